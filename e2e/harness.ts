@@ -1,0 +1,76 @@
+// Starts the real host and drives the real screen in the system's Chromium.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { findBrowser } from '../desktop/browser-path.js';
+
+const hostEntry = join(import.meta.dirname, '..', 'dist', 'desktop', 'main.js');
+
+export interface RunningHost {
+  launchUrl: string;
+  origin: string;
+  port: number;
+  dataRoot: string;
+  process: ChildProcess;
+  output: () => string;
+  stop: () => Promise<void>;
+}
+
+export function tempDataRoot(): string {
+  return mkdtempSync(join(tmpdir(), 'vantorra-test-'));
+}
+
+export async function startHost(options: { dataRoot?: string; port?: number; args?: string[] } = {}): Promise<RunningHost> {
+  const dataRoot = options.dataRoot ?? tempDataRoot();
+  const args = [hostEntry, '--no-window', '--data-root', dataRoot, '--port', String(options.port ?? 0), ...(options.args ?? [])];
+  const child = spawn(process.execPath, args, { stdio: ['ignore', 'pipe', 'pipe'] });
+  let output = '';
+  child.stdout.on('data', (chunk) => { output += chunk; });
+  child.stderr.on('data', (chunk) => { output += chunk; });
+  const launchUrl = await new Promise<string>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`host did not start:\n${output}`)), 20_000);
+    const look = () => {
+      const match = /Vantorra Team is running at (\S+)/.exec(output);
+      if (match) { clearTimeout(timer); resolve(match[1]!); }
+    };
+    child.stdout.on('data', look);
+    child.on('exit', (code) => { clearTimeout(timer); reject(new Error(`host exited with ${code}:\n${output}`)); });
+  });
+  const url = new URL(launchUrl);
+  return {
+    launchUrl,
+    origin: url.origin,
+    port: Number(url.port),
+    dataRoot,
+    process: child,
+    output: () => output,
+    stop: () => new Promise<void>((resolve) => {
+      if (child.exitCode !== null || child.signalCode !== null) return resolve();
+      child.once('exit', () => resolve());
+      child.kill('SIGTERM');
+    }),
+  };
+}
+
+export function removeDataRoot(dataRoot: string): void {
+  rmSync(dataRoot, { recursive: true, force: true });
+}
+
+export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
+  const executablePath = findBrowser();
+  if (!executablePath) throw new Error('No Chromium-family browser found: install chromium or set VANTORRA_BROWSER');
+  return chromium.launch({ executablePath, headless: true, args: extraArgs });
+}
+
+export interface OpenedApp { context: BrowserContext; page: Page }
+
+/** Opens the launch address in a fresh profile and waits until the screen has started. */
+export async function openApp(browser: Browser, host: RunningHost, context?: BrowserContext): Promise<OpenedApp> {
+  const ctx = context ?? await browser.newContext({ locale: 'en-US', timezoneId: 'UTC' });
+  const page = await ctx.newPage();
+  await page.goto(host.launchUrl);
+  await page.waitForFunction(() => (window as unknown as { VTM?: { state: unknown } }).VTM?.state != null);
+  return { context: ctx, page };
+}

@@ -1,0 +1,63 @@
+// Composition root: every area hands its operations to VTM here, once.
+import { VTM, provide } from './vtm.js';
+import { release, version } from './core/version.js';
+import { attendanceStatuses, emptyState, localDate, normalizeState, noteAreas, notePriorities, today, uid } from './core/state.js';
+import { storageOperations } from './core/storage.js';
+import { backupOperations } from './core/backups.js';
+import { escape, jsq } from './shell/html.js';
+import { attStatusClass, statusClass } from './shell/status-icons.js';
+import { toastOperations } from './shell/toast.js';
+import { modalOperations } from './shell/modal.js';
+import { routingOperations } from './shell/routing.js';
+import { brandingOperations } from './shell/branding.js';
+import { aboutOperations } from './shell/about.js';
+import { dashboardOperations } from './shell/dashboard.js';
+import { startOperations } from './shell/start.js';
+import { placeholderOperations } from './shell/placeholders.js';
+import { registerFrameActions } from './shell/frame-actions.js';
+
+declare module './vtm.js' {
+  interface Operations {
+    emptyState: typeof emptyState;
+    normalizeState: typeof normalizeState;
+    uid: typeof uid;
+    localDate: typeof localDate;
+    today: typeof today;
+    escape: typeof escape;
+    jsq: typeof jsq;
+    statusClass: typeof statusClass;
+    attStatusClass: typeof attStatusClass;
+    attendanceStatuses: typeof attendanceStatuses;
+    noteAreas: typeof noteAreas;
+    notePriorities: typeof notePriorities;
+    openGlobalSearch: () => void;
+  }
+}
+
+Object.assign(VTM, {
+  state: null,
+  currentView: 'dashboard',
+  release,
+  version,
+  lastSavedText: 'Not saved yet',
+  toastTimer: undefined,
+});
+
+provide({
+  emptyState, normalizeState, uid, localDate, today,
+  escape, jsq, statusClass, attStatusClass,
+  attendanceStatuses, noteAreas, notePriorities,
+});
+provide(storageOperations);
+provide(backupOperations);
+provide(toastOperations);
+provide(modalOperations);
+provide(routingOperations);
+provide(brandingOperations);
+provide(aboutOperations);
+provide(dashboardOperations);
+provide(startOperations);
+provide(placeholderOperations);
+registerFrameActions();
+
+export { VTM };

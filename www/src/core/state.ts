@@ -1,0 +1,162 @@
+// The team record: its shape, defaults, normalisation, ids and local dates.
+
+/** A stored value as JSON gives it back. */
+export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+
+/** Any stored list item: keys nobody names are carried through unchanged. */
+export interface StoredItem {
+  id?: string;
+  [key: string]: unknown;
+}
+
+/** Wrestler fields are optional in stored data; readers treat a missing text as "". */
+export interface Wrestler extends StoredItem {
+  first?: string;
+  last?: string;
+  birthday?: string;
+  age?: string | number;
+  grade?: string;
+  weight?: string;
+  skill?: string;
+  group?: string;
+  shirtSize?: string;
+  singletSize?: string;
+  sweatsuitSize?: string;
+  parentName?: string;
+  parentPhone?: string;
+  parentEmail?: string;
+  emergencyName?: string;
+  emergencyPhone?: string;
+  injuries?: string;
+  restrictions?: string;
+  medical?: string;
+  injuryActive?: boolean | string;
+  restrictionActive?: boolean | string;
+  medicalFlagActive?: boolean | string;
+  notes?: string;
+  profilePic?: string;
+  headshot?: string;
+  archived?: unknown;
+  readiness?: string;
+  style?: string;
+  priority?: string;
+}
+
+export type ScheduleEvent = StoredItem;
+export type Volunteer = StoredItem;
+export type CoachNote = StoredItem;
+export type Drill = StoredItem;
+
+export interface TeamSettings {
+  clubName: string;
+  season: string;
+  teamLogo?: string;
+  logoData?: string;
+  [key: string]: unknown;
+}
+
+export type AttendanceStatus = 'Present' | 'Late' | 'Early Leave' | 'Excused' | 'Absent' | 'Injured';
+
+/** date (YYYY-MM-DD) → wrestler id → status; other texts may come from older data. */
+export type AttendanceMap = Record<string, Record<string, string>>;
+
+export interface TeamState {
+  settings: TeamSettings;
+  wrestlers: Wrestler[];
+  volunteers: Volunteer[];
+  volunteerOptions: string[];
+  attendance: AttendanceMap;
+  attendanceNotes: Record<string, string>;
+  attendanceLocks?: Record<string, boolean>;
+  drillLibrary: Drill[];
+  events: ScheduleEvent[];
+  notes: CoachNote[];
+}
+
+export const defaultClubName = 'Vantorra Wrestling Team';
+export const defaultSeason = '2026 Season';
+
+export const defaultVolunteerOptions: readonly string[] = Object.freeze([
+  'Setup', 'Cleanup', 'Scoring Tables', 'Concessions', 'Entry Fee Taker', 'Banquet Planner',
+]);
+
+export const attendanceStatuses: readonly AttendanceStatus[] = Object.freeze([
+  'Present', 'Late', 'Early Leave', 'Excused', 'Absent', 'Injured',
+] as const);
+
+export const noteAreas: readonly string[] = Object.freeze([
+  'Neutral', 'Top', 'Bottom', 'Defense', 'Conditioning', 'Mental', 'Behavior', 'Medical', 'Parent', 'Tournament', 'Practice',
+]);
+
+export const notePriorities: readonly string[] = Object.freeze(['Normal', 'Follow Up', 'Urgent']);
+
+export function emptyState(): TeamState {
+  return {
+    settings: { clubName: defaultClubName, season: defaultSeason },
+    wrestlers: [],
+    volunteers: [],
+    volunteerOptions: [...defaultVolunteerOptions],
+    attendance: {},
+    attendanceNotes: {},
+    drillLibrary: [],
+    events: [],
+    notes: [],
+  };
+}
+
+function isRecordType(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null;
+}
+
+function listOrEmpty<T>(value: unknown): T[] {
+  return Array.isArray(value) ? (value as T[]) : [];
+}
+
+/** Builds a TeamState from any parsed value; only the known top-level keys survive. */
+export function normalizeState(data?: unknown): TeamState {
+  const base = emptyState();
+  const stored: Record<string, unknown> = isRecordType(data) ? data : {};
+  // Spread defines own properties, so a stored "__proto__" key stays plain data.
+  const settings = isRecordType(stored.settings) && !Array.isArray(stored.settings)
+    ? { ...base.settings, ...(stored.settings as Partial<TeamSettings>) }
+    : base.settings;
+  return {
+    settings,
+    wrestlers: listOrEmpty(stored.wrestlers),
+    volunteers: listOrEmpty(stored.volunteers),
+    volunteerOptions: Array.isArray(stored.volunteerOptions) && stored.volunteerOptions.length > 0
+      ? (stored.volunteerOptions as string[])
+      : base.volunteerOptions,
+    attendance: isRecordType(stored.attendance) ? (stored.attendance as AttendanceMap) : {},
+    attendanceNotes: isRecordType(stored.attendanceNotes) ? (stored.attendanceNotes as Record<string, string>) : {},
+    attendanceLocks: isRecordType(stored.attendanceLocks) ? (stored.attendanceLocks as Record<string, boolean>) : {},
+    drillLibrary: listOrEmpty(stored.drillLibrary),
+    events: listOrEmpty(stored.events),
+    notes: listOrEmpty(stored.notes),
+  };
+}
+
+export function uid(): string {
+  const cryptoApi = globalThis.crypto as Crypto | undefined;
+  if (cryptoApi && typeof cryptoApi.randomUUID === 'function') return cryptoApi.randomUUID();
+  const random = Math.random().toString(36).slice(2, 10);
+  return `id-${Date.now().toString(36)}-${random}`;
+}
+
+function twoDigits(value: number): string {
+  return String(value).padStart(2, '0');
+}
+
+/** Today's calendar date where the club is, as YYYY-MM-DD. */
+export function localDate(now: Date = new Date()): string {
+  return `${now.getFullYear()}-${twoDigits(now.getMonth() + 1)}-${twoDigits(now.getDate())}`;
+}
+
+export function today(): string {
+  return localDate();
+}
+
+/** Hour and two-digit minute in the user's locale, e.g. 3:07 PM. */
+export function localTimeText(now: Date = new Date()): string {
+  return now.toLocaleTimeString(undefined, { hour: 'numeric', minute: '2-digit' });
+}

@@ -1,0 +1,181 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { freshApp, toastText } from '../test-support/app.js';
+import { makeFileBridge } from '../test-support/file-bridge.js';
+import { emptyState, normalizeState } from './state.js';
+import { fileBehindKey, legacyKeys, notSavedStatus, storageKey } from './storage.js';
+
+const statusText = () => document.getElementById('saveStatus')!.textContent;
+const stored = (key = storageKey) => JSON.parse(localStorage.getItem(key) ?? 'null');
+
+beforeEach(() => {
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+describe('load from the browser store', () => {
+  it('migrates an earlier release record found under a legacy key, in key order', async () => {
+    const older = { settings: { clubName: 'Old Eagles' }, wrestlers: [{ id: 'w1', first: 'Sam' }], extra: 1 };
+    const VTM = await freshApp({ store: { vantorra_coach_v09: JSON.stringify(older), vantorra_coach_v12: '{"wrestlers":[{"id":"later"}]}' } });
+    expect(VTM.state!.settings.clubName).toBe('Old Eagles');
+    expect(stored()).toEqual({ ...emptyState(), attendanceLocks: {}, settings: { clubName: 'Old Eagles', season: '2026 Season' }, wrestlers: [{ id: 'w1', first: 'Sam' }] });
+    expect(localStorage.getItem('vantorra_coach_v09')).toBe(JSON.stringify(older));
+    expect(legacyKeys.indexOf('vantorra_coach_v09')).toBeLessThan(legacyKeys.indexOf('vantorra_coach_v12'));
+  });
+
+  it('loads a clean state with a toast when the stored record is not JSON, leaving legacy keys alone', async () => {
+    const legacy = '{"wrestlers":[{"id":"keep-me"}]}';
+    const VTM = await freshApp({ store: { [storageKey]: '{"wrestlers": [', vantorra_coach_v06: legacy } });
+    expect(VTM.state).toEqual(emptyState());
+    expect(toastText()).toBe('Storage issue. Loaded clean state.');
+    expect(localStorage.getItem('vantorra_coach_v06')).toBe(legacy);
+    expect(document.getElementById('main')!.textContent).toContain('Vantorra Wrestling Team');
+  });
+
+  it.each([
+    ['a list', '[{"id":"a"}]'],
+    ['a JSON text', '"just text"'],
+    ['__proto__ keys', '{"__proto__":{"wrestlers":[1]},"settings":{"__proto__":{"x":1}},"wrestlers":[]}'],
+    ['a huge club name', JSON.stringify({ settings: { clubName: 'A'.repeat(2_000_000) } })],
+  ])('starts normally on a hostile stored record: %s', async (_label, text) => {
+    const VTM = await freshApp({ store: { [storageKey]: text } });
+    expect(Array.isArray(VTM.state!.wrestlers)).toBe(true);
+    expect(({} as Record<string, unknown>).x).toBeUndefined();
+    expect(document.getElementById('main')!.querySelector('.club-strip')).not.toBeNull();
+  });
+});
+
+describe('load and save through the desktop bridge', () => {
+  it('writes a first-start record from the browser store into the data file', async () => {
+    const bridge = makeFileBridge();
+    await freshApp({ bridge, store: { vantorra_coach_v09: '{"wrestlers":[{"id":"w1"}]}' } });
+    expect(bridge.readDataFile()).toEqual(stored());
+    expect(stored().wrestlers).toEqual([{ id: 'w1' }]);
+  });
+
+  it('unwraps a full backup document held in the data file', async () => {
+    const bridge = makeFileBridge();
+    bridge.saveState({ app: 'Vantorra Team', version: 'v94', reason: 'full-export', state: { wrestlers: [{ id: 'b1' }] } });
+    const VTM = await freshApp({ bridge });
+    expect(VTM.state!.wrestlers).toEqual([{ id: 'b1' }]);
+    expect(bridge.readDataFile()).toEqual(VTM.state);
+  });
+
+  it('rewrites a data file holding a list as an empty record', async () => {
+    const bridge = makeFileBridge();
+    bridge.saveState([1, 2, 3]);
+    const VTM = await freshApp({ bridge });
+    expect(VTM.state).toEqual({ ...emptyState(), attendanceLocks: {} });
+    expect(bridge.readDataFile()).toEqual(VTM.state);
+  });
+
+  it('prefers the data file over the browser store', async () => {
+    const bridge = makeFileBridge();
+    bridge.saveState({ wrestlers: [{ id: 'file' }] });
+    const VTM = await freshApp({ bridge, store: { [storageKey]: '{"wrestlers":[{"id":"browser"}]}' } });
+    expect(VTM.state!.wrestlers).toEqual([{ id: 'file' }]);
+    expect(stored().wrestlers).toEqual([{ id: 'file' }]);
+  });
+
+  it('carries fields nobody names through load and save byte for byte', async () => {
+    const bridge = makeFileBridge();
+    const wrestler = { id: 'w1', first: 'Ana', strengths: ['single leg', { drill: 'sprawl', reps: [3, 5] }], custom: { nested: { deep: 'ü ✓ "quoted"' } } };
+    const record = normalizeState({ settings: { clubName: 'Eagles', season: '2026 Season', theme: { accent: '#ff0', list: [1, null, true] } }, wrestlers: [wrestler] });
+    bridge.saveState(record);
+    const VTM = await freshApp({ bridge });
+    VTM.state!.attendance['2026-12-30'] = { w1: 'Present' };
+    VTM.autosave();
+    const expected = { ...record, attendance: { '2026-12-30': { w1: 'Present' } } };
+    expect(JSON.stringify(bridge.readDataFile())).toBe(JSON.stringify(expected));
+    expect(localStorage.getItem(storageKey)).toBe(JSON.stringify(expected));
+  });
+});
+
+describe('autosave and the save status', () => {
+  it('shows Saving... then Saved with the local time, and keeps the last saved time on Saving...', async () => {
+    vi.useFakeTimers({ now: new Date(2026, 11, 30, 15, 7), toFake: ['Date'] });
+    const VTM = await freshApp();
+    expect(statusText()).toBe('Saved 3:07 PM');
+    expect(VTM.lastSavedText).toBe('3:07 PM');
+    vi.setSystemTime(new Date(2026, 11, 30, 15, 9));
+    VTM.setSaved('Saving...');
+    expect(statusText()).toBe('Saving...');
+    expect(VTM.lastSavedText).toBe('3:07 PM');
+    VTM.autosave();
+    expect(statusText()).toBe('Saved 3:09 PM');
+  });
+
+  it('keeps the data file and the browser store equal after every change', async () => {
+    const bridge = makeFileBridge();
+    const VTM = await freshApp({ bridge });
+    for (const first of ['Ana', 'Ben', 'Cy']) {
+      VTM.state!.wrestlers.push({ id: VTM.uid(), first });
+      VTM.autosave();
+      expect(bridge.readDataFile()).toEqual(stored());
+    }
+    expect(stored().wrestlers).toHaveLength(3);
+  });
+
+  it('falls back to the browser store when the data file cannot be written, and says Saved', async () => {
+    const bridge = makeFileBridge();
+    const VTM = await freshApp({ bridge });
+    bridge.failWrites = true;
+    VTM.state!.wrestlers.push({ id: 'w1', first: 'Ana' });
+    expect(VTM.autosave()).toBe(true);
+    expect(statusText()).toMatch(/^Saved /);
+    expect(stored().wrestlers).toEqual([{ id: 'w1', first: 'Ana' }]);
+    expect(console.warn).toHaveBeenCalledWith('Desktop save failed. Falling back to browser storage.', expect.anything());
+  });
+
+  it('lets a record saved only to the browser store win at the next start, then writes it to the file', async () => {
+    const bridge = makeFileBridge();
+    let VTM = await freshApp({ bridge });
+    VTM.state!.wrestlers.push({ id: 'w1', first: 'Ana' });
+    VTM.autosave();
+    bridge.failWrites = true;
+    VTM.state!.wrestlers.push({ id: 'w2', first: 'Ben' });
+    VTM.autosave();
+    expect((bridge.readDataFile() as { wrestlers: unknown[] }).wrestlers).toHaveLength(1);
+
+    bridge.failWrites = false;
+    const browserStore = { ...localStorage } as Record<string, string>;
+    VTM = await freshApp({ bridge, store: browserStore });
+    expect(VTM.state!.wrestlers.map((w) => w.first)).toEqual(['Ana', 'Ben']);
+    expect(bridge.readDataFile()).toEqual(VTM.state);
+    expect(localStorage.getItem(fileBehindKey)).toBeNull();
+  });
+
+  it('says Not saved with one toast when both writes fail, and clears it on the next good save', async () => {
+    const bridge = makeFileBridge();
+    const VTM = await freshApp({ bridge });
+    const toast = vi.spyOn(VTM, 'toast');
+    bridge.failWrites = true;
+    const setItem = vi.spyOn(localStorage, 'setItem').mockImplementation(() => { throw new DOMException('full', 'QuotaExceededError'); });
+    VTM.state!.wrestlers.push({ id: 'w1' });
+    expect(VTM.autosave()).toBe(false);
+    expect(VTM.autosave()).toBe(false);
+    expect(statusText()).toBe(notSavedStatus);
+    expect(document.getElementById('saveStatus')!.classList.contains('save-failed')).toBe(true);
+    expect(toast).toHaveBeenCalledTimes(1);
+
+    setItem.mockRestore();
+    bridge.failWrites = false;
+    expect(VTM.autosave()).toBe(true);
+    expect(statusText()).toMatch(/^Saved \d/);
+    expect((bridge.readDataFile() as { wrestlers: unknown[] }).wrestlers).toEqual([{ id: 'w1' }]);
+  });
+});
+
+describe('desktopSafeState', () => {
+  it.each([
+    ['a backup wrapper', { state: { wrestlers: [{ id: 'x' }] } }, [{ id: 'x' }]],
+    ['a wrapper with a null state', { state: null, wrestlers: [{ id: 'y' }] }, [{ id: 'y' }]],
+    ['nothing', undefined, []],
+  ])('unwraps %s', async (_label, data, wrestlers) => {
+    const VTM = await freshApp({ start: false });
+    expect(VTM.desktopSafeState(data).wrestlers).toEqual(wrestlers);
+  });
+});

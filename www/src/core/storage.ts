@@ -1,0 +1,193 @@
+// Loading the team record at start-up and writing it back after every change.
+import { VTM } from '../vtm.js';
+import { emptyState, localTimeText, normalizeState, type TeamState } from './state.js';
+import { desktopBridge, type DesktopBridge } from './desktop-bridge.js';
+import { logLine } from './log.js';
+
+export const storageKey = 'vantorra_team_v25';
+export const legacyKeys: readonly string[] = Object.freeze([
+  'vantorra_team_v19', 'vantorra_team_v25', 'vantorra_coach_v06', 'vantorra_coach_v07', 'vantorra_coach_v08',
+  'vantorra_coach_v09', 'vantorra_coach_v10', 'vantorra_coach_v11', 'vantorra_coach_v12', 'vantorra_coach_v13',
+]);
+/**
+ * Set while the browser store holds changes the data file missed (its write failed),
+ * so the next start takes the newer browser copy instead of the older file.
+ */
+export const fileBehindKey = 'vantorra_team_v25_file_behind';
+
+export const notSavedStatus = 'Not saved';
+export const notSavedMessage = 'Changes could not be saved on this computer. Export a backup before closing.';
+
+declare module '../vtm.js' {
+  interface Operations {
+    load: typeof load;
+    save: typeof save;
+    autosave: typeof autosave;
+    setSaved: typeof setSaved;
+    desktopSafeState: typeof desktopSafeState;
+  }
+}
+
+let saveFailing = false;
+
+function saveStatusElement(): HTMLElement | null {
+  return typeof document === 'undefined' ? null : document.getElementById('saveStatus');
+}
+
+function showStatus(text: string, failed: boolean): void {
+  const element = saveStatusElement();
+  if (!element) return;
+  element.textContent = text;
+  element.classList.toggle('save-failed', failed);
+}
+
+export function setSaved(text: string): void {
+  if (/saved/i.test(text)) {
+    VTM.lastSavedText = localTimeText();
+    showStatus(`Saved ${VTM.lastSavedText}`, false);
+  } else {
+    showStatus(text, false);
+  }
+}
+
+export function desktopSafeState(data: unknown): TeamState {
+  const inner = typeof data === 'object' && data !== null && 'state' in data && (data as { state: unknown }).state != null
+    ? (data as { state: unknown }).state
+    : data;
+  return normalizeState(inner ?? {});
+}
+
+function writeBrowserCopy(record: TeamState): void {
+  localStorage.setItem(storageKey, JSON.stringify(record));
+}
+
+function readBrowserText(): string | null {
+  const current = localStorage.getItem(storageKey);
+  if (current) return current;
+  for (const key of legacyKeys) {
+    const text = localStorage.getItem(key);
+    if (text) return text;
+  }
+  return null;
+}
+
+/** True when the browser copy holds changes the data file missed; an unreadable copy does not count. */
+function hasNewerBrowserCopy(): boolean {
+  try {
+    const text = localStorage.getItem(storageKey);
+    if (!localStorage.getItem(fileBehindKey) || !text) return false;
+    JSON.parse(text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function ignoreFailure(action: () => void): void {
+  try {
+    action();
+  } catch {
+    // A mirror that cannot be written is not a reason to stop.
+  }
+}
+
+export function load(): void {
+  const bridge = desktopBridge();
+  if (bridge && loadFromDataFile(bridge)) return;
+  loadFromBrowserStore();
+  if (bridge) {
+    const record = VTM.state;
+    try {
+      bridge.saveState(record);
+      ignoreFailure(() => localStorage.removeItem(fileBehindKey));
+    } catch (error) {
+      logLine('Desktop first-run migration failed.', error);
+    }
+  }
+}
+
+/** True when the record came from the data file. */
+function loadFromDataFile(bridge: DesktopBridge): boolean {
+  if (hasNewerBrowserCopy()) return false;
+  let answer: unknown;
+  try {
+    answer = bridge.loadState();
+  } catch (error) {
+    logLine('Desktop state load failed. Falling back to browser storage.', error);
+    return false;
+  }
+  if (typeof answer !== 'object' || answer === null) return false;
+  const record = desktopSafeState(answer);
+  VTM.state = record;
+  ignoreFailure(() => writeBrowserCopy(record));
+  ignoreFailure(() => bridge.saveState(record));
+  return true;
+}
+
+function loadFromBrowserStore(): void {
+  try {
+    const text = readBrowserText();
+    VTM.state = text ? normalizeState(JSON.parse(text)) : emptyState();
+    save(false);
+  } catch {
+    VTM.state = emptyState();
+    VTM.toast('Storage issue. Loaded clean state.');
+  }
+}
+
+/** Writes the record to the data file, then the browser store; throws only when both fail. */
+export function save(show?: boolean): void {
+  if (!VTM.state) VTM.state = emptyState();
+  const record = VTM.state;
+  const bridge = desktopBridge();
+  if (bridge) {
+    try {
+      bridge.saveState(record);
+    } catch (error) {
+      logLine('Desktop save failed. Falling back to browser storage.', error);
+      // The marker goes first: if the record write then fails, the file is no older than the store.
+      localStorage.setItem(fileBehindKey, new Date().toISOString());
+      saveToBrowserOnly(record, show);
+      return;
+    }
+    ignoreFailure(() => {
+      writeBrowserCopy(record);
+      localStorage.removeItem(fileBehindKey);
+    });
+    markSaveSucceeded(show);
+    return;
+  }
+  saveToBrowserOnly(record, show);
+}
+
+function saveToBrowserOnly(record: TeamState, show: boolean | undefined): void {
+  writeBrowserCopy(record);
+  markSaveSucceeded(show);
+}
+
+function markSaveSucceeded(show: boolean | undefined): void {
+  const recovered = saveFailing;
+  saveFailing = false;
+  if (show !== false || recovered) setSaved('Saved');
+}
+
+/**
+ * The one call every change ends in. When nothing could be written the header says
+ * so and a toast warns once, instead of leaving "Saving..." up while typing goes nowhere.
+ */
+export function autosave(): boolean {
+  setSaved('Saving...');
+  try {
+    save();
+  } catch (error) {
+    logLine('Save failed: the change is only in memory.', error);
+    showStatus(notSavedStatus, true);
+    if (!saveFailing) VTM.toast(notSavedMessage);
+    saveFailing = true;
+    return false;
+  }
+  VTM.makeBackup(false);
+  return true;
+}
+
+export const storageOperations = { load, save, autosave, setSaved, desktopSafeState };

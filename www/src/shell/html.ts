@@ -1,0 +1,46 @@
+// Markup composition where escaping is the default: every interpolated value is
+// text unless it is already Markup made by `html` or `trustedMarkup`.
+
+export class Markup {
+  constructor(readonly text: string) {}
+  toString(): string {
+    return this.text;
+  }
+}
+
+export function escape(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  return String(value)
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;')
+    .replace(/'/g, '&#39;');
+}
+
+/** For a record value embedded as a quoted argument of an on-screen action. */
+export function jsq(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  return String(value).replace(/\\/g, '\\\\').replace(/'/g, "\\'").replace(/\r?\n/g, ' ');
+}
+
+function interpolate(value: unknown): string {
+  if (value instanceof Markup) return value.text;
+  if (Array.isArray(value)) return value.map(interpolate).join('');
+  if (value === null || value === undefined || value === false) return '';
+  return escape(value);
+}
+
+/** Tagged template: html`<b>${name}</b>`; null, undefined and false render as nothing. */
+export function html(strings: TemplateStringsArray, ...values: unknown[]): Markup {
+  let text = strings[0] ?? '';
+  values.forEach((value, index) => {
+    text += interpolate(value) + (strings[index + 1] ?? '');
+  });
+  return new Markup(text);
+}
+
+/** Markup written by this program itself (icons and the like), never record values. */
+export function trustedMarkup(text: string): Markup {
+  return new Markup(text);
+}

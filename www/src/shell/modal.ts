@@ -1,0 +1,35 @@
+import { VTM } from '../vtm.js';
+import type { Markup } from './html.js';
+
+declare module '../vtm.js' {
+  interface Operations {
+    openModal: typeof openModal;
+    closeModal: typeof closeModal;
+    /** Released whenever a dialog closes; the camera screen replaces this. */
+    stopCamera: () => void;
+  }
+}
+
+/** Shows one dialog; whatever was open is replaced. `label` names it for assistive technology. */
+export function openModal(content: Markup, label?: string): void {
+  const layer = document.getElementById('modal');
+  if (!layer) return;
+  const card = document.createElement('div');
+  card.className = 'modal-card';
+  card.setAttribute('role', 'dialog');
+  card.setAttribute('aria-modal', 'true');
+  if (label) card.setAttribute('aria-label', label);
+  card.innerHTML = content.text;
+  layer.replaceChildren(card);
+  layer.classList.add('open');
+}
+
+export function closeModal(): void {
+  VTM.stopCamera();
+  const layer = document.getElementById('modal');
+  if (!layer) return;
+  layer.classList.remove('open');
+  layer.replaceChildren();
+}
+
+export const modalOperations = { openModal, closeModal };

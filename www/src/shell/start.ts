@@ -1,0 +1,41 @@
+// Start-up: load the record, draw the first view, show the save status.
+import { VTM } from '../vtm.js';
+import { html } from './html.js';
+import { logLine } from '../core/log.js';
+import { applyAttendanceIcons } from './status-icons.js';
+import { refreshBranding } from './branding.js';
+import { installSplash } from './splash.js';
+
+declare module '../vtm.js' {
+  interface Operations {
+    start: typeof start;
+    installSplash: typeof installSplash;
+  }
+}
+
+export function start(): void {
+  try {
+    VTM.load();
+    VTM.render();
+    VTM.setSaved('Saved');
+  } catch (error) {
+    logLine('Startup failed.', error);
+    const main = document.getElementById('main');
+    if (main) {
+      main.innerHTML = html`<section class="card startup-issue"><h2>Startup issue</h2>
+        <p>${error instanceof Error ? error.message : String(error)}</p>
+        <p>Data was not changed. Export/import remains available after reload if storage is valid.</p></section>`.text;
+    }
+  }
+}
+
+/** What runs once the page is ready. */
+export function onPageReady(): void {
+  setTimeout(installSplash, 30);
+  VTM.start();
+  setTimeout(() => VTM.installNavButtons(), 0);
+  setTimeout(applyAttendanceIcons, 50);
+  refreshBranding();
+}
+
+export const startOperations = { start, installSplash };

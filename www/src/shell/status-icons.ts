@@ -1,0 +1,49 @@
+// Attendance rows start with an icon for the status on their status button.
+// Rows are `.att-row`; the button carrying the status is `[data-status-button]`.
+
+const glyphs: Record<string, string> = {
+  Present: '✓',
+  Late: '🕒',
+  'Early Leave': '➜',
+  Injured: '✚',
+  Excused: '📄',
+  Absent: '✕',
+  'Not Checked In': '?',
+};
+
+export const attendanceIconRefreshMs = 1000;
+
+export function statusClass(status?: string | null): string {
+  return `status-${(status ?? 'Absent').replace(/\s+/g, '')}`;
+}
+
+export function attStatusClass(status?: string | null): string {
+  return `att-${(status ?? '').replace(/\s+/g, '')}`;
+}
+
+/** The status a row shows; anything outside the vocabulary reads as not checked in. */
+function rowStatus(row: Element): string {
+  const text = row.querySelector('[data-status-button]')?.textContent?.trim() ?? '';
+  return text in glyphs ? text : 'Not Checked In';
+}
+
+export function applyAttendanceIcons(root: ParentNode = document): void {
+  for (const row of root.querySelectorAll('.att-row')) {
+    const status = rowStatus(row);
+    let icon = row.querySelector(':scope > .att-icon');
+    if (!icon) {
+      icon = document.createElement('span');
+      icon.className = 'att-icon';
+      icon.setAttribute('role', 'img');
+      row.prepend(icon);
+    }
+    if (icon.getAttribute('aria-label') === status) continue;
+    icon.setAttribute('aria-label', status);
+    icon.className = `att-icon ${attStatusClass(status)}`;
+    icon.textContent = glyphs[status]!;
+  }
+}
+
+export function startAttendanceIconTimer(): void {
+  setInterval(() => applyAttendanceIcons(), attendanceIconRefreshMs);
+}
