@@ -15,6 +15,7 @@ import { dashboardOperations } from './shell/dashboard.js';
 import { startOperations } from './shell/start.js';
 import { placeholderOperations } from './shell/placeholders.js';
 import { registerFrameActions } from './shell/frame-actions.js';
+import { recordOperations } from './roster/record.js';
 
 declare module './vtm.js' {
   interface Operations {
@@ -58,6 +59,7 @@ provide(aboutOperations);
 provide(dashboardOperations);
 provide(startOperations);
 provide(placeholderOperations);
+provide(recordOperations);
 registerFrameActions();
 
 export { VTM };

@@ -4,6 +4,9 @@ import { VTM } from '../vtm.js';
 import { today, type Wrestler } from '../core/state.js';
 import { ageFromBirthday, formatBirthdayShort, parseBirthday } from './birthday.js';
 
+// Every record helper is reachable from this one module.
+export { ageFromBirthday, formatBirthdayShort, parseBirthday };
+
 export interface SkillOption {
   code: string;
   label: string;
