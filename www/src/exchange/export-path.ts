@@ -1,0 +1,119 @@
+// The one path by which export text becomes a file: the host's exports folder,
+// else the browser's own download.
+import { VTM } from '../vtm.js';
+import { desktopBridge } from '../core/desktop-bridge.js';
+import { logLine } from '../core/log.js';
+
+export interface ExportResult {
+  ok: boolean;
+  path?: string;
+  filename?: string;
+  browser?: boolean;
+  error?: unknown;
+}
+
+declare module '../vtm.js' {
+  interface Operations {
+    exportTimeStamp: typeof exportTimeStamp;
+    downloadText: typeof downloadText;
+    safeFileName: typeof safeFileName;
+    browserDownloadText: typeof browserDownloadText;
+    saveTransfer: typeof saveTransfer;
+    exportFailure: typeof exportFailure;
+  }
+}
+
+/** An ISO time (now by default) as it appears in file names: 2026-01-31T18-04-05-123Z. */
+export function exportTimeStamp(isoTime: string = new Date().toISOString()): string {
+  return isoTime.replace(/[:.]/g, '-');
+}
+
+export function safeFileName(name: string): string {
+  const given = name ? String(name) : `Vantorra_Team_export_${exportTimeStamp()}.txt`;
+  return given.replace(/[\\/:*?"<>|]+/g, '_').replace(/\s+/g, '_');
+}
+
+// The object address is freed a little later: revoking it at once can cancel the download.
+const revokeDelayMs = 30_000;
+
+export function browserDownloadText(filename: string, text: string, type: string): void {
+  const address = URL.createObjectURL(new Blob([text], { type }));
+  const link = document.createElement('a');
+  link.href = address;
+  link.download = filename;
+  link.rel = 'noopener';
+  link.click();
+  setTimeout(() => URL.revokeObjectURL(address), revokeDelayMs);
+}
+
+async function saveOnDesktop(filename: string, text: string, type: string): Promise<ExportResult | undefined> {
+  const bridge = desktopBridge();
+  if (!bridge) return undefined;
+  try {
+    const answer: unknown = await bridge.saveTextFile(filename, text, type);
+    if (typeof answer === 'object' && answer !== null && (answer as { ok?: unknown }).ok === true) {
+      return { ok: true, path: (answer as { path?: string }).path };
+    }
+    logLine('Desktop export was refused. Falling back to browser download.', answer);
+  } catch (error) {
+    logLine('Desktop export failed. Falling back to browser download.', error);
+  }
+  return undefined;
+}
+
+export async function downloadText(filename: string, text: string, type?: string): Promise<ExportResult> {
+  const contentType = type || 'text/plain';
+  const content = text ?? '';
+  const saved = await saveOnDesktop(filename, content, contentType);
+  if (saved) {
+    VTM.toast('Saved to PC exports folder.');
+    return saved;
+  }
+  const name = safeFileName(filename);
+  try {
+    VTM.browserDownloadText(name, content, contentType);
+  } catch (error) {
+    logLine('Browser download failed.', error);
+    VTM.toast('Unable to export file');
+    return { ok: false, error };
+  }
+  VTM.toast(/\.csv$/i.test(name) ? 'CSV downloaded' : 'Backup downloaded');
+  return { ok: true, filename: name, browser: true };
+}
+
+export function exportFailure(label: string, error?: unknown): ExportResult {
+  logLine(`${label} failed.`, error);
+  VTM.toast(`${label} failed. No file was saved.`);
+  return { ok: false, error: error ?? new Error(`${label} failed`) };
+}
+
+/**
+ * The save of a sibling-program file: the written file is revealed, and failure is said plainly.
+ * `label` names the export in front of " failed. No file was saved.".
+ */
+export async function saveTransfer(
+  filename: string, text: string, type: string, message: string, label = `Export of ${filename}`,
+): Promise<ExportResult> {
+  try {
+    if (typeof VTM.downloadText !== 'function') return exportFailure(label, new Error('Export service unavailable'));
+    const result = await VTM.downloadText(filename, text, type);
+    if (!result || result.ok !== true) return exportFailure(label, result?.error);
+    const bridge = desktopBridge();
+    if (result.path && bridge && typeof bridge.showItem === 'function') {
+      try {
+        const shown = await bridge.showItem(result.path);
+        if (!shown?.ok) logLine('Reveal in file browser was refused.', shown?.error);
+      } catch (error) {
+        logLine('Reveal in file browser failed.', error);
+      }
+    }
+    VTM.toast(message);
+    return result;
+  } catch (error) {
+    return exportFailure(label, error);
+  }
+}
+
+export const exportOperations = {
+  exportTimeStamp, downloadText, safeFileName, browserDownloadText, saveTransfer, exportFailure,
+};
