@@ -1,0 +1,31 @@
+// The page side of the desktop host: window.VantorraDesktop, defined before any screen code runs.
+import type { DesktopPaths } from '../paths.js';
+import { onMenuAction, listenForHostNotices } from './menu-actions.js';
+import { call, callSync } from './transport.js';
+import { sizeMainWindow } from './window-size.js';
+
+interface SavedFile {
+  ok: true;
+  path: string;
+}
+
+const paths = Object.freeze(callSync('get-paths-sync') as DesktopPaths);
+
+const bridge = Object.freeze({
+  isDesktop: true,
+  paths,
+  loadState: (): unknown => callSync('load-state'),
+  saveState: (state?: unknown) => callSync('save-state', state ?? {}) as SavedFile,
+  readBackups: () => callSync('read-backups') as unknown[],
+  writeBackups: (list?: unknown) => callSync('write-backups', Array.isArray(list) ? list : []) as SavedFile,
+  saveTextFile: (name: string, text: string, type = 'text/plain') => call('save-text-file', name, text, type) as Promise<SavedFile>,
+  saveSharedJson: (name: string, document?: unknown) => call('save-shared-json', name, document ?? {}) as Promise<SavedFile>,
+  openDataFolder: () => call('open-data-folder') as Promise<string>,
+  openSharedFolder: () => call('open-shared-folder') as Promise<string>,
+  showItem: (path: string) => call('show-item', path) as Promise<{ ok: boolean; error?: string }>,
+  onMenuAction,
+});
+
+Object.defineProperty(window, 'VantorraDesktop', { value: bridge, writable: false, configurable: false, enumerable: true });
+listenForHostNotices();
+sizeMainWindow();

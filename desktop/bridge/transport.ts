@@ -1,0 +1,35 @@
+// Calls "desktop:*" channels on the host: synchronously for the data files, as promises for the rest.
+
+function requestBody(args: unknown[]): string {
+  return JSON.stringify({ args });
+}
+
+function answerOf(status: number, text: string, channel: string): unknown {
+  let body: { result?: unknown; error?: string };
+  try {
+    body = JSON.parse(text) as typeof body;
+  } catch {
+    throw new Error(`desktop:${channel} answered ${status} without JSON`);
+  }
+  if (status !== 200) throw new Error(body.error ?? `desktop:${channel} failed with ${status}`);
+  return body.result ?? undefined;
+}
+
+/** Blocks the page until the host answered, as the file members promise to. */
+export function callSync(channel: string, ...args: unknown[]): unknown {
+  const request = new XMLHttpRequest();
+  request.open('POST', `/desktop/${channel}`, false);
+  request.setRequestHeader('Content-Type', 'application/json');
+  request.setRequestHeader('X-Vantorra-Bridge', '1');
+  request.send(requestBody(args));
+  return answerOf(request.status, request.responseText, channel);
+}
+
+export async function call(channel: string, ...args: unknown[]): Promise<unknown> {
+  const response = await fetch(`/desktop/${channel}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', 'X-Vantorra-Bridge': '1' },
+    body: requestBody(args),
+  });
+  return answerOf(response.status, await response.text(), channel);
+}

@@ -1,0 +1,70 @@
+// Every "desktop:*" channel the host answers, with the wrappers each one runs under.
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { anyValue, ChannelTable, oneAtATime, optionalRecord, optionalText } from './channel-table.js';
+import { allowedExternalAddress } from './external-address.js';
+import { isInside, safeName, writeJsonAtomic, writeTextAtomic } from './files.js';
+import type { OsHandlers } from './os.js';
+import { paths, type DesktopPaths } from './paths.js';
+import { readJsonFile, readJsonList, type Log } from './state-files.js';
+
+export interface ChannelContext {
+  base: string;
+  os: OsHandlers;
+  log: Log;
+}
+
+export const outsideError = 'File is outside Vantorra data folders.';
+
+function written(path: string) {
+  return { ok: true as const, path };
+}
+
+function canReveal(path: string | undefined, folders: DesktopPaths): path is string {
+  return !!path && existsSync(path) && (isInside(path, folders.team) || isInside(path, folders.shared));
+}
+
+export function createChannels({ base, os, log }: ChannelContext): ChannelTable {
+  const table = new ChannelTable();
+  const oneWrite = oneAtATime();
+  const folders = () => paths(base);
+
+  table.add('desktop:get-paths-sync', [], folders);
+  table.add('desktop:load-state', [], oneWrite(() => readJsonFile(folders().dataFile, log)));
+  table.add('desktop:read-backups', [], oneWrite(() => readJsonList(folders().backupFile, log)));
+
+  table.add('desktop:save-state', [optionalRecord], oneWrite((state) => {
+    const { dataFile } = folders();
+    writeJsonAtomic(dataFile, state ?? {});
+    return written(dataFile);
+  }));
+  table.add('desktop:write-backups', [anyValue], oneWrite((list) => {
+    const { backupFile } = folders();
+    writeJsonAtomic(backupFile, Array.isArray(list) ? list : []);
+    return written(backupFile);
+  }));
+  table.add('desktop:save-text-file', [optionalText, optionalText, optionalText], oneWrite((name, text, _contentType) => {
+    const target = join(folders().exports, safeName(name));
+    writeTextAtomic(target, text);
+    return written(target);
+  }));
+  table.add('desktop:save-shared-json', [optionalText, anyValue], oneWrite((name, document) => {
+    const target = join(folders().shared, safeName(name));
+    writeJsonAtomic(target, document ?? {});
+    return written(target);
+  }));
+
+  table.add('desktop:open-data-folder', [], () => os.openFolder(folders().team));
+  table.add('desktop:open-shared-folder', [], () => os.openFolder(folders().shared));
+  table.add('desktop:show-item', [optionalText], async (path) => {
+    if (!canReveal(path, folders())) return { ok: false, error: outsideError };
+    await os.revealItem(path);
+    return { ok: true };
+  });
+  table.add('desktop:open-external', [anyValue], async (address) => {
+    const href = allowedExternalAddress(address);
+    if (href) await os.openAddress(href);
+    return { ok: !!href };
+  });
+  return table;
+}

@@ -1,0 +1,126 @@
+// The host's composition root: flags, the data-folder lock, the server, the window, and quitting.
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { findBrowser } from './browser-path.js';
+import { createChannels } from './channels.js';
+import { createEventStream, type EventStream } from './events.js';
+import { parseFlags, type HostFlags } from './flags.js';
+import { acquireLock } from './lock.js';
+import { systemOs } from './os.js';
+import { baseFolder, paths } from './paths.js';
+import { createHostServer, serve } from './server.js';
+import { createSession } from './session.js';
+import { openWindow, startDeadProxy, type AppWindow } from './window.js';
+
+const distFolder = join(dirname(fileURLToPath(import.meta.url)), '..');
+const programFolder = join(distFolder, '..');
+/** A window shown by another browser process: quit once its page has been gone this long (a reload comes back sooner). */
+const abandonedAfterMs = 10_000;
+
+function log(line: string): void {
+  console.error(line);
+}
+
+function listen(server: Server, port: number): Promise<number> {
+  return new Promise((resolvePort, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', () => resolvePort((server.address() as AddressInfo).port));
+  });
+}
+
+function announce(launchUrl: string): void {
+  console.log(`Vantorra Team is running at ${launchUrl}`);
+}
+
+async function openAppWindow(flags: HostFlags, base: string, launchUrl: string, events: EventStream,
+  quit: () => void): Promise<AppWindow | undefined> {
+  const browser = findBrowser(flags.browser);
+  if (!browser) {
+    log('No Chromium-family browser found (Edge, Chrome or Chromium): open the address below in one.');
+    announce(launchUrl);
+    return undefined;
+  }
+  const proxy = await startDeadProxy();
+  return openWindow({
+    browser,
+    launchUrl,
+    base,
+    deadProxyPort: (proxy.address() as AddressInfo).port,
+    isRoot: process.getuid?.() === 0,
+    headless: flags.headlessWindow,
+  }, (end) => {
+    if (end === 'closed') return quit();
+    if (end === 'failed') {
+      log(`The browser ${browser} did not start: open the address below in one.`);
+      return announce(launchUrl);
+    }
+    // Another browser already had the profile open and now shows the window; its page's event stream tells when it closes.
+    log('The window opened in the browser that already had its profile open.');
+    events.whenAbandoned(abandonedAfterMs, quit);
+  });
+}
+
+async function run(flags: HostFlags): Promise<void> {
+  const base = baseFolder(flags.dataRoot && resolve(flags.dataRoot));
+  const lock = acquireLock(base);
+  if (!lock.held) {
+    const where = lock.owner.port ? ` at http://127.0.0.1:${lock.owner.port}/` : '';
+    console.log(`Vantorra Team is already running for this data folder${where} (process ${lock.owner.pid}).`);
+    return;
+  }
+  process.on('exit', () => lock.release());
+  paths(base);
+
+  const server = createHostServer();
+  let port: number;
+  try {
+    port = await listen(server, flags.port);
+  } catch (error) {
+    log(`Vantorra Team could not listen on 127.0.0.1:${flags.port}: ${(error as Error).message}`);
+    process.exit(1);
+  }
+  lock.announce(port);
+  const session = createSession(port);
+  const events = createEventStream();
+  serve(server, {
+    port,
+    session,
+    channels: createChannels({ base, os: systemOs, log }),
+    events,
+    screenRoot: join(distFolder, 'www'),
+    hostFiles: {
+      '/desktop/bridge.js': join(distFolder, 'desktop', 'bridge.js'),
+      '/desktop/icon.png': join(programFolder, 'resources', 'icon.png'),
+    },
+    log,
+  });
+  const launchUrl = `http://127.0.0.1:${port}/?launch=${session.launchSecret}`;
+
+  let window: AppWindow | undefined;
+  let quitting = false;
+  const quit = async () => {
+    if (quitting) return;
+    quitting = true;
+    await window?.close();
+    events.close();
+    server.close();
+    server.closeAllConnections();
+    process.exit(0);
+  };
+  process.on('SIGTERM', quit);
+  process.on('SIGINT', quit);
+
+  if (flags.noWindow) announce(launchUrl);
+  else window = await openAppWindow(flags, base, launchUrl, events, quit);
+}
+
+let flags: HostFlags;
+try {
+  flags = parseFlags(process.argv.slice(2));
+} catch (error) {
+  console.error((error as Error).message);
+  process.exit(2);
+}
+await run(flags);

@@ -1,0 +1,108 @@
+// The loopback server: launch exchange, guard, channels, event stream and the built screen.
+import { createReadStream } from 'node:fs';
+import { extname } from 'node:path';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { readArgs } from './body.js';
+import { ChannelError, type ChannelTable } from './channel-table.js';
+import type { EventStream } from './events.js';
+import { checkChannelCaller, checkEventsCaller, checkHost, checkSession, type Refusal } from './guard.js';
+import { securityHeaders } from './headers.js';
+import type { Session } from './session.js';
+import { contentTypes, resolveStatic } from './static-files.js';
+
+export interface ServerParts {
+  port: number;
+  session: Session;
+  channels: ChannelTable;
+  events: EventStream;
+  /** The built screen folder. */
+  screenRoot: string;
+  /** Files the host serves beside the screen, by exact path, e.g. /desktop/bridge.js. */
+  hostFiles: Readonly<Record<string, string>>;
+  log: (line: string) => void;
+}
+
+function answerJson(response: ServerResponse, status: number, body: unknown): void {
+  const text = JSON.stringify(body);
+  response.writeHead(status, { ...securityHeaders, 'Content-Type': 'application/json; charset=utf-8' });
+  response.end(text);
+}
+
+function answerText(response: ServerResponse, status: number, text: string, extra: Record<string, string> = {}): void {
+  response.writeHead(status, { ...securityHeaders, 'Content-Type': 'text/plain; charset=utf-8', ...extra });
+  response.end(text);
+}
+
+function refuse(response: ServerResponse, refusal: Refusal, json: boolean): void {
+  if (json) answerJson(response, refusal.status, { error: refusal.reason });
+  else answerText(response, refusal.status, refusal.reason);
+}
+
+async function answerChannel(request: IncomingMessage, response: ServerResponse, name: string, parts: ServerParts): Promise<void> {
+  try {
+    if (request.method !== 'POST') throw new ChannelError(405, 'Channels take POST');
+    const args = await readArgs(request);
+    const result = await parts.channels.call(`desktop:${name}`, args);
+    answerJson(response, 200, { result: result ?? null });
+  } catch (error) {
+    const status = error instanceof ChannelError ? error.status : 500;
+    if (status === 500) parts.log(`Vantorra desktop request desktop:${name} failed: ${String(error)}`);
+    answerJson(response, status, { error: error instanceof Error ? error.message : String(error) });
+  }
+}
+
+function answerFile(request: IncomingMessage, response: ServerResponse, file: string, contentType: string): void {
+  response.writeHead(200, { ...securityHeaders, 'Content-Type': contentType });
+  if (request.method === 'HEAD') response.end();
+  else createReadStream(file).on('error', () => response.destroy()).pipe(response);
+}
+
+function answerStatic(request: IncomingMessage, response: ServerResponse, pathname: string, parts: ServerParts): void {
+  if (request.method !== 'GET' && request.method !== 'HEAD') return answerText(response, 405, 'Method not allowed', { Allow: 'GET, HEAD' });
+  const hostFile = Object.hasOwn(parts.hostFiles, pathname) ? parts.hostFiles[pathname] : undefined;
+  if (hostFile) return answerFile(request, response, hostFile, contentTypes[extname(hostFile)] ?? 'application/octet-stream');
+  const found = resolveStatic(parts.screenRoot, pathname);
+  if (found.status !== 200) return answerText(response, found.status, found.reason);
+  answerFile(request, response, found.file, found.contentType);
+}
+
+/** The launch address is the one way in without the cookie; its secret then leaves the address bar. */
+function answerLaunch(request: IncomingMessage, response: ServerResponse, secret: string, parts: ServerParts): void {
+  if (checkSession(request.headers, parts.session) === undefined) return answerText(response, 303, '', { Location: '/' });
+  if (!parts.session.redeem(secret)) return answerText(response, 403, 'This launch address was already used. Start Vantorra Team again.');
+  answerText(response, 303, '', { Location: '/', 'Set-Cookie': parts.session.setCookieHeader() });
+}
+
+export function handleRequest(request: IncomingMessage, response: ServerResponse, parts: ServerParts): void {
+  const hostRefusal = checkHost(request.headers, parts.port);
+  if (hostRefusal) return refuse(response, hostRefusal, false);
+  // The raw path, not a parsed URL: parsing would quietly resolve "../" before the static check sees it.
+  const target = request.url ?? '/';
+  const queryAt = target.indexOf('?');
+  const pathname = queryAt < 0 ? target : target.slice(0, queryAt);
+  const launch = pathname === '/' ? new URLSearchParams(target.slice(queryAt + 1)).get('launch') : null;
+  if (queryAt >= 0 && launch !== null) return answerLaunch(request, response, launch, parts);
+
+  const channel = /^\/desktop\/([a-z-]+)$/.exec(pathname)?.[1];
+  const isChannel = channel !== undefined && channel !== 'events' && !Object.hasOwn(parts.hostFiles, pathname);
+  const refusal = checkSession(request.headers, parts.session)
+    ?? (isChannel ? checkChannelCaller(request.headers) : undefined)
+    ?? (channel === 'events' ? checkEventsCaller(request.headers) : undefined);
+  if (refusal) return refuse(response, refusal, isChannel);
+
+  if (channel === 'events') return parts.events.attach(response);
+  if (isChannel) {
+    void answerChannel(request, response, channel, parts);
+    return;
+  }
+  answerStatic(request, response, pathname, parts);
+}
+
+/** Created before it listens, because the session is named after the port it gets. */
+export function createHostServer(): Server {
+  return createServer({ requestTimeout: 0 });
+}
+
+export function serve(server: Server, parts: ServerParts): void {
+  server.on('request', (request: IncomingMessage, response: ServerResponse) => handleRequest(request, response, parts));
+}

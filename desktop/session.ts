@@ -1,0 +1,51 @@
+// The launch secret, good once, traded for the session cookie every later request carries.
+import { randomBytes, timingSafeEqual } from 'node:crypto';
+
+function secret(): string {
+  return randomBytes(32).toString('base64url');
+}
+
+function sameSecret(given: string, expected: string): boolean {
+  const a = Buffer.from(given);
+  const b = Buffer.from(expected);
+  return a.length === b.length && timingSafeEqual(a, b);
+}
+
+export interface Session {
+  readonly launchSecret: string;
+  /** Cookies are not scoped by port, so the name carries it. */
+  readonly cookieName: string;
+  /** True once, for the right secret; the address stays visible in the process list. */
+  redeem(given: string): boolean;
+  hasCookie(cookieHeader: string | undefined): boolean;
+  setCookieHeader(): string;
+}
+
+export function cookieValue(cookieHeader: string | undefined, name: string): string | undefined {
+  for (const part of (cookieHeader ?? '').split(';')) {
+    const at = part.indexOf('=');
+    if (at > 0 && part.slice(0, at).trim() === name) return part.slice(at + 1).trim();
+  }
+  return undefined;
+}
+
+export function createSession(port: number): Session {
+  const launchSecret = secret();
+  const cookie = secret();
+  const cookieName = `vantorra_session_${port}`;
+  let redeemed = false;
+  return {
+    launchSecret,
+    cookieName,
+    redeem(given) {
+      if (redeemed || !sameSecret(given, launchSecret)) return false;
+      redeemed = true;
+      return true;
+    },
+    hasCookie(cookieHeader) {
+      const value = cookieValue(cookieHeader, cookieName);
+      return value !== undefined && sameSecret(value, cookie);
+    },
+    setCookieHeader: () => `${cookieName}=${cookie}; HttpOnly; SameSite=Strict; Path=/`,
+  };
+}

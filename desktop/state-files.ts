@@ -1,0 +1,38 @@
+// Reading the two data files the screen keeps: a file that is not JSON is moved aside, never lost.
+import { readFileSync, renameSync } from 'node:fs';
+
+export type Log = (line: string) => void;
+
+export function unreadableName(path: string, now: Date): string {
+  return `${path}.unreadable-${now.toISOString().replace(/[:.]/g, '-')}`;
+}
+
+/**
+ * The parsed file, or undefined when it is missing, blank or not JSON. A byte-order mark counts
+ * as not JSON. Unparseable text is renamed aside before the screen writes its record over it.
+ */
+export function readJsonFile(path: string, log: Log, now: () => Date = () => new Date()): unknown {
+  let text: string;
+  try {
+    text = readFileSync(path, 'utf8');
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'ENOENT') log(`Vantorra desktop read failed: ${String(error)}`);
+    return undefined;
+  }
+  if (!text.trim()) return undefined;
+  try {
+    if (text.charCodeAt(0) === 0xfeff) throw new SyntaxError('The file begins with a byte-order mark');
+    return JSON.parse(text);
+  } catch (error) {
+    const keptAs = unreadableName(path, now());
+    renameSync(path, keptAs);
+    log(`Vantorra desktop read failed: ${String(error)}; kept as ${keptAs}`);
+    return undefined;
+  }
+}
+
+/** The snapshot list; anything but a JSON array reads as an empty list. */
+export function readJsonList(path: string, log: Log): unknown[] {
+  const list = readJsonFile(path, log);
+  return Array.isArray(list) ? list : [];
+}

@@ -1,0 +1,76 @@
+// The app window: a Chromium-family browser in app mode on its own profile, with nowhere to go but the host.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { createServer, type Server } from 'node:net';
+import { join } from 'node:path';
+
+export interface WindowOptions {
+  browser: string;
+  launchUrl: string;
+  base: string;
+  /** A port where connections are dropped at once; everything but loopback is sent there. */
+  deadProxyPort: number;
+  isRoot: boolean;
+  headless: boolean;
+}
+
+export function windowArgs(options: WindowOptions): string[] {
+  return [
+    `--app=${options.launchUrl}`,
+    `--user-data-dir=${join(options.base, 'Window')}`,
+    '--no-first-run',
+    '--no-default-browser-check',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--disable-default-apps',
+    '--disable-extensions',
+    '--disable-features=NetworkTimeServiceQuerying',
+    `--proxy-server=127.0.0.1:${options.deadProxyPort}`,
+    ...(options.isRoot ? ['--no-sandbox'] : []),
+    ...(options.headless ? ['--headless'] : []),
+  ];
+}
+
+/** The proxy that answers nothing: the window's own background requests die here. */
+export function startDeadProxy(): Promise<Server> {
+  const server = createServer((socket) => socket.destroy());
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => resolve(server.unref()));
+  });
+}
+
+/** A browser that hands its address to one already open on the profile exits in about 1.5 s. */
+export const handedOverWithinMs = 5_000;
+
+export interface AppWindow {
+  process: ChildProcess;
+  /** Gracefully, so the browser keeps its latest localStorage writes; force after `graceMs`. */
+  close(graceMs?: number): Promise<void>;
+}
+
+/** 'closed': the user closed the window; 'handed-over': another browser shows it; 'failed': it never started. */
+export type WindowEnd = 'closed' | 'handed-over' | 'failed';
+
+export function openWindow(options: WindowOptions, onEnd: (end: WindowEnd) => void): AppWindow {
+  const started = Date.now();
+  const child = spawn(options.browser, windowArgs(options), { stdio: 'ignore', shell: false });
+  let ended = false;
+  const end = (how: WindowEnd) => {
+    if (!ended) onEnd(how);
+    ended = true;
+  };
+  const exited = new Promise<void>((resolve) => child.once('close', () => resolve()));
+  child.once('error', () => end('failed'));
+  child.once('exit', (code) => end(code === 0 && Date.now() - started < handedOverWithinMs ? 'handed-over' : 'closed'));
+  return {
+    process: child,
+    async close(graceMs = 5_000) {
+      if (child.exitCode !== null || child.signalCode !== null) return;
+      child.kill('SIGTERM');
+      const timer = setTimeout(() => child.kill('SIGKILL'), graceMs);
+      await exited;
+      clearTimeout(timer);
+    },
+  };
+}
