@@ -16,6 +16,9 @@ import { startOperations } from './shell/start.js';
 import { placeholderOperations } from './shell/placeholders.js';
 import { registerFrameActions } from './shell/frame-actions.js';
 import { recordOperations } from './roster/record.js';
+import { tournamentOperations } from './transfers/tournament.js';
+import { weighInOperations } from './transfers/weigh-in.js';
+import { registerTransferActions } from './transfers/transfer-buttons.js';
 
 declare module './vtm.js' {
   interface Operations {
@@ -60,6 +63,9 @@ provide(dashboardOperations);
 provide(startOperations);
 provide(placeholderOperations);
 provide(recordOperations);
+provide(tournamentOperations);
+provide(weighInOperations);
 registerFrameActions();
+registerTransferActions();
 
 export { VTM };

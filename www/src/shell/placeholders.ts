@@ -1,6 +1,6 @@
 // Views whose screens are not built yet draw a card with their title.
 import { html, type Markup } from './html.js';
-import type { Operations } from '../vtm.js';
+import { VTM, type Operations } from '../vtm.js';
 import { addWrestlerButton } from './routing.js';
 
 function placeholder(title: string, extra?: Markup): Markup {
@@ -10,8 +10,6 @@ function placeholder(title: string, extra?: Markup): Markup {
 export const placeholderOperations: Partial<Operations> = {
   renderRoster: () => placeholder('Roster', addWrestlerButton()),
   renderRosterList: () => undefined,
-  renderAttendance: () => placeholder('Attendance'),
-  renderAttendanceDay: () => undefined,
   renderMore: () => placeholder('More'),
   renderSchedule: () => placeholder('Schedule'),
   renderVolunteers: () => placeholder('Volunteers'),
@@ -19,7 +17,10 @@ export const placeholderOperations: Partial<Operations> = {
   renderData: () => placeholder('Data & Backups'),
   renderSettings: () => placeholder('Settings'),
   editWrestler: () => undefined,
-  openGlobalSearch: () => undefined,
+  viewWrestler: () => VTM.openModal(html`<div class="modal-head"><h2>Wrestler profile</h2><button type="button" class="btn" data-action="close-modal">Close</button></div><p class="muted">Coming soon.</p>`, 'Wrestler profile'),
+  wrestlerActionSheet: () => undefined,
+  openAttendanceReports: () => VTM.toast('Attendance reports are coming soon.'),
+  printAttendanceDay: () => VTM.toast('Printing is coming soon.'),
   // No camera exists yet, so closing a dialog has nothing to release.
   stopCamera: () => undefined,
 };

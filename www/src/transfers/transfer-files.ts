@@ -1,0 +1,25 @@
+// The two files of a roster transfer: the whole document as JSON, and a CSV of chosen fields.
+import { exportTimeStamp, saveTransfer, type ExportResult } from '../exchange/export-path.js';
+import { toCSV, type CsvCell } from '../exchange/csv.js';
+
+/** A CSV column: its header and the entry field it shows. */
+export type RosterColumn<Entry> = readonly [header: string, field: keyof Entry & string];
+
+/** What the user is told: `message` after a save, `label` in front of " failed. No file was saved.". */
+export interface TransferWords {
+  message: string;
+  label: string;
+}
+
+/** Saves the document under `prefix` followed by the export time stamp, so saves accumulate. */
+export function saveRosterJSON(prefix: string, payload: unknown, words: TransferWords): Promise<ExportResult> {
+  return saveTransfer(`${prefix}${exportTimeStamp()}.json`, JSON.stringify(payload, null, 2), 'application/json',
+    words.message, words.label);
+}
+
+export function saveRosterCSV<Entry extends { [Field in keyof Entry]: CsvCell }>(
+  filename: string, columns: ReadonlyArray<RosterColumn<Entry>>, entries: readonly Entry[], words: TransferWords,
+): Promise<ExportResult> {
+  const rows = [columns.map(([header]) => header), ...entries.map((entry) => columns.map(([, field]) => entry[field]))];
+  return saveTransfer(filename, toCSV(rows), 'text/csv', words.message, words.label);
+}
