@@ -16,6 +16,9 @@ import { startOperations } from './shell/start.js';
 import { placeholderOperations } from './shell/placeholders.js';
 import { registerFrameActions } from './shell/frame-actions.js';
 import { recordOperations } from './roster/record.js';
+import { avatarOperations } from './roster/avatar.js';
+import { registerSearchActions, searchOperations } from './shell/search.js';
+import { attendanceOperations, registerAttendanceActions } from './attendance/operations.js';
 import { tournamentOperations } from './transfers/tournament.js';
 import { weighInOperations } from './transfers/weigh-in.js';
 import { registerTransferActions } from './transfers/transfer-buttons.js';
@@ -34,7 +37,6 @@ declare module './vtm.js' {
     attendanceStatuses: typeof attendanceStatuses;
     noteAreas: typeof noteAreas;
     notePriorities: typeof notePriorities;
-    openGlobalSearch: () => void;
   }
 }
 
@@ -63,9 +65,14 @@ provide(dashboardOperations);
 provide(startOperations);
 provide(placeholderOperations);
 provide(recordOperations);
+provide(avatarOperations);
+provide(searchOperations);
+provide(attendanceOperations);
 provide(tournamentOperations);
 provide(weighInOperations);
 registerFrameActions();
+registerSearchActions();
+registerAttendanceActions();
 registerTransferActions();
 
 export { VTM };

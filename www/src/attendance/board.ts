@@ -1,0 +1,164 @@
+// The attendance board: one day at a time, with counts, filters, bulk actions and the day note.
+import { VTM } from '../vtm.js';
+import { attendanceStatuses, today, type Wrestler } from '../core/state.js';
+import { html, type Markup } from '../shell/html.js';
+import { applyAttendanceIcons } from '../shell/status-icons.js';
+import { activeWrestlers, byDisplayName, fieldText } from '../roster/record.js';
+import { addDays, attSummary, getDayAttendanceNote, storedStatus } from './days.js';
+import { isAttendanceLocked } from './locks.js';
+import { boardElement, boardIds, shownAttendanceDate } from './board-elements.js';
+
+export const allStatusesFilter = 'All statuses';
+export const blankOnlyFilter = 'Blank only';
+const notCheckedLabels = ['Not Checked', 'Not Checked In'];
+const quickLabels: Record<string, string> = { 'Early Leave': 'EL' };
+
+declare module '../vtm.js' {
+  interface Operations {
+    renderAttendance: typeof renderAttendance;
+    renderAttendanceDay: typeof renderAttendanceDay;
+    changeAttendanceDate: typeof changeAttendanceDate;
+    renderAttendanceList: typeof renderAttendanceList;
+    renderAttendanceMetrics: typeof renderAttendanceMetrics;
+    filterAttendanceStatus: typeof filterAttendanceStatus;
+    clearAttendanceFilter: typeof clearAttendanceFilter;
+    openAttendanceReports: () => void;
+    printAttendanceDay: () => void;
+    wrestlerActionSheet: (id: string) => void;
+  }
+}
+
+export function renderAttendance(): Markup {
+  const date = today();
+  const filters = [allStatusesFilter, ...attendanceStatuses, blankOnlyFilter];
+  return html`<section class="view view-attendance">
+  <div class="att-head">
+    <div><h1>Attendance</h1><p class="muted">Fast check-in, daily lock, search, exports, and reports.</p></div>
+    <div class="att-date-step">
+      <button type="button" class="btn" data-action="att-previous-day">Previous</button>
+      <input type="date" id="${boardIds.date}" value="${date}" aria-label="Attendance date" data-change="att-date">
+      <button type="button" class="btn" data-action="att-next-day">Next</button>
+    </div>
+  </div>
+  <details class="card att-controls" open>
+    <summary>Daily Controls</summary>
+    <div id="${boardIds.lockStatus}" class="att-lock-status"></div>
+    <div id="${boardIds.metrics}" class="att-metrics"></div>
+    <label class="att-note-label">Practice / attendance note for this date
+      <textarea id="${boardIds.note}" rows="2" placeholder="Example: Heavy live day, several kids late from school event." data-input="att-note"></textarea>
+    </label>
+    <div class="att-bulk">
+      <button type="button" class="btn" id="${boardIds.lockButton}" data-action="att-toggle-lock">Lock Attendance</button>
+      <button type="button" class="btn primary" data-action="att-all-present">All Present</button>
+      <button type="button" class="btn" data-action="att-blank-absent">Blank → Absent</button>
+      <button type="button" class="btn danger" data-action="att-clear-day">Clear Day</button>
+      <button type="button" class="btn" data-action="att-reports">Reports</button>
+      <button type="button" class="btn" data-action="att-print-day">Print Day</button>
+    </div>
+    <p class="muted att-hint">Lock attendance after practice to prevent accidental changes.</p>
+  </details>
+  <div class="att-filter-bar">
+    <input type="search" id="${boardIds.search}" placeholder="Search wrestler..." aria-label="Search wrestler" data-input="att-search">
+    <select id="${boardIds.filter}" aria-label="Status filter" data-change="att-filter">
+      ${filters.map((label) => html`<option value="${label}">${label}</option>`)}
+    </select>
+  </div>
+  <div id="${boardIds.list}" class="att-list"></div>
+</section>`;
+}
+
+export function renderAttendanceDay(date: string): void {
+  const dateField = boardElement<HTMLInputElement>(boardIds.date);
+  if (dateField) dateField.value = date;
+  const note = boardElement<HTMLTextAreaElement>(boardIds.note);
+  if (note) note.value = getDayAttendanceNote(date || today());
+  VTM.updateAttendanceLockUI(date);
+  renderAttendanceList(date);
+}
+
+export function changeAttendanceDate(delta: number): void {
+  VTM.renderAttendanceDay(addDays(shownAttendanceDate(), delta));
+}
+
+function rowSubtitle(w: Wrestler): string {
+  const weight = fieldText(w.weight).trim() ? `${fieldText(w.weight)} lbs` : '';
+  return [weight, fieldText(w.group).trim() ? fieldText(w.group) : 'No group'].filter(Boolean).join(' • ');
+}
+
+function attendanceRow(w: Wrestler, date: string): Markup {
+  const stored = storedStatus(date, w.id);
+  const shown = stored || 'Absent';
+  const id = fieldText(w.id);
+  return html`<div class="att-row">
+  <div class="att-who" data-action="att-open-sheet" data-id="${id}">${VTM.wrestlerMini(w, rowSubtitle(w))}</div>
+  <button type="button" class="att-status-button ${VTM.attStatusClass(shown)}" data-status-button data-action="att-cycle" data-id="${id}">${shown}</button>
+  <div class="att-quick">${attendanceStatuses.map((status) => html`<button type="button" class="att-quick-button ${VTM.attStatusClass(status)}${status === shown ? ' active' : ''}" title="${status}" aria-pressed="${status === shown}" data-action="att-set" data-id="${id}" data-status="${status}">${quickLabels[status] ?? status[0]}</button>`)}</div>
+</div>`;
+}
+
+/** The rows the search text and the status filter keep, in display-name order. */
+function shownWrestlers(date: string): Wrestler[] {
+  const search = (boardElement<HTMLInputElement>(boardIds.search)?.value ?? '').trim().toLowerCase();
+  const filter = boardElement<HTMLSelectElement>(boardIds.filter)?.value || allStatusesFilter;
+  return byDisplayName(activeWrestlers()).filter((w) => {
+    if (search && !VTM.searchHaystack(w).includes(search)) return false;
+    if (filter === allStatusesFilter) return true;
+    const stored = storedStatus(date, w.id);
+    return filter === blankOnlyFilter ? !stored : (stored || 'Absent') === filter;
+  });
+}
+
+export function renderAttendanceList(date?: string): void {
+  const list = boardElement(boardIds.list);
+  if (!list) return;
+  const key = date || shownAttendanceDate();
+  const locked = isAttendanceLocked(key);
+  const rows = shownWrestlers(key);
+  list.classList.toggle('locked', locked);
+  list.innerHTML = html`<div class="att-count muted">${rows.length} active wrestlers shown${locked ? ' • locked' : ''}</div>
+${rows.length ? rows.map((w) => attendanceRow(w, key)) : html`<div class="empty muted">No wrestlers match this view.</div>`}`.text;
+  // A list redraw replaces the rows, so their icons come back at once rather than on the next tick.
+  applyAttendanceIcons(list);
+  renderAttendanceMetrics(key);
+}
+
+/** Share of active wrestlers here (present, late or left early), halves rounding up. */
+export function herePercent(present: number, total: number): number {
+  return total === 0 ? 0 : Math.round((present / total) * 100);
+}
+
+export function renderAttendanceMetrics(date?: string): void {
+  const metrics = boardElement(boardIds.metrics);
+  if (!metrics) return;
+  const s = attSummary(date || shownAttendanceDate());
+  const total = activeWrestlers().length;
+  const tiles: Array<[string, number, string]> = [
+    ['Present', s.present, 'Present'], ['Late', s.late, 'Late'], ['Early Leave', s.earlyLeave, 'EarlyLeave'],
+    ['Excused', s.excused, 'Excused'], ['Absent', s.absent, 'Absent'], ['Injured', s.injured, 'Injured'],
+    ['Not Checked', s.notChecked, 'NotCheckedIn'],
+  ];
+  metrics.innerHTML = html`${tiles.map(([label, count, style]) => html`<button type="button" class="att-tile att-${style}" data-action="att-filter-tile" data-label="${label}"><b>${count}</b><span>${label}</span></button>`)}
+<button type="button" class="att-tile att-here" data-action="att-clear-filter"><b>${herePercent(s.present + s.late + s.earlyLeave, total)}%</b><span>Here</span></button>`.text;
+}
+
+export function filterAttendanceStatus(label: string): void {
+  const notChecked = notCheckedLabels.includes(label);
+  const filter = boardElement<HTMLSelectElement>(boardIds.filter);
+  if (filter) filter.value = notChecked ? blankOnlyFilter : label;
+  renderAttendanceList(shownAttendanceDate());
+  setTimeout(() => boardElement(boardIds.list)?.scrollIntoView({ behavior: 'smooth', block: 'start' }), 40);
+  VTM.toast(notChecked ? 'Showing wrestlers not checked in.' : `Showing ${label} wrestlers.`);
+}
+
+export function clearAttendanceFilter(): void {
+  const filter = boardElement<HTMLSelectElement>(boardIds.filter);
+  if (filter) filter.value = allStatusesFilter;
+  const search = boardElement<HTMLInputElement>(boardIds.search);
+  if (search) search.value = '';
+  renderAttendanceList(shownAttendanceDate());
+}
+
+export const boardOperations = {
+  renderAttendance, renderAttendanceDay, changeAttendanceDate, renderAttendanceList, renderAttendanceMetrics,
+  filterAttendanceStatus, clearAttendanceFilter,
+};

@@ -1,0 +1,9 @@
+// Everything the attendance area offers on VTM, handed to `provide` in one piece.
+import { dayOperations } from './days.js';
+import { lockOperations } from './locks.js';
+import { changeOperations } from './changes.js';
+import { boardOperations } from './board.js';
+
+export const attendanceOperations = { ...dayOperations, ...lockOperations, ...changeOperations, ...boardOperations };
+
+export { registerAttendanceActions } from './actions.js';

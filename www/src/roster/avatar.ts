@@ -1,0 +1,40 @@
+// The compact wrestler line every list uses, with its avatar, birthday mark and safety chip.
+import { html, type Markup } from '../shell/html.js';
+import type { Wrestler } from '../core/state.js';
+import { hasActiveSafety, isBirthdayMonth, name, profilePicData, wrestlerInitials, wrestlerSubtitle } from './record.js';
+
+declare module '../vtm.js' {
+  interface Operations {
+    wrestlerAvatar: typeof wrestlerAvatar;
+    wrestlerMini: typeof wrestlerMini;
+    badges: typeof badges;
+    birthdayCake: typeof birthdayCake;
+  }
+}
+
+export function wrestlerAvatar(w: Wrestler, large = false): Markup {
+  const size = large ? 'large' : 'small';
+  const photo = profilePicData(w);
+  if (photo) {
+    return html`<img class="avatar ${size}" src="${photo}" alt="${name(w)} profile pic" title="Tap to enlarge" data-id="${w.id}">`;
+  }
+  return html`<span class="avatar ${size} avatar-initials" title="No profile pic">${wrestlerInitials(w)}</span>`;
+}
+
+export function birthdayCake(w: Wrestler): Markup | '' {
+  return isBirthdayMonth(w) ? html`<span class="birthday-cake" role="img" title="Birthday month" aria-label="Birthday month">🎂</span>` : '';
+}
+
+export function badges(w: Wrestler): Markup | '' {
+  return hasActiveSafety(w) ? html`<span class="chip safety">Safety</span>` : '';
+}
+
+export function wrestlerMini(w: Wrestler, subtitle?: string): Markup {
+  return html`<div class="wrestler-mini">${wrestlerAvatar(w)}<div class="wrestler-mini-text">
+    <div class="wrestler-name">${name(w)}${birthdayCake(w)}</div>
+    <div class="muted wrestler-subtitle">${subtitle || wrestlerSubtitle(w)}</div>
+    <div class="wrestler-badges">${badges(w)}</div>
+  </div></div>`;
+}
+
+export const avatarOperations = { wrestlerAvatar, wrestlerMini, badges, birthdayCake };
