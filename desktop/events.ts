@@ -14,13 +14,14 @@ export function createEventStream(): EventStream {
   const listeners = new Set<ServerResponse>();
   let abandoned: { graceMs: number; callback: () => void } | undefined;
   let timer: NodeJS.Timeout | undefined;
+  let seen = false;
   const keepAlive = setInterval(() => {
     for (const response of listeners) response.write(': keep-alive\n\n');
   }, 25_000).unref();
 
   function checkAbandoned(): void {
     clearTimeout(timer);
-    if (!abandoned || listeners.size > 0) return;
+    if (!abandoned || !seen || listeners.size > 0) return;
     const { graceMs, callback } = abandoned;
     timer = setTimeout(() => { if (listeners.size === 0) callback(); }, graceMs);
   }
@@ -30,6 +31,7 @@ export function createEventStream(): EventStream {
       response.writeHead(200, { ...securityHeaders, 'Content-Type': 'text/event-stream; charset=utf-8' });
       response.write(': connected\n\n');
       listeners.add(response);
+      seen = true;
       clearTimeout(timer);
       response.on('close', () => {
         listeners.delete(response);
@@ -42,6 +44,7 @@ export function createEventStream(): EventStream {
     },
     whenAbandoned(graceMs, callback) {
       abandoned = { graceMs, callback };
+      checkAbandoned();
     },
     close() {
       clearInterval(keepAlive);

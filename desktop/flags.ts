@@ -25,8 +25,9 @@ export function parseFlags(argv: readonly string[]): HostFlags {
       case '--data-root': flags.dataRoot = valueOf(at, flag); at += 1; break;
       case '--browser': flags.browser = valueOf(at, flag); at += 1; break;
       case '--port': {
-        const port = Number(valueOf(at, flag));
-        if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`--port must be 0 to 65535, got ${JSON.stringify(argv[at + 1])}`);
+        const text = valueOf(at, flag);
+        const port = Number(text);
+        if (!/^\d+$/.test(text) || port > 65535) throw new Error(`--port must be 0 to 65535, got ${JSON.stringify(argv[at + 1])}`);
         flags.port = port;
         at += 1;
         break;

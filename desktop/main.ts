@@ -53,11 +53,12 @@ async function openAppWindow(flags: HostFlags, base: string, launchUrl: string, 
   }, (end) => {
     if (end === 'closed') return quit();
     if (end === 'failed') {
-      log(`The browser ${browser} did not start: open the address below in one.`);
-      return announce(launchUrl);
+      log(`The browser ${browser} did not open the window: open the address below in a browser.`);
+      announce(launchUrl);
+    } else {
+      log('The window opened in the browser that already had its profile open.');
     }
-    // Another browser already had the profile open and now shows the window; its page's event stream tells when it closes.
-    log('The window opened in the browser that already had its profile open.');
+    // The window, if any, belongs to another browser process now: its page's event stream tells when it closes.
     events.whenAbandoned(abandonedAfterMs, quit);
   });
 }

@@ -1,5 +1,5 @@
 // Maps a request path to a file of the built screen, refusing anything that could leave it.
-import { statSync } from 'node:fs';
+import { realpathSync, statSync } from 'node:fs';
 import { extname, join, posix } from 'node:path';
 import { isInside } from './files.js';
 
@@ -37,7 +37,8 @@ export function resolveStatic(root: string, pathname: string): StaticAnswer {
   const contentType = contentTypes[extname(file).toLowerCase()];
   if (!isInside(file, root) || !contentType) return { status: 404, reason: 'Not found' };
   try {
-    if (!statSync(file).isFile()) return { status: 404, reason: 'Not found' };
+    // A link inside the folder must not lead out of it either.
+    if (!statSync(file).isFile() || !isInside(realpathSync(file), realpathSync(root))) return { status: 404, reason: 'Not found' };
   } catch {
     return { status: 404, reason: 'Not found' };
   }

@@ -49,7 +49,10 @@ export interface AppWindow {
   close(graceMs?: number): Promise<void>;
 }
 
-/** 'closed': the user closed the window; 'handed-over': another browser shows it; 'failed': it never started. */
+/**
+ * 'closed': the user closed the window. 'handed-over': the browser gave the address to one already open on the
+ * profile. 'failed': it did not start, or exited at once because the profile is held (headless browsers do not hand over).
+ */
 export type WindowEnd = 'closed' | 'handed-over' | 'failed';
 
 export function openWindow(options: WindowOptions, onEnd: (end: WindowEnd) => void): AppWindow {
@@ -62,7 +65,10 @@ export function openWindow(options: WindowOptions, onEnd: (end: WindowEnd) => vo
   };
   const exited = new Promise<void>((resolve) => child.once('close', () => resolve()));
   child.once('error', () => end('failed'));
-  child.once('exit', (code) => end(code === 0 && Date.now() - started < handedOverWithinMs ? 'handed-over' : 'closed'));
+  child.once('exit', (code) => {
+    if (Date.now() - started >= handedOverWithinMs) end('closed');
+    else end(code === 0 ? 'handed-over' : 'failed');
+  });
   return {
     process: child,
     async close(graceMs = 5_000) {

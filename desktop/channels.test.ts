@@ -1,0 +1,207 @@
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { ChannelError, ChannelTable, oneAtATime, optionalText } from './channel-table.js';
+import { createChannels, outsideError } from './channels.js';
+import type { OsHandlers } from './os.js';
+import { pathsRecord } from './paths.js';
+
+function host() {
+  const base = join(mkdtempSync(join(tmpdir(), 'vantorra-channels-')), 'Vantorra');
+  const opened: string[] = [];
+  const revealed: string[] = [];
+  const addresses: string[] = [];
+  const os: OsHandlers = {
+    openFolder: async (path) => { opened.push(path); return ''; },
+    revealItem: async (path) => { revealed.push(path); },
+    openAddress: async (href) => { addresses.push(href); },
+  };
+  const lines: string[] = [];
+  const channels = createChannels({ base, os, log: (line) => lines.push(line) });
+  return { channels, folders: pathsRecord(base), opened, revealed, addresses, lines, call: (name: string, ...args: unknown[]) => channels.call(`desktop:${name}`, args) };
+}
+
+async function refusal(promise: Promise<unknown>): Promise<ChannelError> {
+  const error = await promise.then(() => undefined, (caught: unknown) => caught);
+  expect(error).toBeInstanceOf(ChannelError);
+  return error as ChannelError;
+}
+
+describe('data file channels', () => {
+  it('round-trips the record and the snapshot list, and writes an empty document for a missing one', async () => {
+    const { call, folders } = host();
+    expect(await call('load-state')).toBeUndefined();
+    expect(await call('save-state', { wrestlers: [{ id: 'a' }] })).toEqual({ ok: true, path: folders.dataFile });
+    expect(await call('load-state')).toEqual({ wrestlers: [{ id: 'a' }] });
+    await call('save-state');
+    expect(readFileSync(folders.dataFile, 'utf8')).toBe('{}');
+    expect(await call('write-backups', [{ at: 1 }])).toEqual({ ok: true, path: folders.backupFile });
+    expect(await call('read-backups')).toEqual([{ at: 1 }]);
+    await call('write-backups', { not: 'a list' });
+    expect(await call('read-backups')).toEqual([]);
+  });
+
+  it('reads a snapshot file holding a JSON object as an empty list', async () => {
+    const { call, folders } = host();
+    await call('get-paths-sync');
+    writeFileSync(folders.backupFile, '{"at": 1}');
+    expect(await call('read-backups')).toEqual([]);
+  });
+
+  it('keeps an unreadable data file beside the new one instead of letting the next save destroy it', async () => {
+    const { call, folders, lines } = host();
+    await call('get-paths-sync');
+    writeFileSync(folders.dataFile, '\uFEFF{"wrestlers": [{"id": "kept"}]}');
+    expect(await call('load-state')).toBeUndefined();
+    await call('save-state', { wrestlers: [] });
+    const kept = readdirSync(folders.team).filter((name) => name.startsWith('team-data.json.unreadable-'));
+    expect(kept).toHaveLength(1);
+    expect(readFileSync(join(folders.team, kept[0]!), 'utf8')).toBe('\uFEFF{"wrestlers": [{"id": "kept"}]}');
+    expect(lines.join('\n')).toMatch(/Vantorra desktop read failed/);
+  });
+
+  it('raises a failed write to the caller and leaves the old target in place', async () => {
+    const { call, folders } = host();
+    await call('get-paths-sync');
+    mkdirSync(join(folders.dataFile, 'blocker'), { recursive: true });
+    await expect(call('save-state', { v: 1 })).rejects.toThrow();
+    expect(readdirSync(folders.dataFile)).toEqual(['blocker']);
+  });
+});
+
+describe('export channels', () => {
+  it('writes exports and shared files only inside their folders, with safe names', async () => {
+    const { call, folders } = host();
+    const names = ['../../escape.csv', '..\\..\\escape.csv', '/etc/passwd', 'C:\\Windows\\x.txt', '..', 'sub/dir/x.csv'];
+    for (const name of names) {
+      const { path } = await call('save-text-file', name, 'text', 'text/csv') as { path: string };
+      expect(path.startsWith(folders.exports + '/'), name).toBe(true);
+      expect(readFileSync(path, 'utf8'), name).toBe('text');
+    }
+    const shared = await call('save-shared-json', '../team-data.json', { handoff: true }) as { path: string };
+    expect(shared.path).toBe(join(folders.shared, '.._team-data.json'));
+    expect(readFileSync(shared.path, 'utf8')).toBe('{\n  "handoff": true\n}');
+    expect(existsSync(folders.dataFile)).toBe(false);
+    expect(readdirSync(join(folders.base, '..'))).toEqual(['Vantorra']);
+  });
+
+  it('writes a missing text as an empty file and a missing document as {}, replacing a file of the same name', async () => {
+    const { call, folders } = host();
+    await call('save-text-file', 'a.csv', 'first');
+    await call('save-text-file', 'a.csv');
+    expect(readFileSync(join(folders.exports, 'a.csv'), 'utf8')).toBe('');
+    const { path } = await call('save-shared-json', 'h.json') as { path: string };
+    expect(readFileSync(path, 'utf8')).toBe('{}');
+  });
+
+  it('recreates the exports folder deleted while running', async () => {
+    const { call, folders } = host();
+    await call('save-text-file', 'one.csv', '1');
+    rmSync(folders.exports, { recursive: true });
+    expect(await call('save-text-file', 'two.csv', '2')).toEqual({ ok: true, path: join(folders.exports, 'two.csv') });
+  });
+
+  it('runs writes of the same name one after another', async () => {
+    const { call, folders } = host();
+    const big = (mark: string) => mark.repeat(2_000_000);
+    await Promise.all(['a', 'b', 'c'].map((mark) => call('save-text-file', 'same.csv', big(mark))));
+    expect(readFileSync(join(folders.exports, 'same.csv'), 'utf8')).toBe(big('c'));
+    expect(readdirSync(folders.exports)).toEqual(['same.csv']);
+  });
+});
+
+describe('OS channels', () => {
+  it('opens the team and shared folders, creating them first', async () => {
+    const { call, folders, opened } = host();
+    expect(await call('open-data-folder')).toBe('');
+    rmSync(folders.shared, { recursive: true });
+    expect(await call('open-shared-folder')).toBe('');
+    expect(opened).toEqual([folders.team, folders.shared]);
+    expect(existsSync(folders.shared)).toBe(true);
+  });
+
+  it('reveals only existing items strictly inside the team or shared folder', async () => {
+    const { call, folders, revealed } = host();
+    await call('save-state', {});
+    const sharedFile = ((await call('save-shared-json', 'handoff.json', {})) as { path: string }).path;
+    const elsewhere = join(folders.base, 'vantorra-team.lock');
+    writeFileSync(elsewhere, '');
+    const cases: [unknown, boolean][] = [
+      [folders.dataFile, true],
+      [sharedFile, true],
+      [folders.exports, true],
+      [folders.team, false],
+      [folders.shared, false],
+      [elsewhere, false],
+      [join(folders.team, 'missing.json'), false],
+      [join(folders.team, '..', '..', 'Vantorra', 'vantorra-team.lock'), false],
+      [undefined, false],
+      ['', false],
+    ];
+    for (const [path, ok] of cases) {
+      expect(await call('show-item', path), String(path)).toEqual(ok ? { ok: true } : { ok: false, error: outsideError });
+    }
+    expect(revealed).toEqual([folders.dataFile, sharedFile, folders.exports]);
+  });
+
+  it('hands only allowed addresses to the OS, re-serialised', async () => {
+    const { call, addresses } = host();
+    expect(await call('open-external', 'HTTPS://Example.org/a b')).toEqual({ ok: true });
+    expect(await call('open-external', 'file:///etc/passwd')).toEqual({ ok: false });
+    expect(addresses).toEqual(['https://example.org/a%20b']);
+  });
+});
+
+describe('the channel table', () => {
+  it('refuses unknown channels, wrong argument types, too many arguments and a body without a list', async () => {
+    const { channels, folders } = host();
+    const cases: [string, unknown, number][] = [
+      ['desktop:no-such-thing', [], 404],
+      ['save-state', [], 404],
+      ['desktop:save-text-file', [42, 'text'], 400],
+      ['desktop:save-text-file', ['a.csv', { text: 1 }], 400],
+      ['desktop:save-text-file', ['a.csv', 'text', 'text/csv', 'extra'], 400],
+      ['desktop:save-state', ['a text'], 400],
+      ['desktop:save-state', [[1, 2]], 400],
+      ['desktop:show-item', [['/etc']], 400],
+      ['desktop:save-state', { 0: {} }, 400],
+      ['desktop:save-state', 'args', 400],
+      ['desktop:get-paths-sync', [1], 400],
+    ];
+    for (const [name, args, status] of cases) {
+      const error = await refusal(channels.call(name, args));
+      expect(error.status, `${name} ${JSON.stringify(args)}`).toBe(status);
+    }
+    expect(existsSync(folders.base)).toBe(false);
+  });
+
+  it('names the argument and the value it got', async () => {
+    const { channels } = host();
+    const error = await refusal(channels.call('desktop:save-text-file', [42]));
+    expect(error.message).toBe('argument 1 must be a text, got 42');
+  });
+
+  it('refuses a name registered twice and names outside "desktop:" with lower-case words', () => {
+    const table = new ChannelTable();
+    table.add('desktop:a-b', [optionalText], (name) => name);
+    expect(() => table.add('desktop:a-b', [], () => undefined)).toThrow(/twice/);
+    for (const name of ['a-b', 'desktop:A', 'desktop:a_b', 'desktop:-a', 'desktop:']) {
+      expect(() => table.add(name, [], () => undefined), name).toThrow(/Bad channel name/);
+    }
+  });
+
+  it('one-at-a-time keeps going after a failure and never overlaps handlers', async () => {
+    const oneWrite = oneAtATime();
+    const trace: string[] = [];
+    const slow = oneWrite(async (mark: string, fail: boolean) => {
+      trace.push(`start ${mark}`);
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      trace.push(`end ${mark}`);
+      if (fail) throw new Error(mark);
+    });
+    const results = await Promise.allSettled([slow('a', false), slow('b', true), slow('c', false)]);
+    expect(results.map((result) => result.status)).toEqual(['fulfilled', 'rejected', 'fulfilled']);
+    expect(trace).toEqual(['start a', 'end a', 'start b', 'end b', 'start c', 'end c']);
+  });
+});

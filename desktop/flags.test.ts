@@ -1,0 +1,16 @@
+import { describe, expect, it } from 'vitest';
+import { defaultPort, parseFlags } from './flags.js';
+
+describe('host flags', () => {
+  it('reads every flag, with the fixed port by default', () => {
+    expect(parseFlags([])).toEqual({ port: defaultPort, noWindow: false, headlessWindow: false });
+    expect(parseFlags(['--no-window', '--data-root', '/tmp/x', '--port', '0', '--browser', '/usr/bin/chromium', '--headless-window']))
+      .toEqual({ dataRoot: '/tmp/x', port: 0, noWindow: true, browser: '/usr/bin/chromium', headlessWindow: true });
+  });
+
+  it('refuses unknown flags, missing values and impossible ports', () => {
+    const cases: string[][] = [['--nowindow'], ['--data-root'], ['--data-root', '--no-window'], ['--port', '-1'],
+      ['--port', '65536'], ['--port', '80.5'], ['--port', 'eighty'], ['--port', ''], ['stray']];
+    for (const argv of cases) expect(() => parseFlags(argv), argv.join(' ')).toThrow();
+  });
+});

@@ -1,0 +1,44 @@
+import { describe, expect, it } from 'vitest';
+import { allowedExternalAddress } from './external-address.js';
+import { openCommand, revealCommands } from './os.js';
+
+describe('OS commands', () => {
+  const hostile = ['/data/Team A/it\'s "x"; rm -rf ~ $(id) `id` & | > a,b.json', '/data/-rf/file'];
+
+  it('pass each path as one argument on every platform', () => {
+    for (const path of hostile) {
+      for (const platform of ['win32', 'darwin', 'linux'] as const) {
+        expect(openCommand(path, platform).args.at(-1), `${platform} ${path}`).toBe(path);
+      }
+      expect(revealCommands(path, 'darwin'), path).toEqual([{ file: 'open', args: ['-R', path] }]);
+      expect(revealCommands(path, 'win32')[0]!.args, path).toEqual([`/select,${path}`]);
+    }
+  });
+
+  it('on Linux asks the file manager over D-Bus with a comma-free file address, then opens the folder', () => {
+    const [dbus, fallback] = revealCommands('/data/Team A/a,b.json', 'linux');
+    expect(dbus!.file).toBe('dbus-send');
+    expect(dbus!.args).toContain('array:string:file:///data/Team%20A/a%2Cb.json');
+    expect(fallback).toEqual({ file: 'xdg-open', args: ['/data/Team A'] });
+  });
+});
+
+describe('external addresses', () => {
+  it('allows the web, mail, SMS and telephone schemes in any case, re-serialised', () => {
+    const cases: [string, string][] = [
+      ['https://example.org/path?q=1', 'https://example.org/path?q=1'],
+      ['HTTP://EXAMPLE.org', 'http://example.org/'],
+      ['mailto:coach@example.org', 'mailto:coach@example.org'],
+      ['TEL:+1 555 0100', 'tel:+1 555 0100'],
+      ['sms:+15550100', 'sms:+15550100'],
+      ['  https://example.org/a b  ', 'https://example.org/a%20b'],
+    ];
+    for (const [address, href] of cases) expect(allowedExternalAddress(address), address).toBe(href);
+  });
+
+  it('refuses every other scheme and everything that is not an address', () => {
+    const cases: unknown[] = ['file:///etc/passwd', 'javascript:alert(1)', 'ftp://example.org', 'data:text/html,x',
+      'vbscript:x', 'chrome://settings', 'about:blank', 'ms-settings:', '//example.org', 'example.org', '', 42, null, {}];
+    for (const address of cases) expect(allowedExternalAddress(address), JSON.stringify(address)).toBeUndefined();
+  });
+});
