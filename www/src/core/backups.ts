@@ -1,8 +1,11 @@
 // The snapshot history: at most three whole records, newest first.
 import { VTM, team } from '../vtm.js';
-import { localTimeText, normalizeState, type TeamState } from './state.js';
+import { emptyState, localTimeText, normalizeState, type TeamState } from './state.js';
 import { desktopBridge } from './desktop-bridge.js';
 import { logLine } from './log.js';
+import { desktopSafeState } from './storage.js';
+import { maxImportBytes, validateImport } from './import-check.js';
+import type { ExportResult } from '../exchange/export-path.js';
 
 export const backupKey = 'vantorra_team_backups_v25';
 export const maxBackups = 3;
@@ -25,6 +28,13 @@ declare module '../vtm.js' {
     readBackups: typeof readBackups;
     writeBackups: typeof writeBackups;
     makeBackup: typeof makeBackup;
+    exportJSON: typeof exportJSON;
+    importJSON: typeof importJSON;
+    validateImport: typeof validateImport;
+    restoreBackup: typeof restoreBackup;
+    deleteBackup: typeof deleteBackup;
+    exportBackupItem: typeof exportBackupItem;
+    resetAllData: typeof resetAllData;
   }
 }
 
@@ -54,44 +64,53 @@ export function readBackups(): unknown[] {
   const bridge = desktopBridge();
   if (!bridge) return readBrowserBackups();
   try {
-    return bridge.readBackups();
+    const list: unknown = bridge.readBackups();
+    return Array.isArray(list) ? list : [];
   } catch (error) {
     logLine('Desktop backup read failed.', error);
     return readBrowserBackups();
   }
 }
 
-export function writeBackups(list: unknown): void {
+/** True when the list was stored in the snapshot file or, failing that, the browser store. */
+export function writeBackups(list: unknown): boolean {
   const newest = Array.isArray(list) ? list.slice(0, maxBackups) : [];
   const bridge = desktopBridge();
   if (bridge) {
     try {
       bridge.writeBackups(newest);
-      return;
+      return true;
     } catch (error) {
       logLine('Desktop backup write failed.', error);
     }
   }
   try {
     localStorage.setItem(backupKey, JSON.stringify(newest));
+    return true;
   } catch {
     VTM.toast('Could not save local backup history.');
+    return false;
   }
 }
 
-export function makeBackup(manual: boolean): void {
+/** True when a snapshot was stored; a throttled autosave call stores none and answers false. */
+export function makeBackup(manual: boolean): boolean {
   const now = Date.now();
-  if (!manual && now - lastBackupAt < snapshotThrottleMs) return;
+  if (!manual && now - lastBackupAt < snapshotThrottleMs) return false;
   lastBackupAt = now;
   try {
-    writeBackups([backupPayload(manual ? 'manual' : 'autosave'), ...readBackups()]);
+    if (!writeBackups([backupPayload(manual ? 'manual' : 'autosave'), ...readBackups()])) {
+      throw new Error('The snapshot history could not be stored.');
+    }
     VTM.lastSavedText = localTimeText();
     if (manual) {
       VTM.toast('Local snapshot created. Keeping latest 3 snapshots.');
       VTM.render();
     }
+    return true;
   } catch {
     if (manual) VTM.toast('Snapshot failed.');
+    return false;
   }
 }
 
@@ -105,4 +124,99 @@ export function trimBrowserBackups(): void {
   }
 }
 
-export const backupOperations = { backupPayload, readBackups, writeBackups, makeBackup };
+export function exportJSON(): Promise<ExportResult> {
+  const text = JSON.stringify(backupPayload('full-export'), null, 2);
+  return VTM.downloadText(`Vantorra_Team_full_backup_${VTM.exportTimeStamp()}.json`, text, 'application/json');
+}
+
+/**
+ * Puts a new record in place of the current one, after a safety snapshot of it.
+ * Without that snapshot, or when the new record cannot be written anywhere,
+ * the current record stays: nothing is replaced that could not be brought back.
+ */
+function replaceRecord(next: TeamState, doneMessage: string, failedMessage: string): boolean {
+  const previous = team();
+  if (!makeBackup(true)) {
+    VTM.toast(`${failedMessage}the safety snapshot could not be saved`);
+    return false;
+  }
+  VTM.state = next;
+  if (!VTM.autosave()) {
+    VTM.state = previous;
+    VTM.render();
+    VTM.toast(`${failedMessage}the data could not be saved on this computer`);
+    return false;
+  }
+  VTM.render();
+  VTM.toast(doneMessage);
+  return true;
+}
+
+const importFailed = 'Import failed: ';
+
+/** What an import needs of the chosen file: its size first, so a huge file is never read. */
+export type BackupFile = Pick<Blob, 'size' | 'text'>;
+
+export async function importJSON(file?: BackupFile | null): Promise<void> {
+  if (!file || !file.size) {
+    VTM.toast(`${importFailed}choose a JSON backup file`);
+    return;
+  }
+  if (file.size > maxImportBytes) {
+    VTM.toast(`${importFailed}backup is larger than 25 MB`);
+    return;
+  }
+  try {
+    const document: unknown = JSON.parse(await file.text());
+    const held = typeof document === 'object' && document !== null ? (document as { state?: unknown }).state : undefined;
+    const candidate = held !== undefined && held !== null ? held : document;
+    const check = validateImport(candidate);
+    if (!check.ok) throw new Error(check.message);
+    replaceRecord(normalizeState(candidate), 'Import complete', importFailed);
+  } catch (error) {
+    VTM.toast(importFailed + (error instanceof Error ? error.message : String(error)));
+  }
+}
+
+function backupAt(index: number): Record<string, unknown> | undefined {
+  if (!Number.isInteger(index) || index < 0) return undefined;
+  const entry: unknown = readBackups()[index];
+  return typeof entry === 'object' && entry !== null ? (entry as Record<string, unknown>) : undefined;
+}
+
+export function restoreBackup(index: number): void {
+  const entry = backupAt(index);
+  if (!entry) {
+    VTM.toast('Backup not found');
+    return;
+  }
+  if (!window.confirm('Restore this backup? Current data will be saved as a backup first.')) return;
+  replaceRecord(desktopSafeState(entry), 'Backup restored', 'Backup not restored: ');
+}
+
+export function deleteBackup(index: number): void {
+  const list = readBackups();
+  if (Number.isInteger(index) && index >= 0 && index < list.length) {
+    list.splice(index, 1);
+    writeBackups(list);
+  }
+  VTM.render();
+}
+
+export function exportBackupItem(index: number): Promise<ExportResult> | undefined {
+  const entry = backupAt(index);
+  if (!entry) return undefined;
+  const time = entry.exportedAt || entry.time || new Date().toISOString();
+  const name = `Vantorra_Team_local_backup_${VTM.exportTimeStamp(String(time))}.json`;
+  return VTM.downloadText(name, JSON.stringify(entry, null, 2), 'application/json');
+}
+
+export function resetAllData(): void {
+  if (!window.confirm('This clears all Vantorra Team data on this device. Export a backup first. Continue?')) return;
+  replaceRecord(emptyState(), 'All data cleared', 'Data not cleared: ');
+}
+
+export const backupOperations = {
+  backupPayload, readBackups, writeBackups, makeBackup,
+  exportJSON, importJSON, validateImport, restoreBackup, deleteBackup, exportBackupItem, resetAllData,
+};
