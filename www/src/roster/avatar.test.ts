@@ -1,0 +1,60 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { VTM } from '../vtm.js';
+import { normalizeState, type Wrestler } from '../core/state.js';
+import { wrestlerAvatar, wrestlerMini } from './avatar.js';
+
+const photo = 'data:image/jpeg;base64,/9j/AAAA';
+
+function drawn(markup: { text: string }): HTMLElement {
+  const holder = document.createElement('div');
+  holder.innerHTML = markup.text;
+  return holder;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(new Date(2026, 2, 20, 12));
+});
+afterEach(() => {
+  vi.useRealTimers();
+  VTM.state = null;
+});
+
+describe('avatar', () => {
+  it.each([
+    [{ first: 'Ana', last: 'Lee', profilePic: photo }, photo],
+    [{ first: 'Ana', last: 'Lee', profilePic: '', headshot: photo }, photo],
+  ])('shows the photo of %j', (w, src) => {
+    const image = drawn(wrestlerAvatar(w)).querySelector('img')!;
+    expect(image.getAttribute('src')).toBe(src);
+    expect(image.alt).toBe('Ana Lee profile pic');
+    expect(image.title).toBe('Tap to enlarge');
+  });
+
+  it('shows the initials without a photo, small or large', () => {
+    const small = drawn(wrestlerAvatar({ first: 'ana', last: 'lee' })).firstElementChild as HTMLElement;
+    expect(small.textContent).toBe('AL');
+    expect(small.title).toBe('No profile pic');
+    expect(small.classList.contains('small')).toBe(true);
+    expect(drawn(wrestlerAvatar({}, true)).querySelector('.large')!.textContent).toBe('?');
+  });
+});
+
+describe('compact wrestler line', () => {
+  const line = (w: Wrestler, subtitle?: string) => drawn(wrestlerMini(w, subtitle));
+
+  it('shows name, birthday mark, the standard or given subtitle and the safety chip', () => {
+    VTM.state = normalizeState({ attendance: { '2026-03-20': { inj: 'Injured' } } });
+    const marked = line({ id: 'inj', first: 'Ana', birthday: '2016-03-02', group: 'Blue' });
+    expect(marked.querySelector('.wrestler-name')!.textContent).toBe('Ana🎂');
+    expect(marked.querySelector('.birthday-cake')!.getAttribute('aria-label')).toBe('Birthday month');
+    expect(marked.querySelector('.wrestler-subtitle')!.textContent).toBe('Age 10 • Birthday 3/2/2016 • Blue');
+    expect(marked.querySelector('.chip.safety')!.textContent).toBe('Safety');
+    const plain = line({ id: 'ok', first: 'Ben', birthday: '2016-04-02' }, 'Present today');
+    expect(plain.querySelector('.birthday-cake')).toBeNull();
+    expect(plain.querySelector('.chip')).toBeNull();
+    expect(plain.querySelector('.wrestler-subtitle')!.textContent).toBe('Present today');
+    expect(line({ first: 'Cy' }, '').querySelector('.wrestler-subtitle')!.textContent).toBe('No profile details yet');
+  });
+});
