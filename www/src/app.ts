@@ -22,6 +22,8 @@ import { attendanceOperations, registerAttendanceActions } from './attendance/op
 import { tournamentOperations } from './transfers/tournament.js';
 import { weighInOperations } from './transfers/weigh-in.js';
 import { registerTransferActions } from './transfers/transfer-buttons.js';
+import { exportOperations } from './exchange/export-path.js';
+import { dataViewOperations, registerDataActions } from './exchange/data-view.js';
 
 declare module './vtm.js' {
   interface Operations {
@@ -70,9 +72,12 @@ provide(searchOperations);
 provide(attendanceOperations);
 provide(tournamentOperations);
 provide(weighInOperations);
+provide(exportOperations);
+provide(dataViewOperations);
 registerFrameActions();
 registerSearchActions();
 registerAttendanceActions();
 registerTransferActions();
+registerDataActions();
 
 export { VTM };

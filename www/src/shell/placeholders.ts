@@ -14,7 +14,6 @@ export const placeholderOperations: Partial<Operations> = {
   renderSchedule: () => placeholder('Schedule'),
   renderVolunteers: () => placeholder('Volunteers'),
   renderVolunteerList: () => undefined,
-  renderData: () => placeholder('Data & Backups'),
   renderSettings: () => placeholder('Settings'),
   editWrestler: () => undefined,
   viewWrestler: () => VTM.openModal(html`<div class="modal-head"><h2>Wrestler profile</h2><button type="button" class="btn" data-action="close-modal">Close</button></div><p class="muted">Coming soon.</p>`, 'Wrestler profile'),
