@@ -2,7 +2,8 @@
 // division and weight class worked out the way the tournament program reads them.
 import type { Wrestler } from '../core/state.js';
 import { ageFromBirthday, fieldText, name, profilePicData, skillLabel } from '../roster/record.js';
-import { firstText, integrationRosterWrestlers, leadingDecimal, transferClubName, transferSeason } from './transfer-fields.js';
+import { clubDisplayName } from '../shell/branding.js';
+import { firstText, integrationRosterWrestlers, leadingDecimal, transferSeason } from './transfer-fields.js';
 import { saveRosterCSV, saveRosterJSON, type RosterColumn } from './transfer-files.js';
 import { openRosterPreview } from './transfer-preview.js';
 
@@ -93,7 +94,7 @@ export function tournamentRosterWrestler(wrestler: Wrestler): TournamentRosterEn
     age: storedAge(wrestler) ?? (computedAge === 0 ? '' : computedAge),
     weight: fieldText(wrestler.weight),
     weightClass: tournamentWeightClassFor(wrestler),
-    team: transferClubName(),
+    team: clubDisplayName(),
     division: tournamentDivisionFor(wrestler),
     group: fieldText(wrestler.group),
     skill: skillLabel(wrestler.skill),
@@ -109,7 +110,7 @@ export function tournamentRosterPayload(): TournamentRosterPayload {
     schemaVersion: '1.0',
     exportType: 'tournament_roster_transfer',
     exportedAt: new Date().toISOString(),
-    team: { name: transferClubName(), season: transferSeason() },
+    team: { name: clubDisplayName(), season: transferSeason() },
     wrestlers: integrationRosterWrestlers().map(tournamentRosterWrestler),
   };
 }

@@ -1,7 +1,6 @@
 // What both roster transfers read from the team record the same way.
 import { team } from '../vtm.js';
 import type { Wrestler } from '../core/state.js';
-import { clubDisplayName } from '../shell/branding.js';
 import { activeWrestlers, byDisplayName, fieldText } from '../roster/record.js';
 
 /** The first of the values that is not the empty text, or the empty text. */
@@ -23,10 +22,6 @@ export function leadingDecimal(text: string): number | undefined {
   const number = Number(match[0]);
   // A few hundred digits overflow to Infinity, which JSON would write as null.
   return Number.isFinite(number) ? number : undefined;
-}
-
-export function transferClubName(): string {
-  return clubDisplayName();
 }
 
 export function transferSeason(): string {

@@ -3,7 +3,7 @@
 import { VTM } from '../vtm.js';
 import { html } from '../shell/html.js';
 
-export const previewRowLimit = 8;
+const previewRowLimit = 8;
 
 interface PreviewButton {
   label: string;

@@ -3,7 +3,8 @@
 import type { Wrestler } from '../core/state.js';
 import { fieldText } from '../roster/record.js';
 import { tournamentRosterWrestler } from './tournament.js';
-import { firstText, integrationRosterWrestlers, leadingDecimal, transferClubName, transferSeason } from './transfer-fields.js';
+import { clubDisplayName } from '../shell/branding.js';
+import { firstText, integrationRosterWrestlers, leadingDecimal, transferSeason } from './transfer-fields.js';
 import { saveRosterCSV, saveRosterJSON, type RosterColumn } from './transfer-files.js';
 import { openRosterPreview } from './transfer-preview.js';
 
@@ -78,7 +79,7 @@ export function weighRegWrestler(wrestler: Wrestler): WeighInRosterEntry {
 }
 
 export function weighRegTransferPayload(): WeighInRosterPayload {
-  const clubName = transferClubName();
+  const clubName = clubDisplayName();
   return {
     sourceApp: 'Vantorra Team',
     schemaVersion: '1.0',
