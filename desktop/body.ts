@@ -14,8 +14,9 @@ export function readArgs(request: IncomingMessage, limit = bodyLimit): Promise<u
     request.on('data', (chunk: Buffer) => {
       size += chunk.length;
       if (size > limit) {
+        // Reading on would only take in more of what is refused; the answer closes the connection.
         request.removeAllListeners('data');
-        request.resume();
+        request.pause();
         reject(new ChannelError(413, 'Request body is too large'));
       } else {
         chunks.push(chunk);

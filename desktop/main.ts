@@ -1,17 +1,14 @@
 // The host's composition root: flags, the data-folder lock, the server, the window, and quitting.
-import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { findBrowser } from './browser-path.js';
-import { createChannels } from './channels.js';
-import { createEventStream, type EventStream } from './events.js';
+import type { EventStream } from './events.js';
 import { parseFlags, type HostFlags } from './flags.js';
 import { acquireLock } from './lock.js';
 import { systemOs } from './os.js';
 import { baseFolder, paths } from './paths.js';
-import { createHostServer, serve } from './server.js';
-import { createSession } from './session.js';
+import { startServer, type RunningServer } from './host.js';
 import { openWindow, startDeadProxy, type AppWindow } from './window.js';
 
 const distFolder = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -21,13 +18,6 @@ const abandonedAfterMs = 10_000;
 
 function log(line: string): void {
   console.error(line);
-}
-
-function listen(server: Server, port: number): Promise<number> {
-  return new Promise((resolvePort, reject) => {
-    server.once('error', reject);
-    server.listen(port, '127.0.0.1', () => resolvePort((server.address() as AddressInfo).port));
-  });
 }
 
 function announce(launchUrl: string): void {
@@ -74,30 +64,25 @@ async function run(flags: HostFlags): Promise<void> {
   process.on('exit', () => lock.release());
   paths(base);
 
-  const server = createHostServer();
-  let port: number;
+  let running: RunningServer;
   try {
-    port = await listen(server, flags.port);
+    running = await startServer({
+      base,
+      port: flags.port,
+      os: systemOs,
+      screenRoot: join(distFolder, 'www'),
+      hostFiles: {
+        '/desktop/bridge.js': join(distFolder, 'desktop', 'bridge.js'),
+        '/desktop/icon.png': join(programFolder, 'resources', 'icon.png'),
+      },
+      log,
+    });
   } catch (error) {
     log(`Vantorra Team could not listen on 127.0.0.1:${flags.port}: ${(error as Error).message}`);
     process.exit(1);
   }
-  lock.announce(port);
-  const session = createSession(port);
-  const events = createEventStream();
-  serve(server, {
-    port,
-    session,
-    channels: createChannels({ base, os: systemOs, log }),
-    events,
-    screenRoot: join(distFolder, 'www'),
-    hostFiles: {
-      '/desktop/bridge.js': join(distFolder, 'desktop', 'bridge.js'),
-      '/desktop/icon.png': join(programFolder, 'resources', 'icon.png'),
-    },
-    log,
-  });
-  const launchUrl = `http://127.0.0.1:${port}/?launch=${session.launchSecret}`;
+  lock.announce(running.port);
+  const { launchUrl, events } = running;
 
   let window: AppWindow | undefined;
   let quitting = false;
@@ -105,9 +90,7 @@ async function run(flags: HostFlags): Promise<void> {
     if (quitting) return;
     quitting = true;
     await window?.close();
-    events.close();
-    server.close();
-    server.closeAllConnections();
+    running.close();
     process.exit(0);
   };
   process.on('SIGTERM', quit);

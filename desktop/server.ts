@@ -24,7 +24,9 @@ export interface ServerParts {
 
 function answerJson(response: ServerResponse, status: number, body: unknown): void {
   const text = JSON.stringify(body);
-  response.writeHead(status, { ...securityHeaders, 'Content-Type': 'application/json; charset=utf-8' });
+  // After a refused body the connection holds unread bytes: it cannot carry another request.
+  const closing = status === 413 ? { Connection: 'close' } : {};
+  response.writeHead(status, { ...securityHeaders, 'Content-Type': 'application/json; charset=utf-8', ...closing });
   response.end(text);
 }
 
@@ -74,17 +76,18 @@ function answerLaunch(request: IncomingMessage, response: ServerResponse, secret
 }
 
 export function handleRequest(request: IncomingMessage, response: ServerResponse, parts: ServerParts): void {
-  const hostRefusal = checkHost(request.headers, parts.port);
-  if (hostRefusal) return refuse(response, hostRefusal, false);
   // The raw path, not a parsed URL: parsing would quietly resolve "../" before the static check sees it.
   const target = request.url ?? '/';
   const queryAt = target.indexOf('?');
   const pathname = queryAt < 0 ? target : target.slice(0, queryAt);
-  const launch = pathname === '/' ? new URLSearchParams(target.slice(queryAt + 1)).get('launch') : null;
-  if (queryAt >= 0 && launch !== null) return answerLaunch(request, response, launch, parts);
-
   const channel = /^\/desktop\/([a-z-]+)$/.exec(pathname)?.[1];
-  const isChannel = channel !== undefined && channel !== 'events' && !Object.hasOwn(parts.hostFiles, pathname);
+  const isChannel = channel !== undefined && channel !== 'events';
+
+  const hostRefusal = checkHost(request.headers, parts.port);
+  if (hostRefusal) return refuse(response, hostRefusal, isChannel);
+  const launch = pathname === '/' && queryAt >= 0 ? new URLSearchParams(target.slice(queryAt + 1)).get('launch') : null;
+  if (launch !== null) return answerLaunch(request, response, launch, parts);
+
   const refusal = checkSession(request.headers, parts.session)
     ?? (isChannel ? checkChannelCaller(request.headers) : undefined)
     ?? (channel === 'events' ? checkEventsCaller(request.headers) : undefined);

@@ -74,3 +74,11 @@ export async function openApp(browser: Browser, host: RunningHost, context?: Bro
   await page.waitForFunction(() => (window as unknown as { VTM?: { state: unknown } }).VTM?.state != null);
   return { context: ctx, page };
 }
+
+/** Trades the host's launch secret for its session cookie, as the window does; answers the Cookie header. */
+export async function redeemLaunch(host: Pick<RunningHost, 'launchUrl'>): Promise<string> {
+  const response = await fetch(host.launchUrl, { redirect: 'manual' });
+  const cookie = response.headers.get('set-cookie');
+  if (response.status !== 303 || !cookie) throw new Error(`launch refused with ${response.status}`);
+  return cookie.split(';')[0]!;
+}

@@ -1,0 +1,61 @@
+// Puts the server together: listens on 127.0.0.1, then names the session after the port it got.
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { createChannels } from './channels.js';
+import { createEventStream, type EventStream } from './events.js';
+import type { OsHandlers } from './os.js';
+import { createHostServer, serve } from './server.js';
+import { createSession } from './session.js';
+
+export interface HostOptions {
+  base: string;
+  port: number;
+  os: OsHandlers;
+  /** The built screen folder. */
+  screenRoot: string;
+  /** Files served beside the screen at fixed paths, such as /desktop/bridge.js. */
+  hostFiles: Readonly<Record<string, string>>;
+  log: (line: string) => void;
+}
+
+export interface RunningServer {
+  server: Server;
+  port: number;
+  launchUrl: string;
+  events: EventStream;
+  close(): void;
+}
+
+function listen(server: Server, port: number): Promise<number> {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', () => resolve((server.address() as AddressInfo).port));
+  });
+}
+
+export async function startServer(options: HostOptions): Promise<RunningServer> {
+  const server = createHostServer();
+  const port = await listen(server, options.port);
+  const session = createSession(port);
+  const events = createEventStream();
+  serve(server, {
+    port,
+    session,
+    channels: createChannels({ base: options.base, os: options.os, log: options.log }),
+    events,
+    screenRoot: options.screenRoot,
+    hostFiles: options.hostFiles,
+    log: options.log,
+  });
+  return {
+    server,
+    port,
+    launchUrl: `http://127.0.0.1:${port}/?launch=${session.launchSecret}`,
+    events,
+    close() {
+      events.close();
+      server.close();
+      server.closeAllConnections();
+    },
+  };
+}
