@@ -21,7 +21,9 @@ interface RawAnswer {
 /** node:http, because fetch will not send a forged Host header or a raw "../" path. */
 function send(port: number, raw: RawRequest): Promise<RawAnswer> {
   return new Promise((resolve, reject) => {
+    let answered = false;
     const outgoing = request({ host: '127.0.0.1', port, method: raw.method ?? 'GET', path: raw.path, headers: raw.headers }, (response) => {
+      answered = true;
       let body = '';
       response.setEncoding('utf8');
       response.on('data', (chunk) => { body += chunk; });
@@ -30,14 +32,15 @@ function send(port: number, raw: RawRequest): Promise<RawAnswer> {
       response.on('end', done);
       response.on('close', done);
     });
-    outgoing.on('error', (error) => { if (!outgoing.res) reject(error); });
-    if (typeof raw.body === 'function') {
+    outgoing.on('error', (error) => { if (!answered) reject(error); });
+    const { body } = raw;
+    if (typeof body === 'function') {
       void (async () => {
-        for await (const chunk of raw.body()) if (!outgoing.write(chunk)) await new Promise((ok) => outgoing.once('drain', ok));
+        for await (const chunk of body()) if (!outgoing.write(chunk)) await new Promise((ok) => outgoing.once('drain', ok));
         outgoing.end();
       })().catch(() => undefined);
     } else {
-      outgoing.end(raw.body);
+      outgoing.end(body);
     }
   });
 }
