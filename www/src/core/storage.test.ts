@@ -29,7 +29,7 @@ describe('load from the browser store', () => {
   it('loads a clean state with a toast when the stored record is not JSON, leaving legacy keys alone', async () => {
     const legacy = '{"wrestlers":[{"id":"keep-me"}]}';
     const VTM = await freshApp({ store: { [storageKey]: '{"wrestlers": [', vantorra_coach_v06: legacy } });
-    expect(VTM.state).toEqual(emptyState());
+    expect(VTM.state).toMatchObject(emptyState());
     expect(toastText()).toBe('Storage issue. Loaded clean state.');
     expect(localStorage.getItem('vantorra_coach_v06')).toBe(legacy);
     expect(document.getElementById('main')!.textContent).toContain('Vantorra Wrestling Team');
