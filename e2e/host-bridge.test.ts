@@ -1,0 +1,148 @@
+// VantorraDesktop in real Chromium against the real server, with the OS replaced so no file manager opens.
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startServer, type RunningServer } from '../desktop/host.js';
+import type { OsHandlers } from '../desktop/os.js';
+import { pathsRecord, type DesktopPaths } from '../desktop/paths.js';
+import { launchBrowser, removeDataRoot, tempDataRoot } from './harness.js';
+
+const bridgeFile = join(import.meta.dirname, '..', 'dist', 'desktop', 'bridge.js');
+
+declare global {
+  interface Window {
+    heard?: string[];
+  }
+}
+
+describe('the desktop bridge in the page', () => {
+  let browser: Browser;
+  let page: Page;
+  let host: RunningServer;
+  let root: string;
+  let folders: DesktopPaths;
+  const opened: string[] = [];
+  const revealed: string[] = [];
+
+  beforeAll(async () => {
+    root = tempDataRoot();
+    const screenRoot = join(root, 'www');
+    mkdirSync(screenRoot);
+    writeFileSync(join(screenRoot, 'index.html'), '<!doctype html><script src="/desktop/bridge.js"></script><p>fixture</p>');
+    folders = pathsRecord(join(root, 'Vantorra'));
+    const os: OsHandlers = {
+      openFolder: async (path) => { opened.push(path); return ''; },
+      revealItem: async (path) => { revealed.push(path); },
+      openAddress: async () => undefined,
+    };
+    host = await startServer({ base: folders.base, port: 0, os, screenRoot, hostFiles: { '/desktop/bridge.js': bridgeFile }, log: () => undefined });
+    browser = await launchBrowser();
+    page = await browser.newPage();
+    await page.goto(host.launchUrl);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    host?.close();
+    removeDataRoot(root);
+  });
+
+  it('is frozen, cannot be replaced, and holds the paths record it fetched once', async () => {
+    expect(page.url()).toBe(`http://127.0.0.1:${host.port}/`);
+    const seen = await page.evaluate(() => {
+      const bridge = window.VantorraDesktop!;
+      try { (window as { VantorraDesktop?: unknown }).VantorraDesktop = {}; } catch { /* strict mode throws */ }
+      return {
+        same: window.VantorraDesktop === bridge,
+        frozen: Object.isFrozen(bridge) && Object.isFrozen(bridge.paths),
+        isDesktop: bridge.isDesktop,
+        paths: bridge.paths,
+      };
+    });
+    expect(seen).toEqual({ same: true, frozen: true, isDesktop: true, paths: folders });
+  });
+
+  it('reads and writes the two data files synchronously, with the answers of the table', async () => {
+    const answers = await page.evaluate(() => {
+      const bridge = window.VantorraDesktop!;
+      const before = bridge.loadState();
+      const saved = bridge.saveState({ wrestlers: [{ firstName: 'Ana' }] });
+      const after = bridge.loadState();
+      const written = bridge.writeBackups('not a list');
+      const backups = bridge.readBackups();
+      bridge.writeBackups([{ at: '2026-01-01T00:00:00.000Z' }]);
+      return { before: before === undefined, saved, after, written, backups, list: bridge.readBackups() };
+    });
+    expect(answers).toEqual({
+      before: true,
+      saved: { ok: true, path: folders.dataFile },
+      after: { wrestlers: [{ firstName: 'Ana' }] },
+      written: { ok: true, path: folders.backupFile },
+      backups: [],
+      list: [{ at: '2026-01-01T00:00:00.000Z' }],
+    });
+    expect(readFileSync(folders.dataFile, 'utf8')).toBe('{\n  "wrestlers": [\n    {\n      "firstName": "Ana"\n    }\n  ]\n}');
+    await page.evaluate(() => window.VantorraDesktop!.saveState(undefined));
+    expect(readFileSync(folders.dataFile, 'utf8')).toBe('{}');
+  });
+
+  it('throws a failed write at the caller', async () => {
+    rmSync(folders.backupFile);
+    mkdirSync(join(folders.backupFile, 'blocker'), { recursive: true });
+    const thrown = await page.evaluate(() => {
+      try {
+        window.VantorraDesktop!.writeBackups([]);
+        return 'no error';
+      } catch (error) {
+        return (error as Error).message;
+      }
+    });
+    expect(thrown).toMatch(/EISDIR|ENOTEMPTY|EEXIST|directory/);
+  });
+
+  it('answers the requests as promises, and rejects a refused one', async () => {
+    const answers = await page.evaluate(async () => {
+      const bridge = window.VantorraDesktop!;
+      const pending = bridge.saveTextFile('Roster: 2026?.csv', 'a,b');
+      return {
+        isPromise: pending instanceof Promise,
+        text: await pending,
+        shared: await bridge.saveSharedJson('handoff.json'),
+        data: await bridge.openDataFolder(),
+        sharedFolder: await bridge.openSharedFolder(),
+        outside: await bridge.showItem('/etc/passwd'),
+        inside: await bridge.showItem(bridge.paths.dataFile),
+        refused: await bridge.saveTextFile(42 as unknown as string, 'x').then(() => 'written', (error: Error) => error.message),
+      };
+    });
+    expect(answers).toEqual({
+      isPromise: true,
+      text: { ok: true, path: join(folders.exports, 'Roster_ 2026_.csv') },
+      shared: { ok: true, path: join(folders.shared, 'handoff.json') },
+      data: '',
+      sharedFolder: '',
+      outside: { ok: false, error: 'File is outside Vantorra data folders.' },
+      inside: { ok: true },
+      refused: 'argument 1 must be a text, got 42',
+    });
+    expect(readFileSync(join(folders.shared, 'handoff.json'), 'utf8')).toBe('{}');
+    expect(opened).toEqual([folders.team, folders.shared]);
+    expect(revealed).toEqual([folders.dataFile]);
+  });
+
+  it('calls every callable menu-action subscriber with each notice, and ignores the rest', async () => {
+    await page.evaluate(() => {
+      window.heard = [];
+      const bridge = window.VantorraDesktop!;
+      bridge.onMenuAction('not callable');
+      bridge.onMenuAction(null);
+      bridge.onMenuAction((action: string) => window.heard!.push(`first ${action}`));
+      bridge.onMenuAction((action: string) => window.heard!.push(`second ${action}`));
+    });
+    host.events.send('menu-action', 'about');
+    host.events.send('menu-action', 42);
+    host.events.send('menu-action', 'print');
+    await page.waitForFunction(() => window.heard!.length === 4);
+    expect(await page.evaluate(() => window.heard)).toEqual(['first about', 'second about', 'first print', 'second print']);
+  });
+});
