@@ -10,6 +10,7 @@ describe('writing cells', () => {
     ['@home', "'@home"],
     ['  =x', "'  =x"],
     ['\t\r\n -1', `"'\t\r\n -1"`],
+    ['\uFEFF=1', "'\uFEFF=1"],
     ['5-', '5-'],
     ['a=b', 'a=b'],
     ['a,b', '"a,b"'],
@@ -67,7 +68,7 @@ describe('reading CSV text', () => {
     const cell = () => Array.from({ length: random.int(5) }, () => random.pick(pieces)).join('');
     const rows = Array.from({ length: 300 }, () => Array.from({ length: 1 + random.int(6) }, cell));
     const expected = rows
-      .map((row) => row.map((text) => (/^[\t\r\n ]*[=+\-@]/.test(text) ? `'${text}` : text)))
+      .map((row) => row.map((text) => (/^[\t\r\n \uFEFF]*[=+\-@]/.test(text) ? `'${text}` : text)))
       .filter((row) => row.some((text) => text.trim() !== ''));
     expect(parseCSV(toCSV(rows))).toEqual(expected);
   });

@@ -9,7 +9,8 @@ const lineFeed = 0x0a;
 const carriageReturn = 0x0d;
 
 // A spreadsheet runs a cell starting with one of these as a formula, even after blanks.
-const formulaStart = /^[\t\r\n ]*[=+\-@]/;
+// A byte-order mark counts as blank: readers drop it at the start of a file, exposing the formula.
+const formulaStart = /^[\t\r\n \uFEFF]*[=+\-@]/;
 const needsQuotes = /[",\n\r]/;
 
 export function csvEscape(value: CsvCell): string {
