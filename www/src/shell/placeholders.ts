@@ -1,24 +1,19 @@
 // Views whose screens are not built yet draw a card with their title.
 import { html, type Markup } from './html.js';
 import { VTM, type Operations } from '../vtm.js';
-import { addWrestlerButton } from './routing.js';
 
 function placeholder(title: string, extra?: Markup): Markup {
   return html`<section class="view"><div class="card placeholder"><h2>${title}</h2><p class="muted">Coming soon.</p></div>${extra}</section>`;
 }
 
 export const placeholderOperations: Partial<Operations> = {
-  renderRoster: () => placeholder('Roster', addWrestlerButton()),
-  renderRosterList: () => undefined,
   renderMore: () => placeholder('More'),
   renderSchedule: () => placeholder('Schedule'),
   renderVolunteers: () => placeholder('Volunteers'),
   renderVolunteerList: () => undefined,
   renderSettings: () => placeholder('Settings'),
-  editWrestler: () => undefined,
-  viewWrestler: () => VTM.openModal(html`<div class="modal-head"><h2>Wrestler profile</h2><button type="button" class="btn" data-action="close-modal">Close</button></div><p class="muted">Coming soon.</p>`, 'Wrestler profile'),
-  wrestlerActionSheet: () => undefined,
   openAttendanceReports: () => VTM.toast('Attendance reports are coming soon.'),
+  viewWrestlerAttendanceReport: () => VTM.toast('Attendance reports are coming soon.'),
   printAttendanceDay: () => VTM.toast('Printing is coming soon.'),
   // No camera exists yet, so closing a dialog has nothing to release.
   stopCamera: () => undefined,

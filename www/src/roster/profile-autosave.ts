@@ -1,0 +1,209 @@
+// Writing the open wrestler form into its record: the 450 ms autosave, Save, and the
+// rule that one form writes one record (its first save assigns the id it keeps).
+import { VTM, team } from '../vtm.js';
+import { uid, type Wrestler } from '../core/state.js';
+import { fieldText } from './record.js';
+
+export const profileAutosaveDelay = 450;
+export const profileFormId = 'profileForm';
+export const autosaveLine = 'Auto-save is on. Changes save as you edit.';
+const saveToastDelayMs = 80;
+
+/** The form fields copied into the record as their text, exactly as they stand. */
+export const profileTextFields = [
+  'first', 'last', 'birthday', 'weight', 'skill', 'group', 'shirtSize', 'singletSize', 'sweatsuitSize',
+  'injuries', 'restrictions', 'medical', 'parentName', 'parentPhone', 'parentEmail', 'emergencyName', 'emergencyPhone', 'notes',
+] as const;
+export const profileFlagFields = ['injuryActive', 'restrictionActive', 'medicalFlagActive'] as const;
+export const photoFieldName = 'profilePic';
+const entryFields = [
+  'first', 'last', 'birthday', 'weight', 'parentName', 'parentPhone', 'parentEmail', 'emergencyName', 'emergencyPhone', 'notes',
+] as const;
+
+export interface ProfileSaveOptions {
+  id?: string;
+  force?: boolean;
+  toast?: boolean;
+}
+
+declare module '../vtm.js' {
+  interface Operations {
+    bindProfileAutosave: typeof bindProfileAutosave;
+    scheduleProfileAutosave: typeof scheduleProfileAutosave;
+    profileHasEntry: typeof profileHasEntry;
+    currentProfileFormId: typeof currentProfileFormId;
+    saveWrestlerFromOpenForm: typeof saveWrestlerFromOpenForm;
+    saveWrestler: typeof saveWrestler;
+    saveWrestlerAndReturn: typeof saveWrestlerAndReturn;
+  }
+}
+
+/** The one pending autosave of the program, with the form it will write. */
+let pending: { timer: ReturnType<typeof setTimeout>; form: HTMLFormElement } | null = null;
+
+export function openProfileForm(): HTMLFormElement | null {
+  const form = document.getElementById(profileFormId);
+  return form instanceof HTMLFormElement && form.closest('#modal') ? form : null;
+}
+
+function control(form: HTMLFormElement, fieldName: string): HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement | null {
+  const item = form.elements.namedItem(fieldName);
+  return item instanceof HTMLInputElement || item instanceof HTMLSelectElement || item instanceof HTMLTextAreaElement ? item : null;
+}
+
+function controlText(form: HTMLFormElement, fieldName: string): string {
+  return control(form, fieldName)?.value ?? '';
+}
+
+/**
+ * The date control cannot show a stored birthday it does not understand; as long as the
+ * user has not put a date in, the stored text is kept rather than wiped.
+ */
+function birthdayText(form: HTMLFormElement, stored: Wrestler): string {
+  const field = control(form, 'birthday');
+  if (!field) return fieldText(stored.birthday);
+  if (field.value === '' && field instanceof HTMLInputElement && field.defaultValue === '') return fieldText(stored.birthday);
+  return field.value;
+}
+
+export function profileHasEntry(form: HTMLFormElement): boolean {
+  return entryFields.some((fieldName) => controlText(form, fieldName).trim() !== '') || controlText(form, photoFieldName) !== '';
+}
+
+export function currentProfileFormId(form: HTMLFormElement | null, fallbackId?: string): string {
+  return form?.dataset.wrestlerId || fallbackId || '';
+}
+
+function cancelPendingAutosave(): void {
+  if (pending) clearTimeout(pending.timer);
+  pending = null;
+}
+
+/** Drops the pending autosave when it would write to `id`, whose record is about to go. */
+export function discardProfileAutosaveFor(id: string): void {
+  if (pending && currentProfileFormId(pending.form) === id) cancelPendingAutosave();
+}
+
+function writeFormInto(form: HTMLFormElement, w: Wrestler): void {
+  const stored = { ...w };
+  for (const fieldName of profileTextFields) w[fieldName] = fieldName === 'birthday' ? birthdayText(form, stored) : controlText(form, fieldName);
+  w.age = stored.age === undefined || stored.age === null ? '' : stored.age;
+  w.grade = w.birthday || fieldText(stored.grade);
+  w.style = '';
+  w.readiness = '';
+  w.priority = '';
+  w.profilePic = controlText(form, photoFieldName);
+  w.headshot = w.profilePic;
+  for (const flag of profileFlagFields) {
+    const box = control(form, flag);
+    w[flag] = box instanceof HTMLInputElement && box.checked;
+  }
+}
+
+interface FormSave {
+  wrestler: Wrestler;
+  /** False when neither the data file nor the browser store took the record. */
+  stored: boolean;
+}
+
+/** Writes one form (open, or just taken off the screen) into its wrestler. */
+function saveProfileForm(form: HTMLFormElement, options: ProfileSaveOptions): FormSave | null {
+  const id = currentProfileFormId(form, options.id);
+  if (!id && !profileHasEntry(form) && !options.force) return null;
+  if (pending?.form === form) cancelPendingAutosave();
+  const roster = team().wrestlers;
+  let wrestler = id ? roster.find((w) => w.id === id) : undefined;
+  if (!wrestler) {
+    wrestler = { id: uid() };
+    roster.push(wrestler);
+    form.dataset.wrestlerId = wrestler.id;
+  }
+  writeFormInto(form, wrestler);
+  const stored = VTM.autosave();
+  if (options.toast && stored) VTM.toast('Wrestler saved.');
+  return { wrestler, stored };
+}
+
+export function saveWrestlerFromOpenForm(options: ProfileSaveOptions = {}): Wrestler | null {
+  const form = openProfileForm();
+  return form ? saveProfileForm(form, options)?.wrestler ?? null : null;
+}
+
+/** Runs the pending autosave now; closing a form must not lose its last keystrokes. */
+export function flushProfileAutosave(): void {
+  if (!pending) return;
+  const { form } = pending;
+  cancelPendingAutosave();
+  saveProfileForm(form, {});
+}
+
+export function scheduleProfileAutosave(): void {
+  const form = openProfileForm();
+  if (!form) return;
+  VTM.setSaved('Saving...');
+  cancelPendingAutosave();
+  // A successful save already shows "Saved" with the time; a failed one keeps its warning.
+  pending = { form, timer: setTimeout(() => { pending = null; saveWrestlerFromOpenForm(); }, profileAutosaveDelay) };
+}
+
+let closeWatcher: MutationObserver | null = null;
+
+/** Another dialog replacing the form takes it off the screen: its pending autosave runs first. */
+function watchFormRemoval(): void {
+  const layer = document.getElementById('modal');
+  if (!layer || typeof MutationObserver === 'undefined') return;
+  closeWatcher ??= new MutationObserver(() => {
+    if (pending && !pending.form.isConnected) flushProfileAutosave();
+  });
+  closeWatcher.observe(layer, { childList: true });
+}
+
+export function bindProfileAutosave(id?: string): void {
+  const form = openProfileForm();
+  if (!form) return;
+  if (id) form.dataset.wrestlerId = id;
+  form.dataset.autosave = 'on';
+  watchFormRemoval();
+  if (form.querySelector('.autosave-line')) return;
+  const line = document.createElement('p');
+  line.className = 'muted autosave-line';
+  line.textContent = autosaveLine;
+  (form.querySelector('[data-photo-panel]') ?? form).append(line);
+}
+
+/** An edit in the form; only a bound form saves itself. */
+export function profileFormEdited(form: HTMLFormElement): void {
+  if (form.dataset.autosave === 'on') scheduleProfileAutosave();
+}
+
+export function saveWrestlerAndReturn(id?: string): boolean {
+  const form = openProfileForm();
+  if (!form) return false;
+  const saved = saveProfileForm(form, { id: id || currentProfileFormId(form), force: true });
+  if (!saved) return false;
+  VTM.closeModal();
+  VTM.currentView = 'roster';
+  VTM.render();
+  // When nothing could be written, autosave's warning stays up instead of a success message.
+  if (saved.stored) {
+    VTM.toast('Wrestler saved.');
+    setTimeout(() => VTM.toast('Saved'), saveToastDelayMs);
+  }
+  return true;
+}
+
+/** The form is never sent anywhere: Save and Enter both become a save and return. */
+export function saveWrestler(submission: Event | null | undefined, id?: string): boolean {
+  submission?.preventDefault();
+  return saveWrestlerAndReturn(id);
+}
+
+export function closeProfileForm(): void {
+  flushProfileAutosave();
+  VTM.closeModal();
+}
+
+export const profileAutosaveOperations = {
+  bindProfileAutosave, scheduleProfileAutosave, profileHasEntry, currentProfileFormId,
+  saveWrestlerFromOpenForm, saveWrestler, saveWrestlerAndReturn,
+};

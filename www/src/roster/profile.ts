@@ -1,0 +1,72 @@
+// The profile dialog: everything kept about one wrestler, with contacts that dial or mail.
+import { VTM, team } from '../vtm.js';
+import type { Wrestler } from '../core/state.js';
+import { html, type Markup } from '../shell/html.js';
+import { fieldText, hasActiveSafety, isArchived, name, safetyText, skillLabel, wrestlerSubtitle } from './record.js';
+
+declare module '../vtm.js' {
+  interface Operations {
+    contactLink: typeof contactLink;
+    viewWrestlerAttendanceReport: (id: string) => void;
+  }
+}
+
+export function contactLink(kind: string, value: unknown): Markup | '' {
+  const shown = fieldText(value).trim();
+  if (!shown) return '';
+  const target = kind === 'email' ? `mailto:${shown}` : `tel:${shown.replace(/[^\d+]/g, '')}`;
+  return html`<a class="contact-link" href="${target}">${shown}</a>`;
+}
+
+function valueOr(value: unknown, fallback: string): string {
+  const text = fieldText(value);
+  return text.trim() ? text : fallback;
+}
+
+function item(label: string, value: Markup | string): Markup {
+  return html`<div class="profile-item"><span class="profile-label">${label}</span> <span class="profile-value">${value}</span></div>`;
+}
+
+function contactItem(label: string, kind: string, value: unknown): Markup {
+  return item(label, contactLink(kind, value) || 'Not set');
+}
+
+function section(title: string, open: boolean, body: Markup): Markup {
+  return html`<details class="profile-section"${open ? html` open` : ''}><summary>${title}</summary><div class="profile-section-body">${body}</div></details>`;
+}
+
+function medicalSection(w: Wrestler): Markup {
+  const active = hasActiveSafety(w);
+  const admin = fieldText(w.notes).trim() ? item('Admin Notes:', fieldText(w.notes)) : '';
+  return section('Medical / Safety', active, html`${item('Active Alert:', active ? 'Yes' : 'No')}
+<p class="profile-safety">${safetyText(w) || 'No active safety alert.'}</p>
+${item('Injuries:', valueOr(w.injuries, 'None'))}${item('Restrictions:', valueOr(w.restrictions, 'None'))}${item('Medical:', valueOr(w.medical, 'None'))}${admin}`);
+}
+
+function profileMarkup(w: Wrestler, id: string): Markup {
+  const archived = isArchived(w);
+  return html`<div class="modal-head profile-head">${VTM.wrestlerAvatar(w, true)}
+  <div class="profile-title"><h2>${name(w)}${archived ? html` <span class="chip">Archived</span>` : ''}</h2><div class="muted">${wrestlerSubtitle(w)}</div></div>
+  <button type="button" class="btn" data-action="close-modal">Close</button></div>
+<div class="profile-actions">
+  <button type="button" class="btn primary" data-action="profile-open-edit" data-id="${id}">Edit Profile</button>
+  <button type="button" class="btn" data-action="profile-attendance-report" data-id="${id}">Attendance Report</button>
+  <button type="button" class="btn" data-action="open-wrestler-sheet" data-id="${id}">Quick Actions</button>
+  <button type="button" class="btn" data-action="set-archived" data-id="${id}" data-archived="${!archived}">${archived ? 'Restore' : 'Archive'}</button>
+</div>
+${section('Basic Info', true, html`${item('Weight:', valueOr(w.weight, 'Not set'))}${item('Birthday:', valueOr(w.birthday, 'Not set'))}
+${item('Skill:', skillLabel(w.skill))}${item('Group:', valueOr(w.group, 'Not set'))}${item('Status:', archived ? 'Archived' : 'Active')}`)}
+${section('Clothing Sizes', false, html`${item('Shirt Size:', valueOr(w.shirtSize, 'Not Set'))}${item('Singlet Size:', valueOr(w.singletSize, 'Not Set'))}${item('Sweatsuit Size:', valueOr(w.sweatsuitSize, 'Not Set'))}`)}
+${medicalSection(w)}
+${section('Parent / Guardian & Emergency', false, html`${item('Parent:', valueOr(w.parentName, 'Not set'))}${contactItem('Phone:', 'phone', w.parentPhone)}${contactItem('Email:', 'email', w.parentEmail)}
+${item('Emergency:', html`${valueOr(w.emergencyName, 'Not set')} ${contactLink('phone', w.emergencyPhone)}`)}`)}
+${section('Attendance History', true, html`<p class="muted">No attendance history yet.</p>`)}`;
+}
+
+export function viewWrestler(id: string): void {
+  const w = team().wrestlers.find((candidate) => candidate.id === id);
+  if (!w) return;
+  VTM.openModal(profileMarkup(w, id), `Profile of ${name(w)}`);
+}
+
+export const profileOperations = { viewWrestler, contactLink };

@@ -1,0 +1,63 @@
+// The roster area's buttons and fields (roster list, profile, edit form, quick actions), bound by event delegation.
+import { VTM } from '../vtm.js';
+import { onActions } from '../shell/actions.js';
+import { rosterQuickStatus, rosterSearchText, toggleRosterDayLock } from './roster-view.js';
+import { closeProfileForm, profileFormEdited, saveWrestler } from './profile-autosave.js';
+import { isOneLineField } from './edit-form.js';
+
+const idOf = (element: HTMLElement) => element.dataset.id ?? '';
+
+/** Closes whatever dialog is open, then opens the next one. */
+function thenOpen(open: (id: string) => void) {
+  return (element: HTMLElement) => {
+    VTM.closeModal();
+    open(idOf(element));
+  };
+}
+
+/** A click on the row itself, not on its buttons or photo (the photo has its own viewer). */
+function openSheetFromRow(element: HTMLElement, event: Event): void {
+  if (event.target instanceof Element && event.target.closest('img.avatar')) return;
+  VTM.wrestlerActionSheet(idOf(element));
+}
+
+export function registerRosterActions(): void {
+  onActions('click', {
+    'roster-birthdays': () => VTM.openBirthdayAlerts(),
+    'roster-toggle-lock': (element) => toggleRosterDayLock(element.dataset.date ?? VTM.today()),
+    'roster-status': (element) => { rosterQuickStatus(idOf(element), element.dataset.status ?? ''); },
+    'roster-open-sheet': openSheetFromRow,
+    'roster-edit': (element) => VTM.editWrestler(idOf(element)),
+    'open-wrestler-sheet': (element) => VTM.wrestlerActionSheet(idOf(element)),
+    'set-archived': (element) => VTM.setWrestlerArchived(idOf(element), element.dataset.archived === 'true'),
+    'birthday-open-profile': thenOpen((id) => VTM.viewWrestler(id)),
+    'profile-open-edit': (element) => VTM.editWrestler(idOf(element)),
+    'profile-attendance-report': (element) => VTM.viewWrestlerAttendanceReport(idOf(element)),
+    'sheet-status': (element) => VTM.setAttendanceFromSheet(idOf(element), element.dataset.date ?? VTM.today(), element.dataset.status ?? ''),
+    'sheet-profile': thenOpen((id) => VTM.viewWrestler(id)),
+    'sheet-edit': thenOpen((id) => VTM.editWrestler(id)),
+    'profile-close': () => closeProfileForm(),
+    'profile-save': (element, event) => { saveWrestler(event, idOf(element)); },
+    'profile-delete': (element) => VTM.deleteWrestler(idOf(element)),
+  });
+  onActions('input', {
+    'roster-search': (element) => VTM.renderRosterList((element as HTMLInputElement).value),
+    'profile-edit': (element) => profileFormEdited(element as HTMLFormElement),
+  });
+  onActions('change', {
+    'roster-search': () => VTM.renderRosterList(rosterSearchText()),
+    'profile-edit': (element) => profileFormEdited(element as HTMLFormElement),
+  });
+  onActions('keydown', {
+    'profile-enter': (element, event) => {
+      const key = event as KeyboardEvent;
+      if (key.key === 'Enter' && !key.isComposing && isOneLineField(key.target)) saveWrestler(event, idOf(element));
+    },
+    'open-wrestler-sheet': (element, event) => {
+      if ((event as KeyboardEvent).key === 'Enter' && event.target === element) VTM.wrestlerActionSheet(idOf(element));
+    },
+    'birthday-open-profile': (element, event) => {
+      if ((event as KeyboardEvent).key === 'Enter' && event.target === element) thenOpen((id) => VTM.viewWrestler(id))(element);
+    },
+  });
+}

@@ -1,0 +1,158 @@
+// The roster check-in screen used at the door, and the two operations that change roster membership.
+import { VTM, team } from '../vtm.js';
+import { attendanceStatuses, today, type Wrestler } from '../core/state.js';
+import { html, type Markup } from '../shell/html.js';
+import { addWrestlerButton } from '../shell/routing.js';
+import { archivedWrestlers, activeWrestlers, birthdayMonthWrestlers, byDisplayName, fieldText, isArchived, isBirthdayMonth, name, wrestlerSubtitle } from './record.js';
+import { storedStatus } from '../attendance/days.js';
+import { discardProfileAutosaveFor } from './profile-autosave.js';
+
+export const rosterIds = { search: 'rosterSearch', showArchived: 'rosterShowArchived', list: 'rosterList' } as const;
+const shortLabels: Record<string, string> = {
+  Present: 'P', Late: 'L', 'Early Leave': 'EL', Excused: 'E', Absent: 'A', Injured: 'I',
+};
+
+declare module '../vtm.js' {
+  interface Operations {
+    rosterStatusButtons: typeof rosterStatusButtons;
+    rosterQuickStatus: typeof rosterQuickStatus;
+    openBirthdayAlerts: typeof openBirthdayAlerts;
+    setWrestlerArchived: typeof setWrestlerArchived;
+    deleteWrestler: typeof deleteWrestler;
+  }
+}
+
+function rosterElement<T extends HTMLElement>(id: string): T | null {
+  return document.getElementById(id) as T | null;
+}
+
+export function rosterSearchText(): string {
+  return rosterElement<HTMLInputElement>(rosterIds.search)?.value ?? '';
+}
+
+export function renderRoster(): Markup {
+  const date = today();
+  const locked = VTM.isAttendanceLocked(date);
+  const birthdays = birthdayMonthWrestlers().length;
+  return html`<section class="view view-roster">
+  <div class="roster-head">
+    <div><h1>Roster Check-In</h1><p class="muted">Use this at the door. Age and birthday are shown for quick review. Birthday month wrestlers show a cake icon.</p></div>
+    <div class="roster-head-buttons">
+      <button type="button" class="btn" data-action="open-view" data-view="attendance">Attendance Board</button>
+      <button type="button" class="btn${birthdays ? ' highlight' : ''}" data-action="roster-birthdays">${birthdays ? `🎂 Birthdays (${birthdays})` : '🎂 Birthdays'}</button>
+      <button type="button" class="btn primary" data-action="add-wrestler">Add Wrestler</button>
+    </div>
+  </div>
+  <div class="card roster-today${locked ? ' locked' : ''}">
+    <div><b>Today</b> <span class="roster-today-date">${date}${locked ? ' • Attendance locked' : ''}</span></div>
+    <button type="button" class="btn small" data-action="roster-toggle-lock" data-date="${date}">${locked ? 'Unlock' : 'Lock'}</button>
+  </div>
+  <div class="roster-search-bar">
+    <input type="search" id="${rosterIds.search}" placeholder="Search name, parent, phone, weight, birthday..." aria-label="Search roster" data-input="roster-search">
+    <button type="button" class="btn" data-action="open-search">Full Search</button>
+  </div>
+  <div class="roster-archived-toggle"><input type="checkbox" id="${rosterIds.showArchived}" data-change="roster-search">
+    <label for="${rosterIds.showArchived}">Show archived wrestlers</label> <span class="muted">(${archivedWrestlers().length} archived)</span></div>
+  <div id="${rosterIds.list}" class="roster-list"></div>
+</section>${addWrestlerButton()}`;
+}
+
+export function rosterStatusButtons(w: Wrestler, current: string): Markup {
+  const id = fieldText(w.id);
+  return html`<div class="roster-status-buttons" role="group" aria-label="Attendance status for ${name(w)}">${attendanceStatuses.map((status) => html`<button type="button" class="roster-status ${VTM.attStatusClass(status)}${status === current ? ' active' : ''}" title="${status}" aria-pressed="${status === current}" data-action="roster-status" data-id="${id}" data-status="${status}"><b>${shortLabels[status]}</b><small>${status}</small></button>`)}</div>`;
+}
+
+function rosterRow(w: Wrestler, date: string): Markup {
+  const id = fieldText(w.id);
+  const archived = isArchived(w);
+  const status = storedStatus(date, w.id);
+  const shown = status || 'Not Checked In';
+  const subtitle = archived ? `Archived • ${wrestlerSubtitle(w)}` : wrestlerSubtitle(w);
+  return html`<div class="roster-row${archived ? ' archived' : ''}${isBirthdayMonth(w) ? ' birthday' : ''}" data-action="roster-open-sheet" data-id="${id}">
+  <div class="roster-who">${VTM.wrestlerMini(w, subtitle)}<span class="chip status-chip ${VTM.attStatusClass(shown)}">${shown}</span></div>
+  <div class="roster-row-buttons">
+    ${archived ? html`<button type="button" class="btn small" data-action="set-archived" data-id="${id}" data-archived="false">Restore</button>` : rosterStatusButtons(w, status)}
+    <button type="button" class="btn small" data-action="open-wrestler-sheet" data-id="${id}">More</button>
+    <button type="button" class="btn small" data-action="roster-edit" data-id="${id}">Edit</button>
+  </div>
+</div>`;
+}
+
+function summaryLine(shown: number, date: string): Markup {
+  const counts = VTM.attCounts(date);
+  const birthdays = birthdayMonthWrestlers().length;
+  const parts = [`${shown} shown`, `${activeWrestlers().length} active`, `${counts.Present ?? 0} present`, `${counts.Late ?? 0} late`, `${counts.Injured ?? 0} injured`];
+  return html`<div class="roster-summary muted">${parts.join(' • ')}${birthdays ? html` <button type="button" class="btn small highlight" data-action="roster-birthdays">🎂 ${birthdays} birthday${birthdays === 1 ? '' : 's'} this month</button>` : ''}</div>`;
+}
+
+export function renderRosterList(text: string): void {
+  const list = rosterElement(rosterIds.list);
+  if (!list) return;
+  const search = (text ?? '').toLowerCase().trim();
+  const showArchived = rosterElement<HTMLInputElement>(rosterIds.showArchived)?.checked === true;
+  const source = showArchived ? team().wrestlers : activeWrestlers();
+  const date = today();
+  VTM.getDayAttendance(date);
+  const rows = byDisplayName(source).filter((w) => !search || VTM.searchHaystack(w).includes(search));
+  list.innerHTML = html`${summaryLine(rows.length, date)}
+${rows.length ? rows.map((w) => rosterRow(w, date)) : html`<p class="empty muted">No wrestlers found. Add a wrestler to get started.</p>`}`.text;
+}
+
+export function rosterQuickStatus(id: string, status: string): boolean {
+  if (!VTM.setAttendanceStatus(id, today(), status)) return false;
+  renderRosterList(rosterSearchText());
+  const w = team().wrestlers.find((candidate) => candidate.id === id);
+  VTM.toast(w ? `${name(w)} marked ${status}.` : `Marked ${status}.`);
+  return true;
+}
+
+/** Lock or unlock today, then draw the roster anew (which resets its search). */
+export function toggleRosterDayLock(date: string): void {
+  VTM.toggleAttendanceLock(date);
+  VTM.render();
+}
+
+export function openBirthdayAlerts(): void {
+  const month = new Date().toLocaleString(undefined, { month: 'long' });
+  const list = birthdayMonthWrestlers();
+  VTM.openModal(html`<div class="modal-head"><h2>Birthday Alerts</h2><button type="button" class="btn" data-action="close-modal">Close</button></div>
+<p class="muted">${month} birthdays</p>
+<div class="birthday-list">${list.length
+    ? list.map((w) => html`<div class="birthday-row" role="button" tabindex="0" data-action="birthday-open-profile" data-keydown="birthday-open-profile" data-id="${fieldText(w.id)}">${VTM.wrestlerMini(w)}<span class="chip">${VTM.formatBirthdayShort(w.birthday)}</span></div>`)
+    : html`<p class="muted">No active wrestlers have a birthday this month.</p>`}</div>`, 'Birthday Alerts');
+}
+
+export function setWrestlerArchived(id: string, archived: boolean): void {
+  const w = team().wrestlers.find((candidate) => candidate.id === id);
+  if (!w) return;
+  w.archived = archived;
+  VTM.autosave();
+  VTM.toast(archived ? 'Wrestler archived.' : 'Wrestler restored to active roster.');
+  VTM.closeModal();
+  VTM.tab('roster');
+}
+
+/** Removes the wrestler with his statuses on every date (locked ones too) and his coach notes. */
+export function deleteWrestler(id: string): void {
+  const state = team();
+  const w = state.wrestlers.find((candidate) => candidate.id === id);
+  if (!w) return;
+  if (!window.confirm(`Delete ${name(w)}?`)) return;
+  // The form of this wrestler may still hold an autosave; it must not bring him back.
+  discardProfileAutosaveFor(id);
+  state.wrestlers.splice(state.wrestlers.indexOf(w), 1);
+  for (const day of Object.values(state.attendance)) {
+    if (typeof day === 'object' && day !== null && Object.hasOwn(day, id)) delete day[id];
+  }
+  for (let index = state.notes.length - 1; index >= 0; index -= 1) {
+    if (state.notes[index]?.wrestlerId === id) state.notes.splice(index, 1);
+  }
+  VTM.autosave();
+  VTM.closeModal();
+  VTM.render();
+  VTM.toast('Wrestler deleted.');
+}
+
+export const rosterViewOperations = {
+  renderRoster, renderRosterList, rosterStatusButtons, rosterQuickStatus, openBirthdayAlerts, setWrestlerArchived, deleteWrestler,
+};
