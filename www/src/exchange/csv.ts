@@ -6,7 +6,6 @@ export type CsvCell = unknown;
 const quote = 0x22;
 const comma = 0x2c;
 const lineFeed = 0x0a;
-const carriageReturn = 0x0d;
 
 // A spreadsheet runs a cell starting with one of these as a formula, even after blanks.
 // A byte-order mark counts as blank: readers drop it at the start of a file, exposing the formula.
@@ -23,60 +22,75 @@ export function toCSV(rows: readonly (readonly CsvCell[])[]): string {
   return rows.map((row) => row.map(csvEscape).join(',')).join('\n');
 }
 
+// The characters trim() removes are exactly those of \s, so this needs no trimmed copies.
+const visible = /\S/;
+
 function hasContent(row: readonly string[]): boolean {
-  return row.some((cell) => cell.trim() !== '');
+  return row.some((cell) => visible.test(cell));
+}
+
+/** The next position of one character at or after a point, found once and reused until passed. */
+class NextPosition {
+  private at = -1;
+  constructor(private readonly source: string, private readonly character: string) {}
+  from(index: number): number {
+    if (this.at < index) {
+      const found = this.source.indexOf(this.character, index);
+      this.at = found < 0 ? this.source.length : found;
+    }
+    return this.at;
+  }
 }
 
 /**
  * Reads CSV text into rows of cells. Plain runs between special characters are
- * sliced out whole rather than added one character at a time.
+ * found with indexOf and sliced out whole rather than read one character at a time.
  */
 export function parseCSV(text?: string | null): string[][] {
   let source = text === null || text === undefined ? '' : String(text);
   if (source.charCodeAt(0) === 0xfeff) source = source.slice(1);
+  const nextQuote = new NextPosition(source, '"');
+  const nextComma = new NextPosition(source, ',');
+  const nextLineFeed = new NextPosition(source, '\n');
+  const nextReturn = new NextPosition(source, '\r');
   const rows: string[][] = [];
   let row: string[] = [];
   let field = '';
   let quoted = false;
-  let runStart = 0;
   let index = 0;
   const length = source.length;
   while (index < length) {
-    const code = source.charCodeAt(index);
     if (quoted) {
-      if (code === quote) {
-        field += source.slice(runStart, index);
-        if (source.charCodeAt(index + 1) === quote) {
-          field += '"';
-          index += 2;
-        } else {
-          quoted = false;
-          index += 1;
-        }
-        runStart = index;
+      // Inside quotes only a quote matters.
+      const close = nextQuote.from(index);
+      field += source.slice(index, close);
+      if (source.charCodeAt(close + 1) === quote) {
+        field += '"';
+        index = close + 2;
       } else {
-        index += 1;
+        quoted = false;
+        index = close + 1;
       }
       continue;
     }
-    if (code === comma || code === lineFeed) {
-      row.push(field + source.slice(runStart, index));
+    const at = Math.min(nextQuote.from(index), nextComma.from(index), nextLineFeed.from(index), nextReturn.from(index));
+    field += source.slice(index, at);
+    index = at + 1;
+    if (at >= length) break;
+    const code = source.charCodeAt(at);
+    if (code === quote) {
+      quoted = true;
+    } else if (code === comma || code === lineFeed) {
+      row.push(field);
       field = '';
       if (code === lineFeed) {
         if (hasContent(row)) rows.push(row);
         row = [];
       }
-    } else if (code === carriageReturn || code === quote) {
-      field += source.slice(runStart, index);
-      if (code === quote) quoted = true;
-    } else {
-      index += 1;
-      continue;
     }
-    index += 1;
-    runStart = index;
+    // A carriage return outside quotes is dropped.
   }
-  row.push(field + source.slice(runStart, length));
+  row.push(field);
   if (hasContent(row)) rows.push(row);
   return rows;
 }
