@@ -1,0 +1,289 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { freshApp, toastText } from '../test-support/app.js';
+import { makeFileBridge, type FileBridge } from '../test-support/file-bridge.js';
+import { applyMarkupSelections, byText, click, edit, field, modalOpen, pressEnter, saveStatus, tick, texts } from '../test-support/screen.js';
+import type { TeamState, Wrestler } from '../core/state.js';
+import type { Vtm } from '../vtm.js';
+
+let bridge: FileBridge;
+let VTM: Vtm;
+
+async function app(wrestlers: Wrestler[] = []): Promise<void> {
+  bridge = makeFileBridge();
+  bridge.saveState({ wrestlers });
+  VTM = await freshApp({ bridge });
+}
+
+const onDisk = () => (bridge.readDataFile() as TeamState).wrestlers;
+const savedAt = /^Saved \d{1,2}:\d{2}\s?[AP]M$/;
+
+function openForm(id?: string): void {
+  VTM.editWrestler(id);
+  applyMarkupSelections();
+  vi.advanceTimersByTime(60);
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(new Date(2026, 4, 1, 9));
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('the form', () => {
+  it('ties every visible label to its control, in sections, with keypad hints and the skill and size choices', async () => {
+    await app();
+    openForm();
+    expect(document.querySelector('.modal-card h2')!.textContent).toBe('Add Wrestler');
+    expect(texts('.profile-form summary')).toEqual(['Basic Info', 'Parent / Guardian & Emergency', 'Medical / Safety', 'Clothing Sizes']);
+    expect([...document.querySelectorAll<HTMLDetailsElement>('.profile-form details')].map((d) => d.open)).toEqual([true, false, false, false]);
+    const labels = [...document.querySelectorAll<HTMLLabelElement>('.profile-form label')];
+    expect(labels.map((label) => label.textContent!.trim())).toEqual([
+      'First Name', 'Last Name', 'Birthday', 'Weight', 'Skill', 'Group / Room',
+      'Parent/Guardian Name', 'Parent Phone', 'Parent Email', 'Emergency Contact', 'Emergency Phone',
+      'Active Injury Alert', 'Injury Notes', 'Active Restriction Alert', 'Restriction Notes', 'Active Medical Alert', 'Medical Notes', 'Admin / Medical Notes',
+      'Shirt Size', 'Singlet Size', 'Sweatsuit Size',
+    ]);
+    for (const label of labels) expect(document.getElementById(label.htmlFor), label.textContent!).not.toBeNull();
+    expect(field('Birthday').type).toBe('date');
+    expect([field('Weight').inputMode, field('Parent Phone').inputMode, field('Parent Email').inputMode]).toEqual(['decimal', 'tel', 'email']);
+    expect(field<HTMLTextAreaElement>('Medical Notes').placeholder).toBe('Medical notes / allergies / asthma');
+    expect(texts('option', field('Skill'))).toEqual(['Not Set', '1 - Excellent', '2 - Good', '3 - Average', '4 - Beginner']);
+    expect(field<HTMLSelectElement>('Shirt Size').value).toBe('Not Set');
+    expect(document.querySelector('.profile-form')!.textContent).toContain('Only check active alerts when staff need to see them right now.');
+    expect(texts('.form-buttons button')).toEqual(['Save']);
+    expect(texts('.autosave-line')).toEqual(['Auto-save is on. Changes save as you edit.']);
+  });
+
+  it('shows an existing wrestler as stored, with Delete, and keeps imported values the lists do not hold', async () => {
+    await app([{ id: 'w1', first: 'Ann', birthday: '3/12/2015', skill: 'Advanced', shirtSize: 'Adult Medium', singletSize: 'XXXL', injuryActive: 'true', medicalFlagActive: 'false' }]);
+    openForm('w1');
+    expect(document.querySelector('.modal-card h2')!.textContent).toBe('Edit Wrestler');
+    expect(field('First Name').value).toBe('Ann');
+    expect(field('Birthday').value).toBe('2015-03-12');
+    expect(['Skill', 'Shirt Size', 'Singlet Size', 'Sweatsuit Size'].map((label) => field<HTMLSelectElement>(label).value)).toEqual(['Advanced', 'Adult Medium', 'XXXL', 'Not Set']);
+    expect([field('Active Injury Alert').checked, field('Active Medical Alert').checked]).toEqual([true, false]);
+    expect(texts('.form-buttons button')).toEqual(['Save', 'Delete']);
+    edit('Last Name', 'Lee');
+    vi.advanceTimersByTime(450);
+    expect(onDisk()[0]).toMatchObject({ id: 'w1', last: 'Lee', birthday: '2015-03-12', skill: 'Advanced', shirtSize: 'Adult Medium', singletSize: 'XXXL', injuryActive: true, medicalFlagActive: false });
+  });
+
+  it('does nothing for an id no wrestler has', async () => {
+    await app();
+    VTM.editWrestler('nobody');
+    expect(modalOpen()).toBe(false);
+  });
+});
+
+describe('autosave', () => {
+  it('creates one wrestler 450 ms after the first letter, then updates the same one; Save returns to the roster', async () => {
+    await app();
+    openForm();
+    edit('First Name', 'S');
+    expect(saveStatus()).toBe('Saving...');
+    vi.advanceTimersByTime(449);
+    expect(VTM.state!.wrestlers).toHaveLength(0);
+    vi.advanceTimersByTime(1);
+    expect(onDisk()).toHaveLength(1);
+    expect(onDisk()[0]!.first).toBe('S');
+    expect(saveStatus()).toMatch(savedAt);
+    for (const text of ['Sa', 'Sam', 'Samuel']) {
+      edit('First Name', text);
+      vi.advanceTimersByTime(100);
+    }
+    vi.advanceTimersByTime(450);
+    expect(onDisk().map((w) => w.first)).toEqual(['Samuel']);
+    click(byText('Save'));
+    expect(modalOpen()).toBe(false);
+    expect(VTM.currentView).toBe('roster');
+    expect(texts('#tabBar [aria-current="page"]')).toEqual(['Roster']);
+    expect(texts('#rosterList .wrestler-name')).toEqual(['Samuel']);
+    expect(toastText()).toBe('Wrestler saved.');
+    vi.advanceTimersByTime(80);
+    expect(toastText()).toBe('Saved');
+    expect(onDisk()).toHaveLength(1);
+  });
+
+  it('writes every field as typed, without trimming, and the record has the fields a form-made wrestler has', async () => {
+    await app();
+    openForm();
+    edit('First Name', '  Mia ');
+    edit('Parent Email', ' mom@example.com ');
+    edit('Injury Notes', 'line one\nline two');
+    tick('Active Restriction Alert');
+    edit('Birthday', '2015-03-12');
+    vi.advanceTimersByTime(450);
+    const w = onDisk()[0]!;
+    expect(Object.keys(w).sort()).toEqual([
+      'age', 'birthday', 'emergencyName', 'emergencyPhone', 'first', 'grade', 'group', 'headshot', 'id', 'injuries', 'injuryActive', 'last', 'medical',
+      'medicalFlagActive', 'notes', 'parentEmail', 'parentName', 'parentPhone', 'priority', 'profilePic', 'readiness', 'restrictionActive', 'restrictions',
+      'shirtSize', 'singletSize', 'skill', 'style', 'sweatsuitSize', 'weight',
+    ]);
+    expect(w).toMatchObject({
+      first: '  Mia ', parentEmail: ' mom@example.com ', injuries: 'line one\nline two', restrictionActive: true, injuryActive: false,
+      grade: '2015-03-12', age: '', skill: '', shirtSize: 'Not Set', profilePic: '', headshot: '',
+    });
+  });
+
+  it.each([
+    ['Group / Room', (() => edit('Group / Room', 'Blue'))],
+    ['Skill', (() => edit('Skill', '2', 'change'))],
+    ['Shirt Size', (() => edit('Shirt Size', 'Adult Large', 'change'))],
+    ['Active Injury Alert', (() => tick('Active Injury Alert'))],
+    ['Injury Notes', (() => edit('Injury Notes', 'sore knee'))],
+    ['white space only', (() => edit('First Name', '   '))],
+  ])('a new form with only %s changed creates nothing and keeps "Saving..."', async (_what, change) => {
+    await app();
+    openForm();
+    change();
+    vi.advanceTimersByTime(1000);
+    expect(VTM.state!.wrestlers).toHaveLength(0);
+    expect(onDisk()).toHaveLength(0);
+    expect(saveStatus()).toBe('Saving...');
+    click(byText('Close'));
+    expect(VTM.state!.wrestlers).toHaveLength(0);
+  });
+
+  it('opening and closing an empty form creates nothing', async () => {
+    await app();
+    openForm();
+    click(byText('Close'));
+    vi.advanceTimersByTime(1000);
+    expect(modalOpen()).toBe(false);
+    expect(onDisk()).toHaveLength(0);
+  });
+
+  it('"Save" on an empty form creates an "Unnamed Wrestler"', async () => {
+    await app();
+    openForm();
+    click(byText('Save'));
+    expect(onDisk()).toHaveLength(1);
+    expect(texts('#rosterList .wrestler-name')).toEqual(['Unnamed Wrestler']);
+  });
+
+  it('Enter in "Last Name" saves and closes like "Save"; Enter in a note does not', async () => {
+    await app();
+    openForm();
+    edit('First Name', 'Ty');
+    pressEnter(field('Injury Notes'));
+    expect(modalOpen()).toBe(true);
+    edit('Last Name', 'Moss');
+    const enter = pressEnter(field('Last Name'));
+    expect(enter.defaultPrevented).toBe(true);
+    expect(modalOpen()).toBe(false);
+    expect(VTM.currentView).toBe('roster');
+    expect(onDisk().map((w) => [w.first, w.last])).toEqual([['Ty', 'Moss']]);
+    expect(toastText()).toBe('Wrestler saved.');
+  });
+
+  it('clears readiness, style and priority, keeps unknown keys, age and the grade when the birthday is cleared', async () => {
+    await app([{ id: 'w1', first: 'Old', birthday: '2014-01-02', grade: '5th', age: 11, readiness: 'Active', style: 'Folk', priority: 'High', strengths: ['single leg'] }]);
+    openForm('w1');
+    edit('Birthday', '');
+    vi.advanceTimersByTime(450);
+    expect(onDisk()[0]).toMatchObject({ readiness: '', style: '', priority: '', strengths: ['single leg'], age: 11, birthday: '', grade: '5th' });
+    edit('Birthday', '2015-03-12');
+    vi.advanceTimersByTime(450);
+    expect(onDisk()[0]!.grade).toBe('2015-03-12');
+  });
+
+  it('keeps a stored birthday the date control cannot show while the user puts no date in', async () => {
+    await app([{ id: 'w1', first: 'Kai', birthday: 'sometime in spring' }]);
+    openForm('w1');
+    expect(field('Birthday').value).toBe('');
+    edit('First Name', 'Kaito');
+    vi.advanceTimersByTime(450);
+    expect(onDisk()[0]).toMatchObject({ first: 'Kaito', birthday: 'sometime in spring' });
+  });
+
+  it('keeps the stored photo, from either field, on every save', async () => {
+    const photo = 'data:image/jpeg;base64,AAAA';
+    await app([{ id: 'w1', first: 'Pic', headshot: photo }]);
+    openForm('w1');
+    edit('Weight', '80');
+    vi.advanceTimersByTime(450);
+    expect(onDisk()[0]).toMatchObject({ weight: '80', profilePic: photo, headshot: photo });
+  });
+
+  it('unticking the only alert removes the "Safety" chip at the next redraw', async () => {
+    await app([{ id: 'w1', first: 'Ben', injuryActive: true }]);
+    VTM.tab('roster');
+    expect(texts('#rosterList .chip.safety')).toEqual(['Safety']);
+    openForm('w1');
+    tick('Active Injury Alert', false);
+    click(byText('Save'));
+    expect(texts('#rosterList .chip.safety')).toEqual([]);
+  });
+});
+
+describe('closing with an autosave pending', () => {
+  it('stores the last keystrokes typed just before "Close"', async () => {
+    await app([{ id: 'w1', first: 'Eve' }]);
+    openForm('w1');
+    edit('Weight', '9');
+    vi.advanceTimersByTime(450);
+    edit('Weight', '95');
+    vi.advanceTimersByTime(100);
+    click(byText('Close'));
+    expect(onDisk()[0]!.weight).toBe('95');
+    vi.advanceTimersByTime(1000);
+    expect(onDisk()).toHaveLength(1);
+  });
+
+  it('stores them when another dialog takes the form\'s place, and a new form with them becomes one wrestler', async () => {
+    await app();
+    openForm();
+    edit('First Name', 'Quinn');
+    vi.advanceTimersByTime(100);
+    VTM.openGlobalSearch();
+    await Promise.resolve();
+    expect(onDisk().map((w) => w.first)).toEqual(['Quinn']);
+    vi.advanceTimersByTime(1000);
+    expect(onDisk()).toHaveLength(1);
+  });
+
+  it('does not bring a deleted wrestler back', async () => {
+    await app([{ id: 'w1', first: 'Gone' }, { id: 'w2', first: 'Stays' }]);
+    window.confirm = vi.fn(() => true);
+    openForm('w1');
+    edit('First Name', 'Gone again');
+    click(byText('Delete'));
+    await Promise.resolve();
+    vi.advanceTimersByTime(1000);
+    expect(onDisk().map((w) => w.id)).toEqual(['w2']);
+  });
+
+  it('a bind that arrives after another form opened leaves that form unbound to the old id', async () => {
+    await app([{ id: 'w1', first: 'First' }]);
+    VTM.editWrestler('w1');
+    VTM.editWrestler();
+    vi.advanceTimersByTime(60);
+    edit('First Name', 'New kid');
+    vi.advanceTimersByTime(450);
+    expect(onDisk().map((w) => w.first)).toEqual(['First', 'New kid']);
+  });
+});
+
+describe('the operations without a form on screen', () => {
+  it('answer none and change nothing', async () => {
+    await app();
+    expect(VTM.saveWrestlerFromOpenForm({ force: true })).toBeNull();
+    expect(VTM.saveWrestlerAndReturn('x')).toBe(false);
+    VTM.scheduleProfileAutosave();
+    vi.advanceTimersByTime(1000);
+    expect(VTM.state!.wrestlers).toHaveLength(0);
+  });
+
+  it('currentProfileFormId prefers the form\'s id, then the fallback', async () => {
+    await app([{ id: 'w1', first: 'A' }]);
+    openForm('w1');
+    const form = document.getElementById('profileForm') as HTMLFormElement;
+    expect(VTM.currentProfileFormId(form, 'other')).toBe('w1');
+    openForm();
+    expect(VTM.currentProfileFormId(document.getElementById('profileForm') as HTMLFormElement, 'other')).toBe('other');
+    expect(VTM.currentProfileFormId(null)).toBe('');
+  });
+});
