@@ -1,5 +1,5 @@
 // One program per data folder: a lock file in the base folder names the running host.
-import { linkSync, mkdirSync, readFileSync, renameSync, unlinkSync, writeFileSync } from 'node:fs';
+import { existsSync, linkSync, mkdirSync, readFileSync, renameSync, rmSync, unlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 export interface LockOwner {
@@ -55,6 +55,11 @@ export function acquireLock(base: string): LockAnswer {
   const path = lockFile(base);
   const mine: LockOwner = { pid: process.pid };
   for (let attempt = 0; attempt < 3; attempt += 1) {
+    // Looked at before anything is written, so a second start leaves the folder exactly as it was.
+    const owner = readOwner(path);
+    if (owner && isRunning(owner.pid)) return { held: false, owner };
+    // Left by a host that was killed, or never finished: take it over.
+    if (existsSync(path)) rmSync(path, { force: true });
     if (tryCreate(path, mine)) {
       return {
         held: true,
@@ -66,14 +71,6 @@ export function acquireLock(base: string): LockAnswer {
           if (readOwner(path)?.pid === process.pid) unlinkSync(path);
         },
       };
-    }
-    const owner = readOwner(path);
-    if (owner && isRunning(owner.pid)) return { held: false, owner };
-    // Left behind by a host that was killed: take it over.
-    try {
-      unlinkSync(path);
-    } catch (error) {
-      if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
     }
   }
   throw new Error(`Could not take the lock ${path}`);

@@ -1,0 +1,43 @@
+// One program per data folder: a second start finds the first and leaves every file alone.
+import { spawnSync } from 'node:child_process';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { redeemLaunch, removeDataRoot, startHost, type RunningHost } from './harness.js';
+
+const hostEntry = join(import.meta.dirname, '..', 'dist', 'desktop', 'main.js');
+
+function listing(folder: string): string[] {
+  return readdirSync(folder, { recursive: true, encoding: 'utf8' }).sort()
+    .map((name) => `${name} ${statSync(join(folder, name)).mtimeMs}`);
+}
+
+describe('the data-folder lock', () => {
+  let first: RunningHost;
+  afterAll(async () => {
+    await first.stop();
+    removeDataRoot(first.dataRoot);
+  });
+
+  it('sends a second start away, naming the running one, without writing; after a stop the folder is free', async () => {
+    first = await startHost();
+    const cookie = await redeemLaunch(first);
+    await fetch(`${first.origin}/desktop/save-state`, {
+      method: 'POST',
+      headers: { Cookie: cookie, 'X-Vantorra-Bridge': '1' },
+      body: '{"args":[{"wrestlers":["first"]}]}',
+    });
+    const before = listing(first.dataRoot);
+    const dataBefore = readFileSync(join(first.dataRoot, 'Vantorra', 'Team', 'team-data.json'), 'utf8');
+
+    const second = spawnSync(process.execPath, [hostEntry, '--no-window', '--data-root', first.dataRoot, '--port', '0'], { encoding: 'utf8', timeout: 20_000 });
+    expect(second.status).toBe(0);
+    expect(second.stdout).toBe(`Vantorra Team is already running for this data folder at http://127.0.0.1:${first.port}/ (process ${first.process.pid}).\n`);
+    expect(listing(first.dataRoot)).toEqual(before);
+    expect(readFileSync(join(first.dataRoot, 'Vantorra', 'Team', 'team-data.json'), 'utf8')).toBe(dataBefore);
+
+    await first.stop();
+    first = await startHost({ dataRoot: first.dataRoot });
+    expect(first.port).toBeGreaterThan(0);
+  });
+});
