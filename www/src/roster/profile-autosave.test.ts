@@ -287,3 +287,15 @@ describe('the operations without a form on screen', () => {
     expect(VTM.currentProfileFormId(null)).toBe('');
   });
 });
+
+describe('typing before the form is bound', () => {
+  it('is saved once binding starts', async () => {
+    await app();
+    VTM.editWrestler();
+    edit('First Name', 'Quick');
+    vi.advanceTimersByTime(60);
+    expect(saveStatus()).toBe('Saving...');
+    vi.advanceTimersByTime(450);
+    expect(onDisk().map((w) => w.first)).toEqual(['Quick']);
+  });
+});

@@ -164,6 +164,10 @@ export function bindProfileAutosave(id?: string): void {
   if (id) form.dataset.wrestlerId = id;
   form.dataset.autosave = 'on';
   watchFormRemoval();
+  if (form.dataset.editedBeforeBinding) {
+    delete form.dataset.editedBeforeBinding;
+    scheduleProfileAutosave();
+  }
   if (form.querySelector('.autosave-line')) return;
   const line = document.createElement('p');
   line.className = 'muted autosave-line';
@@ -171,9 +175,10 @@ export function bindProfileAutosave(id?: string): void {
   (form.querySelector('[data-photo-panel]') ?? form).append(line);
 }
 
-/** An edit in the form; only a bound form saves itself. */
+/** An edit in the form; one made before the form is bound is saved once binding starts. */
 export function profileFormEdited(form: HTMLFormElement): void {
   if (form.dataset.autosave === 'on') scheduleProfileAutosave();
+  else form.dataset.editedBeforeBinding = 'yes';
 }
 
 export function saveWrestlerAndReturn(id?: string): boolean {
