@@ -1,34 +1,9 @@
 // The home view as a coach sees it at the start of the day, in the real page served by the real host.
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, removeDataRoot, startHost, tempDataRoot, type RunningHost } from './harness.js';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useRecordApps, utcToday } from './record-app.js';
 
-let browser: Browser;
-const hosts: RunningHost[] = [];
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  for (const host of hosts) {
-    await host.stop();
-    removeDataRoot(host.dataRoot);
-  }
-});
-
-async function openHome(record: object): Promise<Page> {
-  const dataRoot = tempDataRoot();
-  mkdirSync(join(dataRoot, 'Vantorra', 'Team'), { recursive: true });
-  writeFileSync(join(dataRoot, 'Vantorra', 'Team', 'team-data.json'), JSON.stringify(record, null, 2));
-  const host = await startHost({ dataRoot });
-  hosts.push(host);
-  const { page } = await openApp(browser, host);
-  await page.locator('#splash').waitFor({ state: 'detached', timeout: 5000 });
-  return page;
-}
+const openWith = useRecordApps();
 
 const cardNumber = (page: Page, label: string) =>
   page.locator('.count-card', { has: page.locator('.count-label', { hasText: new RegExp(`^${label}$`) }) }).locator('.count-number').textContent();
@@ -37,9 +12,8 @@ const groupCount = (page: Page, group: string) =>
 
 describe('the home view', () => {
   it('counts today over active wrestlers, shows the lock chip until unlocked, and lists the next three events', async () => {
-    // The page runs in UTC (see openApp).
-    const today = new Date().toISOString().slice(0, 10);
-    const page = await openHome({
+    const today = utcToday();
+    const { page } = await openWith({
       wrestlers: [
         { id: 'a', first: 'Ana', last: 'Diaz' }, { id: 'b', first: 'Ben', last: 'Ode' }, { id: 'c', first: 'Cy', last: 'Lo' },
         { id: 'z', first: 'Zed', last: 'Old', archived: true },

@@ -1,9 +1,7 @@
 // The road of one check-in and the roster's membership changes, in the real page served by the real host.
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, removeDataRoot, startHost, tempDataRoot, type RunningHost } from './harness.js';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useRecordApps, utcToday } from './record-app.js';
 
 interface StoredTeam {
   wrestlers: Array<{ id: string; [key: string]: unknown }>;
@@ -13,22 +11,7 @@ interface StoredTeam {
 }
 
 const lockedToast = 'Attendance is locked. Unlock it before making changes.';
-let browser: Browser;
-const hosts: RunningHost[] = [];
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  for (const host of hosts) {
-    await host.stop();
-    removeDataRoot(host.dataRoot);
-  }
-});
-
-const dataText = (host: RunningHost) => readFileSync(join(host.dataRoot, 'Vantorra', 'Team', 'team-data.json'), 'utf8');
-const stored = (host: RunningHost) => JSON.parse(dataText(host)) as StoredTeam;
+const openWith = useRecordApps();
 const browserStore = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('vantorra_team_v25') ?? '{}') as StoredTeam);
 
 const team = [
@@ -38,17 +21,10 @@ const team = [
   { id: 'w-old', first: 'Olga', last: 'Stone', archived: true },
 ];
 
-async function openRoster(record: object): Promise<{ host: RunningHost; page: Page; today: string }> {
-  const dataRoot = tempDataRoot();
-  mkdirSync(join(dataRoot, 'Vantorra', 'Team'), { recursive: true });
-  writeFileSync(join(dataRoot, 'Vantorra', 'Team', 'team-data.json'), JSON.stringify(record, null, 2));
-  const host = await startHost({ dataRoot });
-  hosts.push(host);
-  const { page } = await openApp(browser, host);
-  await page.locator('#splash').waitFor({ state: 'detached', timeout: 5000 });
-  await page.locator('#tabBar button', { hasText: 'Roster' }).click();
-  const today = await page.evaluate(() => window.VTM.today());
-  return { host, page, today };
+async function openRoster(record: object) {
+  const app = await openWith(record);
+  await app.page.locator('#tabBar button', { hasText: 'Roster' }).click();
+  return { ...app, stored: () => app.stored<StoredTeam>() };
 }
 
 const row = (page: Page, first: string) => page.locator('.roster-row', { hasText: first });
@@ -60,10 +36,10 @@ const names = (page: Page) => page.locator('.roster-row .wrestler-name').allText
 
 describe('the road of one check-in', () => {
   it('"P" stores Present for today in the data file and the browser store, and the home view counts him', async () => {
-    const { host, page, today } = await openRoster({ wrestlers: team });
+    const { stored, page, today } = await openRoster({ wrestlers: team });
     await tap(page, 'Sam', 'P');
     expect(await toast(page)).toBe('Sam Ortiz marked Present.');
-    expect(stored(host).attendance[today]).toEqual({ 'w-sam': 'Present' });
+    expect(stored().attendance[today]).toEqual({ 'w-sam': 'Present' });
     await expect.poll(async () => (await browserStore(page)).attendance[today]).toEqual({ 'w-sam': 'Present' });
     expect(await row(page, 'Sam').locator('.status-chip').textContent()).toBe('Present');
     expect(await summary(page)).toContain('3 shown • 3 active • 1 present • 0 late • 0 injured');
@@ -78,19 +54,19 @@ describe('the road of one check-in', () => {
   });
 
   it('with today locked the tap shows the lock toast and changes nothing; "Unlock" lifts it and the next tap works', async () => {
-    const { host, page, today } = await openRoster({ wrestlers: team });
+    const { stored, dataText, page, today } = await openRoster({ wrestlers: team });
     await page.locator('.roster-today button', { hasText: 'Lock' }).click();
     expect(await page.locator('.roster-today').textContent()).toContain(`${today} • Attendance locked`);
-    const before = dataText(host);
+    const before = dataText();
     await tap(page, 'Ana', 'P');
     expect(await toast(page)).toBe(lockedToast);
-    expect(dataText(host)).toBe(before);
+    expect(dataText()).toBe(before);
     expect(await row(page, 'Ana').locator('.status-chip').textContent()).toBe('Not Checked In');
     await page.locator('.roster-today button', { hasText: 'Unlock' }).click();
-    expect(stored(host).attendanceLocks[today]).toBe(false);
+    expect(stored().attendanceLocks[today]).toBe(false);
     await tap(page, 'Ana', 'L');
     expect(await toast(page)).toBe('Ana Diaz marked Late.');
-    expect(stored(host).attendance[today]).toEqual({ 'w-ana': 'Late' });
+    expect(stored().attendance[today]).toEqual({ 'w-ana': 'Late' });
   });
 });
 
@@ -108,7 +84,7 @@ describe('searching and archived wrestlers', () => {
   });
 
   it('shows archived wrestlers with "Archived • " and "Restore" only when ticked; restoring redraws unticked', async () => {
-    const { host, page } = await openRoster({ wrestlers: team });
+    const { stored, page } = await openRoster({ wrestlers: team });
     expect(await names(page)).not.toContain('Olga Stone');
     await page.getByLabel('Show archived wrestlers').check();
     const olga = row(page, 'Olga');
@@ -119,32 +95,31 @@ describe('searching and archived wrestlers', () => {
     expect(await toast(page)).toBe('Wrestler restored to active roster.');
     expect(await page.getByLabel('Show archived wrestlers').isChecked()).toBe(false);
     expect(await names(page)).toEqual(['Ana Diaz', 'Lee Park', 'Olga Stone', 'Sam Ortiz']);
-    expect(stored(host).wrestlers.find((w) => w.id === 'w-old')!.archived).toBe(false);
+    expect(stored().wrestlers.find((w) => w.id === 'w-old')!.archived).toBe(false);
   });
 });
 
 describe('deleting a wrestler', () => {
   it('asks first, then removes his statuses from every date, locked ones too, and his notes, leaving the others byte for byte', async () => {
-    // The page runs in UTC (see openApp).
-    const today = new Date().toISOString().slice(0, 10);
-    const { host, page } = await openRoster({
+    const today = utcToday();
+    const { stored, page } = await openRoster({
       wrestlers: team,
       attendance: { '2026-01-05': { 'w-sam': 'Present', 'w-ana': 'Late' }, '2026-01-06': { 'w-sam': 'Excused' }, [today]: { 'w-ana': 'Present', 'w-sam': 'Injured' } },
       attendanceLocks: { '2026-01-05': true },
       notes: [{ id: 'n1', wrestlerId: 'w-sam', text: 'stance' }, { id: 'n2', wrestlerId: 'w-ana', text: 'shot' }],
     });
     const others = (record: StoredTeam) => JSON.stringify(record.wrestlers.filter((w) => w.id !== 'w-sam'), null, 2);
-    const before = stored(host);
+    const before = stored();
     const questions: string[] = [];
     page.once('dialog', (question) => { questions.push(question.message()); void question.dismiss(); });
     await row(page, 'Sam').locator('button', { hasText: 'Edit' }).click();
     await page.locator('#modal button', { hasText: 'Delete' }).click();
     expect(questions).toEqual(['Delete Sam Ortiz?']);
-    expect(stored(host).wrestlers).toHaveLength(4);
+    expect(stored().wrestlers).toHaveLength(4);
     page.once('dialog', (question) => void question.accept());
     await page.locator('#modal button', { hasText: 'Delete' }).click();
     expect(await toast(page)).toBe('Wrestler deleted.');
-    const after = stored(host);
+    const after = stored();
     expect(after.wrestlers.map((w) => w.id)).toEqual(['w-ana', 'w-lee', 'w-old']);
     expect(others(after)).toBe(others(before));
     expect(after.attendance).toEqual({ '2026-01-05': { 'w-ana': 'Late' }, '2026-01-06': {}, [today]: { 'w-ana': 'Present' } });

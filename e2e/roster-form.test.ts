@@ -1,40 +1,15 @@
 // Adding and editing wrestlers as a coach would, in the real page served by the real host, checking the data file.
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, removeDataRoot, startHost, tempDataRoot, type RunningHost } from './harness.js';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useRecordApps } from './record-app.js';
 
 interface StoredWrestler { id: string; first: string; last: string; [key: string]: unknown }
 
-let browser: Browser;
-const hosts: RunningHost[] = [];
+const openWith = useRecordApps();
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  for (const host of hosts) {
-    await host.stop();
-    removeDataRoot(host.dataRoot);
-  }
-});
-
-const wrestlersOnDisk = (host: RunningHost) =>
-  (JSON.parse(readFileSync(join(host.dataRoot, 'Vantorra', 'Team', 'team-data.json'), 'utf8')) as { wrestlers: StoredWrestler[] }).wrestlers;
-
-async function open(record?: object): Promise<{ host: RunningHost; page: Page }> {
-  const dataRoot = tempDataRoot();
-  if (record) {
-    mkdirSync(join(dataRoot, 'Vantorra', 'Team'), { recursive: true });
-    writeFileSync(join(dataRoot, 'Vantorra', 'Team', 'team-data.json'), JSON.stringify(record, null, 2));
-  }
-  const host = await startHost({ dataRoot });
-  hosts.push(host);
-  const { page } = await openApp(browser, host);
-  await page.locator('#splash').waitFor({ state: 'detached', timeout: 5000 });
-  return { host, page };
+async function open(record?: object) {
+  const app = await openWith(record);
+  return { ...app, onDisk: () => app.stored<{ wrestlers: StoredWrestler[] }>().wrestlers };
 }
 
 /** Every text the toast line shows from now on, in order. */
@@ -53,38 +28,38 @@ const dialog = (page: Page) => page.locator('#modal .modal-card');
 
 describe('adding a wrestler', () => {
   it('autosaves one wrestler from the first letter, keeps updating him, and "Save" shows the roster with two toasts', async () => {
-    const { host, page } = await open();
+    const { onDisk, page } = await open();
     await page.locator('.admin-action', { hasText: 'Add Wrestler' }).click();
     await expect.poll(() => dialog(page).locator('h2').textContent()).toBe('Add Wrestler');
     await page.getByLabel('First Name').pressSequentially('J');
-    await expect.poll(() => wrestlersOnDisk(host).map((w) => w.first)).toEqual(['J']);
+    await expect.poll(() => onDisk().map((w) => w.first)).toEqual(['J']);
     await expect.poll(() => page.locator('#saveStatus').textContent()).toMatch(savedAt);
     await page.getByLabel('First Name').pressSequentially('ordan', { delay: 40 });
     await page.getByLabel('Last Name').pressSequentially('Hale', { delay: 40 });
-    await expect.poll(() => wrestlersOnDisk(host).map((w) => `${w.first} ${w.last}`)).toEqual(['Jordan Hale']);
+    await expect.poll(() => onDisk().map((w) => `${w.first} ${w.last}`)).toEqual(['Jordan Hale']);
     const toasts = await recordToasts(page);
     await dialog(page).getByRole('button', { name: 'Save', exact: true }).click();
     await expect.poll(() => page.locator('#modal').evaluate((m) => m.classList.contains('open'))).toBe(false);
     expect(await page.locator('#tabBar [aria-current="page"]').allTextContents()).toEqual(['Roster']);
     expect(await page.locator('.roster-row .wrestler-name').allTextContents()).toEqual(['Jordan Hale']);
     await expect.poll(toasts).toEqual(['Wrestler saved.', 'Saved']);
-    expect(wrestlersOnDisk(host)).toHaveLength(1);
+    expect(onDisk()).toHaveLength(1);
   });
 
   it('Enter in "Last Name" saves and closes like "Save"', async () => {
-    const { host, page } = await open();
+    const { onDisk, page } = await open();
     await page.locator('#tabBar button', { hasText: 'Roster' }).click();
     await page.locator('.roster-head-buttons button', { hasText: 'Add Wrestler' }).click();
     await page.getByLabel('Last Name').fill('Enter');
     await page.getByLabel('Last Name').press('Enter');
     await expect.poll(() => page.locator('#modal').evaluate((m) => m.classList.contains('open'))).toBe(false);
     expect(await page.locator('#tabBar [aria-current="page"]').allTextContents()).toEqual(['Roster']);
-    expect(wrestlersOnDisk(host).map((w) => w.last)).toEqual(['Enter']);
+    expect(onDisk().map((w) => w.last)).toEqual(['Enter']);
     expect(page.url()).not.toContain('?');
   });
 
   it('creates nothing for an empty form, or one where only group, skill, a size or a check box changed', async () => {
-    const { host, page } = await open();
+    const { onDisk, page } = await open();
     await page.getByRole('button', { name: 'Add wrestler', exact: true }).click();
     await dialog(page).getByRole('button', { name: 'Close' }).click();
     await page.getByRole('button', { name: 'Add wrestler', exact: true }).click();
@@ -98,30 +73,30 @@ describe('adding a wrestler', () => {
     expect(await page.locator('#saveStatus').textContent()).toBe('Saving...');
     await dialog(page).getByRole('button', { name: 'Close' }).click();
     await page.waitForTimeout(600);
-    expect(wrestlersOnDisk(host)).toEqual([]);
+    expect(onDisk()).toEqual([]);
   });
 
   it('keeps the last keystrokes typed right before "Close"', async () => {
-    const { host, page } = await open({ wrestlers: [{ id: 'w1', first: 'Cole', last: 'Ray', weight: '60' }] });
+    const { onDisk, page } = await open({ wrestlers: [{ id: 'w1', first: 'Cole', last: 'Ray', weight: '60' }] });
     await page.evaluate(() => window.VTM.editWrestler('w1'));
     const weight = page.getByLabel('Weight');
     await weight.fill('');
     await weight.pressSequentially('72.5');
     await dialog(page).getByRole('button', { name: 'Close' }).click();
-    expect(wrestlersOnDisk(host)[0]).toMatchObject({ id: 'w1', first: 'Cole', weight: '72.5' });
+    expect(onDisk()[0]).toMatchObject({ id: 'w1', first: 'Cole', weight: '72.5' });
   });
 });
 
 describe('editing a wrestler from an import', () => {
   it('keeps a skill and a size outside the lists and unknown keys, and clears readiness', async () => {
-    const { host, page } = await open({
+    const { onDisk, page } = await open({
       wrestlers: [{ id: 'w1', first: 'Ida', skill: 'Advanced', singletSize: 'XXXL', shirtSize: 'Youth Large', readiness: 'Active', strengths: ['single'], birthday: '3/12/2015' }],
     });
     await page.evaluate(() => window.VTM.editWrestler('w1'));
     expect(await page.getByLabel('Birthday').inputValue()).toBe('2015-03-12');
     await page.getByLabel('Group / Room').fill('Red');
-    await expect.poll(() => wrestlersOnDisk(host)[0]!.group).toBe('Red');
-    expect(wrestlersOnDisk(host)[0]).toMatchObject({
+    await expect.poll(() => onDisk()[0]!.group).toBe('Red');
+    expect(onDisk()[0]).toMatchObject({
       skill: 'Advanced', singletSize: 'XXXL', shirtSize: 'Youth Large', sweatsuitSize: 'Not Set', readiness: '', strengths: ['single'], birthday: '2015-03-12', grade: '2015-03-12',
     });
   });

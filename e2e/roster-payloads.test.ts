@@ -1,23 +1,9 @@
 // Record values are always text: a wrestler made of markup and script payloads, on every roster screen, in the real page.
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, removeDataRoot, startHost, tempDataRoot, type RunningHost } from './harness.js';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useRecordApps } from './record-app.js';
 
-let browser: Browser;
-const hosts: RunningHost[] = [];
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  for (const host of hosts) {
-    await host.stop();
-    removeDataRoot(host.dataRoot);
-  }
-});
+const openWith = useRecordApps();
 
 const id = `q'"><img src=x onerror=canary()>`;
 const hostile = {
@@ -49,28 +35,15 @@ async function assertNothingRan(page: Page, where: string): Promise<void> {
   expect(found, where).toEqual({ called: 0, violations: [], elements: 0 });
 }
 
-async function openWith(record: object): Promise<Page> {
-  const dataRoot = tempDataRoot();
-  mkdirSync(join(dataRoot, 'Vantorra', 'Team'), { recursive: true });
-  writeFileSync(join(dataRoot, 'Vantorra', 'Team', 'team-data.json'), JSON.stringify(record, null, 2));
-  const host = await startHost({ dataRoot });
-  hosts.push(host);
-  const context = await browser.newContext({ locale: 'en-US', timezoneId: 'UTC' });
-  await context.addInitScript(() => {
-    const page = window as unknown as { canaryCalls: number; canary: () => void; violations: string[] };
-    page.canaryCalls = 0;
-    page.canary = () => { page.canaryCalls += 1; };
-    page.violations = [];
-    document.addEventListener('securitypolicyviolation', (event) => page.violations.push(`${event.violatedDirective}: ${event.sample}`));
-  });
-  const { page } = await openApp(browser, host, context);
-  await page.locator('#splash').waitFor({ state: 'detached', timeout: 5000 });
-  return page;
-}
-
 describe('a wrestler whose every field holds markup and script', () => {
   it('is shown as those characters on the roster, the sheet, the profile, the form and the home view, and nothing runs', async () => {
-    const page = await openWith({ wrestlers: [hostile, { id: 'calm', first: 'Calm', last: 'Kid' }] });
+    const { page } = await openWith({ wrestlers: [hostile, { id: 'calm', first: 'Calm', last: 'Kid' }] }, (context) => context.addInitScript(() => {
+      const page = window as unknown as { canaryCalls: number; canary: () => void; violations: string[] };
+      page.canaryCalls = 0;
+      page.canary = () => { page.canaryCalls += 1; };
+      page.violations = [];
+      document.addEventListener('securitypolicyviolation', (event) => page.violations.push(`${event.violatedDirective}: ${event.sample}`));
+    }));
     const displayName = `${hostile.first} ${hostile.last}`;
 
     await page.locator('#tabBar button', { hasText: 'Roster' }).click();

@@ -1,0 +1,51 @@
+// One browser per test file, and a fresh host per test started on a data folder that already holds a team record.
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, beforeAll } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchBrowser, openApp, removeDataRoot, startHost, tempDataRoot, type RunningHost } from './harness.js';
+
+export interface RecordApp {
+  host: RunningHost;
+  page: Page;
+  /** The data file as text and as JSON. */
+  dataText: () => string;
+  stored: <T = Record<string, unknown>>() => T;
+  /** The page's local date; the page runs in UTC (see openApp). */
+  today: string;
+}
+
+/** Registers the file's browser and the clean-up of every host it starts; answers the opener. */
+export function useRecordApps(): (record?: object, prepare?: (context: BrowserContext) => Promise<unknown>) => Promise<RecordApp> {
+  let browser: Browser;
+  const hosts: RunningHost[] = [];
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    for (const host of hosts) {
+      await host.stop();
+      removeDataRoot(host.dataRoot);
+    }
+  });
+  return async (record, prepare) => {
+    const dataRoot = tempDataRoot();
+    const dataPath = join(dataRoot, 'Vantorra', 'Team', 'team-data.json');
+    if (record) {
+      mkdirSync(join(dataRoot, 'Vantorra', 'Team'), { recursive: true });
+      writeFileSync(dataPath, JSON.stringify(record, null, 2));
+    }
+    const host = await startHost({ dataRoot });
+    hosts.push(host);
+    const context = await browser.newContext({ locale: 'en-US', timezoneId: 'UTC' });
+    await prepare?.(context);
+    const { page } = await openApp(browser, host, context);
+    await page.locator('#splash').waitFor({ state: 'detached', timeout: 5000 });
+    const dataText = () => readFileSync(dataPath, 'utf8');
+    return { host, page, dataText, stored: <T>() => JSON.parse(dataText()) as T, today: await page.evaluate(() => window.VTM.today()) };
+  };
+}
+
+/** Today in the page's time zone, for fixtures written before the page opens. */
+export const utcToday = (): string => new Date().toISOString().slice(0, 10);
