@@ -63,7 +63,7 @@ describe('attendance board', () => {
     expect(await page.locator('.view-attendance h1').textContent()).toBe('Attendance');
     expect(await page.locator('#attDate').inputValue()).toBe(today);
     expect(await page.locator('.att-count').textContent()).toBe('10 active wrestlers shown');
-    expect(await statusButton(page, 'Kid00').textContent()).toBe('Absent');
+    await expect.poll(() => statusButton(page, 'Kid00').textContent()).toBe('Absent');
     await expect.poll(() => row(page, 'Kid00').locator('.att-icon').getAttribute('aria-label')).toBe('Absent');
 
     for (const [id, first, label, status] of [
@@ -71,21 +71,21 @@ describe('attendance board', () => {
       ['w3', 'Kid03', 'L', 'Late'], ['w4', 'Kid04', 'EL', 'Early Leave'],
     ] as const) {
       await quick(page, first, label).click();
-      expect(await statusButton(page, first).textContent()).toBe(status);
+      await expect.poll(() => statusButton(page, first).textContent()).toBe(status);
       await expect.poll(() => day()?.[id]).toBe(status);
     }
-    expect(await tileNumber(page, 'Here')).toBe('50%');
-    expect(await tileNumber(page, 'Present')).toBe('3');
-    expect(await tileNumber(page, 'Not Checked')).toBe('5');
-    expect(await tileNumber(page, 'Absent')).toBe('5');
+    await expect.poll(() => tileNumber(page, 'Here')).toBe('50%');
+    await expect.poll(() => tileNumber(page, 'Present')).toBe('3');
+    await expect.poll(() => tileNumber(page, 'Not Checked')).toBe('5');
+    await expect.poll(() => tileNumber(page, 'Absent')).toBe('5');
 
     await statusButton(page, 'Kid05').click();
-    expect(await statusButton(page, 'Kid05').textContent()).toBe('Injured');
+    await expect.poll(() => statusButton(page, 'Kid05').textContent()).toBe('Injured');
     await expect.poll(() => day()?.w5).toBe('Injured');
     expect(await row(page, 'Kid05').locator('.chip.safety').textContent()).toBe('Safety');
     await statusButton(page, 'Kid05').click();
     await expect.poll(() => day()?.w5).toBe('Present');
-    expect(await tileNumber(page, 'Here')).toBe('60%');
+    await expect.poll(() => tileNumber(page, 'Here')).toBe('60%');
 
     await tile(page, 'Not Checked').click();
     expect(await page.locator('#attFilter').inputValue()).toBe('Blank only');
@@ -99,12 +99,12 @@ describe('attendance board', () => {
     expect(await page.locator('.att-row').count()).toBe(10);
 
     await bulk(page, 'Blank → Absent').click();
-    expect(await tileNumber(page, 'Not Checked')).toBe('0');
-    expect(await tileNumber(page, 'Absent')).toBe('4');
+    await expect.poll(() => tileNumber(page, 'Not Checked')).toBe('0');
+    await expect.poll(() => tileNumber(page, 'Absent')).toBe('4');
     await expect.poll(() => [day()?.w6, day()?.w9]).toEqual(['Absent', 'Absent']);
 
     await bulk(page, 'All Present').click();
-    expect(await tileNumber(page, 'Here')).toBe('100%');
+    await expect.poll(() => tileNumber(page, 'Here')).toBe('100%');
     await expect.poll(() => Object.values(day() ?? {})).toEqual(Array(10).fill('Present'));
 
     const questions: string[] = [];
@@ -115,7 +115,7 @@ describe('attendance board', () => {
     await bulk(page, 'Clear Day').click();
     expect(questions).toEqual([`Clear attendance for ${today}?`, `Clear attendance for ${today}?`]);
     await expect.poll(() => day()).toEqual({});
-    expect(await tileNumber(page, 'Not Checked')).toBe('10');
+    await expect.poll(() => tileNumber(page, 'Not Checked')).toBe('10');
 
     await page.locator('#attNote').pressSequentially('Heavy live day');
     await expect.poll(() => stored(host).attendanceNotes[today]).toBe('Heavy live day');
@@ -154,8 +154,8 @@ describe('attendance board', () => {
       expect(dataText(host), what).toBe(before);
     }
     expect(questions).toEqual([]);
-    expect(await statusButton(page, 'Kid00').textContent()).toBe('Present');
-    expect(await statusButton(page, 'Kid01').textContent()).toBe('Absent');
+    await expect.poll(() => statusButton(page, 'Kid00').textContent()).toBe('Present');
+    await expect.poll(() => statusButton(page, 'Kid01').textContent()).toBe('Absent');
 
     const note = page.locator('#attNote');
     expect(await note.evaluate((field: HTMLTextAreaElement) => field.readOnly)).toBe(true);
@@ -193,9 +193,9 @@ describe('attendance board', () => {
     [8, '13%'],
   ])('one Present of %i active wrestlers shows %s under "Here"', async (size, shown) => {
     const { host, page, today } = await openBoard({ wrestlers: roster(size) });
-    expect(await tileNumber(page, 'Here')).toBe('0%');
+    await expect.poll(() => tileNumber(page, 'Here')).toBe('0%');
     await quick(page, 'Kid00', 'P').click();
-    expect(await tileNumber(page, 'Here')).toBe(shown);
+    await expect.poll(() => tileNumber(page, 'Here')).toBe(shown);
     await expect.poll(() => stored(host).attendance[today]).toEqual({ w0: 'Present' });
   });
 });

@@ -2,7 +2,8 @@
 import { VTM } from '../vtm.js';
 import { attendanceStatuses, today, type Wrestler } from '../core/state.js';
 import { html, type Markup } from '../shell/html.js';
-import { applyAttendanceIcons } from '../shell/status-icons.js';
+import { applyAttendanceIcons, attStatusClass } from '../shell/status-icons.js';
+import { drawList } from '../shell/list-patch.js';
 import { activeWrestlers, byDisplayName, fieldText } from '../roster/record.js';
 import { addDays, attSummary, getDayAttendanceNote, storedStatus } from './days.js';
 import { isAttendanceLocked } from './locks.js';
@@ -85,14 +86,24 @@ function rowSubtitle(w: Wrestler): string {
   return [weight, fieldText(w.group).trim() ? fieldText(w.group) : 'No group'].filter(Boolean).join(' • ');
 }
 
+/** The six quick buttons up to their id, by shown status; built once, since 1,000 rows repeat them. */
+const quickButtonStarts = new Map<string, Markup[]>(
+  [...attendanceStatuses, ''].map((shown) => [shown, attendanceStatuses.map((status) => html`<button type="button" class="att-quick-button ${attStatusClass(status)}${status === shown ? ' active' : ''}" title="${status}" aria-pressed="${status === shown}" data-action="att-set" data-status="${status}"`)]),
+);
+const quickButtonLabels = attendanceStatuses.map((status) => html`${quickLabels[status] ?? status[0]}`);
+
 function attendanceRow(w: Wrestler, date: string): Markup {
   const stored = storedStatus(date, w.id);
   const shown = stored || 'Absent';
   const id = fieldText(w.id);
+  const idAttribute = html`data-id="${id}"`;
+  // A status outside the list highlights no quick button.
+  const starts = quickButtonStarts.get(shown) ?? quickButtonStarts.get('')!;
+  const quickButtons = starts.map((start, index) => html`${start} ${idAttribute}>${quickButtonLabels[index]}</button>`);
   return html`<div class="att-row">
-  <div class="att-who" data-action="att-open-sheet" data-id="${id}">${VTM.wrestlerMini(w, rowSubtitle(w))}</div>
-  <button type="button" class="att-status-button ${VTM.attStatusClass(shown)}" data-status-button data-action="att-cycle" data-id="${id}">${shown}</button>
-  <div class="att-quick">${attendanceStatuses.map((status) => html`<button type="button" class="att-quick-button ${VTM.attStatusClass(status)}${status === shown ? ' active' : ''}" title="${status}" aria-pressed="${status === shown}" data-action="att-set" data-id="${id}" data-status="${status}">${quickLabels[status] ?? status[0]}</button>`)}</div>
+  <div class="att-who" data-action="att-open-sheet" ${idAttribute}>${VTM.wrestlerMini(w, rowSubtitle(w))}</div>
+  <button type="button" class="att-status-button ${attStatusClass(shown)}" data-status-button data-action="att-cycle" ${idAttribute}>${shown}</button>
+  <div class="att-quick">${quickButtons}</div>
 </div>`;
 }
 
@@ -115,10 +126,10 @@ export function renderAttendanceList(date?: string): void {
   const locked = isAttendanceLocked(key);
   const rows = shownWrestlers(key);
   list.classList.toggle('locked', locked);
-  list.innerHTML = html`<div class="att-count muted">${rows.length} active wrestlers shown${locked ? ' • locked' : ''}</div>
-${rows.length ? rows.map((w) => attendanceRow(w, key)) : html`<div class="empty muted">No wrestlers match this view.</div>`}`.text;
-  // A list redraw replaces the rows, so their icons come back at once rather than on the next tick.
-  applyAttendanceIcons(list);
+  const countLine = html`<div class="att-count muted">${rows.length} active wrestlers shown${locked ? ' • locked' : ''}</div>`;
+  const body = rows.length ? rows.map((w) => attendanceRow(w, key)) : [html`<div class="empty muted">No wrestlers match this view.</div>`];
+  // New rows get their status icon before they are shown, not on the shell's next tick.
+  drawList(list, [countLine, ...body], applyAttendanceIcons);
   renderAttendanceMetrics(key);
 }
 
