@@ -8,14 +8,15 @@ export class Markup {
   }
 }
 
+const htmlSpecials = /[&<>"']/;
+const htmlSpecialsAll = /[&<>"']/g;
+const entities: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+
+// One pass, and none at all for the common text without specials: long lists escape thousands of values.
 export function escape(value: unknown): string {
   if (value === null || value === undefined) return '';
-  return String(value)
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;')
-    .replace(/'/g, '&#39;');
+  const text = String(value);
+  return htmlSpecials.test(text) ? text.replace(htmlSpecialsAll, (special) => entities[special]!) : text;
 }
 
 /** For a record value embedded as a quoted argument of an on-screen action. */
