@@ -1,12 +1,17 @@
 // Starts the real host and drives the real screen in the system's Chromium.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { findBrowser } from '../desktop/browser-path.js';
 
-const hostEntry = join(import.meta.dirname, '..', 'dist', 'desktop', 'main.js');
+/** The program folder, found upward: this file also runs bundled into dist/bench/. */
+function programFolder(from = import.meta.dirname): string {
+  return existsSync(join(from, 'package.json')) ? from : programFolder(dirname(from));
+}
+
+const hostEntry = join(programFolder(), 'dist', 'desktop', 'main.js');
 
 export interface RunningHost {
   launchUrl: string;

@@ -100,6 +100,8 @@ describe('the guard of the running host', () => {
     expect([bridge.status, bridge.headers['content-type']]).toEqual([200, 'text/javascript; charset=utf-8']);
     const answer = await send(host.port, { method: 'POST', path: '/desktop/load-state', headers: { ...good, Origin: `http://127.0.0.1:${host.port}` }, body: '{"args":[]}' });
     expect(JSON.parse(answer.body)).toEqual({ result: { wrestlers: ['kept'] } });
+    // Sent compact, written in the file layout all the same.
+    expect(readFileSync(join(host.dataRoot, 'Vantorra', 'Team', 'team-data.json'), 'utf8')).toBe('{\n  "wrestlers": [\n    "kept"\n  ]\n}');
   });
 
   it('trades the launch secret once, for an HttpOnly SameSite=Strict cookie named after the port, and never logs the cookie', async () => {

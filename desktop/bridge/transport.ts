@@ -1,7 +1,12 @@
 // Calls "desktop:*" channels on the host: synchronously for the data files, as promises for the rest.
 
-function requestBody(args: unknown[]): string {
-  return JSON.stringify({ args });
+/**
+ * Documents go in the file layout, so the host can write the text as it came. A Blob, because
+ * Chromium sends one through a synchronous request several times faster than a string.
+ */
+function requestBody(args: unknown[]): Blob {
+  const items = args.map((arg) => JSON.stringify(arg, null, 2) ?? 'null');
+  return new Blob(['{"args":[', items.join(','), ']}']);
 }
 
 function answerOf(status: number, text: string, channel: string): unknown {

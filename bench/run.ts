@@ -1,0 +1,14 @@
+// npm run bench: every benchmark in one run, on the system's Chromium.
+import { launchBrowser } from '../e2e/harness.js';
+import { benchAttendance, formatFigures } from './attendance.js';
+import { benchExchange } from './exchange.js';
+import { benchSave } from './save.js';
+
+const browser = await launchBrowser();
+try {
+  console.log(await benchSave(browser));
+  console.log(benchExchange());
+  console.log(formatFigures('Attendance board', await benchAttendance(browser)));
+} finally {
+  await browser.close();
+}
