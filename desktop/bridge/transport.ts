@@ -1,12 +1,9 @@
 // Calls "desktop:*" channels on the host: synchronously for the data files, as promises for the rest.
 
-/**
- * Documents go in the file layout, so the host can write the text as it came. A Blob, because
- * Chromium sends one through a synchronous request several times faster than a string.
- */
-function requestBody(args: unknown[]): Blob {
+/** Documents go in the file layout, so the host can write the text as it came. */
+function requestBody(args: unknown[]): string {
   const items = args.map((arg) => JSON.stringify(arg, null, 2) ?? 'null');
-  return new Blob(['{"args":[', items.join(','), ']}']);
+  return `{"args":[${items.join(',')}]}`;
 }
 
 function answerOf(status: number, text: string, channel: string): unknown {
@@ -26,7 +23,8 @@ export function callSync(channel: string, ...args: unknown[]): unknown {
   request.open('POST', `/desktop/${channel}`, false);
   request.setRequestHeader('Content-Type', 'application/json');
   request.setRequestHeader('X-Vantorra-Bridge', '1');
-  request.send(requestBody(args));
+  // A Blob: Chromium sends one through a synchronous request several times faster than a string.
+  request.send(new Blob([requestBody(args)]));
   return answerOf(request.status, request.responseText, channel);
 }
 
