@@ -16,8 +16,8 @@ interface WindowedHost {
   exited: Promise<number | null>;
 }
 
-function startWindowedHost(dataRoot: string): WindowedHost {
-  const child = spawn(process.execPath, [hostEntry, '--headless-window', '--browser', browser!, '--data-root', dataRoot, '--port', '0'],
+function startWindowedHost(dataRoot: string, browserPath = browser!): WindowedHost {
+  const child = spawn(process.execPath, [hostEntry, '--headless-window', '--browser', browserPath, '--data-root', dataRoot, '--port', '0'],
     { stdio: ['ignore', 'pipe', 'pipe'] });
   let output = '';
   child.stdout!.on('data', (chunk) => { output += chunk; });
@@ -120,5 +120,12 @@ describe.skipIf(!browser || process.platform !== 'linux')('the app window', () =
     const answer = await fetch(launchUrl, { redirect: 'manual' });
     expect(answer.status).toBe(303);
     expect(answer.headers.get('set-cookie')).toMatch(/^vantorra_session_\d+=/);
+  });
+
+  it('prints its address and keeps serving when no browser is found', async () => {
+    const host = track(startWindowedHost(dataRootForTest(), '/nowhere/chromium'));
+    const launchUrl = await until(() => /Vantorra Team is running at (\S+)/.exec(host.output())?.[1], 'the address');
+    expect(host.output()).toContain('No Chromium-family browser found');
+    expect((await fetch(launchUrl, { redirect: 'manual' })).status).toBe(303);
   });
 });
