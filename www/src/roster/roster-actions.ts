@@ -25,7 +25,7 @@ export function registerRosterActions(): void {
   onActions('click', {
     'roster-birthdays': () => VTM.openBirthdayAlerts(),
     'roster-toggle-lock': (element) => toggleRosterDayLock(element.dataset.date ?? VTM.today()),
-    'roster-status': (element) => { rosterQuickStatus(idOf(element), element.dataset.status ?? ''); },
+    'roster-status': (element) => { rosterQuickStatus(element.closest<HTMLElement>('[data-id]')?.dataset.id ?? '', element.dataset.status ?? ''); },
     'roster-open-sheet': openSheetFromRow,
     'roster-edit': (element) => VTM.editWrestler(idOf(element)),
     'open-wrestler-sheet': (element) => VTM.wrestlerActionSheet(idOf(element)),

@@ -2,7 +2,9 @@
 import { VTM, team } from '../vtm.js';
 import { attendanceStatuses, today, type Wrestler } from '../core/state.js';
 import { html, type Markup } from '../shell/html.js';
+import { attStatusClass } from '../shell/status-icons.js';
 import { addWrestlerButton } from '../shell/routing.js';
+import { drawList } from '../shell/list-patch.js';
 import { archivedWrestlers, activeWrestlers, birthdayMonthWrestlers, byDisplayName, fieldText, isArchived, isBirthdayMonth, name, wrestlerSubtitle } from './record.js';
 import { storedStatus } from '../attendance/days.js';
 import { discardProfileAutosaveFor } from './profile-autosave.js';
@@ -57,9 +59,13 @@ export function renderRoster(): Markup {
 </section>${addWrestlerButton()}`;
 }
 
+/** The six buttons for each current status (and for none); 1,000 rows share these few texts. */
+const statusButtonSets = new Map<string, Markup>([...attendanceStatuses, ''].map((current) => [current, html`${attendanceStatuses.map((status) => html`<button type="button" class="roster-status ${attStatusClass(status)}${status === current ? ' active' : ''}" title="${status}" aria-pressed="${status === current}" data-action="roster-status" data-status="${status}"><b>${shortLabels[status]}</b><small>${status}</small></button>`)}`]));
+
+/** The wrestler's id sits on the group, which the buttons' action reads. */
 export function rosterStatusButtons(w: Wrestler, current: string): Markup {
-  const id = fieldText(w.id);
-  return html`<div class="roster-status-buttons" role="group" aria-label="Attendance status for ${name(w)}">${attendanceStatuses.map((status) => html`<button type="button" class="roster-status ${VTM.attStatusClass(status)}${status === current ? ' active' : ''}" title="${status}" aria-pressed="${status === current}" data-action="roster-status" data-id="${id}" data-status="${status}"><b>${shortLabels[status]}</b><small>${status}</small></button>`)}</div>`;
+  const buttons = statusButtonSets.get(current) ?? statusButtonSets.get('')!;
+  return html`<div class="roster-status-buttons" role="group" aria-label="Attendance status for ${name(w)}" data-id="${fieldText(w.id)}">${buttons}</div>`;
 }
 
 function rosterRow(w: Wrestler, date: string): Markup {
@@ -94,8 +100,8 @@ export function renderRosterList(text: string): void {
   const date = today();
   VTM.getDayAttendance(date);
   const rows = byDisplayName(source).filter((w) => !search || VTM.searchHaystack(w).includes(search));
-  list.innerHTML = html`${summaryLine(rows.length, date)}
-${rows.length ? rows.map((w) => rosterRow(w, date)) : html`<p class="empty muted">No wrestlers found. Add a wrestler to get started.</p>`}`.text;
+  const body = rows.length ? rows.map((w) => rosterRow(w, date)) : [html`<p class="empty muted">No wrestlers found. Add a wrestler to get started.</p>`];
+  drawList(list, [summaryLine(rows.length, date), ...body]);
 }
 
 export function rosterQuickStatus(id: string, status: string): boolean {
