@@ -21,18 +21,18 @@ function rememberSoleArgumentText(body: Buffer, args: unknown): void {
   rememberSerialisation(args[0], body.subarray(soleArgumentStart.length, -soleArgumentEnd.length));
 }
 
-export function readArgs(request: IncomingMessage, limit = bodyLimit): Promise<unknown> {
+export function readArgs(request: IncomingMessage): Promise<unknown> {
   return new Promise((resolve, reject) => {
     const declared = Number(request.headers['content-length'] ?? 0);
-    if (declared > limit) return reject(new ChannelError(413, 'Request body is too large'));
+    if (declared > bodyLimit) return reject(new ChannelError(413, 'Request body is too large'));
     const chunks: Buffer[] = [];
     let size = 0;
     request.on('data', (chunk: Buffer) => {
       size += chunk.length;
-      if (size > limit) {
-        // Reading on would only take in more of what is refused; the answer closes the connection.
+      if (size > bodyLimit) {
+        // The rest is read and dropped, so the sender is still listening when the refusal arrives.
         request.removeAllListeners('data');
-        request.pause();
+        request.resume();
         reject(new ChannelError(413, 'Request body is too large'));
       } else {
         chunks.push(chunk);
@@ -40,7 +40,7 @@ export function readArgs(request: IncomingMessage, limit = bodyLimit): Promise<u
     });
     request.on('error', reject);
     request.on('end', () => {
-      if (size > limit) return;
+      if (size > bodyLimit) return;
       const bytes = Buffer.concat(chunks);
       let body: unknown;
       try {

@@ -56,10 +56,6 @@ export class ChannelTable {
     if (!Array.isArray(args)) throw new ChannelError(400, 'The body must be {"args":[...]}');
     return handler(args);
   }
-
-  names(): string[] {
-    return [...this.handlers.keys()];
-  }
 }
 
 /** Runs the wrapped handlers strictly one after another, so two writes never interleave. */

@@ -75,7 +75,7 @@ function answerLaunch(request: IncomingMessage, response: ServerResponse, secret
   answerText(response, 303, '', { Location: '/', 'Set-Cookie': parts.session.setCookieHeader() });
 }
 
-export function handleRequest(request: IncomingMessage, response: ServerResponse, parts: ServerParts): void {
+function handleRequest(request: IncomingMessage, response: ServerResponse, parts: ServerParts): void {
   // The raw path, not a parsed URL: parsing would quietly resolve "../" before the static check sees it.
   const target = request.url ?? '/';
   const queryAt = target.indexOf('?');

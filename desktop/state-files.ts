@@ -3,7 +3,7 @@ import { readFileSync, renameSync } from 'node:fs';
 
 export type Log = (line: string) => void;
 
-export function unreadableName(path: string, now: Date): string {
+function unreadableName(path: string, now: Date): string {
   return `${path}.unreadable-${now.toISOString().replace(/[:.]/g, '-')}`;
 }
 

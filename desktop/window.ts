@@ -13,7 +13,7 @@ export interface WindowOptions {
   headless: boolean;
 }
 
-export function windowArgs(options: WindowOptions): string[] {
+function windowArgs(options: WindowOptions): string[] {
   return [
     `--app=${options.launchUrl}`,
     `--user-data-dir=${join(options.base, 'Window')}`,

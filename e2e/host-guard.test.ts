@@ -3,6 +3,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { request } from 'node:http';
 import { join, relative } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { bodyLimit } from '../desktop/body.js';
 import { removeDataRoot, startHost, type RunningHost } from './harness.js';
 
 interface RawRequest {
@@ -141,8 +142,8 @@ describe('the guard of the running host', () => {
       ['wrong argument types', post(good, '{"args":[42,"x"]}', '/desktop/save-text-file'), 400],
       ['state that is a text', post(good, '{"args":["hacked"]}'), 400],
       ['too many arguments', post(good, '{"args":[{},{}]}'), 400],
-      ['declared oversized body', post({ ...good, 'Content-Length': 200 * 1024 * 1024 }, ''), 413],
-      ['streamed oversized body', { method: 'POST', path: '/desktop/save-state', headers: good, body: () => endless(140 * 1024 * 1024) }, 413],
+      ['declared oversized body', post({ ...good, 'Content-Length': bodyLimit + 1 }, ''), 413],
+      ['streamed oversized body', { method: 'POST', path: '/desktop/save-state', headers: good, body: () => endless(bodyLimit + 8 * 1024 * 1024) }, 413],
       ['malformed JSON', post(good, '{"args":[{"wrestlers":'), 400],
       ['body without args', post(good, '{"state":{}}'), 400],
       ['unknown channel', post(good, '{"args":[]}', '/desktop/delete-everything'), 404],

@@ -1,6 +1,6 @@
 // The main window's size: the window is started without --window-size, which would also force it on print windows.
-export const openingSize = { width: 1280, height: 860 } as const;
-export const minimumSize = { width: 1024, height: 700 } as const;
+const openingSize = { width: 1280, height: 860 } as const;
+const minimumSize = { width: 1024, height: 700 } as const;
 
 export function sizeMainWindow(): void {
   if (window.opener || window.top !== window) return;
