@@ -43,6 +43,7 @@ export function createChannels({ base, os, log }: ChannelContext): ChannelTable 
     writeJsonAtomic(backupFile, Array.isArray(list) ? list : []);
     return written(backupFile);
   }));
+  // The content type is checked but not used: the file name's extension is all the OS goes by.
   table.add('desktop:save-text-file', [optionalText, optionalText, optionalText], oneWrite((name, text, _contentType) => {
     const target = join(folders().exports, safeName(name));
     writeTextAtomic(target, text);
