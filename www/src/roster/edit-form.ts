@@ -1,9 +1,8 @@
 // The dialog in which a wrestler is added or edited; it saves itself while the user types.
 import { VTM, team } from '../vtm.js';
-import type { Wrestler } from '../core/state.js';
+import { localDate, type Wrestler } from '../core/state.js';
 import { html, type Markup } from '../shell/html.js';
 import { fieldText, isFlagOn, parseBirthday, profilePicData, sizeOptions, skillOptions } from './record.js';
-import { localDate } from '../core/state.js';
 import { bindProfileAutosave, openProfileForm, photoFieldName, profileFormId } from './profile-autosave.js';
 
 const bindDelayMs = 60;

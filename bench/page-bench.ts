@@ -1,0 +1,45 @@
+// A host on a data folder holding a given record, and a page with the in-page timing helpers:
+// `benchMeasure(action)` answers the median of runs of one action, each with style and layout
+// forced, waiting untimed between runs for lists that arrive over later steps.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { openApp, removeDataRoot, startHost, tempDataRoot } from '../e2e/harness.js';
+
+export interface BenchPage {
+  benchMeasure: (action: (run: number) => void) => Promise<number>;
+  benchSettled: () => Promise<void>;
+}
+
+export async function withBenchPage<T>(browser: Browser, record: object, runs: number, work: (page: Page) => Promise<T>): Promise<T> {
+  const dataRoot = tempDataRoot();
+  mkdirSync(join(dataRoot, 'Vantorra', 'Team'), { recursive: true });
+  writeFileSync(join(dataRoot, 'Vantorra', 'Team', 'team-data.json'), JSON.stringify(record));
+  const host = await startHost({ dataRoot });
+  try {
+    const { page, context } = await openApp(browser, host);
+    await page.evaluate((count) => {
+      const settled = async () => {
+        for (let step = 0; step < 100; step += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+      };
+      const measure = async (action: (run: number) => void) => {
+        const samples: number[] = [];
+        for (let run = 0; run < count; run += 1) {
+          const start = performance.now();
+          action(run);
+          void document.body.offsetHeight;
+          samples.push(performance.now() - start);
+          await settled();
+        }
+        return [...samples].sort((a, b) => a - b)[Math.floor(samples.length / 2)]!;
+      };
+      Object.assign(window, { benchMeasure: measure, benchSettled: settled });
+    }, runs);
+    const answer = await work(page);
+    await context.close();
+    return answer;
+  } finally {
+    await host.stop();
+    removeDataRoot(dataRoot);
+  }
+}
