@@ -2,6 +2,7 @@
 import { launchBrowser } from '../e2e/harness.js';
 import { benchAttendance, formatFigures } from './attendance.js';
 import { benchExchange } from './exchange.js';
+import { benchRoster } from './roster.js';
 import { benchSave } from './save.js';
 
 const browser = await launchBrowser();
@@ -9,6 +10,7 @@ try {
   console.log(await benchSave(browser));
   console.log(benchExchange());
   console.log(formatFigures('Attendance board', await benchAttendance(browser)));
+  console.log(formatFigures('Roster check-in', await benchRoster(browser)));
 } finally {
   await browser.close();
 }
