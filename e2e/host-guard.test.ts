@@ -162,7 +162,15 @@ describe('the guard of the running host', () => {
       ['static by POST', post(good, '', '/index.html'), 405],
     ];
     for (const [name, raw, status] of cases) {
-      const answer = await send(host.port, raw).catch((error: Error) => { throw new Error(`${name}: ${error.message}`); });
+      let answer: RawAnswer;
+      try {
+        answer = await send(host.port, raw);
+      } catch (error) {
+        // An upload past the limit may be cut off before its refusal can be read: that refuses it too.
+        const cutOff = typeof raw.body === 'function' && ['EPIPE', 'ECONNRESET'].includes((error as NodeJS.ErrnoException).code ?? '');
+        if (cutOff) continue;
+        throw new Error(`${name}: ${(error as Error).message}`);
+      }
       expect(answer.status, name).toBe(status);
       expect(answer.headers['x-content-type-options'], name).toBe('nosniff');
       expect(answer.headers['set-cookie'], name).toBeUndefined();

@@ -27,7 +27,9 @@ function rowStatus(row: Element): string {
   return text in glyphs ? text : 'Not Checked In';
 }
 
-export function applyAttendanceIcons(root: ParentNode = document): void {
+/** Runs from timers, which may outlive the page they were set for: then there is nothing to decorate. */
+export function applyAttendanceIcons(root: ParentNode | undefined = globalThis.document): void {
+  if (!root) return;
   for (const row of root.querySelectorAll('.att-row')) {
     const status = rowStatus(row);
     let icon = row.querySelector(':scope > .att-icon');
