@@ -1,9 +1,10 @@
 // Taking attendance as a coach would, in the real page served by the real host, checking the data file after each change.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, removeDataRoot, startHost, tempDataRoot, type RunningHost } from './harness.js';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openApp, tempDataRoot, type RunningHost } from './harness.js';
+import { useBrowserAndHosts } from './record-app.js';
 
 interface StoredTeam {
   attendance: Record<string, Record<string, string>>;
@@ -12,19 +13,7 @@ interface StoredTeam {
 }
 
 const lockedToast = 'Attendance is locked. Unlock it before making changes.';
-let browser: Browser;
-const hosts: RunningHost[] = [];
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  for (const host of hosts) {
-    await host.stop();
-    removeDataRoot(host.dataRoot);
-  }
-});
+const { browser, startHost } = useBrowserAndHosts();
 
 const dataPath = (host: RunningHost) => join(host.dataRoot, 'Vantorra', 'Team', 'team-data.json');
 const dataText = (host: RunningHost) => readFileSync(dataPath(host), 'utf8');
@@ -40,8 +29,7 @@ async function openBoard(record: object): Promise<{ host: RunningHost; page: Pag
   mkdirSync(join(dataRoot, 'Vantorra', 'Team'), { recursive: true });
   writeFileSync(join(dataRoot, 'Vantorra', 'Team', 'team-data.json'), JSON.stringify(record, null, 2));
   const host = await startHost({ dataRoot });
-  hosts.push(host);
-  const { page } = await openApp(browser, host);
+  const { page } = await openApp(browser(), host);
   await page.locator('#tabBar button', { hasText: 'Attendance' }).click();
   const today = await page.evaluate(() => window.VTM.today());
   return { host, page, today };

@@ -1,23 +1,12 @@
 // Full backups, their import, snapshots, reset and the download fallback, in the real page and host.
 import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, removeDataRoot, startHost, type RunningHost } from './harness.js';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openApp, type RunningHost } from './harness.js';
+import { useBrowserAndHosts } from './record-app.js';
 
-let browser: Browser;
-const hosts: RunningHost[] = [];
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  for (const host of hosts) {
-    await host.stop();
-    removeDataRoot(host.dataRoot);
-  }
-});
+const { browser, startHost } = useBrowserAndHosts();
 
 interface Snapshot { reason: string; state: { settings: { clubName: string }; wrestlers: unknown[] } }
 
@@ -33,8 +22,7 @@ const normalised = (record: object) => ({ attendanceLocks: {}, ...record });
 /** A running app on the Data view whose record is the club "Eagles" with two wrestlers. */
 async function eaglesOnDataView(): Promise<{ host: RunningHost; page: Page; questions: string[] }> {
   const host = await startHost();
-  hosts.push(host);
-  const { page } = await openApp(browser, host);
+  const { page } = await openApp(browser(), host);
   const questions: string[] = [];
   page.on('dialog', (dialog) => {
     questions.push(dialog.message());

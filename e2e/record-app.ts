@@ -15,9 +15,15 @@ export interface RecordApp {
   today: string;
 }
 
-/** Registers the file's browser and the clean-up of every host it starts; answers the opener. */
-export function useRecordApps(): (record?: object, prepare?: (context: BrowserContext) => Promise<unknown>) => Promise<RecordApp> {
-  let browser: Browser;
+export interface BrowserAndHosts {
+  browser: () => Browser;
+  /** Starts a host that is stopped, and its data folder removed, when the file's tests end. */
+  startHost: (options?: Parameters<typeof startHost>[0]) => Promise<RunningHost>;
+}
+
+/** One browser per test file, and clean-up of every host its tests start. */
+export function useBrowserAndHosts(): BrowserAndHosts {
+  let browser: Browser | undefined;
   const hosts: RunningHost[] = [];
   beforeAll(async () => {
     browser = await launchBrowser();
@@ -29,6 +35,19 @@ export function useRecordApps(): (record?: object, prepare?: (context: BrowserCo
       removeDataRoot(host.dataRoot);
     }
   });
+  return {
+    browser: () => browser!,
+    startHost: async (options) => {
+      const host = await startHost(options);
+      hosts.push(host);
+      return host;
+    },
+  };
+}
+
+/** Registers the file's browser and the clean-up of every host it starts; answers the opener. */
+export function useRecordApps(): (record?: object, prepare?: (context: BrowserContext) => Promise<unknown>) => Promise<RecordApp> {
+  const { browser, startHost: startTestHost } = useBrowserAndHosts();
   return async (record, prepare) => {
     const dataRoot = tempDataRoot();
     const dataPath = join(dataRoot, 'Vantorra', 'Team', 'team-data.json');
@@ -36,11 +55,10 @@ export function useRecordApps(): (record?: object, prepare?: (context: BrowserCo
       mkdirSync(join(dataRoot, 'Vantorra', 'Team'), { recursive: true });
       writeFileSync(dataPath, JSON.stringify(record, null, 2));
     }
-    const host = await startHost({ dataRoot });
-    hosts.push(host);
-    const context = await browser.newContext({ locale: 'en-US', timezoneId: 'UTC' });
+    const host = await startTestHost({ dataRoot });
+    const context = await browser().newContext({ locale: 'en-US', timezoneId: 'UTC' });
     await prepare?.(context);
-    const { page } = await openApp(browser, host, context);
+    const { page } = await openApp(browser(), host, context);
     await page.locator('#splash').waitFor({ state: 'detached', timeout: 5000 });
     const dataText = () => readFileSync(dataPath, 'utf8');
     return { host, page, dataText, stored: <T>() => JSON.parse(dataText()) as T, today: await page.evaluate(() => window.VTM.today()) };

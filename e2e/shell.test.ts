@@ -1,29 +1,12 @@
 // The frame, start-up and routing, in the real page served by the real host.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, removeDataRoot, startHost, type RunningHost } from './harness.js';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openApp, type RunningHost } from './harness.js';
+import { useBrowserAndHosts } from './record-app.js';
 
-let browser: Browser;
-const hosts: RunningHost[] = [];
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  for (const host of hosts) {
-    await host.stop();
-    removeDataRoot(host.dataRoot);
-  }
-});
-
-async function freshHost(): Promise<RunningHost> {
-  const host = await startHost();
-  hosts.push(host);
-  return host;
-}
+const { browser, startHost: freshHost } = useBrowserAndHosts();
 
 function dataFile(host: RunningHost): unknown {
   return JSON.parse(readFileSync(join(host.dataRoot, 'Vantorra', 'Team', 'team-data.json'), 'utf8'));
@@ -34,7 +17,7 @@ const currentTabs = (page: Page) => page.locator('#tabBar [aria-current="page"]'
 describe('start-up', () => {
   it('shows the frame, the splash for about three seconds, and the home view with Home highlighted', async () => {
     const host = await freshHost();
-    const { page, context } = await openApp(browser, host);
+    const { page, context } = await openApp(browser(), host);
     expect(await page.title()).toBe('Vantorra Team v94');
     await expect.poll(() => page.locator('#saveStatus').textContent()).toMatch(/^Saved \d{1,2}:\d{2}\s?[AP]M$/);
     expect(await currentTabs(page)).toEqual(['Home']);
@@ -49,7 +32,7 @@ describe('start-up', () => {
 
   it('routes every tab and view name, with the operations subtitle after the first redraw', async () => {
     const host = await freshHost();
-    const { page, context } = await openApp(browser, host);
+    const { page, context } = await openApp(browser(), host);
     for (const label of ['Roster', 'Attendance', 'More', 'Home']) {
       await page.locator('#tabBar button', { hasText: label }).click();
       expect(await currentTabs(page)).toEqual([label]);
@@ -68,7 +51,7 @@ describe('start-up', () => {
 
   it('replaces a toast with the next one', async () => {
     const host = await freshHost();
-    const { page, context } = await openApp(browser, host);
+    const { page, context } = await openApp(browser(), host);
     await page.evaluate(() => window.VTM.toast('First message'));
     await page.waitForTimeout(1000);
     await page.evaluate(() => window.VTM.toast('Second message'));
@@ -84,12 +67,12 @@ describe('start-up', () => {
 describe('the browser store on first start', () => {
   it('migrates a record kept under an earlier release key into the data file and the current key', async () => {
     const host = await freshHost();
-    const context = await browser.newContext();
+    const context = await browser().newContext();
     const older = { settings: { clubName: 'Harbor Hawks' }, wrestlers: [{ id: 'w-legacy', first: 'Lena', last: 'Ortiz' }] };
     await context.addInitScript((text) => {
       if (!localStorage.getItem('vantorra_team_v25')) localStorage.setItem('vantorra_coach_v09', text);
     }, JSON.stringify(older));
-    const { page } = await openApp(browser, host, context);
+    const { page } = await openApp(browser(), host, context);
     const current = await page.evaluate(() => JSON.parse(localStorage.getItem('vantorra_team_v25') ?? 'null'));
     expect(current.wrestlers).toEqual(older.wrestlers);
     expect(current.settings.clubName).toBe('Harbor Hawks');
@@ -99,14 +82,14 @@ describe('the browser store on first start', () => {
 
   it('loads a clean state with a message when the stored record is not valid JSON', async () => {
     const host = await freshHost();
-    const context = await browser.newContext();
+    const context = await browser().newContext();
     await context.addInitScript(() => {
       if (!sessionStorage.getItem('seeded')) {
         sessionStorage.setItem('seeded', '1');
         localStorage.setItem('vantorra_team_v25', '{"wrestlers": [');
       }
     });
-    const { page } = await openApp(browser, host, context);
+    const { page } = await openApp(browser(), host, context);
     expect(await page.locator('#toast').textContent()).toBe('Storage issue. Loaded clean state.');
     expect(await page.evaluate(() => window.VTM.state!.wrestlers.length)).toBe(0);
     await context.close();
