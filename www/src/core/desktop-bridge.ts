@@ -1,15 +1,7 @@
 // The host's bridge as the screen sees it; absent when the page runs on its own.
+import type { DesktopPaths } from '../../../desktop/paths.js';
 
-export interface DesktopPaths {
-  base: string;
-  team: string;
-  dataFile: string;
-  backupFile: string;
-  exports: string;
-  backups: string;
-  photos: string;
-  shared: string;
-}
+export type { DesktopPaths };
 
 export interface SavedFile {
   ok: true;

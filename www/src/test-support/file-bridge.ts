@@ -3,7 +3,8 @@
 import { mkdirSync, mkdtempSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
-import type { DesktopBridge, DesktopPaths } from '../core/desktop-bridge.js';
+import type { DesktopBridge } from '../core/desktop-bridge.js';
+import { pathsRecord } from '../../../desktop/paths.js';
 
 export interface FileBridge extends DesktopBridge {
   /** Makes the next writes of the data file fail, as a full or read-only disk would. */
@@ -27,17 +28,7 @@ function readJson(path: string): unknown {
 }
 
 export function makeFileBridge(base = mkdtempSync(join(tmpdir(), 'vantorra-bridge-'))): FileBridge {
-  const team = join(base, 'Vantorra', 'Team');
-  const paths: DesktopPaths = {
-    base: join(base, 'Vantorra'),
-    team,
-    dataFile: join(team, 'team-data.json'),
-    backupFile: join(team, 'backup-history.json'),
-    exports: join(team, 'exports'),
-    backups: join(team, 'backups'),
-    photos: join(team, 'photos'),
-    shared: join(base, 'Vantorra', 'Shared'),
-  };
+  const paths = pathsRecord(join(base, 'Vantorra'));
   const written = (path: string) => ({ ok: true as const, path });
   const bridge: FileBridge = {
     isDesktop: true,
