@@ -1,17 +1,12 @@
 // The page side of the desktop host: window.VantorraDesktop, defined before any screen code runs.
-import type { DesktopPaths } from '../paths.js';
+import type { DesktopBridge, DesktopPaths, SavedFile, ShowItemAnswer } from './contract.js';
 import { onMenuAction, listenForHostNotices } from './menu-actions.js';
 import { call, callSync } from './transport.js';
 import { sizeMainWindow } from './window-size.js';
 
-interface SavedFile {
-  ok: true;
-  path: string;
-}
-
 const paths = Object.freeze(callSync('get-paths-sync') as DesktopPaths);
 
-const bridge = Object.freeze({
+const bridge: DesktopBridge = Object.freeze({
   isDesktop: true,
   paths,
   loadState: (): unknown => callSync('load-state'),
@@ -22,7 +17,7 @@ const bridge = Object.freeze({
   saveSharedJson: (name: string, document?: unknown) => call('save-shared-json', name, document ?? {}) as Promise<SavedFile>,
   openDataFolder: () => call('open-data-folder') as Promise<string>,
   openSharedFolder: () => call('open-shared-folder') as Promise<string>,
-  showItem: (path: string) => call('show-item', path) as Promise<{ ok: boolean; error?: string }>,
+  showItem: (path: string) => call('show-item', path) as Promise<ShowItemAnswer>,
   onMenuAction,
 });
 

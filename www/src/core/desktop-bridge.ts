@@ -1,32 +1,7 @@
 // The host's bridge as the screen sees it; absent when the page runs on its own.
-import type { DesktopPaths } from '../../../desktop/paths.js';
+import type { DesktopBridge } from '../../../desktop/bridge/contract.js';
 
-export type { DesktopPaths };
-
-export interface SavedFile {
-  ok: true;
-  path: string;
-}
-
-export interface ShowItemAnswer {
-  ok: boolean;
-  error?: string;
-}
-
-export interface DesktopBridge {
-  readonly isDesktop: boolean;
-  readonly paths: Readonly<DesktopPaths>;
-  loadState(): unknown;
-  saveState(state: unknown): SavedFile;
-  readBackups(): unknown[];
-  writeBackups(list: unknown): SavedFile;
-  saveTextFile(name: string, text: string, type?: string): Promise<SavedFile>;
-  saveSharedJson(name: string, document?: unknown): Promise<SavedFile>;
-  openDataFolder(): Promise<string>;
-  openSharedFolder(): Promise<string>;
-  showItem(path: string): Promise<ShowItemAnswer>;
-  onMenuAction(callback: unknown): void;
-}
+export type { DesktopBridge, DesktopPaths, SavedFile, ShowItemAnswer } from '../../../desktop/bridge/contract.js';
 
 declare global {
   interface Window {
