@@ -125,8 +125,10 @@ export function trimBrowserBackups(): void {
 }
 
 export function exportJSON(): Promise<ExportResult> {
-  const text = JSON.stringify(backupPayload('full-export'), null, 2);
-  return VTM.downloadText(`Vantorra_Team_full_backup_${VTM.exportTimeStamp()}.json`, text, 'application/json');
+  const payload = backupPayload('full-export');
+  // The file is named after the moment inside it, so the two never disagree by a millisecond.
+  return VTM.downloadText(`Vantorra_Team_full_backup_${VTM.exportTimeStamp(payload.exportedAt)}.json`,
+    JSON.stringify(payload, null, 2), 'application/json');
 }
 
 /**

@@ -11,9 +11,9 @@ export interface TransferWords {
   label: string;
 }
 
-/** Saves the document under `prefix` followed by the export time stamp, so saves accumulate. */
-export function saveRosterJSON(prefix: string, payload: unknown, words: TransferWords): Promise<ExportResult> {
-  return saveTransfer(`${prefix}${exportTimeStamp()}.json`, JSON.stringify(payload, null, 2), 'application/json',
+/** Saves the document under `prefix` followed by its own time stamp, so saves accumulate. */
+export function saveRosterJSON(prefix: string, payload: { exportedAt: string }, words: TransferWords): Promise<ExportResult> {
+  return saveTransfer(`${prefix}${exportTimeStamp(payload.exportedAt)}.json`, JSON.stringify(payload, null, 2), 'application/json',
     words.message, words.label);
 }
 
