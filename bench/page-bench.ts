@@ -1,14 +1,17 @@
 // A host on a data folder holding a given record, and a page with the in-page timing helpers:
-// `benchMeasure(action)` answers the median of runs of one action, each with style and layout
-// forced, waiting untimed between runs for lists that arrive over later steps.
+// `benchMeasure(action, check)` answers the median of runs of one action, each with style and
+// layout forced; `check` then runs untimed on the screen as the action left it (it throws when what
+// the coach sees is not yet right), and the run waits for lists that arrive over later steps.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { openApp, removeDataRoot, startHost, tempDataRoot } from '../e2e/harness.js';
 
 export interface BenchPage {
-  benchMeasure: (action: (run: number) => void) => Promise<number>;
+  benchMeasure: (action: (run: number) => void, check?: (run: number) => void) => Promise<number>;
   benchSettled: () => Promise<void>;
+  /** The elements matching `selector` that show inside the window. */
+  benchOnScreen: (selector: string) => HTMLElement[];
 }
 
 export async function withBenchPage<T>(browser: Browser, record: object, runs: number, work: (page: Page) => Promise<T>): Promise<T> {
@@ -22,18 +25,23 @@ export async function withBenchPage<T>(browser: Browser, record: object, runs: n
       const settled = async () => {
         for (let step = 0; step < 100; step += 1) await new Promise((resolve) => setTimeout(resolve, 0));
       };
-      const measure = async (action: (run: number) => void) => {
+      const measure = async (action: (run: number) => void, check?: (run: number) => void) => {
         const samples: number[] = [];
         for (let run = 0; run < count; run += 1) {
           const start = performance.now();
           action(run);
           void document.body.offsetHeight;
           samples.push(performance.now() - start);
+          check?.(run);
           await settled();
         }
         return [...samples].sort((a, b) => a - b)[Math.floor(samples.length / 2)]!;
       };
-      Object.assign(window, { benchMeasure: measure, benchSettled: settled });
+      const onScreen = (selector: string) => [...document.querySelectorAll<HTMLElement>(selector)].filter((element) => {
+        const box = element.getBoundingClientRect();
+        return box.bottom > 0 && box.top < window.innerHeight;
+      });
+      Object.assign(window, { benchMeasure: measure, benchSettled: settled, benchOnScreen: onScreen });
     }, runs);
     const answer = await work(page);
     await context.close();

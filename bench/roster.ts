@@ -22,22 +22,34 @@ function fullRoster(size: number) {
 export async function benchRoster(browser: Browser): Promise<BenchFigure[]> {
   const figures = await withBenchPage(browser, fullRoster(1000), runs, (page) => page.evaluate(async () => {
     const vtm = window.VTM;
-    const { benchMeasure: measure, benchSettled: settled } = window as unknown as BenchPage;
+    const { benchMeasure: measure, benchSettled: settled, benchOnScreen: onScreen } = window as unknown as BenchPage;
     vtm.currentView = 'roster';
-    const draw = await measure(() => vtm.render());
+    const draw = await measure(() => vtm.render(), () => {
+      if (!onScreen('.roster-row').length) throw new Error('the drawn roster shows no wrestler');
+    });
     const rowsAfterDraw = document.querySelectorAll('.roster-row').length;
     const search = document.getElementById('rosterSearch') as HTMLInputElement;
+    const typed = (run: number) => (run % 2 ? 'kid1' : 'kid');
     const keystroke = await measure((run) => {
-      search.value = run % 2 ? 'kid1' : 'kid';
+      search.value = typed(run);
       search.dispatchEvent(new Event('input', { bubbles: true }));
+    }, (run) => {
+      const names = onScreen('.roster-row .wrestler-name').map((name) => name.textContent!.toLowerCase());
+      if (!names.length || names.some((name) => !name.includes(typed(run)))) throw new Error(`the roster does not show the matches of "${typed(run)}" at once`);
     });
     search.value = '';
     vtm.renderRosterList('');
     await settled();
+    // The coach taps a row he scrolled to, halfway down the list.
+    document.querySelector('.roster-row[data-id="r500"]')!.scrollIntoView({ block: 'center' });
+    await settled();
+    const tapped = (run: number) => (run % 2 ? 'Present' : 'Late');
     const save = vtm.autosave;
     vtm.autosave = () => true;
     const tap = await measure((run) => {
-      document.querySelector<HTMLElement>(`.roster-row [data-status="${run % 2 ? 'Present' : 'Late'}"]`)!.click();
+      document.querySelector<HTMLElement>(`.roster-row [data-id="r500"] [data-status="${tapped(run)}"]`)!.click();
+    }, (run) => {
+      if (document.querySelector('.roster-row[data-id="r500"] .status-chip')!.textContent !== tapped(run)) throw new Error('the tapped row does not show its status at once');
     });
     vtm.autosave = save;
     const profile = await measure((run) => vtm.viewWrestler(`r${run * 17}`));

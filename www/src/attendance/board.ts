@@ -3,7 +3,7 @@ import { VTM } from '../vtm.js';
 import { attendanceStatuses, today, type Wrestler } from '../core/state.js';
 import { html, type Markup } from '../shell/html.js';
 import { applyAttendanceIcons, attStatusClass } from '../shell/status-icons.js';
-import { drawList } from '../shell/list-patch.js';
+import { drawList, type ListRow } from '../shell/list-patch.js';
 import { activeWrestlers, byDisplayName, fieldText } from '../roster/record.js';
 import { addDays, attSummary, getDayAttendanceNote, storedStatus } from './days.js';
 import { isAttendanceLocked } from './locks.js';
@@ -126,10 +126,12 @@ export function renderAttendanceList(date?: string): void {
   const locked = isAttendanceLocked(key);
   const rows = shownWrestlers(key);
   list.classList.toggle('locked', locked);
-  const countLine = html`<div class="att-count muted">${rows.length} active wrestlers shown${locked ? ' • locked' : ''}</div>`;
-  const body = rows.length ? rows.map((w) => attendanceRow(w, key)) : [html`<div class="empty muted">No wrestlers match this view.</div>`];
+  const countLine = () => html`<div class="att-count muted">${rows.length} active wrestlers shown${locked ? ' • locked' : ''}</div>`;
+  const body: ListRow[] = rows.length
+    ? rows.map((w) => ({ key: `wrestler ${fieldText(w.id)}`, markup: () => attendanceRow(w, key) }))
+    : [{ key: 'empty', markup: () => html`<div class="empty muted">No wrestlers match this view.</div>` }];
   // New rows get their status icon before they are shown, not on the shell's next tick.
-  drawList(list, [countLine, ...body], applyAttendanceIcons);
+  drawList(list, [{ key: 'count', markup: countLine }, ...body], applyAttendanceIcons);
   renderAttendanceMetrics(key);
 }
 

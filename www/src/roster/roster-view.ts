@@ -4,7 +4,7 @@ import { attendanceStatuses, today, type Wrestler } from '../core/state.js';
 import { html, type Markup } from '../shell/html.js';
 import { attStatusClass } from '../shell/status-icons.js';
 import { addWrestlerButton } from '../shell/routing.js';
-import { drawList } from '../shell/list-patch.js';
+import { drawList, type ListRow } from '../shell/list-patch.js';
 import { archivedWrestlers, activeWrestlers, birthdayMonthWrestlers, byDisplayName, fieldText, isArchived, isBirthdayMonth, name, wrestlerSubtitle } from './record.js';
 import { storedStatus } from '../attendance/days.js';
 import { discardProfileAutosaveFor } from './profile-autosave.js';
@@ -100,8 +100,10 @@ export function renderRosterList(text: string): void {
   const date = today();
   VTM.getDayAttendance(date);
   const rows = byDisplayName(source).filter((w) => !search || VTM.searchHaystack(w).includes(search));
-  const body = rows.length ? rows.map((w) => rosterRow(w, date)) : [html`<p class="empty muted">No wrestlers found. Add a wrestler to get started.</p>`];
-  drawList(list, [summaryLine(rows.length, date), ...body]);
+  const body: ListRow[] = rows.length
+    ? rows.map((w) => ({ key: `wrestler ${fieldText(w.id)}`, markup: () => rosterRow(w, date) }))
+    : [{ key: 'empty', markup: () => html`<p class="empty muted">No wrestlers found. Add a wrestler to get started.</p>` }];
+  drawList(list, [{ key: 'summary', markup: () => summaryLine(rows.length, date) }, ...body]);
 }
 
 export function rosterQuickStatus(id: string, status: string): boolean {
