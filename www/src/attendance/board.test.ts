@@ -74,6 +74,7 @@ describe('the screen', () => {
     expect(quick.map((b) => b.textContent)).toEqual(['P', 'L', 'EL', 'E', 'A', 'I']);
     expect(quick.map((b) => b.title)).toEqual(['Present', 'Late', 'Early Leave', 'Excused', 'Absent', 'Injured']);
     expect(quick.filter((b) => b.classList.contains('active')).map((b) => b.textContent)).toEqual(['A']);
+    expect(quick.map((b) => b.getAttribute('aria-pressed'))).toEqual(['false', 'false', 'false', 'false', 'true', 'false']);
     expect(tileNumber('Absent')).toBe('3');
     expect(tileNumber('Not Checked')).toBe('3');
   });

@@ -88,7 +88,7 @@ function rowSubtitle(w: Wrestler): string {
 
 /** The six quick buttons up to their id, by shown status; built once, since 1,000 rows repeat them. */
 const quickButtonStarts = new Map<string, Markup[]>(
-  [...attendanceStatuses, ''].map((shown) => [shown, attendanceStatuses.map((status) => html`<button type="button" class="att-quick-button ${attStatusClass(status)}${status === shown ? ' active' : ''}" title="${status}" aria-pressed="${status === shown}" data-action="att-set" data-status="${status}"`)]),
+  [...attendanceStatuses, ''].map((shown) => [shown, attendanceStatuses.map((status) => html`<button type="button" class="att-quick-button ${attStatusClass(status)}${status === shown ? ' active' : ''}" title="${status}" aria-pressed="${String(status === shown)}" data-action="att-set" data-status="${status}"`)]),
 );
 const quickButtonLabels = attendanceStatuses.map((status) => html`${quickLabels[status] ?? status[0]}`);
 

@@ -24,7 +24,7 @@ export function wrestlerActionSheet(id: string): void {
   <div class="sheet-title"><h2>${name(w)}</h2><div class="muted">${wrestlerSubtitle(w)} • ${status}</div></div>
   <button type="button" class="btn" data-action="close-modal">Close</button></div>
 <div class="sheet-grid">
-${sheetStatuses.map((choice) => html`<button type="button" class="sheet-action ${VTM.attStatusClass(choice)}${choice === status ? ' active' : ''}${choice === 'Injured' ? ' warning' : ''}" aria-pressed="${choice === status}" data-action="sheet-status" data-id="${id}" data-date="${date}" data-status="${choice}"><b>${choice}</b><span>mark today</span></button>`)}
+${sheetStatuses.map((choice) => html`<button type="button" class="sheet-action ${VTM.attStatusClass(choice)}${choice === status ? ' active' : ''}${choice === 'Injured' ? ' warning' : ''}" aria-pressed="${String(choice === status)}" data-action="sheet-status" data-id="${id}" data-date="${date}" data-status="${choice}"><b>${choice}</b><span>mark today</span></button>`)}
 <button type="button" class="sheet-action" data-action="sheet-profile" data-id="${id}"><b>Open Profile</b><span>all details</span></button>
 <button type="button" class="sheet-action" data-action="sheet-edit" data-id="${id}"><b>Edit</b><span>update info</span></button>
 <button type="button" class="sheet-action" data-action="set-archived" data-id="${id}" data-archived="${!archived}"><b>${archived ? 'Restore' : 'Archive'}</b><span>${archived ? 'return to active roster' : 'hide from active roster'}</span></button>

@@ -78,9 +78,10 @@ describe('the roster view', () => {
     expect(group.getAttribute('aria-label')).toBe('Attendance status for Mia Cruz');
     const buttons = [...group.querySelectorAll<HTMLElement>('button')];
     expect(buttons.map((b) => b.querySelector('b')!.textContent)).toEqual(['P', 'L', 'EL', 'E', 'A', 'I']);
-    expect(buttons.map((b) => b.querySelector('small')!.textContent)).toEqual(['Present', 'Late', 'Early Leave', 'Excused', 'Absent', 'Injured']);
+    expect(buttons.map((b) => b.querySelector('.status-name')!.textContent)).toEqual(['Present', 'Late', 'Early Leave', 'Excused', 'Absent', 'Injured']);
     expect(buttons.map((b) => b.title)).toEqual(['Present', 'Late', 'Early Leave', 'Excused', 'Absent', 'Injured']);
     expect(buttons.filter((b) => b.classList.contains('active')).map((b) => b.title)).toEqual(['Early Leave']);
+    expect(buttons.map((b) => b.getAttribute('aria-pressed'))).toEqual(['false', 'false', 'true', 'false', 'false', 'false']);
     expect(row('Adam').querySelectorAll('.roster-status.active')).toHaveLength(0);
     expect(row('Mia').querySelector('.status-chip')!.textContent).toBe('Early Leave');
   });

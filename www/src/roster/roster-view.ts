@@ -60,7 +60,7 @@ export function renderRoster(): Markup {
 }
 
 /** The six buttons for each current status (and for none); 1,000 rows share these few texts. */
-const statusButtonSets = new Map<string, Markup>([...attendanceStatuses, ''].map((current) => [current, html`${attendanceStatuses.map((status) => html`<button type="button" class="roster-status ${attStatusClass(status)}${status === current ? ' active' : ''}" title="${status}" aria-pressed="${status === current}" data-action="roster-status" data-status="${status}"><b>${shortLabels[status]}</b><small>${status}</small></button>`)}`]));
+const statusButtonSets = new Map<string, Markup>([...attendanceStatuses, ''].map((current) => [current, html`${attendanceStatuses.map((status) => html`<button type="button" class="roster-status ${attStatusClass(status)}${status === current ? ' active' : ''}" title="${status}" aria-pressed="${String(status === current)}" data-action="roster-status" data-status="${status}"><b>${shortLabels[status]}</b><span class="status-name">${status}</span></button>`)}`]));
 
 /** The wrestler's id sits on the group, which the buttons' action reads. */
 export function rosterStatusButtons(w: Wrestler, current: string): Markup {
