@@ -3,6 +3,7 @@ import { VTM } from '../vtm.js';
 import { html, type Markup } from './html.js';
 import { applyAttendanceIcons } from './status-icons.js';
 import { showOperationsSubtitle } from './branding.js';
+import { swapView } from './view-swap.js';
 
 interface ViewRoute {
   draw: () => Markup;
@@ -60,7 +61,7 @@ export function render(): void {
   const main = document.getElementById('main');
   if (!main) return;
   const route = routes[VTM.currentView] ?? routes.dashboard!;
-  main.innerHTML = route.draw().text;
+  swapView(main, route.draw().text);
   route.after?.();
   installNavButtons();
   const view = routes[VTM.currentView] ? VTM.currentView : 'dashboard';
