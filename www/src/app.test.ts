@@ -1,0 +1,44 @@
+// @vitest-environment happy-dom
+// Other screens, the menu and tests reach operations by name on window.VTM: a missing wiring is a broken screen.
+import { describe, expect, it } from 'vitest';
+import { freshApp } from './test-support/app.js';
+
+const operations = [
+  'emptyState', 'normalizeState', 'uid', 'localDate', 'today', 'load', 'save', 'autosave', 'setSaved', 'desktopSafeState',
+  'start', 'render', 'tab', 'installNavButtons', 'scrollAppTop', 'installSplash', 'openModal', 'closeModal', 'toast',
+  'escape', 'jsq', 'statusClass', 'attStatusClass', 'showInfo', 'applyTeamBranding',
+  'backupPayload', 'readBackups', 'writeBackups', 'makeBackup', 'exportJSON', 'importJSON', 'validateImport',
+  'restoreBackup', 'deleteBackup', 'exportBackupItem', 'resetAllData',
+  'downloadText', 'safeFileName', 'browserDownloadText', 'saveTransfer', 'exportFailure',
+  'name', 'wrestlerInitials', 'profilePicData', 'skillLabel', 'wrestlerSubtitle', 'wrestlerMini', 'badges', 'hasActiveSafety',
+  'safetyText', 'parseBirthday', 'ageFromBirthday', 'formatBirthdayShort', 'isBirthdayMonth', 'birthdayMonthWrestlers',
+  'birthdayCake', 'wrestlerAgeBirthdayLine', 'activeWrestlers', 'archivedWrestlers', 'wrestlerAvatar',
+  'openGlobalSearch', 'globalSearch', 'searchHaystack',
+  'renderAttendance', 'renderAttendanceDay', 'attSummary', 'attCounts', 'addDays', 'setAttendanceStatus', 'getDayAttendance',
+  'ensureAttendanceLocks', 'isAttendanceLocked', 'guardAttendanceEdit', 'toggleAttendanceLock', 'updateAttendanceLockUI',
+  'renderRoster', 'renderRosterList', 'rosterStatusButtons', 'rosterQuickStatus', 'openBirthdayAlerts', 'setWrestlerArchived',
+  'deleteWrestler', 'editWrestler', 'bindProfileAutosave', 'scheduleProfileAutosave', 'profileHasEntry', 'currentProfileFormId',
+  'saveWrestlerFromOpenForm', 'saveWrestler', 'saveWrestlerAndReturn', 'viewWrestler', 'contactLink', 'wrestlerActionSheet',
+  'renderDashboard', 'renderPracticeBoard',
+  'tournamentAgeFromBirthday', 'tournamentDivisionFor', 'tournamentWeightClassFor', 'tournamentRosterWrestler',
+  'tournamentRosterPayload', 'exportTournamentRosterJSON', 'exportTournamentRosterCSV', 'previewTournamentRosterExport',
+  'integrationRosterWrestlers', 'weighRegWrestler', 'weighRegTransferPayload', 'exportWeighRegRosterJSON',
+  'exportWeighRegRosterCSV', 'previewWeighRegExport',
+];
+
+describe('the application object', () => {
+  it('offers every operation under its name', async () => {
+    const VTM = await freshApp({ start: false }) as unknown as Record<string, unknown>;
+    const missing = operations.filter((name) => typeof VTM[name] !== 'function');
+    expect(missing).toEqual([]);
+  });
+
+  it('holds the shell values and vocabularies', async () => {
+    const VTM = await freshApp();
+    expect(VTM).toMatchObject({ currentView: 'dashboard', version: 'v94', release: { app: 'Vantorra Team', versionLabel: 'v94', versionName: '1.0.94' } });
+    expect(VTM.attendanceStatuses).toEqual(['Present', 'Late', 'Early Leave', 'Excused', 'Absent', 'Injured']);
+    expect(VTM.notePriorities).toEqual(['Normal', 'Follow Up', 'Urgent']);
+    expect(VTM.noteAreas).toHaveLength(11);
+    expect(VTM.lastSavedText).toMatch(/\d/);
+  });
+});
