@@ -148,6 +148,31 @@ describe('autosave and the save status', () => {
     expect(localStorage.getItem(fileBehindKey)).toBeNull();
   });
 
+  it('never lets a stale browser copy win when the record has outgrown the browser store', async () => {
+    const bridge = makeFileBridge();
+    let VTM = await freshApp({ bridge });
+    VTM.state!.wrestlers.push({ id: 'w1', first: 'Ana' });
+    VTM.autosave();
+    const setItem = localStorage.setItem.bind(localStorage);
+    // The quota refuses the big record, not the small marker beside it.
+    const refuseBig = vi.spyOn(localStorage, 'setItem').mockImplementation((key, value) => {
+      if (value.length > 500) throw new DOMException('full', 'QuotaExceededError');
+      setItem(key, value);
+    });
+    VTM.state!.wrestlers.push({ id: 'w2', first: 'Ben', profilePic: `data:image/jpeg;base64,${'A'.repeat(600)}` });
+    VTM.autosave();
+    bridge.failWrites = true;
+    VTM.state!.wrestlers.push({ id: 'w3', first: 'Cy' });
+    expect(VTM.autosave()).toBe(false);
+    bridge.failWrites = false;
+    expect(VTM.autosave()).toBe(true);
+    refuseBig.mockRestore();
+    expect(stored().wrestlers).toHaveLength(1);
+
+    VTM = await freshApp({ bridge, store: { ...localStorage } as Record<string, string> });
+    expect(VTM.state!.wrestlers.map((w) => w.first)).toEqual(['Ana', 'Ben', 'Cy']);
+  });
+
   it('says Not saved with one toast when both writes fail, and clears it on the next good save', async () => {
     const bridge = makeFileBridge();
     const VTM = await freshApp({ bridge });

@@ -145,22 +145,18 @@ export function save(show?: boolean): void {
       bridge.saveState(record);
     } catch (error) {
       logLine('Desktop save failed. Falling back to browser storage.', error);
-      // The marker goes first: if the record write then fails, the file is no older than the store.
+      writeBrowserCopy(record);
+      // Only a copy that was really written may win over the file at the next start.
       localStorage.setItem(fileBehindKey, new Date().toISOString());
-      saveToBrowserOnly(record, show);
+      markSaveSucceeded(show);
       return;
     }
-    ignoreFailure(() => {
-      writeBrowserCopy(record);
-      localStorage.removeItem(fileBehindKey);
-    });
+    // The file is current now, even if the mirror below is refused (a record too big for the store).
+    ignoreFailure(() => localStorage.removeItem(fileBehindKey));
+    ignoreFailure(() => writeBrowserCopy(record));
     markSaveSucceeded(show);
     return;
   }
-  saveToBrowserOnly(record, show);
-}
-
-function saveToBrowserOnly(record: TeamState, show: boolean | undefined): void {
   writeBrowserCopy(record);
   markSaveSucceeded(show);
 }
