@@ -9,7 +9,7 @@ const operations = [
   'escape', 'jsq', 'statusClass', 'attStatusClass', 'showInfo', 'applyTeamBranding',
   'backupPayload', 'readBackups', 'writeBackups', 'makeBackup', 'exportJSON', 'importJSON', 'validateImport',
   'restoreBackup', 'deleteBackup', 'exportBackupItem', 'resetAllData',
-  'downloadText', 'safeFileName', 'browserDownloadText', 'saveTransfer', 'exportFailure',
+  'openDesktopDataFolder', 'openDesktopSharedFolder', 'downloadText', 'safeFileName', 'browserDownloadText', 'saveTransfer', 'exportFailure',
   'name', 'wrestlerInitials', 'profilePicData', 'skillLabel', 'wrestlerSubtitle', 'wrestlerMini', 'badges', 'hasActiveSafety',
   'safetyText', 'parseBirthday', 'ageFromBirthday', 'formatBirthdayShort', 'isBirthdayMonth', 'birthdayMonthWrestlers',
   'birthdayCake', 'wrestlerAgeBirthdayLine', 'activeWrestlers', 'archivedWrestlers', 'wrestlerAvatar',

@@ -25,6 +25,7 @@ import { weighInOperations } from './transfers/weigh-in.js';
 import { registerTransferActions } from './transfers/transfer-buttons.js';
 import { exportOperations } from './exchange/export-path.js';
 import { dataViewOperations, registerDataActions } from './exchange/data-view.js';
+import { folderOperations } from './exchange/folders.js';
 
 declare module './vtm.js' {
   interface Operations {
@@ -76,6 +77,7 @@ provide(tournamentOperations);
 provide(weighInOperations);
 provide(exportOperations);
 provide(dataViewOperations);
+provide(folderOperations);
 registerFrameActions();
 registerSearchActions();
 registerRosterActions();

@@ -58,6 +58,13 @@ export function renderData(): Markup {
       <div class="backup-rows" id="backupRows">${renderBackupRows()}</div>
     </div>
     <div class="card">
+      <h3>Folders</h3>
+      <div class="row">
+        <button type="button" class="btn" data-action="open-data-folder">Open Data Folder</button>
+        <button type="button" class="btn" data-action="open-shared-folder">Open Shared Folder</button>
+      </div>
+    </div>
+    <div class="card">
       <h3>Device Reset</h3>
       <p class="muted small">Creates a safety snapshot first, then clears local device data.</p>
       <button type="button" class="btn danger" data-action="reset-device-data">Reset Device Data</button>
@@ -75,6 +82,8 @@ export function registerDataActions(): void {
     'export-backup-item': (element) => void VTM.exportBackupItem(indexOf(element)),
     'delete-backup': (element) => VTM.deleteBackup(indexOf(element)),
     'reset-device-data': () => VTM.resetAllData(),
+    'open-data-folder': () => void VTM.openDesktopDataFolder(),
+    'open-shared-folder': () => void VTM.openDesktopSharedFolder(),
   });
   onActions('change', {
     'import-team-backup': (element) => {
