@@ -21,6 +21,11 @@ describe('safeName', () => {
     ['..', 'Vantorra_Team_export.txt'],
     ['.', 'Vantorra_Team_export.txt'],
     ['Élise Müller – 2026.csv', 'Élise Müller – 2026.csv'],
+    ['NUL', '_NUL'],
+    ['com1.csv', '_com1.csv'],
+    ['Lpt9.txt', '_Lpt9.txt'],
+    ['Console roster.csv', 'Console roster.csv'],
+    ['report. . ', 'report'],
   ];
   for (const [input, expected] of cases) {
     it(`cleans ${JSON.stringify(input)}`, () => expect(safeName(input), JSON.stringify(input)).toBe(expected));

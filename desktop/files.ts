@@ -1,5 +1,5 @@
 // File rules of the host: safe export names, atomic writes, containment.
-import { mkdirSync, renameSync, writeFileSync } from 'node:fs';
+import { closeSync, fsyncSync, mkdirSync, openSync, renameSync, writeFileSync } from 'node:fs';
 import { dirname, isAbsolute, relative, resolve, sep } from 'node:path';
 
 const fallbackName = 'Vantorra_Team_export.txt';
@@ -10,15 +10,27 @@ export function safeName(name: unknown): string {
     .replace(/[<>:"/\\|?*\u0000-\u001f]/g, '_')
     .replace(/\s+/g, ' ')
     .trim();
-  // A name of dots alone would name the folder itself or its parent.
-  return /^\.*$/.test(cleaned) ? fallbackName : cleaned;
+  // Windows drops trailing dots and spaces itself, and a name of dots alone would name the folder or its parent.
+  const trimmed = cleaned.replace(/[. ]+$/, '');
+  if (!trimmed) return fallbackName;
+  // Device names such as NUL or COM1 (with any extension) would write to the device on Windows.
+  return /^(con|prn|aux|nul|com[0-9]|lpt[0-9])(\.|$)/i.test(trimmed) ? `_${trimmed}` : trimmed;
 }
 
-/** Writes beside the target first, so a crash leaves either the old file or the new one. */
+/**
+ * Writes beside the target first, so a crash leaves either the old file or the new one; the
+ * content reaches the disk before the rename, so a power cut cannot leave a renamed empty file.
+ */
 export function writeTextAtomic(path: string, text: string | Buffer | null | undefined): void {
   const temporary = `${path}.tmp`;
   mkdirSync(dirname(path), { recursive: true });
-  writeFileSync(temporary, text ?? '', 'utf8');
+  const descriptor = openSync(temporary, 'w');
+  try {
+    writeFileSync(descriptor, text ?? '', 'utf8');
+    fsyncSync(descriptor);
+  } finally {
+    closeSync(descriptor);
+  }
   renameSync(temporary, path);
 }
 
