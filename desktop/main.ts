@@ -55,14 +55,27 @@ async function openAppWindow(flags: HostFlags, base: string, launchUrl: string, 
 
 async function run(flags: HostFlags): Promise<void> {
   const base = baseFolder(flags.dataRoot && resolve(flags.dataRoot));
-  const lock = acquireLock(base);
+  const unusable = (error: unknown): never => {
+    log(`Vantorra Team cannot use the data folder ${base}: ${(error as Error).message}`);
+    process.exit(1);
+  };
+  let lock: ReturnType<typeof acquireLock>;
+  try {
+    lock = acquireLock(base);
+  } catch (error) {
+    return unusable(error);
+  }
   if (!lock.held) {
     const where = lock.owner.port ? ` at http://127.0.0.1:${lock.owner.port}/` : '';
     console.log(`Vantorra Team is already running for this data folder${where} (process ${lock.owner.pid}).`);
     return;
   }
   process.on('exit', () => lock.release());
-  paths(base);
+  try {
+    paths(base);
+  } catch (error) {
+    unusable(error);
+  }
 
   let running: RunningServer;
   try {

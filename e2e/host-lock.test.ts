@@ -1,9 +1,9 @@
 // One program per data folder: a second start finds the first and leaves every file alone.
 import { spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { join } from 'node:path';
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { redeemLaunch, removeDataRoot, startHost, type RunningHost } from './harness.js';
+import { redeemLaunch, removeDataRoot, startHost, tempDataRoot, type RunningHost } from './harness.js';
 
 const hostEntry = join(import.meta.dirname, '..', 'dist', 'desktop', 'main.js');
 
@@ -39,5 +39,17 @@ describe('the data-folder lock', () => {
     await first.stop();
     first = await startHost({ dataRoot: first.dataRoot });
     expect(first.port).toBeGreaterThan(0);
+  });
+});
+
+describe('a data folder that cannot be used', () => {
+  it('stops with a clear message instead of a stack trace', () => {
+    const notAFolder = join(tempDataRoot(), 'plain-file');
+    writeFileSync(notAFolder, 'x');
+    const run = spawnSync(process.execPath, [hostEntry, '--no-window', '--port', '0', '--data-root', notAFolder], { encoding: 'utf8' });
+    expect(run.status).toBe(1);
+    expect(run.stderr + run.stdout).toContain(`Vantorra Team cannot use the data folder ${join(notAFolder, 'Vantorra')}`);
+    expect(run.stderr).not.toMatch(/\n\s+at /);
+    removeDataRoot(dirname(notAFolder));
   });
 });
