@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { escape, html, jsq, trustedMarkup } from './html.js';
+import { escape, html, jsq } from './html.js';
 
 describe('escape', () => {
   it.each([
@@ -32,7 +32,7 @@ describe('html template', () => {
   it('escapes every interpolated value unless it is markup', () => {
     const name = '<b onclick="x()">Sam</b>';
     const inner = html`<i>${name}</i>`;
-    expect(html`<p title="${name}">${inner}${trustedMarkup('<hr>')}</p>`.text)
+    expect(html`<p title="${name}">${inner}${html`<hr>`}</p>`.text)
       .toBe('<p title="&lt;b onclick=&quot;x()&quot;&gt;Sam&lt;/b&gt;"><i>&lt;b onclick=&quot;x()&quot;&gt;Sam&lt;/b&gt;</i><hr></p>');
   });
 

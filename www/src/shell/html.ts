@@ -1,5 +1,5 @@
 // Markup composition where escaping is the default: every interpolated value is
-// text unless it is already Markup made by `html` or `trustedMarkup`.
+// text unless it is already Markup made by `html`.
 
 export class Markup {
   constructor(readonly text: string) {}
@@ -38,10 +38,5 @@ export function html(strings: TemplateStringsArray, ...values: unknown[]): Marku
   values.forEach((value, index) => {
     text += interpolate(value) + (strings[index + 1] ?? '');
   });
-  return new Markup(text);
-}
-
-/** Markup written by this program itself (icons and the like), never record values. */
-export function trustedMarkup(text: string): Markup {
   return new Markup(text);
 }
