@@ -2,6 +2,7 @@
 import type { Browser } from 'playwright-core';
 import type { BenchFigure } from './attendance.js';
 import { withBenchPage, type BenchPage } from './page-bench.js';
+import { timeList } from './list-bench.js';
 
 const runs = 40;
 
@@ -20,42 +21,19 @@ function fullRoster(size: number) {
 }
 
 export async function benchRoster(browser: Browser): Promise<BenchFigure[]> {
-  const figures = await withBenchPage(browser, fullRoster(1000), runs, (page) => page.evaluate(async () => {
-    const vtm = window.VTM;
-    const { benchMeasure: measure, benchSettled: settled, benchOnScreen: onScreen } = window as unknown as BenchPage;
-    vtm.currentView = 'roster';
-    const draw = await measure(() => vtm.render(), () => {
-      if (!onScreen('.roster-row').length) throw new Error('the drawn roster shows no wrestler');
+  const figures = await withBenchPage(browser, fullRoster(1000), runs, async (page) => {
+    const list = await timeList(page, {
+      view: 'roster', what: 'roster', row: '.roster-row', searchId: 'rosterSearch', redrawList: 'renderRosterList',
+      tapRow: '.roster-row[data-id="r500"]', tapButton: '.roster-row [data-id="r500"] [data-status="STATUS"]',
+      tapShown: '.roster-row[data-id="r500"] .status-chip', wrestlers: 1000,
     });
-    const rowsAfterDraw = document.querySelectorAll('.roster-row').length;
-    const search = document.getElementById('rosterSearch') as HTMLInputElement;
-    const typed = (run: number) => (run % 2 ? 'kid1' : 'kid');
-    const keystroke = await measure((run) => {
-      search.value = typed(run);
-      search.dispatchEvent(new Event('input', { bubbles: true }));
-    }, (run) => {
-      const names = onScreen('.roster-row .wrestler-name').map((name) => name.textContent!.toLowerCase());
-      if (!names.length || names.some((name) => !name.includes(typed(run)))) throw new Error(`the roster does not show the matches of "${typed(run)}" at once`);
+    const profile = await page.evaluate(async () => {
+      const measure = (window as unknown as BenchPage).benchMeasure;
+      const opened = await measure((run) => window.VTM.viewWrestler(`r${run * 17}`));
+      window.VTM.closeModal();
+      return opened;
     });
-    search.value = '';
-    vtm.renderRosterList('');
-    await settled();
-    // The coach taps a row he scrolled to, halfway down the list.
-    document.querySelector('.roster-row[data-id="r500"]')!.scrollIntoView({ block: 'center' });
-    await settled();
-    const tapped = (run: number) => (run % 2 ? 'Present' : 'Late');
-    const save = vtm.autosave;
-    vtm.autosave = () => true;
-    const tap = await measure((run) => {
-      document.querySelector<HTMLElement>(`.roster-row [data-id="r500"] [data-status="${tapped(run)}"]`)!.click();
-    }, (run) => {
-      if (document.querySelector('.roster-row[data-id="r500"] .status-chip')!.textContent !== tapped(run)) throw new Error('the tapped row does not show its status at once');
-    });
-    vtm.autosave = save;
-    const profile = await measure((run) => vtm.viewWrestler(`r${run * 17}`));
-    vtm.closeModal();
-    if (rowsAfterDraw !== 1000 || document.querySelectorAll('.roster-row').length !== 1000) throw new Error('the roster did not show every wrestler');
-    return [['roster view draw', draw], ['roster search keystroke', keystroke], ['check-in tap, save excluded', tap], ['opening a profile', profile]] as Array<[string, number]>;
-  }));
+    return [['roster view draw', list.draw], ['roster search keystroke', list.keystroke], ['check-in tap, save excluded', list.tap], ['opening a profile', profile]] as const;
+  });
   return figures.map(([name, medianMs]) => ({ name, medianMs, runs }));
 }
