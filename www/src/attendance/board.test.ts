@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { freshApp, toastText } from '../test-support/app.js';
 import { makeFileBridge, type FileBridge } from '../test-support/file-bridge.js';
 import type { TeamState, Wrestler } from '../core/state.js';
 import type { Vtm } from '../vtm.js';
+import { useFixedClock } from '../test-support/fixed-clock.js';
 
 const day = '2026-05-01';
 let bridge: FileBridge;
@@ -38,13 +39,7 @@ const team: Wrestler[] = [
   { id: 'x', first: 'Xena', last: 'Archived', archived: true },
 ];
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(new Date(2026, 4, 1, 9));
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
+useFixedClock();
 
 describe('the screen', () => {
   it('shows every control with its texts, for today', async () => {

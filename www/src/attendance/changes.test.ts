@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { freshApp, toastText } from '../test-support/app.js';
 import { makeFileBridge, type FileBridge } from '../test-support/file-bridge.js';
 import type { TeamState, Wrestler } from '../core/state.js';
 import type { Vtm } from '../vtm.js';
+import { useFixedClock } from '../test-support/fixed-clock.js';
 
 const day = '2026-05-01';
 const lockedToast = 'Attendance is locked. Unlock it before making changes.';
@@ -33,13 +34,7 @@ function answerConfirm(...replies: boolean[]) {
 const fileRecord = () => bridge.readDataFile() as TeamState;
 const onFile = (date = day) => fileRecord().attendance[date];
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(new Date(2026, 4, 1, 9));
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
+useFixedClock();
 
 describe('setting one status', () => {
   it('stores the status under the id, saves the file and says so', async () => {

@@ -1,10 +1,11 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { freshApp, toastText } from '../test-support/app.js';
 import { makeFileBridge, type FileBridge } from '../test-support/file-bridge.js';
 import { applyMarkupSelections, byText, click, edit, field, modalOpen, pressEnter, saveStatus, tick, texts } from '../test-support/screen.js';
 import type { TeamState, Wrestler } from '../core/state.js';
 import type { Vtm } from '../vtm.js';
+import { useFixedClock } from '../test-support/fixed-clock.js';
 
 let bridge: FileBridge;
 let VTM: Vtm;
@@ -24,13 +25,7 @@ function openForm(id?: string): void {
   vi.advanceTimersByTime(60);
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(new Date(2026, 4, 1, 9));
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
+useFixedClock();
 
 describe('the form', () => {
   it('ties every visible label to its control, in sections, with keypad hints and the skill and size choices', async () => {

@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { freshApp, toastText } from '../test-support/app.js';
 import { $, byText, click, modalOpen, texts } from '../test-support/screen.js';
 import type { TeamState, Wrestler } from '../core/state.js';
 import type { Vtm } from '../vtm.js';
+import { useFixedClock } from '../test-support/fixed-clock.js';
 
 let VTM: Vtm;
 const day = '2026-05-01';
@@ -23,13 +24,7 @@ function items(section: string): Array<[string, string]> {
 const sectionOpen = (title: string) => ([...document.querySelectorAll<HTMLDetailsElement>('.profile-section')].find((s) => s.querySelector('summary')!.textContent === title)!).open;
 const links = () => [...document.querySelectorAll<HTMLAnchorElement>('.contact-link')].map((a) => [a.textContent, a.getAttribute('href')]);
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(new Date(2026, 4, 1, 9));
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
+useFixedClock();
 
 describe('the profile of a wrestler with only a name', () => {
   it('shows every "Not set", "Not Set" and "None", the medical section collapsed and no contact link', async () => {

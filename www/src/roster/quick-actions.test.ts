@@ -5,6 +5,7 @@ import { $, click, modalOpen, texts } from '../test-support/screen.js';
 import { eastAndWestOfUtc, useTimeZone } from '../test-support/time-zones.js';
 import type { TeamState, Wrestler } from '../core/state.js';
 import type { Vtm } from '../vtm.js';
+import { useFixedClock } from '../test-support/fixed-clock.js';
 
 let VTM: Vtm;
 const day = '2026-05-01';
@@ -18,13 +19,7 @@ const headerLine = () => $('.sheet-title .muted')!.textContent;
 const highlighted = () => texts('.sheet-action.active b');
 const titled = (title: string) => [...document.querySelectorAll<HTMLElement>('.sheet-action')].find((b) => b.querySelector('b')!.textContent === title)!;
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(new Date(2026, 4, 1, 9));
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
+useFixedClock();
 
 describe('the sheet', () => {
   it('offers eight actions with their lines, no Absent, Injured in the warning style', async () => {

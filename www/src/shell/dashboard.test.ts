@@ -1,10 +1,11 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { freshApp } from '../test-support/app.js';
 import { $, byText, click, texts } from '../test-support/screen.js';
 import type { ScheduleEvent, TeamState } from '../core/state.js';
 import type { Vtm } from '../vtm.js';
 import { upcomingEvents } from './dashboard.js';
+import { useFixedClock } from '../test-support/fixed-clock.js';
 
 let VTM: Vtm;
 const day = '2026-05-01';
@@ -22,13 +23,7 @@ const groupNames = (group: string) => {
   return texts('.wrestler-name', panel);
 };
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(new Date(2026, 4, 1, 9));
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
+useFixedClock();
 
 describe('the home view', () => {
   it('with no wrestlers counts 0 everywhere, shows every group with 0 and "None", and no events', async () => {
