@@ -9,6 +9,7 @@ const operations = [
   'escape', 'jsq', 'statusClass', 'attStatusClass', 'showInfo', 'applyTeamBranding',
   'backupPayload', 'readBackups', 'writeBackups', 'makeBackup', 'exportJSON', 'importJSON', 'validateImport',
   'restoreBackup', 'deleteBackup', 'exportBackupItem', 'resetAllData',
+  'csvEscape', 'toCSV', 'parseCSV', 'headerKey',
   'openDesktopDataFolder', 'openDesktopSharedFolder', 'downloadText', 'safeFileName', 'browserDownloadText', 'saveTransfer', 'exportFailure',
   'name', 'wrestlerInitials', 'profilePicData', 'skillLabel', 'wrestlerSubtitle', 'wrestlerMini', 'badges', 'hasActiveSafety',
   'safetyText', 'parseBirthday', 'ageFromBirthday', 'formatBirthdayShort', 'isBirthdayMonth', 'birthdayMonthWrestlers',

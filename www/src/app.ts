@@ -23,6 +23,7 @@ import { attendanceOperations, registerAttendanceActions } from './attendance/op
 import { tournamentOperations } from './transfers/tournament.js';
 import { weighInOperations } from './transfers/weigh-in.js';
 import { registerTransferActions } from './transfers/transfer-buttons.js';
+import { csvOperations } from './exchange/csv.js';
 import { exportOperations } from './exchange/export-path.js';
 import { dataViewOperations, registerDataActions } from './exchange/data-view.js';
 import { folderOperations } from './exchange/folders.js';
@@ -75,6 +76,7 @@ provide(searchOperations);
 provide(attendanceOperations);
 provide(tournamentOperations);
 provide(weighInOperations);
+provide(csvOperations);
 provide(exportOperations);
 provide(dataViewOperations);
 provide(folderOperations);

@@ -1,5 +1,14 @@
 // The one CSV dialect of every spreadsheet file: comma cells, LF rows, a formula guard.
 
+declare module '../vtm.js' {
+  interface Operations {
+    csvEscape: typeof csvEscape;
+    toCSV: typeof toCSV;
+    parseCSV: typeof parseCSV;
+    headerKey: typeof headerKey;
+  }
+}
+
 /** Text, a number, a boolean or absent; anything else is written in its text form. */
 export type CsvCell = unknown;
 
@@ -99,3 +108,5 @@ export function parseCSV(text?: string | null): string[][] {
 export function headerKey(text?: string | null): string {
   return (text ?? '').toLowerCase().replace(/[^a-z0-9]/g, '');
 }
+
+export const csvOperations = { csvEscape, toCSV, parseCSV, headerKey };

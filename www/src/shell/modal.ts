@@ -10,8 +10,12 @@ declare module '../vtm.js' {
   }
 }
 
-/** Shows one dialog; whatever was open is replaced. `label` names it for assistive technology. */
-export function openModal(content: Markup, label?: string): void {
+/**
+ * Shows one dialog; whatever was open is replaced. `content` is markup: the `html` template's
+ * result, or text already composed as markup by the caller (who escapes every record value in it).
+ * `label` names it for assistive technology.
+ */
+export function openModal(content: Markup | string, label?: string): void {
   const layer = document.getElementById('modal');
   if (!layer) return;
   const card = document.createElement('div');
@@ -19,7 +23,7 @@ export function openModal(content: Markup, label?: string): void {
   card.setAttribute('role', 'dialog');
   card.setAttribute('aria-modal', 'true');
   if (label) card.setAttribute('aria-label', label);
-  card.innerHTML = content.text;
+  card.innerHTML = typeof content === 'string' ? content : content.text;
   layer.replaceChildren(card);
   layer.classList.add('open');
 }

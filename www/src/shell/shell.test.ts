@@ -89,6 +89,13 @@ describe('toast and modal', () => {
     expect(document.getElementById('modal')!.childElementCount).toBe(0);
     expect(stopCamera).toHaveBeenCalled();
   });
+
+  it('takes markup composed as text as well as the template result', async () => {
+    const VTM = await freshApp();
+    VTM.openModal('<h2>Composed</h2><p>as text</p>');
+    expect(document.querySelector('#modal .modal-card h2')!.textContent).toBe('Composed');
+    expect(document.querySelector('#modal .modal-card')!.textContent).not.toContain('undefined');
+  });
 });
 
 describe('start-up', () => {
