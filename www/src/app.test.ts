@@ -25,6 +25,12 @@ const operations = [
   'tournamentRosterPayload', 'exportTournamentRosterJSON', 'exportTournamentRosterCSV', 'previewTournamentRosterExport',
   'integrationRosterWrestlers', 'weighRegWrestler', 'weighRegTransferPayload', 'exportWeighRegRosterJSON',
   'exportWeighRegRosterCSV', 'previewWeighRegExport',
+  'openProfilePic', 'profilePicControlsHtml', 'handleProfilePicInput', 'compressImageFile', 'removeProfilePic',
+  'takeNativeProfilePic', 'openDesktopCamera', 'desktopCameraDevices', 'isVirtualCamera', 'preferredDesktopCamera',
+  'loadDesktopCameraPreference', 'saveDesktopCameraPreference', 'startDesktopCamera', 'startPreferredDesktopCamera',
+  'retryDesktopCamera', 'selectDesktopCamera', 'populateDesktopCameraChoices', 'setDesktopCameraStatus',
+  'captureDesktopProfilePic', 'stopDesktopCamera', 'closeDesktopCamera', 'chooseExistingProfilePicFromCamera',
+  'cameraErrorMessage', 'stopCamera',
 ];
 
 describe('the application object', () => {

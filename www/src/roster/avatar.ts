@@ -16,7 +16,8 @@ export function wrestlerAvatar(w: Wrestler, large = false): Markup {
   const size = large ? 'large' : 'small';
   const photo = profilePicData(w);
   if (photo) {
-    return html`<img class="avatar ${size}" src="${photo}" alt="${name(w)} profile pic" title="Tap to enlarge" data-id="${w.id}">`;
+    // Decoded off the critical path: a roster of photos draws its rows before their pictures.
+    return html`<img class="avatar ${size}" src="${photo}" alt="${name(w)} profile pic" title="Tap to enlarge" loading="lazy" decoding="async" role="button" tabindex="0" data-action="open-profile-pic" data-keydown="open-profile-pic" data-id="${w.id}">`;
   }
   return html`<span class="avatar ${size} avatar-initials" title="No profile pic">${wrestlerInitials(w)}</span>`;
 }

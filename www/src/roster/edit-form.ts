@@ -2,8 +2,8 @@
 import { VTM, team } from '../vtm.js';
 import { localDate, type Wrestler } from '../core/state.js';
 import { html, type Markup } from '../shell/html.js';
-import { fieldText, isFlagOn, parseBirthday, profilePicData, sizeOptions, skillOptions } from './record.js';
-import { bindProfileAutosave, openProfileForm, photoFieldName, profileFormId } from './profile-autosave.js';
+import { fieldText, isFlagOn, parseBirthday, sizeOptions, skillOptions } from './record.js';
+import { bindProfileAutosave, openProfileForm, profileFormId } from './profile-autosave.js';
 
 const bindDelayMs = 60;
 const notSet = 'Not Set';
@@ -66,11 +66,6 @@ function birthdayValue(w: Wrestler): string {
   return born ? localDate(born) : '';
 }
 
-function photoPanel(w: Wrestler): Markup {
-  return html`<div class="card photo-panel" data-photo-panel>${VTM.wrestlerAvatar(w, true)}
-<input type="hidden" name="${photoFieldName}" value="${profilePicData(w)}"></div>`;
-}
-
 function section(title: string, open: boolean, body: Markup): Markup {
   return html`<details class="form-section"${open ? html` open` : ''}><summary>${title}</summary><div class="form-grid">${body}</div></details>`;
 }
@@ -83,7 +78,7 @@ ${section('Basic Info', true, html`${textControl('First Name', 'first', w)}${tex
 ${textControl('Weight', 'weight', w, 'decimal')}
 ${choiceControl('Skill', 'skill', skillChoices, fieldText(w.skill))}
 ${textControl('Group / Room', 'group', w)}`)}
-${photoPanel(w)}
+${VTM.profilePicControlsHtml(w)}
 ${section('Parent / Guardian & Emergency', false, html`${textControl('Parent/Guardian Name', 'parentName', w)}${textControl('Parent Phone', 'parentPhone', w, 'tel')}
 ${textControl('Parent Email', 'parentEmail', w, 'email')}${textControl('Emergency Contact', 'emergencyName', w)}${textControl('Emergency Phone', 'emergencyPhone', w, 'tel')}`)}
 ${section('Medical / Safety', false, html`<p class="muted form-hint">Only check active alerts when staff need to see them right now.</p>

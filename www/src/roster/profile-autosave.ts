@@ -129,6 +129,12 @@ export function saveWrestlerFromOpenForm(options: ProfileSaveOptions = {}): Wres
   return form ? saveProfileForm(form, options)?.wrestler ?? null : null;
 }
 
+/** Saves the open form now, creating a new wrestler's record; answers whether the record was written. */
+export function saveOpenFormAtOnce(): boolean {
+  const form = openProfileForm();
+  return form ? saveProfileForm(form, { force: true })?.stored === true : false;
+}
+
 /** Runs the pending autosave now; closing a form must not lose its last keystrokes. */
 export function flushProfileAutosave(): void {
   if (!pending) return;
@@ -172,7 +178,9 @@ export function bindProfileAutosave(id?: string): void {
   const line = document.createElement('p');
   line.className = 'muted autosave-line';
   line.textContent = autosaveLine;
-  (form.querySelector('[data-photo-panel]') ?? form).append(line);
+  const photoButtons = form.querySelector('[data-photo-buttons]');
+  if (photoButtons) photoButtons.before(line);
+  else form.append(line);
 }
 
 /** An edit in the form; one made before the form is bound is saved once binding starts. */

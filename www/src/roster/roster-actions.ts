@@ -4,6 +4,8 @@ import { onActions } from '../shell/actions.js';
 import { rosterQuickStatus, rosterSearchText, toggleRosterDayLock } from './roster-view.js';
 import { closeProfileForm, profileFormEdited, saveWrestler } from './profile-autosave.js';
 import { isOneLineField } from './edit-form.js';
+import { isPhotoChooser } from './photo-panel.js';
+import { registerPhotoActions } from './photo-actions.js';
 
 const idOf = (element: HTMLElement) => element.dataset.id ?? '';
 
@@ -15,10 +17,9 @@ function thenOpen(open: (id: string) => void) {
   };
 }
 
-/** A click on the row itself, not on its buttons or photo (the photo has its own viewer). */
-function openSheetFromRow(element: HTMLElement, event: Event): void {
-  if (event.target instanceof Element && event.target.closest('img.avatar')) return;
-  VTM.wrestlerActionSheet(idOf(element));
+/** Every control of the form but the image-file chooser, which saves on its own. */
+function formEdited(element: HTMLElement, event: Event): void {
+  if (!isPhotoChooser(event.target)) profileFormEdited(element as HTMLFormElement);
 }
 
 export function registerRosterActions(): void {
@@ -26,7 +27,7 @@ export function registerRosterActions(): void {
     'roster-birthdays': () => VTM.openBirthdayAlerts(),
     'roster-toggle-lock': (element) => toggleRosterDayLock(element.dataset.date ?? VTM.today()),
     'roster-status': (element) => { rosterQuickStatus(element.closest<HTMLElement>('[data-id]')?.dataset.id ?? '', element.dataset.status ?? ''); },
-    'roster-open-sheet': openSheetFromRow,
+    'roster-open-sheet': (element) => VTM.wrestlerActionSheet(idOf(element)),
     'roster-edit': (element) => VTM.editWrestler(idOf(element)),
     'open-wrestler-sheet': (element) => VTM.wrestlerActionSheet(idOf(element)),
     'set-archived': (element) => VTM.setWrestlerArchived(idOf(element), element.dataset.archived === 'true'),
@@ -42,11 +43,11 @@ export function registerRosterActions(): void {
   });
   onActions('input', {
     'roster-search': (element) => VTM.renderRosterList((element as HTMLInputElement).value),
-    'profile-edit': (element) => profileFormEdited(element as HTMLFormElement),
+    'profile-edit': formEdited,
   });
   onActions('change', {
     'roster-search': () => VTM.renderRosterList(rosterSearchText()),
-    'profile-edit': (element) => profileFormEdited(element as HTMLFormElement),
+    'profile-edit': formEdited,
   });
   onActions('keydown', {
     'profile-enter': (element, event) => {
@@ -60,4 +61,5 @@ export function registerRosterActions(): void {
       if ((event as KeyboardEvent).key === 'Enter' && event.target === element) thenOpen((id) => VTM.viewWrestler(id))(element);
     },
   });
+  registerPhotoActions();
 }

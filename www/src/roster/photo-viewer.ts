@@ -1,0 +1,26 @@
+// A wrestler's photo at full size, opened from a click on the photo.
+import { VTM, team } from '../vtm.js';
+import { html } from '../shell/html.js';
+import { name, profilePicData } from './record.js';
+
+declare module '../vtm.js' {
+  interface Operations {
+    openProfilePic: typeof openProfilePic;
+  }
+}
+
+export function openProfilePic(id: string): void {
+  const w = team().wrestlers.find((candidate) => candidate.id === id);
+  if (!w) return;
+  const photo = profilePicData(w);
+  if (!photo) {
+    VTM.toast('No profile pic saved for this wrestler.');
+    return;
+  }
+  const shown = name(w);
+  VTM.openModal(html`<div class="modal-head"><h2>${shown}</h2><button type="button" class="btn" data-action="close-modal">Close</button></div>
+<img class="photo-full" src="${photo}" alt="${shown} profile pic">
+<div class="form-buttons"><button type="button" class="btn primary" data-action="profile-pic-open-profile" data-id="${id}">Open Profile</button></div>`, `${shown} profile pic`);
+}
+
+export const photoViewerOperations = { openProfilePic };
