@@ -21,12 +21,12 @@ export interface BrowserAndHosts {
   startHost: (options?: Parameters<typeof startHost>[0]) => Promise<RunningHost>;
 }
 
-/** One browser per test file, and clean-up of every host its tests start. */
-export function useBrowserAndHosts(): BrowserAndHosts {
+/** One browser per test file (started with `browserArgs`), and clean-up of every host its tests start. */
+export function useBrowserAndHosts(browserArgs: string[] = []): BrowserAndHosts {
   let browser: Browser | undefined;
   const hosts: RunningHost[] = [];
   beforeAll(async () => {
-    browser = await launchBrowser();
+    browser = await launchBrowser(browserArgs);
   });
   afterAll(async () => {
     await browser?.close();
@@ -46,8 +46,8 @@ export function useBrowserAndHosts(): BrowserAndHosts {
 }
 
 /** Registers the file's browser and the clean-up of every host it starts; answers the opener. */
-export function useRecordApps(): (record?: object, prepare?: (context: BrowserContext) => Promise<unknown>) => Promise<RecordApp> {
-  const { browser, startHost: startTestHost } = useBrowserAndHosts();
+export function useRecordApps(browserArgs: string[] = []): (record?: object, prepare?: (context: BrowserContext) => Promise<unknown>) => Promise<RecordApp> {
+  const { browser, startHost: startTestHost } = useBrowserAndHosts(browserArgs);
   return async (record, prepare) => {
     const dataRoot = tempDataRoot();
     const dataPath = join(dataRoot, 'Vantorra', 'Team', 'team-data.json');
