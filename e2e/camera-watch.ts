@@ -27,8 +27,8 @@ export interface WatchOptions {
 }
 
 /** Installs the watch before the page's scripts. */
-export function watchCamera(context: BrowserContext, options: WatchOptions = {}): Promise<void> {
-  return context.addInitScript(({ labels: renamed = {}, firstUse = false }: WatchOptions) => {
+export async function watchCamera(context: BrowserContext, options: WatchOptions = {}): Promise<void> {
+  await context.addInitScript(({ labels: renamed = {}, firstUse = false }: WatchOptions) => {
     const media = navigator.mediaDevices;
     const request = media.getUserMedia.bind(media);
     const list = media.enumerateDevices.bind(media);

@@ -57,6 +57,8 @@ describe('the webcam overlay', () => {
     expect(onDisk().profilePic).toBeUndefined();
     await page.getByRole('button', { name: 'Save', exact: true }).click();
     expect(onDisk()).toMatchObject({ profilePic: photo, headshot: photo });
+    const avatar = page.locator('.roster-row[data-id="w1"] img.avatar');
+    await expect.poll(() => avatar.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth)).toBe(640);
   });
 });
 

@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VTM } from '../vtm.js';
 import { normalizeState, type Wrestler } from '../core/state.js';
+import { resolveObjectURL } from 'node:buffer';
 import { wrestlerAvatar, wrestlerMini } from './avatar.js';
 
 const photo = 'data:image/jpeg;base64,/9j/AAAA';
@@ -25,11 +26,20 @@ describe('avatar', () => {
   it.each([
     [{ first: 'Ana', last: 'Lee', profilePic: photo }, photo],
     [{ first: 'Ana', last: 'Lee', profilePic: '', headshot: photo }, photo],
-  ])('shows the photo of %j', (w, src) => {
+  ])('shows the photo of %j from a short address that holds its bytes', async (w, src) => {
     const image = drawn(wrestlerAvatar(w)).querySelector('img')!;
-    expect(image.getAttribute('src')).toBe(src);
+    const address = image.getAttribute('src')!;
+    const bytes = Buffer.from(await resolveObjectURL(address)!.arrayBuffer());
+    expect(bytes.equals(Buffer.from(src.split(',')[1]!, 'base64'))).toBe(true);
+    expect(resolveObjectURL(address)!.type).toBe('image/jpeg');
+    expect(drawn(wrestlerAvatar(w, true)).querySelector('img')!.getAttribute('src')).toBe(address);
     expect(image.alt).toBe('Ana Lee profile pic');
     expect(image.title).toBe('Tap to enlarge');
+  });
+
+  it('shows a photo that is no Base64 data URL as it is', () => {
+    const odd = 'data:image/svg+xml,%3Csvg%3E%3C/svg%3E';
+    expect(drawn(wrestlerAvatar({ profilePic: odd })).querySelector('img')!.getAttribute('src')).toBe(odd);
   });
 
   it('shows the initials without a photo, small or large', () => {

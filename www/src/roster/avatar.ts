@@ -1,6 +1,7 @@
 // The compact wrestler line every list uses, with its avatar, birthday mark and safety chip.
 import { html, type Markup } from '../shell/html.js';
 import type { Wrestler } from '../core/state.js';
+import { photoAddress } from './photo-address.js';
 import { hasActiveSafety, isBirthdayMonth, name, profilePicData, wrestlerInitials, wrestlerSubtitle } from './record.js';
 
 declare module '../vtm.js' {
@@ -17,7 +18,7 @@ export function wrestlerAvatar(w: Wrestler, large = false): Markup {
   const photo = profilePicData(w);
   if (photo) {
     // Decoded off the critical path: a roster of photos draws its rows before their pictures.
-    return html`<img class="avatar ${size}" src="${photo}" alt="${name(w)} profile pic" title="Tap to enlarge" loading="lazy" decoding="async" role="button" tabindex="0" data-action="open-profile-pic" data-keydown="open-profile-pic" data-id="${w.id}">`;
+    return html`<img class="avatar ${size}" src="${photoAddress(photo)}" alt="${name(w)} profile pic" title="Tap to enlarge" loading="lazy" decoding="async" role="button" tabindex="0" data-action="open-profile-pic" data-keydown="open-profile-pic" data-id="${w.id}">`;
   }
   return html`<span class="avatar ${size} avatar-initials" title="No profile pic">${wrestlerInitials(w)}</span>`;
 }

@@ -33,7 +33,7 @@ describe('the photo panel', () => {
     await app([{ id: 'w1', first: 'Ana', last: 'Lee', headshot: photo }]);
     openForm('w1');
     const panel = $('[data-photo-panel]')!;
-    expect($('img.avatar.large', panel)!.getAttribute('src')).toBe(photo);
+    expect($('img.avatar.large', panel)!.getAttribute('src')).toMatch(/^blob:/);
     expect(texts('h3', panel)).toEqual(['Profile Pic']);
     expect(panel.textContent).toContain('Take a new photo with the PC webcam or choose an existing image file.');
     expect(photoField()).toBe(photo);

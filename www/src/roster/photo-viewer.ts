@@ -2,6 +2,7 @@
 import { VTM, team } from '../vtm.js';
 import { html } from '../shell/html.js';
 import { name, profilePicData } from './record.js';
+import { photoAddress } from './photo-address.js';
 
 declare module '../vtm.js' {
   interface Operations {
@@ -19,7 +20,7 @@ export function openProfilePic(id: string): void {
   }
   const shown = name(w);
   VTM.openModal(html`<div class="modal-head"><h2>${shown}</h2><button type="button" class="btn" data-action="close-modal">Close</button></div>
-<img class="photo-full" src="${photo}" alt="${shown} profile pic">
+<img class="photo-full" src="${photoAddress(photo)}" alt="${shown} profile pic">
 <div class="form-buttons"><button type="button" class="btn primary" data-action="profile-pic-open-profile" data-id="${id}">Open Profile</button></div>`, `${shown} profile pic`);
 }
 
