@@ -1,5 +1,6 @@
 // The package Vantorra Tournament picks up from the shared folder: the roster and the
 // volunteers in one file, with a copy in the exports folder.
+import { version } from '../core/version.js';
 import { VTM } from '../vtm.js';
 import { desktopBridge, type SavedFile } from '../core/desktop-bridge.js';
 import { logLine } from '../core/log.js';
@@ -34,7 +35,7 @@ export function desktopTournamentPackage(): HandoffPackage {
     schema: 'vantorra-team-desktop-handoff',
     schemaVersion: 1,
     sourceApp: 'Vantorra Team',
-    sourceVersion: VTM.version,
+    sourceVersion: version,
     exportedAt: new Date().toISOString(),
     team: { name: clubDisplayName(), season: transferSeason() },
     roster: tournamentRosterPayload(),

@@ -1,4 +1,5 @@
 // The club's volunteers for Vantorra Tournament, which staffs its events from them.
+import { version } from '../core/version.js';
 import { VTM, team } from '../vtm.js';
 import type { Volunteer } from '../core/state.js';
 import { html } from '../shell/html.js';
@@ -63,7 +64,7 @@ export function tournamentVolunteerExportData(): VolunteerTransferDocument {
     schema: 'vantorra-team-volunteers',
     schemaVersion: 1,
     source: 'Vantorra Team',
-    sourceVersion: VTM.version,
+    sourceVersion: version,
     exportType: 'volunteers-for-tournament',
     exportDate: new Date().toISOString(),
     // No default name here: the tournament program tells an unnamed club apart.
