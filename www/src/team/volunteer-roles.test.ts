@@ -1,30 +1,26 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { freshApp, toastText } from '../test-support/app.js';
-import { makeFileBridge, type FileBridge } from '../test-support/file-bridge.js';
+import { toastText } from '../test-support/app.js';
+import { openVolunteersView } from '../test-support/volunteers-view.js';
 import { $, answerConfirm, byText, click, modalOpen, pressEnter, texts } from '../test-support/screen.js';
 import type { TeamState, Volunteer } from '../core/state.js';
 import type { Vtm } from '../vtm.js';
 import { normalizeVolunteerOptions } from './volunteer-roles.js';
 
-let bridge: FileBridge;
 let VTM: Vtm;
+let onDisk: () => TeamState;
 
 const elevenDefaults = ['Scoring Table', 'Mat Runner', 'Door / Admissions', 'Awards', 'Concessions', 'Hospitality', 'Setup', 'Cleanup',
   'Weigh-In Help', 'Floater', 'Medical Support'];
 
-async function volunteersView(volunteers: Volunteer[] = [], record: Partial<TeamState> = {}): Promise<void> {
-  bridge = makeFileBridge();
-  bridge.saveState({ volunteers, ...record });
-  VTM = await freshApp({ bridge });
-  VTM.tab('volunteers');
+async function volunteersView(...start: Parameters<typeof openVolunteersView>): Promise<void> {
+  ({ VTM, onDisk } = await openVolunteersView(...start));
 }
 
 afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const onDisk = () => bridge.readDataFile() as TeamState;
 const dialog = () => $('#modal .modal-card')!;
 const viewTags = () => texts('.view-volunteers .volunteer-tags .tag');
 const dialogOptions = () => [...dialog().querySelectorAll<HTMLInputElement>('.volunteer-option-row input')].map((input) => input.value);

@@ -2,8 +2,9 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { freshApp, toastText } from '../test-support/app.js';
-import { makeFileBridge, type FileBridge } from '../test-support/file-bridge.js';
+import { toastText } from '../test-support/app.js';
+import type { FileBridge } from '../test-support/file-bridge.js';
+import { openVolunteersView } from '../test-support/volunteers-view.js';
 import { $, answerConfirm, byText, click, edit, field, modalOpen, pressEnter, texts, tick } from '../test-support/screen.js';
 import { parseCSV } from '../exchange/csv.js';
 import type { TeamState, Volunteer } from '../core/state.js';
@@ -11,19 +12,16 @@ import type { Vtm } from '../vtm.js';
 
 let bridge: FileBridge;
 let VTM: Vtm;
+let onDisk: () => TeamState;
 
-async function volunteersView(volunteers: Volunteer[], record: Partial<TeamState> = {}): Promise<void> {
-  bridge = makeFileBridge();
-  bridge.saveState({ volunteers, ...record });
-  VTM = await freshApp({ bridge });
-  VTM.tab('volunteers');
+async function volunteersView(...start: Parameters<typeof openVolunteersView>): Promise<void> {
+  ({ VTM, bridge, onDisk } = await openVolunteersView(...start));
 }
 
 afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const onDisk = () => bridge.readDataFile() as TeamState;
 const dialog = () => $('#modal .modal-card')!;
 const tileCounts = () => Object.fromEntries([...document.querySelectorAll('.volunteer-tile')].map((tile) =>
   [tile.querySelector('.volunteer-tile-label')!.textContent, Number(tile.querySelector('.volunteer-tile-count')!.textContent)]));
