@@ -89,6 +89,7 @@ describe('adding options', () => {
     expect(onDisk().volunteerOptions).toEqual(['Setup', 'Cleanup', 'Scoring Tables', 'Concessions', 'Entry Fee Taker', 'Banquet Planner', 'Mat setup']);
     expect(viewTags().at(-1)).toBe('Mat setup');
     expect((document.getElementById('volunteerOptionInput') as HTMLInputElement).value).toBe('');
+    expect(document.activeElement).toBe(document.getElementById('volunteerOptionInput'));
   });
 
   it('adds from the dialog, which is drawn again with an empty field; refusals keep the list', async () => {

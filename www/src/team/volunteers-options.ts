@@ -57,7 +57,11 @@ export function addVolunteerRole(): void {
   if (!appendTypedOption(optionFieldIds.view)) return;
   const field = document.getElementById(optionFieldIds.view);
   if (field instanceof HTMLInputElement) field.value = '';
-  if (VTM.currentView === 'volunteers') VTM.render();
+  if (VTM.currentView === 'volunteers') {
+    VTM.render();
+    // The redraw replaced the field; the next option can be typed straight away.
+    document.getElementById(optionFieldIds.view)?.focus();
+  }
   VTM.toast('Volunteer option added');
 }
 
