@@ -123,7 +123,10 @@ describe('the volunteers screen', () => {
   it('exports the CSV, saves and reveals the volunteer transfer, and writes the package to the shared folder', async () => {
     await page.getByRole('button', { name: 'Export CSV' }).click();
     await expect.poll(() => listed(exportsFolder())).toContain('Vantorra_Team_volunteers.csv');
-    expect(readFileSync(join(exportsFolder(), 'Vantorra_Team_volunteers.csv'), 'utf8').replace(/^\uFEFF/, '').split('\n')).toEqual([
+    // A spreadsheet reads the names as UTF-8 only behind the byte-order mark.
+    const csv = readFileSync(join(exportsFolder(), 'Vantorra_Team_volunteers.csv'), 'utf8');
+    expect(csv.startsWith('\uFEFF')).toBe(true);
+    expect(csv.slice(1).split('\n')).toEqual([
       'First Name,Last Name,Wrestler(s),Volunteering For,Custom Assignment,Phone,Email,Notes',
       'Dana,Lee,,Scoring Tables,Set-Up Crew,,,',
       'Rosa,Diaz,Leo Diaz,Set-Up Crew,,555-0102,,',
