@@ -25,6 +25,13 @@ const operations = [
   'tournamentRosterPayload', 'exportTournamentRosterJSON', 'exportTournamentRosterCSV', 'previewTournamentRosterExport',
   'integrationRosterWrestlers', 'weighRegWrestler', 'weighRegTransferPayload', 'exportWeighRegRosterJSON',
   'exportWeighRegRosterCSV', 'previewWeighRegExport',
+  'renderVolunteers', 'renderVolunteerList', 'showVolunteerRole', 'openVolunteerRolePicker', 'volunteerSummaryCard',
+  'editVolunteer', 'saveVolunteer', 'deleteVolunteer', 'exportVolunteersCSV', 'printVolunteers',
+  'volunteerDisplayName', 'volunteerAssignments', 'countVolunteerRole', 'volunteerMatchesRole',
+  'normalizeVolunteerOptions', 'defaultVolunteerOptions', 'volunteerRoleOptions', 'addVolunteerRole', 'manageVolunteerOptions',
+  'addManagedVolunteerRole', 'renameVolunteerRole', 'removeVolunteerRole', 'resetVolunteerRolesToDefaults',
+  'tournamentVolunteerExportData', 'exportTournamentVolunteersJSON', 'previewTournamentVolunteersExport',
+  'desktopTournamentPackage', 'exportDesktopTournamentPackage',
 ];
 
 describe('the application object', () => {

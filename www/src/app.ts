@@ -27,6 +27,9 @@ import { csvOperations } from './exchange/csv.js';
 import { exportOperations } from './exchange/export-path.js';
 import { dataViewOperations, registerDataActions } from './exchange/data-view.js';
 import { folderOperations } from './exchange/folders.js';
+import { registerVolunteerActions, volunteerOperations } from './team/volunteers-operations.js';
+import { volunteerTransferOperations } from './transfers/volunteers.js';
+import { handoffPackageOperations } from './transfers/handoff-package.js';
 
 declare module './vtm.js' {
   interface Operations {
@@ -80,11 +83,15 @@ provide(csvOperations);
 provide(exportOperations);
 provide(dataViewOperations);
 provide(folderOperations);
+provide(volunteerOperations);
+provide(volunteerTransferOperations);
+provide(handoffPackageOperations);
 registerFrameActions();
 registerSearchActions();
 registerRosterActions();
 registerAttendanceActions();
 registerTransferActions();
 registerDataActions();
+registerVolunteerActions();
 
 export { VTM };
