@@ -11,6 +11,9 @@ import { modalOperations } from './shell/modal.js';
 import { routingOperations } from './shell/routing.js';
 import { brandingOperations } from './shell/branding.js';
 import { aboutOperations } from './shell/about.js';
+import { moreOperations, registerMoreActions } from './shell/more.js';
+import { registerSettingsActions, settingsOperations } from './shell/settings.js';
+import { teamLogoOperations } from './shell/team-logo.js';
 import { dashboardOperations } from './shell/dashboard.js';
 import { startOperations } from './shell/start.js';
 import { placeholderOperations } from './shell/placeholders.js';
@@ -28,6 +31,8 @@ import { exportOperations } from './exchange/export-path.js';
 import { dataViewOperations, registerDataActions } from './exchange/data-view.js';
 import { folderOperations } from './exchange/folders.js';
 import { registerReportActions, reportOperations } from './exchange/reports.js';
+import { registerTeamExportActions, teamExportOperations } from './exchange/team-exports.js';
+import { registerTeamReportActions, teamReportOperations } from './exchange/team-reports.js';
 
 declare module './vtm.js' {
   interface Operations {
@@ -67,6 +72,9 @@ provide(modalOperations);
 provide(routingOperations);
 provide(brandingOperations);
 provide(aboutOperations);
+provide(moreOperations);
+provide(settingsOperations);
+provide(teamLogoOperations);
 provide(dashboardOperations);
 provide(startOperations);
 provide(placeholderOperations);
@@ -82,6 +90,8 @@ provide(exportOperations);
 provide(dataViewOperations);
 provide(folderOperations);
 provide(reportOperations);
+provide(teamExportOperations);
+provide(teamReportOperations);
 registerFrameActions();
 registerSearchActions();
 registerRosterActions();
@@ -89,5 +99,9 @@ registerAttendanceActions();
 registerTransferActions();
 registerDataActions();
 registerReportActions();
+registerTeamExportActions();
+registerTeamReportActions();
+registerMoreActions();
+registerSettingsActions();
 
 export { VTM };

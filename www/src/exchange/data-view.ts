@@ -50,6 +50,17 @@ export function renderData(): Markup {
           <input type="file" id="importTeamBackup" accept=".json,application/json" data-change="import-team-backup"></label>
       </div>
     </div>
+    <div class="card">
+      <h3>Reports</h3>
+      <div class="row">
+        <button type="button" class="btn" data-action="export-roster-csv">Export Wrestlers CSV</button>
+        <button type="button" class="btn" data-action="print-roster-report">Print Roster</button>
+        <button type="button" class="btn" data-action="print-emergency-report">Print Emergency List</button>
+        <button type="button" class="btn" data-action="print-apparel-report">Print Apparel</button>
+        <button type="button" class="btn" data-action="export-apparel-csv">Apparel CSV</button>
+        <button type="button" class="btn" data-action="export-attendance-all-csv">Attendance CSV</button>
+      </div>
+    </div>
     ${transferButtons()}
     <div class="card">
       <h3>Local Snapshots</h3>
