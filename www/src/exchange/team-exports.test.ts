@@ -5,10 +5,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { freshApp, toastText } from '../test-support/app.js';
 import { makeFileBridge } from '../test-support/file-bridge.js';
 import { csvCells } from '../test-support/csv-cells.js';
-import type { TeamState } from '../core/state.js';
 
 /** Runs one export against real files and answers the written file's cells, read by papaparse and by our reader. */
-async function exported(name: 'exportRosterCSV' | 'exportApparelCSV' | 'exportAttendanceAllCSV', file: string, record: Partial<TeamState>) {
+async function exported(name: 'exportRosterCSV' | 'exportApparelCSV' | 'exportAttendanceAllCSV', file: string, record: Record<string, unknown>) {
   const bridge = makeFileBridge();
   const VTM = await freshApp({ bridge });
   Object.assign(VTM.state!, record);
@@ -22,6 +21,7 @@ async function exported(name: 'exportRosterCSV' | 'exportApparelCSV' | 'exportAt
   return cells;
 }
 
+// A weight stored as a number, as older imports left it.
 const wrestlers = [
   {
     id: 'w1', first: 'Zoë', last: "O'Brien, Jr.", birthday: '2014-05-02', weight: 75, skill: '2', group: 'Blue',
