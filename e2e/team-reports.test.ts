@@ -36,6 +36,7 @@ async function openWith(settings: Record<string, unknown>, wrestlers: unknown[] 
   return page;
 }
 
+const reportTitle = () => page.locator('#modal .report-title-row h2').textContent();
 const reportRows = (page: Page) => page.locator('#reportBody table').evaluate((table) =>
   [...table.querySelectorAll('tr')].map((row) => [...row.children].map((cell) => cell.textContent ?? '')));
 
@@ -55,7 +56,7 @@ describe('roster and emergency reports', () => {
   it('list the active wrestlers by display name in the locale order, values shown as typed', async () => {
     await openWith({});
     await page.evaluate(() => window.VTM.printRosterReport());
-    expect(await page.locator('#modal .report-title-row h2').textContent()).toBe('Active Roster Report');
+    expect(await reportTitle()).toBe('Active Roster Report');
     expect(await page.getByRole('dialog', { name: 'Active Roster Report' }).isVisible()).toBe(true);
     expect(await reportRows(page)).toEqual([
       ['Name', 'Birthday', 'Weight', 'Skill', 'Group', 'Parent', 'Phone'],
@@ -66,7 +67,7 @@ describe('roster and emergency reports', () => {
     ]);
 
     await page.evaluate(() => window.VTM.printEmergencyReport());
-    expect(await page.locator('#modal .report-title-row h2').textContent()).toBe('Emergency Contact Report');
+    expect(await reportTitle()).toBe('Emergency Contact Report');
     expect(await reportRows(page)).toEqual([
       ['Wrestler', 'Parent', 'Parent Phone', 'Emergency', 'Emergency Phone', 'Safety Notes'],
       ['<b>Bo</b> & Co', '', '', '', '', 'Active restriction'],
@@ -105,7 +106,7 @@ describe('apparel and volunteer reports', () => {
   it('list every wrestler by name with "Not Set" for empty sizes, under the club line', async () => {
     await openWith({ clubName: 'River <side>' });
     await page.evaluate(() => window.VTM.printApparelReport());
-    expect(await page.locator('#modal .report-title-row h2').textContent()).toBe('Apparel Sizes');
+    expect(await reportTitle()).toBe('Apparel Sizes');
     expect(await page.locator('#reportBody h2').textContent()).toBe('Vantorra Team Apparel Report');
     expect(await page.locator('#reportBody p').textContent())
       .toMatch(/^River <side> • Generated \d{1,2}\/\d{1,2}\/\d{4}, \d{1,2}:\d{2}:\d{2}\s[AP]M • 5 wrestlers$/);
@@ -135,7 +136,7 @@ describe('apparel and volunteer reports', () => {
       { id: 'v3', first: 'Bea', last: 'Cruz', customRole: 'Videographer' },
     ]);
     await page.evaluate(() => window.VTM.printVolunteers());
-    expect(await page.locator('#modal .report-title-row h2').textContent()).toBe('Volunteer List');
+    expect(await reportTitle()).toBe('Volunteer List');
     expect(await page.locator('#reportBody').evaluate((body) => [...body.querySelectorAll('h2, p')].map((e) => e.textContent)))
       .toEqual(['Volunteer List', 'Riverside']);
     expect(await reportRows(page)).toEqual([

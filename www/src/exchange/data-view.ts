@@ -1,7 +1,7 @@
 // A plain Data view offering the backup operations until the full Data & Backups screen exists.
 import { VTM } from '../vtm.js';
 import { html, type Markup } from '../shell/html.js';
-import { onActions } from '../shell/actions.js';
+import { onActions, takeChosenFile } from '../shell/actions.js';
 import { transferButtons } from '../transfers/transfer-buttons.js';
 
 declare module '../vtm.js' {
@@ -97,13 +97,7 @@ export function registerDataActions(): void {
     'open-shared-folder': () => void VTM.openDesktopSharedFolder(),
   });
   onActions('change', {
-    'import-team-backup': (element) => {
-      const input = element as HTMLInputElement;
-      const file = input.files?.[0];
-      // Cleared so that choosing the same file again still reports a change.
-      input.value = '';
-      void VTM.importJSON(file);
-    },
+    'import-team-backup': (element) => void VTM.importJSON(takeChosenFile(element)),
   });
 }
 

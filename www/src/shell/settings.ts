@@ -1,7 +1,7 @@
 // The Settings view: club name and season, and the team logo.
 import { VTM, team } from '../vtm.js';
 import { html, type Markup } from './html.js';
-import { onActions } from './actions.js';
+import { onActions, takeChosenFile } from './actions.js';
 import { currentTeamLogoSrc, teamLogoData } from './branding.js';
 
 declare module '../vtm.js' {
@@ -63,13 +63,7 @@ export function registerSettingsActions(): void {
     'remove-team-logo': () => VTM.removeTeamLogo(),
   });
   onActions('change', {
-    'choose-team-logo': (element) => {
-      const input = element as HTMLInputElement;
-      const file = input.files?.[0];
-      // Cleared so that choosing the same file again still reports a change.
-      input.value = '';
-      void VTM.handleTeamLogoInput(file);
-    },
+    'choose-team-logo': (element) => void VTM.handleTeamLogoInput(takeChosenFile(element)),
   });
 }
 
