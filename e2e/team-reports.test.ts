@@ -40,12 +40,22 @@ const reportTitle = () => page.locator('#modal .report-title-row h2').textConten
 const reportRows = (page: Page) => page.locator('#reportBody table').evaluate((table) =>
   [...table.querySelectorAll('tr')].map((row) => [...row.children].map((cell) => cell.textContent ?? '')));
 
-async function printedText(page: Page): Promise<{ text: string; pages: number }> {
+interface Printout {
+  text: string;
+  /** Per page, the top of its highest word and the bottom of its lowest, in points. */
+  pages: { top: number; bottom: number }[];
+}
+
+async function printed(page: Page): Promise<Printout> {
   const folder = mkdtempSync(join(tmpdir(), 'vantorra-print-'));
   try {
     const file = join(folder, 'report.pdf');
     writeFileSync(file, await page.pdf({ format: 'Letter' }));
-    const pages = Number(/Pages:\s+(\d+)/.exec(execFileSync('pdfinfo', [file], { encoding: 'utf8' }))![1]);
+    const boxes = execFileSync('pdftotext', ['-bbox', file, '-'], { encoding: 'utf8' }).split('<page ').slice(1);
+    const pages = boxes.map((box) => {
+      const words = [...box.matchAll(/yMin="([\d.]+)"[^>]*yMax="([\d.]+)"/g)];
+      return { top: Math.min(...words.map((word) => Number(word[1]))), bottom: Math.max(...words.map((word) => Number(word[2]))) };
+    });
     return { text: execFileSync('pdftotext', ['-layout', file, '-'], { encoding: 'utf8' }), pages };
   } finally {
     rmSync(folder, { recursive: true, force: true });
@@ -81,7 +91,7 @@ describe('roster and emergency reports', () => {
     await openWith({});
     await page.evaluate(() => window.VTM.tab('data'));
     await page.getByRole('button', { name: 'Print Roster' }).click();
-    const { text } = await printedText(page);
+    const { text } = await printed(page);
     const words = text.replace(/\s+/g, ' ');
     expect(words).toContain('Name Birthday Weight Skill Group Parent Phone');
     expect(words).toContain('<b>Bo</b> & Co');
@@ -92,12 +102,17 @@ describe('roster and emergency reports', () => {
     }
   });
 
-  it('prints a long report at its full length, past the dialog\'s scrolling area', async () => {
+  it('prints a long report at its full length, past the dialog\'s scrolling area, with a margin on every page', async () => {
     const many = Array.from({ length: 90 }, (_, index) => ({ id: `m${index}`, first: 'Member', last: String(index).padStart(3, '0') }));
     await openWith({}, many);
     await page.evaluate(() => window.VTM.printRosterReport());
-    const { text, pages } = await printedText(page);
-    expect(pages).toBeGreaterThan(1);
+    const { text, pages } = await printed(page);
+    expect(pages.length).toBeGreaterThan(1);
+    // A Letter page is 792 points high; every page keeps a margin of about 12 mm (34 points) above and below.
+    for (const { top, bottom } of pages) {
+      expect(top).toBeGreaterThan(30);
+      expect(bottom).toBeLessThan(792 - 30);
+    }
     for (const index of ['000', '045', '089']) expect(text).toContain(`Member ${index}`);
   });
 });
@@ -118,7 +133,7 @@ describe('apparel and volunteer reports', () => {
       ['Old Timer', '', '', '', 'Adult XL', 'Not Set', 'Not Set'],
       ['Zoë Adams', '2014-05-02', '75', 'Blue', 'Youth Large', 'Not Set', 'Not Set'],
     ]);
-    const { text } = await printedText(page);
+    const { text } = await printed(page);
     expect(text).toContain('Vantorra Team Apparel Report');
     expect(text).toContain('River <side> • Generated');
   });
