@@ -1,6 +1,6 @@
 // The four team reports: active roster, emergency contacts, apparel sizes and the volunteer list.
 import { VTM, team } from '../vtm.js';
-import type { Volunteer, Wrestler } from '../core/state.js';
+import type { Volunteer } from '../core/state.js';
 import { html } from '../shell/html.js';
 import { onActions } from '../shell/actions.js';
 import { activeWrestlers, byDisplayName, fieldText, name, safetyText, skillLabel } from '../roster/record.js';
@@ -36,7 +36,7 @@ export function printEmergencyReport(): void {
 const sizeOrNotSet = (size: unknown): string => fieldText(size).trim() || 'Not Set';
 
 export function printApparelReport(): void {
-  const wrestlers: Wrestler[] = byDisplayName(team().wrestlers);
+  const wrestlers = byDisplayName(team().wrestlers);
   const rows = wrestlers.map((w) => [
     name(w), w.birthday, w.weight, w.group, sizeOrNotSet(w.shirtSize), sizeOrNotSet(w.singletSize), sizeOrNotSet(w.sweatsuitSize),
   ]);

@@ -9,10 +9,10 @@ declare module '../vtm.js' {
   }
 }
 
-export const teamLogoMaxSide = 512;
+const teamLogoMaxSide = 512;
 
 /** The stored size of a logo: fits the limit, keeps its proportions, at least one pixel a side. */
-export function teamLogoSize(width: number, height: number): { width: number; height: number } {
+function teamLogoSize(width: number, height: number): { width: number; height: number } {
   const factor = Math.min(teamLogoMaxSide / width, teamLogoMaxSide / height, 1);
   return { width: Math.max(1, Math.round(width * factor)), height: Math.max(1, Math.round(height * factor)) };
 }
