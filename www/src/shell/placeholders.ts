@@ -2,9 +2,10 @@
 import { html, type Markup } from './html.js';
 import { VTM, type Operations } from '../vtm.js';
 
+// Stand-in until the parent message center lands.
 declare module '../vtm.js' {
   interface Operations {
-    printVolunteers: () => void;
+    openParentMessageCenter: (itemId?: string) => void;
   }
 }
 
@@ -13,14 +14,12 @@ function placeholder(title: string, extra?: Markup): Markup {
 }
 
 export const placeholderOperations: Partial<Operations> = {
-  renderMore: () => placeholder('More'),
   renderSchedule: () => placeholder('Schedule'),
-  renderSettings: () => placeholder('Settings'),
   openAttendanceReports: () => VTM.toast('Attendance reports are coming soon.'),
   viewWrestlerAttendanceReport: () => VTM.toast('Attendance reports are coming soon.'),
   printAttendanceDay: () => VTM.toast('Printing is coming soon.'),
-  // Stand-in until the volunteer list report lands.
-  printVolunteers: () => VTM.toast('Printing is coming soon.'),
   // No camera exists yet, so closing a dialog has nothing to release.
   stopCamera: () => undefined,
+  // Stand-in: the parent message center replaces it.
+  openParentMessageCenter: () => VTM.toast('Parent messages are coming soon.'),
 };
