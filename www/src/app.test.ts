@@ -31,6 +31,16 @@ const operations = [
   'retryDesktopCamera', 'selectDesktopCamera', 'populateDesktopCameraChoices', 'setDesktopCameraStatus',
   'captureDesktopProfilePic', 'stopDesktopCamera', 'closeDesktopCamera', 'chooseExistingProfilePicFromCamera',
   'cameraErrorMessage', 'stopCamera',
+  'renderVolunteers', 'renderVolunteerList', 'showVolunteerRole', 'openVolunteerRolePicker', 'volunteerSummaryCard',
+  'editVolunteer', 'saveVolunteer', 'deleteVolunteer', 'exportVolunteersCSV',
+  'volunteerDisplayName', 'volunteerAssignments', 'countVolunteerRole', 'volunteerMatchesRole',
+  'normalizeVolunteerOptions', 'defaultVolunteerOptions', 'volunteerRoleOptions', 'addVolunteerRole', 'manageVolunteerOptions',
+  'addManagedVolunteerRole', 'renameVolunteerRole', 'removeVolunteerRole', 'resetVolunteerRolesToDefaults',
+  'tournamentVolunteerExportData', 'exportTournamentVolunteersJSON', 'previewTournamentVolunteersExport',
+  'desktopTournamentPackage', 'exportDesktopTournamentPackage',
+  'showReportModal', 'printHTML', 'printCurrentReport', 'exportRosterCSV', 'exportApparelCSV', 'exportAttendanceAllCSV',
+  'printRosterReport', 'printEmergencyReport', 'printApparelReport', 'printVolunteers',
+  'renderMore', 'renderSettings', 'saveSettings', 'handleTeamLogoInput', 'removeTeamLogo', 'teamLogoData', 'currentTeamLogoSrc',
 ];
 
 describe('the application object', () => {

@@ -2,17 +2,22 @@
 import { html, type Markup } from './html.js';
 import { VTM, type Operations } from '../vtm.js';
 
+// Stand-in until the parent message center lands.
+declare module '../vtm.js' {
+  interface Operations {
+    openParentMessageCenter: (itemId?: string) => void;
+  }
+}
+
 function placeholder(title: string, extra?: Markup): Markup {
   return html`<section class="view"><div class="card placeholder"><h2>${title}</h2><p class="muted">Coming soon.</p></div>${extra}</section>`;
 }
 
 export const placeholderOperations: Partial<Operations> = {
-  renderMore: () => placeholder('More'),
   renderSchedule: () => placeholder('Schedule'),
-  renderVolunteers: () => placeholder('Volunteers'),
-  renderVolunteerList: () => undefined,
-  renderSettings: () => placeholder('Settings'),
   openAttendanceReports: () => VTM.toast('Attendance reports are coming soon.'),
   viewWrestlerAttendanceReport: () => VTM.toast('Attendance reports are coming soon.'),
   printAttendanceDay: () => VTM.toast('Printing is coming soon.'),
+  // Stand-in: the parent message center replaces it.
+  openParentMessageCenter: () => VTM.toast('Parent messages are coming soon.'),
 };
