@@ -1,7 +1,7 @@
 // The buttons of the photo panel, the photo viewer and the webcam overlay, bound by event delegation.
 import { VTM } from '../vtm.js';
-import { onActions } from '../shell/actions.js';
-import { photoChooser, takeChosenFile } from './photo-panel.js';
+import { onActions, takeChosenFile } from '../shell/actions.js';
+import { photoChooser } from './photo-panel.js';
 
 const idOf = (element: HTMLElement) => element.dataset.id ?? '';
 const isPress = (event: Event) => ['Enter', ' '].includes((event as KeyboardEvent).key);
@@ -22,7 +22,7 @@ export function registerPhotoActions(): void {
     'camera-close': () => VTM.closeDesktopCamera(),
   });
   onActions('change', {
-    'profile-pic-file': (element) => takeChosenFile(element as HTMLInputElement),
+    'profile-pic-file': (element) => { void VTM.handleProfilePicInput(takeChosenFile(element)); },
     'camera-select': (element) => { void VTM.selectDesktopCamera((element as HTMLSelectElement).value); },
   });
   onActions('keydown', {

@@ -113,6 +113,15 @@ describe('the webcam overlay without camera capture', () => {
     expect([$('.camera-overlay'), $('#app')!.inert, $('#modal')!.inert]).toEqual([null, false, false]);
   });
 
+  it('goes when another dialog takes the form\'s place', async () => {
+    await app([{ id: 'w1', first: 'Ana' }]);
+    openForm('w1');
+    click(byText('Take Pic'));
+    VTM.viewWrestler('w1');
+    expect([$('.camera-overlay'), $('#modal')!.inert]).toEqual([null, false]);
+    expect($('.modal-card .profile-actions')).not.toBeNull();
+  });
+
   it('"Choose Existing" without a form closes the overlay and says there is no image picker', async () => {
     await app([]);
     void VTM.openDesktopCamera();

@@ -72,12 +72,6 @@ export function removeProfilePic(): void {
   if (saveOpenFormAtOnce()) VTM.toast('Profile pic removed.');
 }
 
-/** The chosen file goes on; the chooser is emptied so the same file can be chosen again. */
-export function takeChosenFile(chooser: HTMLInputElement): void {
-  const file = chooser.files?.[0];
-  void handleProfilePicInput(file).finally(() => { chooser.value = ''; });
-}
-
 export const photoPanelOperations = {
   profilePicControlsHtml, handleProfilePicInput, removeProfilePic,
   takeNativeProfilePic: () => VTM.openDesktopCamera(),

@@ -5,7 +5,7 @@ declare module '../vtm.js' {
   interface Operations {
     openModal: typeof openModal;
     closeModal: typeof closeModal;
-    /** Released whenever a dialog closes; the camera screen replaces this. */
+    /** Releases the webcam; called whenever a dialog closes or is replaced. */
     stopCamera: () => void;
   }
 }
@@ -18,6 +18,8 @@ declare module '../vtm.js' {
 export function openModal(content: Markup | string, label?: string): void {
   const layer = document.getElementById('modal');
   if (!layer) return;
+  // The dialog being replaced is closed too: no camera runs for a form that has gone.
+  VTM.stopCamera();
   const card = document.createElement('div');
   card.className = 'modal-card';
   card.setAttribute('role', 'dialog');
