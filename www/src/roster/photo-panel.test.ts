@@ -65,6 +65,17 @@ describe('the photo panel', () => {
   });
 });
 
+describe('reading an image file', () => {
+  it('says "Could not read file." when the file cannot be read, and hands nothing on', async () => {
+    await app([]);
+    const gone = Object.assign(new Blob(['x'], { type: 'image/png' }), { arrayBuffer: () => Promise.reject(new DOMException('gone', 'NotReadableError')) });
+    const continuation = vi.fn();
+    await VTM.compressImageFile(gone, continuation);
+    expect(toastText()).toBe('Could not read file.');
+    expect(continuation).not.toHaveBeenCalled();
+  });
+});
+
 describe('the photo viewer', () => {
   it('opens from a click or Enter on a roster photo instead of the row\'s action sheet, and "Open Profile" opens the profile', async () => {
     await app([{ id: 'w1', first: 'Ana', last: 'Lee', profilePic: photo }]);
