@@ -202,9 +202,10 @@ export function selectDesktopCamera(id: string): Promise<boolean> {
   return startDesktopCamera(id, { autoSwitch: false, allowFallback: true });
 }
 
-/** Everything but the overlay is inert while it shows, so focus and clicks stay in it. */
+/** Everything but the overlay and the toast line is inert while it shows, so focus and clicks stay in it. */
 function coverPage(card: HTMLElement): void {
-  const elements = [...document.body.children].filter((element): element is HTMLElement => element instanceof HTMLElement && element !== card && !element.inert);
+  const elements = [...document.body.children].filter((element): element is HTMLElement =>
+    element instanceof HTMLElement && element !== card && !element.inert && !element.hasAttribute('aria-live'));
   covered = { elements, focus: document.activeElement };
   for (const element of elements) element.inert = true;
 }

@@ -109,7 +109,7 @@ describe('the webcam overlay without camera capture', () => {
     const overlay = $('.camera-overlay')!;
     expect(texts('h2', overlay)).toEqual(['Take Profile Pic']);
     expect(overlay.getAttribute('role')).toBe('dialog');
-    expect([$('#app')!.inert, $('#modal')!.inert]).toEqual([true, true]);
+    expect([$('#app')!.inert, $('#modal')!.inert, $('#toast')!.inert]).toEqual([true, true, false]);
     await vi.waitFor(() => expect($('.camera-status')!.classList.contains('error')).toBe(true));
     expect($('.camera-status')!.textContent).toBe('Live camera capture is unavailable here. Use the installed Team app or open this page from localhost, or choose an existing image.');
     expect(byText('Use Photo').hasAttribute('disabled')).toBe(true);
