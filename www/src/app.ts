@@ -27,6 +27,7 @@ import { csvOperations } from './exchange/csv.js';
 import { exportOperations } from './exchange/export-path.js';
 import { dataViewOperations, registerDataActions } from './exchange/data-view.js';
 import { folderOperations } from './exchange/folders.js';
+import { registerScheduleActions, scheduleAreaOperations } from './team/schedule-operations.js';
 
 declare module './vtm.js' {
   interface Operations {
@@ -80,11 +81,13 @@ provide(csvOperations);
 provide(exportOperations);
 provide(dataViewOperations);
 provide(folderOperations);
+provide(scheduleAreaOperations);
 registerFrameActions();
 registerSearchActions();
 registerRosterActions();
 registerAttendanceActions();
 registerTransferActions();
 registerDataActions();
+registerScheduleActions();
 
 export { VTM };

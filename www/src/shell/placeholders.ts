@@ -8,7 +8,6 @@ function placeholder(title: string, extra?: Markup): Markup {
 
 export const placeholderOperations: Partial<Operations> = {
   renderMore: () => placeholder('More'),
-  renderSchedule: () => placeholder('Schedule'),
   renderVolunteers: () => placeholder('Volunteers'),
   renderVolunteerList: () => undefined,
   renderSettings: () => placeholder('Settings'),
