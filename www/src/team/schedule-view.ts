@@ -101,7 +101,7 @@ export function renderSchedule(): Markup {
   <div class="card schedule-tools">
     <div class="schedule-search"><label for="${scheduleIds.search}">Search</label>
       <input type="search" id="${scheduleIds.search}" placeholder="Search schedule" value="${scheduleFilter.query}" data-input="schedule-search"></div>
-    ${choice(scheduleIds.type, 'Type', ['All', ...eventTypes], scheduleFilter.type, 'schedule-type')}
+    ${choice(scheduleIds.type, 'Filter by type', ['All', ...eventTypes], scheduleFilter.type, 'schedule-type')}
     ${choice(scheduleIds.range, 'Range', scheduleRanges, scheduleFilter.range, 'schedule-range')}
     <div class="schedule-exports">
       <button type="button" class="btn" data-action="schedule-export-csv">Export CSV</button>
