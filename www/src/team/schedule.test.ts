@@ -13,7 +13,7 @@ async function schedule(events: ScheduleEvent[]): Promise<void> {
   VTM = await freshApp({ store: { vantorra_team_v25: JSON.stringify({ events }) } });
 }
 
-const names = () => VTM.filteredEvents().map((item) => item.name);
+const names = () => VTM.filteredEvents().map((item) => String(item.name));
 function show(range: string, query = '', type = 'All'): string[] {
   Object.assign(VTM.scheduleFilter, { range, query, type });
   return names();
