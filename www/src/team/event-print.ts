@@ -6,7 +6,7 @@ import { fieldText, name } from '../roster/record.js';
 import { assignedWrestlers, findEvent, hasSafetyFlagOn, wrestlerLine } from './schedule.js';
 import { eventHeadingLine } from './event-dialog.js';
 
-export const printWindowSize = { width: 900, height: 760 } as const;
+const printWindowSize = { width: 900, height: 760 } as const;
 
 declare module '../vtm.js' {
   interface Operations {
@@ -18,7 +18,7 @@ function line(label: string, value: unknown): Markup {
   return html`<p><b>${label}</b> ${fieldText(value)}</p>`;
 }
 
-export function eventSheet(item: ScheduleEvent): Markup {
+function eventSheet(item: ScheduleEvent): Markup {
   return html`<main class="print-sheet-body">
 <h1>${fieldText(item.name) || 'Event'}</h1>
 <p class="print-sheet-line">${eventHeadingLine(item)}</p>

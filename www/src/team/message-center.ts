@@ -7,7 +7,7 @@ import { logLine } from '../core/log.js';
 import { assignedWrestlers, findEvent } from './schedule.js';
 import { activeParentPhones, cleanPhone, defaultParentMessage, smsHref, type ParentContact } from './parent-messages.js';
 
-export const messageTextId = 'parentMessageText';
+const messageTextId = 'parentMessageText';
 
 declare module '../vtm.js' {
   interface Operations {

@@ -8,8 +8,8 @@ import { fieldText, name } from '../roster/record.js';
 import { assignedWrestlers, calendarDate, clockTime, eventStart, filteredEvents, isSet } from './schedule.js';
 import { icsDate, icsDocument, icsLocalDateTime, icsText, icsUtcDateTime } from './icalendar.js';
 
-export const scheduleCsvName = 'vantorra_team_schedule.csv';
-export const scheduleCalendarName = 'vantorra_team_schedule.ics';
+const scheduleCsvName = 'vantorra_team_schedule.csv';
+const scheduleCalendarName = 'vantorra_team_schedule.ics';
 
 declare module '../vtm.js' {
   interface Operations {
@@ -20,7 +20,7 @@ declare module '../vtm.js' {
 
 const csvHeader = ['Date', 'Type', 'Name', 'Start', 'End', 'Arrival', 'Weigh In', 'Location', 'Status', 'Assigned Wrestlers', 'Bring', 'Notes'];
 
-export function scheduleCsvText(items: readonly ScheduleEvent[]): string {
+function scheduleCsvText(items: readonly ScheduleEvent[]): string {
   return toQuotedCSV([csvHeader, ...items.map((item) => [
     item.date, item.type, item.name, eventStart(item), item.endTime, item.arrival, item.weighIn, item.location, item.status,
     assignedWrestlers(item).map(name).join('; '), item.bring, item.notes,
@@ -75,7 +75,7 @@ function calendarEvent(item: ScheduleEvent, stamp: string): string[] {
   ];
 }
 
-export function scheduleCalendarText(items: readonly ScheduleEvent[], now: Date = new Date()): string {
+function scheduleCalendarText(items: readonly ScheduleEvent[], now: Date = new Date()): string {
   const stamp = icsUtcDateTime(now);
   return icsDocument([
     'BEGIN:VCALENDAR',

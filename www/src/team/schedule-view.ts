@@ -7,7 +7,7 @@ import {
   statusOrScheduled, todaysItems, typeOrEvent, upcomingItems,
 } from './schedule.js';
 
-export const scheduleIds = { search: 'scheduleSearch', type: 'scheduleType', range: 'scheduleRange', list: 'scheduleList' } as const;
+const scheduleIds = { search: 'scheduleSearch', type: 'scheduleType', range: 'scheduleRange', list: 'scheduleList' } as const;
 
 declare module '../vtm.js' {
   interface Operations {
@@ -61,7 +61,7 @@ export function eventCard(item: ScheduleEvent): Markup {
 </article>`;
 }
 
-export function scheduleListMarkup(): Markup {
+function scheduleListMarkup(): Markup {
   const items = filteredEvents();
   return items.length ? html`${items.map(eventCard)}` : html`<p class="muted empty-list">No schedule items match this view.</p>`;
 }

@@ -87,7 +87,7 @@ function inRange(item: ScheduleEvent, range: string, midnight: number): boolean 
 }
 
 /** Earliest first, equal times in stored order; items of unknown time go last, in stored order. */
-export function inTimeOrder(items: readonly ScheduleEvent[]): ScheduleEvent[] {
+function inTimeOrder(items: readonly ScheduleEvent[]): ScheduleEvent[] {
   return items
     .map((item, index) => ({ item, index, at: eventDateTime(item).getTime() }))
     .sort((a, b) => {
