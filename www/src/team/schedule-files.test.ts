@@ -48,7 +48,8 @@ describe('the schedule CSV', () => {
     choose('scheduleRange', 'Past');
     const text = await pressExport('Export CSV', 'vantorra_team_schedule.csv');
     expect(bridge.saveTextFile).toHaveBeenCalledWith('vantorra_team_schedule.csv', expect.any(String), 'text/csv');
-    expect(text.split('\n')).toEqual([
+    expect(text.startsWith('\uFEFF')).toBe(true);
+    expect(text.slice(1).split('\n')).toEqual([
       '"Date","Type","Name","Start","End","Arrival","Weigh In","Location","Status","Assigned Wrestlers","Bring","Notes"',
       '"2026-03-02","Camp","Old Camp","08:00","16:00","","","Lake","Completed","","",""',
       '"2026-04-20","Meeting","Film ""Night""","18:00","","","","","","Ben Cruz; Ana Lee","\' -5, or more","\'=SUM(A1)"',
