@@ -23,7 +23,7 @@ function eventSheet(item: ScheduleEvent): Markup {
 <h1>${fieldText(item.name) || 'Event'}</h1>
 <p class="print-sheet-line">${eventHeadingLine(item)}</p>
 ${line('Location:', item.location)}${line('Arrival:', item.arrival)}${line('Weigh-in:', item.weighIn)}${line('Bring:', item.bring)}
-${fieldText(item.notes) && html`<p class="print-sheet-notes">${fieldText(item.notes)}</p>`}
+${fieldText(item.notes) && html`<p>${fieldText(item.notes)}</p>`}
 <h2>Assigned Wrestlers</h2>
 ${assignedWrestlers(item).map((w) => html`<p class="print-sheet-wrestler"><b>${name(w)}</b> ${wrestlerLine(w)}${hasSafetyFlagOn(item, w) ? ' • SAFETY FLAG' : ''}</p>`)}
 </main>`;
