@@ -3,7 +3,7 @@ import { VTM, team } from '../vtm.js';
 import { today, uid, type ScheduleEvent } from '../core/state.js';
 import { html, type Markup } from '../shell/html.js';
 import { fieldText, name } from '../roster/record.js';
-import { changeSchedule, eventStatuses, eventTypes, findEvent, listedOrFirst, wrestlerLine } from './schedule.js';
+import { saveScheduleChange, eventStatuses, eventTypes, findEvent, listedOrFirst, wrestlerLine } from './schedule.js';
 
 export const eventFormId = 'eventForm';
 
@@ -111,7 +111,7 @@ export function saveEvent(form: HTMLFormElement, id?: string): boolean {
   const ticked = tickedIds(form);
   item.assigned = team().wrestlers.map((w) => fieldText(w.id)).filter((wrestlerId) => wrestlerId !== '' && ticked.has(wrestlerId));
   if (!stored) team().events.push(item);
-  changeSchedule();
+  saveScheduleChange();
   return true;
 }
 
@@ -121,5 +121,5 @@ export function deleteEvent(id: string): void {
   if (!window.confirm('Delete this schedule item?')) return;
   const events = team().events;
   events.splice(events.indexOf(item), 1);
-  changeSchedule();
+  saveScheduleChange();
 }

@@ -162,7 +162,8 @@ export function wrestlerLine(w: Wrestler): string {
   return `${fieldText(w.weight)} lb • Skill ${fieldText(w.skill)}`;
 }
 
-export function changeSchedule(): void {
+/** After a save or delete: the record is written, the dialog closes and the view under it is redrawn. */
+export function saveScheduleChange(): void {
   VTM.autosave();
   VTM.closeModal();
   VTM.render();
