@@ -92,12 +92,17 @@ describe('the schedule in the window', () => {
   });
 
   it('filters by range from the keyboard, keeping the focus on the choice, and searches as the user types', async () => {
+    // Each arrow key changes the choice and redraws the view; the next key must still reach the choice.
     await page.getByLabel('Range').focus();
-    await page.getByLabel('Range').selectOption('Past');
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowDown');
+    expect(await page.getByLabel('Range').inputValue()).toBe('Past');
     expect(await page.locator('.event-card h3').allTextContents()).toEqual(['Scrimmage']);
     expect(await page.evaluate(() => document.activeElement?.id)).toBe('scheduleRange');
-    await page.getByLabel('Range').selectOption('All');
-    await page.getByLabel('Search').pressSequentially('GYM');
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.type('GYM');
     expect(await page.locator('.event-card h3').allTextContents()).toEqual(['Saturday Duals']);
     expect(await page.evaluate(() => [document.activeElement?.id, (document.activeElement as HTMLInputElement).value])).toEqual(['scheduleSearch', 'GYM']);
     await page.getByLabel('Search').fill('');
