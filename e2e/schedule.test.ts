@@ -180,9 +180,23 @@ describe('the parent message center in the window', () => {
     expect(await dialog().getByRole('link', { name: 'Text All Active Parents' }).getAttribute('href')).toMatch(/^sms:5550100100,5550100300&body=/);
   });
 
+  it('opens for the whole team from the More view', async () => {
+    await dialog().getByRole('button', { name: 'Close' }).click();
+    await page.getByRole('button', { name: 'More' }).click();
+    await page.getByRole('button', { name: /Message Parents/ }).click();
+    expect(await dialog().locator('.message-card h3').textContent()).toBe('Team Update');
+    expect(await dialog().getByText('Recipients found:').textContent()).toBe('Recipients found: 2 active roster parents.');
+    expect(await dialog().getByRole('link', { name: 'Text active roster parents' }).getAttribute('href'))
+      .toBe('sms:5550100100,5550100300&body=Riverside%20WC%20update%3A%20Please%20check%20the%20latest%20practice%2C%20tournament%2C%20or%20team%20schedule%20details.');
+    await dialog().getByRole('button', { name: 'Close' }).click();
+  });
+
   // Skipped until the bridge's link policy is in: it hands clicked external links (sms:, tel:, web)
   // to the host's "desktop:open-external" channel instead of letting the window follow them.
   it.skip('hands the edited message to the host as an sms: address, never loading it in the window', async () => {
+    await page.getByRole('button', { name: 'Schedule' }).click();
+    await page.locator('.event-card', { hasText: 'Saturday Duals' }).getByRole('button', { name: 'View' }).click();
+    await dialog().getByRole('button', { name: 'Message Parents' }).click();
     await dialog().getByLabel('Message').fill('Bus leaves at 7 & bring water');
     const start = page.url();
     await dialog().getByRole('link', { name: 'Text assigned parent for this event' }).click();
