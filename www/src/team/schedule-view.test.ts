@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { freshApp } from '../test-support/app.js';
 import { makeFileBridge, type FileBridge } from '../test-support/file-bridge.js';
 import { useFixedClock } from '../test-support/fixed-clock.js';
-import { $, applyMarkupSelections, byText, click, edit, field, modalOpen, pressEnter, texts, tick } from '../test-support/screen.js';
+import { $, answerConfirm, applyMarkupSelections, byText, click, edit, field, modalOpen, pressEnter, texts, tick } from '../test-support/screen.js';
 import type { ScheduleEvent, TeamState, Wrestler } from '../core/state.js';
 import type { Vtm } from '../vtm.js';
 
@@ -35,9 +35,6 @@ const card = (title: string) => [...document.querySelectorAll<HTMLElement>('.eve
 const modal = () => $('#modal')!;
 
 useFixedClock();
-beforeEach(() => {
-  window.confirm = vi.fn(() => true);
-});
 
 describe('a schedule card', () => {
   it('shows the day, type, name, time line, tags for existing wrestlers and safety flags on that day, bring and notes', async () => {
@@ -159,12 +156,11 @@ describe('the item form', () => {
   it('deletes only after the question is answered yes', async () => {
     await schedule([duals, { id: 'e2', name: 'Open Mat', date: '2026-05-10' }]);
     VTM.editEvent('e1');
-    window.confirm = vi.fn(() => false);
+    const question = answerConfirm(false, true);
     click(byText('Delete'));
-    expect(window.confirm).toHaveBeenCalledWith('Delete this schedule item?');
+    expect(question).toHaveBeenCalledWith('Delete this schedule item?');
     expect(modalOpen()).toBe(true);
     expect(VTM.state!.events).toHaveLength(2);
-    window.confirm = vi.fn(() => true);
     click(byText('Delete'));
     expect(modalOpen()).toBe(false);
     expect(onDisk().events.map((item) => item.id)).toEqual(['e2']);
