@@ -41,6 +41,10 @@ const operations = [
   'showReportModal', 'printHTML', 'printCurrentReport', 'exportRosterCSV', 'exportApparelCSV', 'exportAttendanceAllCSV',
   'printRosterReport', 'printEmergencyReport', 'printApparelReport', 'printVolunteers',
   'renderMore', 'renderSettings', 'saveSettings', 'handleTeamLogoInput', 'removeTeamLogo', 'teamLogoData', 'currentTeamLogoSrc',
+  'eventDateTime', 'eventTimeText', 'filteredEvents', 'renderSchedule', 'eventCard', 'viewEvent', 'editEvent', 'saveEvent',
+  'deleteEvent', 'exportScheduleCsv', 'exportScheduleIcs', 'printEvent',
+  'cleanPhone', 'smsSeparator', 'smsHref', 'copyText', 'shareOrCopyMessage', 'activeParentPhones', 'defaultParentMessage',
+  'openParentMessageCenter',
 ];
 
 describe('the application object', () => {
@@ -56,6 +60,8 @@ describe('the application object', () => {
     expect(VTM.attendanceStatuses).toEqual(['Present', 'Late', 'Early Leave', 'Excused', 'Absent', 'Injured']);
     expect(VTM.notePriorities).toEqual(['Normal', 'Follow Up', 'Urgent']);
     expect(VTM.noteAreas).toHaveLength(11);
+    expect(VTM.eventTypes).toEqual(['Practice', 'Tournament', 'Dual Meet', 'Camp', 'Team Event', 'Weigh-In', 'Meeting']);
+    expect(VTM.eventStatuses).toEqual(['Scheduled', 'Confirmed', 'Tentative', 'Completed', 'Canceled']);
     expect(VTM.lastSavedText).toMatch(/\d/);
   });
 });

@@ -36,6 +36,7 @@ import { handoffPackageOperations } from './transfers/handoff-package.js';
 import { registerReportActions, reportOperations } from './exchange/reports.js';
 import { registerTeamExportActions, teamExportOperations } from './exchange/team-exports.js';
 import { registerTeamReportActions, teamReportOperations } from './exchange/team-reports.js';
+import { registerScheduleActions, scheduleAreaOperations } from './team/schedule-operations.js';
 
 declare module './vtm.js' {
   interface Operations {
@@ -98,6 +99,7 @@ provide(handoffPackageOperations);
 provide(reportOperations);
 provide(teamExportOperations);
 provide(teamReportOperations);
+provide(scheduleAreaOperations);
 registerFrameActions();
 registerSearchActions();
 registerRosterActions();
@@ -110,5 +112,6 @@ registerTeamExportActions();
 registerTeamReportActions();
 registerMoreActions();
 registerSettingsActions();
+registerScheduleActions();
 
 export { VTM };
