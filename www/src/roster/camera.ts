@@ -228,6 +228,13 @@ export function closeDesktopCamera(): void {
   uncoverPage();
 }
 
+function closeOnEscape(event: KeyboardEvent): void {
+  if (event.key !== 'Escape') return;
+  event.preventDefault();
+  event.stopPropagation();
+  closeDesktopCamera();
+}
+
 function overlayMarkup() {
   return html`<div class="camera-card">
 <div class="modal-head"><div class="camera-title"><h2 id="cameraTitle">Take Profile Pic</h2><p class="muted">Works with the installed app and secure localhost testing.</p></div>
@@ -250,7 +257,8 @@ export function openDesktopCamera(): Promise<boolean> {
   card.setAttribute('role', 'dialog');
   card.setAttribute('aria-modal', 'true');
   card.setAttribute('aria-labelledby', 'cameraTitle');
-  card.dataset.keydown = 'camera-key';
+  // On the overlay itself, so that Escape stops here and never reaches a listener that closes the dialog beneath.
+  card.addEventListener('keydown', closeOnEscape);
   card.innerHTML = overlayMarkup().text;
   document.body.append(card);
   VTM.desktopCameraOverlay = card;

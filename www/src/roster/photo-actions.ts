@@ -31,11 +31,5 @@ export function registerPhotoActions(): void {
       event.preventDefault();
       VTM.openProfilePic(idOf(element));
     },
-    'camera-key': (_element, event) => {
-      if ((event as KeyboardEvent).key !== 'Escape') return;
-      event.preventDefault();
-      event.stopPropagation();
-      VTM.closeDesktopCamera();
-    },
   });
 }
