@@ -37,6 +37,18 @@ describe('avatar', () => {
     expect(image.title).toBe('Tap to enlarge');
   });
 
+  it('lets go of the addresses of photos the record no longer holds', () => {
+    const address = (profilePic: string) => drawn(wrestlerAvatar({ profilePic })).querySelector('img')!.getAttribute('src')!;
+    const kept = `data:image/jpeg;base64,${Buffer.from('kept photo').toString('base64')}`;
+    VTM.state = normalizeState({ wrestlers: [{ id: 'w1', profilePic: kept }] });
+    const keptAddress = address(kept);
+    const replaced = Array.from({ length: 70 }, (_, i) => address(`data:image/jpeg;base64,${Buffer.from(`old photo ${i}`).toString('base64')}`));
+    expect(resolveObjectURL(replaced[0]!)).toBeUndefined();
+    expect(resolveObjectURL(replaced[69]!)).toBeDefined();
+    expect(resolveObjectURL(keptAddress)).toBeDefined();
+    expect(address(kept)).toBe(keptAddress);
+  });
+
   it('shows a photo that is no Base64 data URL as it is', () => {
     const odd = 'data:image/svg+xml,%3Csvg%3E%3C/svg%3E';
     expect(drawn(wrestlerAvatar({ profilePic: odd })).querySelector('img')!.getAttribute('src')).toBe(odd);

@@ -1,10 +1,12 @@
 // Photos are stored as data URLs of about 70 KB. Placed in markup as they are, every row that
 // shows one makes the page's parser read the whole text again; a short blob: address made once per
-// photo keeps a list of photos as cheap to draw as names.
+// photo keeps a list of photos nearly as cheap to draw as names.
+import { VTM } from '../vtm.js';
+import { profilePicData } from './record.js';
 
 const addresses = new Map<string, string>();
-/** Addresses kept before the oldest are let go: far more photos than a club's roster holds. */
-const keptAddresses = 2000;
+/** Addresses made before photos the record no longer holds are let go. */
+let pruneAt = 64;
 const base64Photo = /^data:([\w.+-]+\/[\w.+-]+);base64,/;
 
 declare global {
@@ -21,15 +23,23 @@ function decodeBase64(text: string): Uint8Array<ArrayBuffer> {
   return bytes;
 }
 
+/** Replaced and removed photos would otherwise stay in memory for the whole session. */
+function forgetPhotosNotHeld(): void {
+  const wrestlers = VTM.state?.wrestlers;
+  if (!wrestlers) return;
+  const held = new Set(wrestlers.map(profilePicData));
+  for (const [photo, address] of addresses) {
+    if (held.has(photo)) continue;
+    addresses.delete(photo);
+    URL.revokeObjectURL(address);
+  }
+  pruneAt = Math.max(64, addresses.size * 2);
+}
+
 /** The address an image shows `photo` from; a photo that is no Base64 data URL is used as it is. */
 export function photoAddress(photo: string): string {
   const known = addresses.get(photo);
-  if (known) {
-    // Most recently used last, so the ones let go are those no screen has shown for longest.
-    addresses.delete(photo);
-    addresses.set(photo, known);
-    return known;
-  }
+  if (known) return known;
   const kind = base64Photo.exec(photo.slice(0, 80));
   if (!kind || typeof URL.createObjectURL !== 'function') return photo;
   let address: string;
@@ -38,11 +48,7 @@ export function photoAddress(photo: string): string {
   } catch {
     return photo;
   }
-  if (addresses.size >= keptAddresses) {
-    const [oldest, oldAddress] = addresses.entries().next().value!;
-    addresses.delete(oldest);
-    URL.revokeObjectURL(oldAddress);
-  }
+  if (addresses.size >= pruneAt) forgetPhotosNotHeld();
   addresses.set(photo, address);
   return address;
 }
