@@ -122,6 +122,15 @@ describe('choosing the camera', () => {
     await expect.poll(inUse).toBe(ids[0]);
     expect(await remembered()).toBe(ids[0]);
     expect(await streamsEnded(page)).toMatchObject({ live: 1 });
+
+    // A camera that is gone: its exact request fails, any camera is taken; the next opening passes it over.
+    expect(await page.evaluate(() => window.VTM.selectDesktopCamera('unplugged'))).toBe(true);
+    expect(await remembered()).toBe('unplugged');
+    await expect.poll(() => overlay(page).locator('.camera-status').textContent()).toBe('Camera ready. Center the wrestler and choose Use Photo.');
+    await overlay(page).getByRole('button', { name: 'Cancel' }).click();
+    await startCamera(page);
+    expect(await inUse()).toBe(ids[1]);
+    expect(await streamsEnded(page)).toMatchObject({ live: 1 });
   });
 });
 
