@@ -35,7 +35,7 @@ export async function benchSave(browser: Browser): Promise<string> {
   writeFileSync(join(screenRoot, 'index.html'), '<!doctype html><script src="/desktop/bridge.js"></script>');
   const folders = pathsRecord(join(root, 'Vantorra'));
   const quietOs = { openFolder: async () => '', revealItem: async () => undefined, openAddress: async () => undefined };
-  const host = await startServer({ base: folders.base, port: 0, os: quietOs, screenRoot, hostFiles: { '/desktop/bridge.js': bridgeFile }, log: console.error });
+  const host = await startServer({ base: folders.base, port: 0, os: quietOs, screenRoot, hostFiles: { '/desktop/bridge.js': bridgeFile }, log: console.error, quit: () => undefined });
   const page = await browser.newPage();
   await page.goto(host.launchUrl);
 

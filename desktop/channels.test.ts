@@ -1,7 +1,7 @@
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ChannelError, ChannelTable, oneAtATime, optionalText } from './channel-table.js';
 import { createChannels, outsideError } from './channels.js';
 import type { OsHandlers } from './os.js';
@@ -18,8 +18,11 @@ function host() {
     openAddress: async (href) => { addresses.push(href); },
   };
   const lines: string[] = [];
-  const channels = createChannels({ base, os, log: (line) => lines.push(line) });
-  return { channels, folders: pathsRecord(base), opened, revealed, addresses, lines, call: (name: string, ...args: unknown[]) => channels.call(`desktop:${name}`, args) };
+  const notices: string[] = [];
+  const quits: number[] = [];
+  const menu = { quit: () => quits.push(Date.now()), sendMenuAction: (action: string) => notices.push(action) };
+  const channels = createChannels({ base, os, log: (line) => lines.push(line), menu });
+  return { channels, folders: pathsRecord(base), opened, revealed, addresses, lines, notices, quits, call: (name: string, ...args: unknown[]) => channels.call(`desktop:${name}`, args) };
 }
 
 async function refusal(promise: Promise<unknown>): Promise<ChannelError> {
@@ -150,6 +153,39 @@ describe('OS channels', () => {
     expect(await call('open-external', 'HTTPS://Example.org/a b')).toEqual({ ok: true });
     expect(await call('open-external', 'file:///etc/passwd')).toEqual({ ok: false });
     expect(addresses).toEqual(['https://example.org/a%20b']);
+  });
+});
+
+describe('menu channels', () => {
+  it('hands out the template in order, with the About entry named after the release', async () => {
+    const { call } = host();
+    const menus = await call('get-menu') as { label: string; entries: { kind: string; label?: string; id?: string }[] }[];
+    const outline = menus.map((menu) => `${menu.label}: ${menu.entries.map((entry) => entry.label ?? '—').join(' | ')}`);
+    expect(outline).toEqual([
+      'File: Export Full Backup | Export Tournament Package | — | Open Data Folder | Open Shared Folder | — | Quit',
+      'View: Reload | Force Reload | — | Actual Size | Zoom In | Zoom Out | — | Toggle Full Screen',
+      'Reports: Print Current Screen | Roster CSV | Attendance CSV',
+      'Help: About Vantorra Team v94',
+    ]);
+  });
+
+  it('opens folders and quits in the host, sends screen entries as notices, and refuses anything else', async () => {
+    const { call, folders, opened, notices, quits, channels } = host();
+    for (const id of ['export-full-backup', 'open-data-folder', 'open-shared-folder', 'print', 'about']) {
+      expect(await call('menu-select', id), id).toEqual({ ok: true });
+    }
+    expect(opened).toEqual([folders.team, folders.shared]);
+    expect(notices).toEqual(['export-full-backup', 'print', 'about']);
+    await call('menu-select', 'quit');
+    expect(quits).toHaveLength(0);
+    await vi.waitFor(() => expect(quits).toHaveLength(1));
+    // Page commands are the bridge's own; the host takes only entries it knows.
+    for (const id of ['reload', 'zoom-in', 'delete-everything', 'toString', '', 42, null, ['quit']]) {
+      const error = await refusal(channels.call('desktop:menu-select', [id]));
+      expect(error.status, JSON.stringify(id)).toBe(400);
+    }
+    expect(notices).toHaveLength(3);
+    expect(opened).toHaveLength(2);
   });
 });
 

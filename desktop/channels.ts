@@ -1,9 +1,10 @@
 // Every "desktop:*" channel the host answers, with the wrappers each one runs under.
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { anyValue, ChannelTable, oneAtATime, optionalRecord, optionalText } from './channel-table.js';
+import { anyValue, ChannelError, ChannelTable, oneAtATime, optionalRecord, optionalText } from './channel-table.js';
 import { allowedExternalAddress } from './external-address.js';
 import { isInside, safeName, writeJsonAtomic, writeTextAtomic } from './files.js';
+import { menuCommand, menuTemplate, selectMenuCommand, type MenuHost } from './menu.js';
 import type { OsHandlers } from './os.js';
 import { paths, type DesktopPaths } from './paths.js';
 import { readJsonFile, readJsonList, type Log } from './state-files.js';
@@ -12,6 +13,8 @@ export interface ChannelContext {
   base: string;
   os: OsHandlers;
   log: Log;
+  /** Sends the screen's menu actions and quits the program. */
+  menu: Pick<MenuHost, 'quit' | 'sendMenuAction'>;
 }
 
 export const outsideError = 'File is outside Vantorra data folders.';
@@ -24,7 +27,7 @@ function canReveal(path: string | undefined, folders: DesktopPaths): path is str
   return !!path && existsSync(path) && (isInside(path, folders.team) || isInside(path, folders.shared));
 }
 
-export function createChannels({ base, os, log }: ChannelContext): ChannelTable {
+export function createChannels({ base, os, log, menu }: ChannelContext): ChannelTable {
   const table = new ChannelTable();
   const oneWrite = oneAtATime();
   const folders = () => paths(base);
@@ -66,6 +69,19 @@ export function createChannels({ base, os, log }: ChannelContext): ChannelTable 
     const href = allowedExternalAddress(address);
     if (href) await os.openAddress(href);
     return { ok: !!href };
+  });
+
+  table.add('desktop:get-menu', [], () => menuTemplate);
+  table.add('desktop:menu-select', [anyValue], async (id) => {
+    const command = menuCommand(id);
+    if (!command) throw new ChannelError(400, `Unknown menu entry ${String(JSON.stringify(id)).slice(0, 80)}`);
+    // As with the screen's folder openers, the file manager's own text is not the page's business.
+    await selectMenuCommand(command, {
+      ...menu,
+      openDataFolder: () => os.openFolder(folders().team),
+      openSharedFolder: () => os.openFolder(folders().shared),
+    });
+    return { ok: true };
   });
   return table;
 }

@@ -16,6 +16,8 @@ export interface HostOptions {
   /** Files served beside the screen at fixed paths, such as /desktop/bridge.js. */
   hostFiles: Readonly<Record<string, string>>;
   log: (line: string) => void;
+  /** The menu's Quit: ends the program. */
+  quit: () => void;
 }
 
 export interface RunningServer {
@@ -41,7 +43,12 @@ export async function startServer(options: HostOptions): Promise<RunningServer> 
   serve(server, {
     port,
     session,
-    channels: createChannels({ base: options.base, os: options.os, log: options.log }),
+    channels: createChannels({
+      base: options.base,
+      os: options.os,
+      log: options.log,
+      menu: { quit: options.quit, sendMenuAction: (action) => events.send('menu-action', action) },
+    }),
     events,
     screenRoot: options.screenRoot,
     hostFiles: options.hostFiles,

@@ -89,6 +89,8 @@ async function run(flags: HostFlags): Promise<void> {
         '/desktop/icon.png': join(programFolder, 'resources', 'icon.png'),
       },
       log,
+      // Quit is only chosen once the page is up, by which time `quit` below is in place.
+      quit: () => void quit(),
     });
   } catch (error) {
     log(`Vantorra Team could not listen on 127.0.0.1:${flags.port}: ${(error as Error).message}`);

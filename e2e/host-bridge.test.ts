@@ -36,7 +36,7 @@ describe('the desktop bridge in the page', () => {
       revealItem: async (path) => { revealed.push(path); },
       openAddress: async () => undefined,
     };
-    host = await startServer({ base: folders.base, port: 0, os, screenRoot, hostFiles: { '/desktop/bridge.js': bridgeFile }, log: () => undefined });
+    host = await startServer({ base: folders.base, port: 0, os, screenRoot, hostFiles: { '/desktop/bridge.js': bridgeFile }, log: () => undefined, quit: () => undefined });
     browser = await launchBrowser();
     page = await browser.newPage();
     await page.goto(host.launchUrl);

@@ -3,6 +3,10 @@ import type { DesktopBridge, DesktopPaths, SavedFile, ShowItemAnswer } from './c
 import { onMenuAction, listenForHostNotices } from './menu-actions.js';
 import { call, callSync } from './transport.js';
 import { sizeMainWindow } from './window-size.js';
+import { installMenu, installPolicies } from './desktop-window.js';
+
+// The window rules come first: they hold even when the host cannot answer below.
+installPolicies();
 
 const paths = Object.freeze(callSync('get-paths-sync') as DesktopPaths);
 
@@ -24,3 +28,4 @@ const bridge: DesktopBridge = Object.freeze({
 Object.defineProperty(window, 'VantorraDesktop', { value: bridge, writable: false, configurable: false, enumerable: true });
 listenForHostNotices();
 sizeMainWindow();
+installMenu();

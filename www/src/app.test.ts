@@ -25,6 +25,7 @@ const operations = [
   'tournamentRosterPayload', 'exportTournamentRosterJSON', 'exportTournamentRosterCSV', 'previewTournamentRosterExport',
   'integrationRosterWrestlers', 'weighRegWrestler', 'weighRegTransferPayload', 'exportWeighRegRosterJSON',
   'exportWeighRegRosterCSV', 'previewWeighRegExport',
+  'onMenuAction',
 ];
 
 describe('the application object', () => {
