@@ -1,11 +1,14 @@
 // The camera is the main page's alone, and only for video: no capture request may ask for sound.
 export const refusedMessage = 'Only the camera may be used, and only by the main window.';
 
-/** True when a getUserMedia request asks for any sound at all (true, a device choice, constraints). */
+/**
+ * True when the browser would take a getUserMedia request as asking for sound: audio given as an object
+ * (null included, which it reads as empty constraints) or as a value that converts to true.
+ */
 export function asksForAudio(constraints: unknown): boolean {
   if (typeof constraints !== 'object' || constraints === null) return false;
   const audio = (constraints as { audio?: unknown }).audio;
-  return audio !== undefined && audio !== false;
+  return audio !== undefined && (typeof audio === 'object' || Boolean(audio));
 }
 
 /**
