@@ -43,6 +43,7 @@ class MenuBar {
   readonly bar = make('div', 'desktop-menu-bar', { role: 'menubar', 'aria-label': 'Application menu' });
   private readonly menus: DrawnMenu[];
   private openIndex = -1;
+  private openedByHover = false;
   /** Where focus was before the bar took it, so leaving the bar gives it back. */
   private returnFocus: HTMLElement | null = null;
 
@@ -93,9 +94,17 @@ class MenuBar {
       items.push(item);
       list.append(item);
     }
-    title.addEventListener('click', () => (this.openIndex === index ? this.closeMenu() : this.openMenu(index, 'none')));
+    title.addEventListener('click', () => {
+      // The pointer that opened this menu by passing over it is not also closing it with its click.
+      const toggle = this.openIndex === index && !this.openedByHover;
+      this.openedByHover = false;
+      if (toggle) this.closeMenu();
+      else this.openMenu(index, 'none');
+    });
     title.addEventListener('pointerenter', () => {
-      if (this.openIndex >= 0 && this.openIndex !== index) this.openMenu(index, 'none');
+      if (this.openIndex < 0 || this.openIndex === index) return;
+      this.openMenu(index, 'none');
+      this.openedByHover = true;
     });
     title.addEventListener('keydown', (event) => this.onTitleKey(event, index));
     holder.append(title, list);
@@ -112,6 +121,7 @@ class MenuBar {
 
   openMenu(index: number, focus: 'first' | 'last' | 'none'): void {
     this.closeMenu();
+    this.openedByHover = false;
     const count = this.menus.length;
     this.openIndex = (index + count) % count;
     const menu = this.menus[this.openIndex]!;
