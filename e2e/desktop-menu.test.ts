@@ -4,7 +4,7 @@ import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, tempDataRoot, type RunningHost } from './harness.js';
+import { tempDataRoot, type RunningHost } from './harness.js';
 import { makeFakeOs } from './fake-os.js';
 import { useBrowserAndHosts } from './record-app.js';
 
@@ -122,7 +122,7 @@ describe('the menu bar', () => {
       await choose(page, menu, entry);
       expected.push(started(host));
       const seen = async () => [...await menuCalls(page), ...fakeOs.requests().slice(before)];
-      await expect.poll(async () => (await seen()).length, `${menu} > ${entry}`).toBe(expected.length);
+      await expect.poll(async () => (await seen()).length, { message: `${menu} > ${entry}` }).toBe(expected.length);
       expect(await openMenu(page, menu).isVisible(), entry).toBe(false);
     }
     expect([...await menuCalls(page), ...fakeOs.requests().slice(before)].sort()).toEqual([...expected].sort());
