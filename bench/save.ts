@@ -6,8 +6,10 @@ import { fileURLToPath } from 'node:url';
 import type { Browser } from 'playwright-core';
 import { jsonText, writeTextAtomic } from '../desktop/files.js';
 import { startServer } from '../desktop/host.js';
+import { folderScreenFiles } from '../desktop/screen-files.js';
 import { pathsRecord } from '../desktop/paths.js';
 import { teamRecordOfSize } from './records.js';
+import { enterWithLaunch } from '../e2e/harness.js';
 
 const runs = 7;
 const sizes = [0.2, 5, 20];
@@ -35,9 +37,9 @@ export async function benchSave(browser: Browser): Promise<string> {
   writeFileSync(join(screenRoot, 'index.html'), '<!doctype html><script src="/desktop/bridge.js"></script>');
   const folders = pathsRecord(join(root, 'Vantorra'));
   const quietOs = { openFolder: async () => '', revealItem: async () => undefined, openAddress: async () => undefined };
-  const host = await startServer({ base: folders.base, port: 0, os: quietOs, screenRoot, hostFiles: { '/desktop/bridge.js': bridgeFile }, log: console.error, quit: () => undefined });
+  const host = await startServer({ base: folders.base, port: 0, os: quietOs, screen: folderScreenFiles(screenRoot, { '/desktop/bridge.js': bridgeFile }), log: console.error, quit: () => undefined });
   const page = await browser.newPage();
-  await page.goto(host.launchUrl);
+  await enterWithLaunch(page, host.launchUrl);
 
   const lines = ['Saving the whole record through the bridge', '  record    bridge save   of it: page serialise   floor (Node)   ratio'];
   for (const megabytes of sizes) {

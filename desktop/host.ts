@@ -5,16 +5,15 @@ import { createChannels } from './channels.js';
 import { createEventStream, type EventStream } from './events.js';
 import type { OsHandlers } from './os.js';
 import { createHostServer, serve } from './server.js';
+import type { ScreenFiles } from './screen-files.js';
 import { createSession } from './session.js';
 
 export interface HostOptions {
   base: string;
   port: number;
   os: OsHandlers;
-  /** The built screen folder. */
-  screenRoot: string;
-  /** Files served beside the screen at fixed paths, such as /desktop/bridge.js. */
-  hostFiles: Readonly<Record<string, string>>;
+  /** The screen and the files served beside it, such as /desktop/bridge.js. */
+  screen: ScreenFiles;
   log: (line: string) => void;
   /** The menu's Quit: ends the program. */
   quit: () => void;
@@ -25,6 +24,8 @@ export interface RunningServer {
   port: number;
   launchUrl: string;
   events: EventStream;
+  /** Runs `callback` once the launch secret has let a window in. */
+  whenLaunched(callback: () => void): void;
   close(): void;
 }
 
@@ -50,8 +51,7 @@ export async function startServer(options: HostOptions): Promise<RunningServer> 
       menu: { quit: options.quit, sendMenuAction: (action) => events.send('menu-action', action) },
     }),
     events,
-    screenRoot: options.screenRoot,
-    hostFiles: options.hostFiles,
+    screen: options.screen,
     log: options.log,
   });
   return {
@@ -59,6 +59,7 @@ export async function startServer(options: HostOptions): Promise<RunningServer> 
     port,
     launchUrl: `http://127.0.0.1:${port}/?launch=${session.launchSecret}`,
     events,
+    whenLaunched: (callback) => session.whenRedeemed(callback),
     close() {
       events.close();
       server.close();

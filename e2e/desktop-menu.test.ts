@@ -4,12 +4,12 @@ import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { tempDataRoot, type RunningHost } from './harness.js';
-import { makeFakeOs } from './fake-os.js';
+import { enterWithLaunch, tempDataRoot, type RunningHost } from './harness.js';
+import { fakeFileManager } from './fake-file-manager.js';
 import { useBrowserAndHosts } from './record-app.js';
 
 const { browser, startHost } = useBrowserAndHosts();
-const fakeOs = makeFakeOs();
+const fakeOs = fakeFileManager();
 afterAll(() => fakeOs.remove());
 
 const teamFolder = (host: RunningHost) => join(host.dataRoot, 'Vantorra', 'Team');
@@ -21,10 +21,10 @@ async function app(record?: object): Promise<{ host: RunningHost; page: Page }> 
     mkdirSync(join(dataRoot, 'Vantorra', 'Team'), { recursive: true });
     writeFileSync(join(dataRoot, 'Vantorra', 'Team', 'team-data.json'), JSON.stringify(record));
   }
-  const host = await fakeOs.withFakeOs(() => startHost({ dataRoot }));
+  const host = await fakeOs.onPath(() => startHost({ dataRoot }));
   const context = await browser().newContext({ locale: 'en-US', timezoneId: 'UTC' });
   const page = await context.newPage();
-  await page.goto(host.launchUrl);
+  await enterWithLaunch(page, host.launchUrl);
   await menuBar(page).waitFor();
   return { host, page };
 }

@@ -7,12 +7,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import Ajv2020 from 'ajv/dist/2020.js';
 import { launchBrowser, openApp, removeDataRoot, startHost, type RunningHost } from './harness.js';
-import { makeFakeOs } from './fake-os.js';
+import { fakeFileManager } from './fake-file-manager.js';
 
-// The host reveals a file through the OS file manager; stand-ins for those commands
-// record what the host asked for, so no file manager opens during the test.
-const fakeOs = makeFakeOs();
-const revealRequests = fakeOs.requests;
+const fileManager = fakeFileManager();
+const revealRequests = fileManager.requests;
 
 const schemaFolder = join(import.meta.dirname, '..', 'docs', 'schemas');
 const ajv = new Ajv2020({ strict: true, allowUnionTypes: true });
@@ -26,7 +24,7 @@ let exportsFolder: string;
 const hostReveals: string[] = [];
 
 beforeAll(async () => {
-  host = await fakeOs.withFakeOs(() => startHost());
+  host = await fileManager.onPath(() => startHost());
   exportsFolder = join(host.dataRoot, 'Vantorra', 'Team', 'exports');
   browser = await launchBrowser();
   ({ page } = await openApp(browser, host));
@@ -50,7 +48,7 @@ afterAll(async () => {
   await browser?.close();
   await host?.stop();
   if (host) removeDataRoot(host.dataRoot);
-  fakeOs.remove();
+  fileManager.remove();
 });
 
 const exported = () => (existsSync(exportsFolder) ? readdirSync(exportsFolder).filter((name) => !name.endsWith('.tmp')).sort() : []);

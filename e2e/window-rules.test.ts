@@ -5,9 +5,9 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser, openApp, removeDataRoot, startHost, tempDataRoot, type RunningHost } from './harness.js';
-import { makeFakeOs } from './fake-os.js';
+import { fakeFileManager } from './fake-file-manager.js';
 
-const fakeOs = makeFakeOs();
+const fakeOs = fakeFileManager();
 let browser: Browser;
 let host: RunningHost;
 let context: BrowserContext;
@@ -20,7 +20,7 @@ beforeAll(async () => {
   writeFileSync(join(dataRoot, 'Vantorra', 'Team', 'team-data.json'), JSON.stringify({
     wrestlers: [{ id: 'w1', first: 'Ana', last: 'Lee', parentPhone: '(555) 010-0123', parentEmail: 'parent@club.example' }],
   }));
-  host = await fakeOs.withFakeOs(() => startHost({ dataRoot }));
+  host = await fakeOs.onPath(() => startHost({ dataRoot }));
   browser = await launchBrowser(['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream']);
   ({ page, context } = await openApp(browser, host));
   page.setDefaultTimeout(5000);

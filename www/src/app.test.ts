@@ -25,6 +25,16 @@ const operations = [
   'tournamentRosterPayload', 'exportTournamentRosterJSON', 'exportTournamentRosterCSV', 'previewTournamentRosterExport',
   'integrationRosterWrestlers', 'weighRegWrestler', 'weighRegTransferPayload', 'exportWeighRegRosterJSON',
   'exportWeighRegRosterCSV', 'previewWeighRegExport',
+  'renderVolunteers', 'renderVolunteerList', 'showVolunteerRole', 'openVolunteerRolePicker', 'volunteerSummaryCard',
+  'editVolunteer', 'saveVolunteer', 'deleteVolunteer', 'exportVolunteersCSV',
+  'volunteerDisplayName', 'volunteerAssignments', 'countVolunteerRole', 'volunteerMatchesRole',
+  'normalizeVolunteerOptions', 'defaultVolunteerOptions', 'volunteerRoleOptions', 'addVolunteerRole', 'manageVolunteerOptions',
+  'addManagedVolunteerRole', 'renameVolunteerRole', 'removeVolunteerRole', 'resetVolunteerRolesToDefaults',
+  'tournamentVolunteerExportData', 'exportTournamentVolunteersJSON', 'previewTournamentVolunteersExport',
+  'desktopTournamentPackage', 'exportDesktopTournamentPackage',
+  'showReportModal', 'printHTML', 'printCurrentReport', 'exportRosterCSV', 'exportApparelCSV', 'exportAttendanceAllCSV',
+  'printRosterReport', 'printEmergencyReport', 'printApparelReport', 'printVolunteers',
+  'renderMore', 'renderSettings', 'saveSettings', 'handleTeamLogoInput', 'removeTeamLogo', 'teamLogoData', 'currentTeamLogoSrc',
   'onMenuAction',
 ];
 
