@@ -69,7 +69,7 @@ async function recordOperations(page: Page): Promise<void> {
   });
 }
 const menuCalls = (page: Page) => page.evaluate(() => (window as unknown as { menuCalls: string[] }).menuCalls);
-const openReport = (page: Page) => page.evaluate(() => window.VTM.openModal('<div id="reportBody"><p>Roster</p></div>', 'Roster Report'));
+const openReport = (page: Page) => page.evaluate(() => window.VTM.printRosterReport());
 
 describe('the menu bar', () => {
   it('shows the host\'s menus in order, with separators and accelerators, as an ARIA menu bar', async () => {

@@ -64,7 +64,7 @@ describe('menu actions', () => {
     VTM.onMenuAction('print');
     expect(calls()).toEqual([]);
     expect(toastText()).toBe('Open a report to print it.');
-    VTM.openModal(html`<div id="reportBody"><p>Roster</p></div>`, 'Roster');
+    VTM.showReportModal('Roster', html`<p>Roster</p>`);
     VTM.onMenuAction('print');
     expect(calls()).toEqual(['printCurrentReport']);
   });
