@@ -128,7 +128,7 @@ describe('the menu bar', () => {
     expect([...await menuCalls(page), ...fakeOs.requests().slice(before)].sort()).toEqual([...expected].sort());
   });
 
-  it('gives focus back to where it was after an entry is chosen by keyboard, and Escape leaves the bar', async () => {
+  it('moves through the bar by keyboard and gives focus back to where it was when an entry is chosen or the bar is left', async () => {
     const { page } = await app();
     await page.locator('#tabBar button', { hasText: 'Roster' }).focus();
     await chooseByKeyboard(page, 'Help', 'About Vantorra Team v94');
@@ -143,6 +143,18 @@ describe('the menu bar', () => {
     expect(await focusedText(page)).toBe('Help');
     await page.keyboard.press('Escape');
     expect(await focusedText(page)).toBe('Roster');
+    await page.keyboard.press('Alt');
+    expect(await focusedText(page)).toBe('File');
+    await page.keyboard.press('Alt');
+    expect(await focusedText(page)).toBe('Roster');
+    await page.keyboard.press('Alt+R');
+    expect(await focusedText(page)).toBe('Print Current Screen');
+    await page.keyboard.press('End');
+    expect(await focusedText(page)).toBe('Attendance CSV');
+    await page.keyboard.press('ArrowRight');
+    expect(await focusedText(page)).toBe('About Vantorra Team v94');
+    await page.keyboard.press('Tab');
+    expect(await openMenu(page, 'Help').isVisible()).toBe(false);
   });
 
   it('runs the real operations: a full backup file, the About dialog, and no blank page without a report', async () => {

@@ -214,6 +214,8 @@ function installBarKeys(bar: MenuBar): void {
   let altAlone = false;
   window.addEventListener('keydown', (event) => {
     altAlone = event.key === 'Alt' && !event.ctrlKey && !event.metaKey && !event.shiftKey;
+    // Left to the browser, Alt alone would move focus to its own window menu.
+    if (altAlone) event.preventDefault();
     const plain = !event.altKey && !event.ctrlKey && !event.metaKey && !event.shiftKey;
     if (event.key === 'F10' && plain) {
       event.preventDefault();
