@@ -134,25 +134,16 @@ describe('the menu bar', () => {
     await chooseByKeyboard(page, 'Help', 'About Vantorra Team v94');
     await page.getByRole('dialog', { name: 'About Vantorra Team' }).waitFor();
     expect(await focusedText(page)).toBe('Roster');
-    await page.keyboard.press('F10');
-    await page.keyboard.press('ArrowLeft');
-    expect(await focusedText(page)).toBe('Help');
-    await page.keyboard.press('ArrowUp');
-    expect(await focusedText(page)).toBe('About Vantorra Team v94');
-    await page.keyboard.press('Escape');
-    expect(await focusedText(page)).toBe('Help');
-    await page.keyboard.press('Escape');
-    expect(await focusedText(page)).toBe('Roster');
-    await page.keyboard.press('Alt');
-    expect(await focusedText(page)).toBe('File');
-    await page.keyboard.press('Alt');
-    expect(await focusedText(page)).toBe('Roster');
-    await page.keyboard.press('Alt+R');
-    expect(await focusedText(page)).toBe('Print Current Screen');
-    await page.keyboard.press('End');
-    expect(await focusedText(page)).toBe('Attendance CSV');
-    await page.keyboard.press('ArrowRight');
-    expect(await focusedText(page)).toBe('About Vantorra Team v94');
+    // Each key, and where focus is after it.
+    const steps: [string, string][] = [
+      ['F10', 'File'], ['ArrowLeft', 'Help'], ['ArrowUp', 'About Vantorra Team v94'], ['Escape', 'Help'], ['Escape', 'Roster'],
+      ['Alt', 'File'], ['Alt', 'Roster'], ['Alt+R', 'Print Current Screen'], ['End', 'Attendance CSV'],
+      ['ArrowRight', 'About Vantorra Team v94'],
+    ];
+    for (const [key, focused] of steps) {
+      await page.keyboard.press(key);
+      expect(await focusedText(page), key).toBe(focused);
+    }
     await page.keyboard.press('Tab');
     expect(await openMenu(page, 'Help').isVisible()).toBe(false);
   });
