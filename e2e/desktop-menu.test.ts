@@ -174,7 +174,7 @@ describe('the menu bar', () => {
 });
 
 describe('the View menu and the accelerators', () => {
-  it('zoom in steps, back to actual size, and keep the size through a reload', async () => {
+  it('zoom in steps, back to actual size, keep the size through a reload, and never on paper', async () => {
     const { page } = await app();
     await chooseByMouse(page, 'View', 'Zoom In');
     expect(await zoom(page)).toBe('1.1');
@@ -188,6 +188,9 @@ describe('the View menu and the accelerators', () => {
     await page.keyboard.press('Control+R');
     await page.waitForFunction(() => !(window as unknown as { before?: boolean }).before && window.VTM?.state != null);
     expect(await zoom(page)).toBe('1.1');
+    await page.emulateMedia({ media: 'print' });
+    expect(await page.evaluate(() => getComputedStyle(document.documentElement).zoom)).toBe('1');
+    await page.emulateMedia({ media: 'screen' });
     await page.keyboard.press('Control+0');
     expect(await zoom(page)).toBe('');
     for (let step = 0; step < 8; step += 1) await page.keyboard.press('Control+-');

@@ -1,4 +1,4 @@
-// The menu bar's look; the bridge brings it along so the screen's stylesheets need not know of it.
+// The menu bar's look and the page zoom's print rule; the bridge brings them so the screen's stylesheets need not know of either.
 export const menuBarStyle = `
 html.has-desktop-menu { --desktop-menu-height: 30px; }
 html.has-desktop-menu body { padding-top: var(--desktop-menu-height); }
@@ -22,6 +22,8 @@ html.has-desktop-menu body { padding-top: var(--desktop-menu-height); }
 .desktop-menu-accelerator { opacity: .7; }
 .desktop-menu-separator { height: 1px; margin: 4px 0; background: #1f3a2c; }
 @media print {
+  /* Paper keeps its own scale, whatever the page is zoomed to on screen. */
+  html { zoom: 1 !important; }
   .desktop-menu-bar { display: none !important; }
   html.has-desktop-menu body { padding-top: 0; }
 }
