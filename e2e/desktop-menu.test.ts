@@ -1,6 +1,6 @@
 // The application menu bar in the real page and host: drawn from the host's template, chosen by mouse,
 // keyboard and accelerator; the OS's file manager is replaced by stand-ins that record what the host asked.
-import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
@@ -212,6 +212,22 @@ describe('the View menu and the accelerators', () => {
     await expect.poll(fullScreen).toBe(true);
     await page.keyboard.press('F11');
     await expect.poll(fullScreen).toBe(false);
+  });
+
+  it.each(['Control+R', 'Control+Q'])('keep a wrestler typed in just before %s, once', async (keys) => {
+    const { host, page } = await app();
+    const exited = new Promise<number | null>((resolve) => host.process.once('exit', (code) => resolve(code)));
+    await page.locator('#splash').waitFor({ state: 'detached' });
+    await page.evaluate(() => window.VTM.editWrestler());
+    await page.getByLabel('First Name').fill('Quinn');
+    await page.evaluate(() => { (window as unknown as { before: boolean }).before = true; });
+    await page.keyboard.press(keys);
+    if (keys === 'Control+Q') await exited;
+    else await page.waitForFunction(() => !(window as unknown as { before?: boolean }).before && window.VTM?.state != null);
+    // Long enough for an autosave timer that outlived the command to have run too.
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    const stored = JSON.parse(readFileSync(join(teamFolder(host), 'team-data.json'), 'utf8')) as { wrestlers: { first: string }[] };
+    expect(stored.wrestlers.map((w) => w.first)).toEqual(['Quinn']);
   });
 
   it.each([['the menu', 'mouse'], ['Ctrl+Q', 'key']] as const)('quit the program from %s', async (_how, way) => {

@@ -1,6 +1,7 @@
 // Wires the window's rules and its menu bar to the host's channels.
 import type { Menu, MenuCommand } from '../menu.js';
 import { installCameraPolicy } from './camera-policy.js';
+import { announceLeaving } from './leaving.js';
 import { installLinkPolicy } from './link-policy.js';
 import { installMenuBar } from './menu-bar.js';
 import { restoreZoom, runPageCommand } from './page-commands.js';
@@ -17,7 +18,11 @@ export function installPolicies(): void {
   installCameraPolicy(window, true);
 }
 
+/** The commands after which this page is gone. */
+const leavingCommands = new Set(['reload', 'force-reload', 'quit']);
+
 function runCommand(command: MenuCommand): void {
+  if (leavingCommands.has(command.id)) announceLeaving();
   if (command.kind === 'page') {
     runPageCommand(command.id);
     return;

@@ -2,6 +2,7 @@
 import { VTM } from '../vtm.js';
 import { desktopBridge } from '../core/desktop-bridge.js';
 import { logLine } from '../core/log.js';
+import { leavingEvent } from '../../../desktop/bridge/leaving.js';
 
 declare module '../vtm.js' {
   interface Operations {
@@ -36,9 +37,21 @@ export function onMenuAction(action: unknown): void {
   }
 }
 
+/** An open wrestler form saves now: its autosave timer would not outlive a reload or Quit from the menu. */
+function saveBeforeLeaving(): void {
+  try {
+    VTM.saveWrestlerFromOpenForm();
+  } catch (error) {
+    logLine('Saving the open form before leaving failed.', error);
+  }
+}
+
 /** Subscribed while the page loads, so the menu works even when start-up fails. */
 export function listenForMenuActions(): void {
-  desktopBridge()?.onMenuAction((action: unknown) => VTM.onMenuAction(action));
+  const bridge = desktopBridge();
+  if (!bridge) return;
+  bridge.onMenuAction((action: unknown) => VTM.onMenuAction(action));
+  window.addEventListener(leavingEvent, saveBeforeLeaving);
 }
 
 export const menuActionOperations = { onMenuAction };
