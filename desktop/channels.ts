@@ -75,7 +75,6 @@ export function createChannels({ base, os, log, menu }: ChannelContext): Channel
   table.add('desktop:menu-select', [anyValue], async (id) => {
     const command = menuCommand(id);
     if (!command) throw new ChannelError(400, `Unknown menu entry ${String(JSON.stringify(id)).slice(0, 80)}`);
-    // As with the screen's folder openers, the file manager's own text is not the page's business.
     await selectMenuCommand(command, {
       ...menu,
       openDataFolder: () => os.openFolder(folders().team),

@@ -83,19 +83,20 @@ export function menuCommand(id: unknown): MenuCommand | undefined {
   return undefined;
 }
 
-/** Carries out a chosen entry; answers the folder opener's text, or nothing. */
-export async function selectMenuCommand(command: MenuCommand, host: MenuHost): Promise<string | undefined> {
-  if (command.kind === 'screen') {
-    host.sendMenuAction(command.id);
-    return undefined;
-  }
+/** Carries out a chosen entry; the file manager's own answer is not the page's business. */
+export async function selectMenuCommand(command: MenuCommand, host: MenuHost): Promise<void> {
+  if (command.kind === 'screen') return host.sendMenuAction(command.id);
   switch (command.id) {
-    case 'open-data-folder': return host.openDataFolder();
-    case 'open-shared-folder': return host.openSharedFolder();
+    case 'open-data-folder':
+      await host.openDataFolder();
+      return;
+    case 'open-shared-folder':
+      await host.openSharedFolder();
+      return;
     case 'quit':
       // Answer first: the page's request should not die with the host.
       setTimeout(() => host.quit(), 0);
-      return undefined;
+      return;
     default: throw new Error(`No host action for the menu entry ${command.id}`);
   }
 }
