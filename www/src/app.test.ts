@@ -25,6 +25,10 @@ const operations = [
   'tournamentRosterPayload', 'exportTournamentRosterJSON', 'exportTournamentRosterCSV', 'previewTournamentRosterExport',
   'integrationRosterWrestlers', 'weighRegWrestler', 'weighRegTransferPayload', 'exportWeighRegRosterJSON',
   'exportWeighRegRosterCSV', 'previewWeighRegExport',
+  'exportWrestlersJSON', 'downloadWrestlerCSVTemplate', 'importWrestlersCSV', 'importWrestlersJSON', 'wrestlerFromCSVRecord',
+  'mergeWrestlerImports', 'truthyImport', 'skillValue',
+  'getWrestlerAttendanceHistory', 'getWrestlerAttendanceStats', 'getAttendanceWarnings', 'renderWrestlerAttendanceHistory',
+  'viewWrestlerAttendanceReport', 'exportWrestlerAttendanceCsv', 'printWrestlerAttendance', 'openAttendanceReports', 'printAttendanceDay',
 ];
 
 describe('the application object', () => {

@@ -19,7 +19,7 @@ import { recordOperations } from './roster/record.js';
 import { avatarOperations } from './roster/avatar.js';
 import { registerRosterActions, rosterOperations } from './roster/roster-operations.js';
 import { registerSearchActions, searchOperations } from './shell/search.js';
-import { attendanceOperations, registerAttendanceActions } from './attendance/operations.js';
+import { attendanceOperations, registerAttendanceActions, registerAttendanceReportActions } from './attendance/operations.js';
 import { tournamentOperations } from './transfers/tournament.js';
 import { weighInOperations } from './transfers/weigh-in.js';
 import { registerTransferActions } from './transfers/transfer-buttons.js';
@@ -27,6 +27,7 @@ import { csvOperations } from './exchange/csv.js';
 import { exportOperations } from './exchange/export-path.js';
 import { dataViewOperations, registerDataActions } from './exchange/data-view.js';
 import { folderOperations } from './exchange/folders.js';
+import { registerWrestlerFileActions, wrestlerFileOperations } from './exchange/wrestler-files.js';
 
 declare module './vtm.js' {
   interface Operations {
@@ -80,11 +81,14 @@ provide(csvOperations);
 provide(exportOperations);
 provide(dataViewOperations);
 provide(folderOperations);
+provide(wrestlerFileOperations);
 registerFrameActions();
 registerSearchActions();
 registerRosterActions();
 registerAttendanceActions();
 registerTransferActions();
 registerDataActions();
+registerAttendanceReportActions();
+registerWrestlerFileActions();
 
 export { VTM };

@@ -3,6 +3,7 @@ import { VTM } from '../vtm.js';
 import { html, type Markup } from '../shell/html.js';
 import { onActions } from '../shell/actions.js';
 import { transferButtons } from '../transfers/transfer-buttons.js';
+import { wrestlerFileButtons } from './wrestler-files.js';
 
 declare module '../vtm.js' {
   interface Operations {
@@ -50,6 +51,7 @@ export function renderData(): Markup {
           <input type="file" id="importTeamBackup" accept=".json,application/json" data-change="import-team-backup"></label>
       </div>
     </div>
+    ${wrestlerFileButtons()}
     ${transferButtons()}
     <div class="card">
       <h3>Local Snapshots</h3>
