@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshApp, toastText } from '../test-support/app.js';
+import { clockText } from '../test-support/local-texts.js';
 import { makeFileBridge } from '../test-support/file-bridge.js';
 import { emptyState, normalizeState } from './state.js';
 import { fileBehindKey, legacyKeys, notSavedStatus, storageKey } from './storage.js';
@@ -98,14 +99,15 @@ describe('autosave and the save status', () => {
   it('shows Saving... then Saved with the local time, and keeps the last saved time on Saving...', async () => {
     vi.useFakeTimers({ now: new Date(2026, 11, 30, 15, 7), toFake: ['Date'] });
     const VTM = await freshApp();
-    expect(statusText()).toBe('Saved 3:07 PM');
-    expect(VTM.lastSavedText).toBe('3:07 PM');
+    const first = clockText(new Date(2026, 11, 30, 15, 7));
+    expect(statusText()).toBe(`Saved ${first}`);
+    expect(VTM.lastSavedText).toBe(first);
     vi.setSystemTime(new Date(2026, 11, 30, 15, 9));
     VTM.setSaved('Saving...');
     expect(statusText()).toBe('Saving...');
-    expect(VTM.lastSavedText).toBe('3:07 PM');
+    expect(VTM.lastSavedText).toBe(first);
     VTM.autosave();
-    expect(statusText()).toBe('Saved 3:09 PM');
+    expect(statusText()).toBe(`Saved ${clockText(new Date(2026, 11, 30, 15, 9))}`);
   });
 
   it('keeps the data file and the browser store equal after every change', async () => {
