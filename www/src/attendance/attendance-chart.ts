@@ -36,6 +36,8 @@ const barWidth = 16;
 const barStep = 20;
 const plotHeight = 70;
 const baseline = 76;
+// Room right of the bars for the 70% mark's label.
+const labelRoom = 20;
 
 const dayLabel = new Intl.DateTimeFormat(undefined, { month: 'short', day: 'numeric', timeZone: 'UTC' });
 /** A YYYY-MM-DD text shown as a short day, read at UTC so no zone moves it. */
@@ -58,11 +60,13 @@ function bar(week: ChartWeek, index: number): Markup {
 export function attendanceChart(history: readonly HistoryRow[], lastDay: string): Markup {
   const weeks = attendanceWeeks(history, lastDay);
   const width = chartWeekCount * barStep;
+  const drawnWidth = width + labelRoom;
   const lowLine = baseline - (lowAttendanceRate / 100) * plotHeight;
   return html`<figure class="attendance-chart">
   <figcaption>Last 12 Weeks <span class="muted small">share of recorded practices attended, one bar a week</span></figcaption>
-  <svg viewBox="0 0 ${width} ${baseline + 2}" width="${width * 2}" height="${(baseline + 2) * 2}" aria-hidden="true" focusable="false">
+  <svg viewBox="0 0 ${drawnWidth} ${baseline + 2}" width="${drawnWidth * 2}" height="${(baseline + 2) * 2}" aria-hidden="true" focusable="false">
     <line x1="0" y1="${lowLine}" x2="${width}" y2="${lowLine}" stroke="${warningColour}" stroke-width="0.5" stroke-dasharray="3 2"></line>
+    <text x="${width + 3}" y="${lowLine + 2.5}" font-size="7" fill="${warningColour}">${lowAttendanceRate}%</text>
     ${weeks.map(bar)}
     <line x1="0" y1="${baseline}" x2="${width}" y2="${baseline}" stroke="${axisColour}" stroke-width="1"></line>
   </svg>

@@ -3,7 +3,7 @@ import { VTM, team } from '../vtm.js';
 import { today, type Wrestler } from '../core/state.js';
 import { html, type Markup } from '../shell/html.js';
 import { name } from '../roster/record.js';
-import { getWrestlerAttendanceHistory, statsOf, type HistoryRow } from './history.js';
+import { getWrestlerAttendanceHistory, statsOf, type AttendanceStats, type HistoryRow } from './history.js';
 import { attendanceChart } from './attendance-chart.js';
 
 declare module '../vtm.js' {
@@ -52,12 +52,24 @@ function tile(label: string, value: string | number): Markup {
   return html`<div class="report-tile"><b>${value}</b><span>${label}</span></div>`;
 }
 
-export function viewWrestlerAttendanceReport(id: string): void {
+export interface WrestlerReport {
+  history: HistoryRow[];
+  stats: AttendanceStats;
+  title: string;
+}
+
+/** What a wrestler's report shows and prints; none for an id of nobody. */
+export function wrestlerReport(id: string): WrestlerReport | undefined {
   const wrestler = wrestlerById(id);
-  if (!wrestler) return;
+  if (!wrestler) return undefined;
   const history = getWrestlerAttendanceHistory(id);
-  const stats = statsOf(history);
-  const title = `${name(wrestler)} Attendance`;
+  return { history, stats: statsOf(history), title: `${name(wrestler)} Attendance` };
+}
+
+export function viewWrestlerAttendanceReport(id: string): void {
+  const report = wrestlerReport(id);
+  if (!report) return;
+  const { history, stats, title } = report;
   VTM.openModal(html`<div class="modal-head">
   <div><h2>${title}</h2><div class="muted">Every recorded practice date for this wrestler</div></div>
   <button type="button" class="btn" data-action="close-modal">Close</button>

@@ -8,7 +8,7 @@ import { toCSV } from '../exchange/csv.js';
 import { getDayAttendanceNote, storedStatus } from './days.js';
 import { datesNewestFirst, getAttendanceWarnings, getWrestlerAttendanceHistory, historyOn, statsOf } from './history.js';
 import { attendanceChart } from './attendance-chart.js';
-import { historyViewOperations, openReportButton, wrestlerById } from './history-view.js';
+import { historyViewOperations, openReportButton, wrestlerById, wrestlerReport } from './history-view.js';
 import { shownAttendanceDate } from './board-elements.js';
 
 declare module '../vtm.js' {
@@ -42,11 +42,9 @@ function reportTable(headers: readonly string[], rows: readonly (readonly string
 const wideGap = '\u2003\u2003';
 
 export function printWrestlerAttendance(id: string): void {
-  const wrestler = wrestlerById(id);
-  if (!wrestler) return;
-  const history = getWrestlerAttendanceHistory(id);
-  const stats = statsOf(history);
-  const title = `${name(wrestler)} Attendance`;
+  const report = wrestlerReport(id);
+  if (!report) return;
+  const { history, stats, title } = report;
   VTM.printHTML(title, html`<h2>${title}</h2>
 <p>${[`Recorded: ${stats.total}`, `Present/Late: ${stats.presentLike}`, `Rate: ${stats.rate}%`].join(wideGap)}</p>
 ${attendanceChart(history, today())}

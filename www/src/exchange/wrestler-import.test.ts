@@ -17,7 +17,7 @@ async function club(wrestlers: Wrestler[] = [], record: Partial<TeamState> = {})
   VTM = await freshApp({ bridge });
 }
 
-const csvFile = (content: string | Uint8Array) => new File([content], 'roster.csv', { type: 'text/csv' });
+const csvFile = (content: string | Uint8Array<ArrayBuffer>) => new File([content], 'roster.csv', { type: 'text/csv' });
 const jsonFile = (document: unknown) => new File([JSON.stringify(document)], 'wrestlers.json', { type: 'application/json' });
 const snapshots = () => bridge.readBackups() as BackupSnapshot[];
 const roster = () => VTM.state!.wrestlers;
@@ -109,7 +109,7 @@ describe('the CSV import', () => {
     const plain = 'First,Last,Medical\nAna,Lee,"nuts\nand bees"\nBen,Ray,\n';
     // Spreadsheets end rows with CR LF but a line break inside a cell with LF alone.
     const saved = `\uFEFFFirst,Last,Medical\r\nAna,Lee,"nuts\nand bees"\r\nBen,Ray,\r\n,,\r\n`;
-    const read = async (content: string | Uint8Array) => {
+    const read = async (content: string | Uint8Array<ArrayBuffer>) => {
       await club();
       await VTM.importWrestlersCSV(csvFile(content));
       return roster().map(({ first, last, medical }) => ({ first, last, medical }));
