@@ -206,10 +206,11 @@ describe('the JSON import', () => {
     await club([{ id: 'taken', first: 'Ana', last: 'Lee' }]);
     await VTM.importWrestlersJSON(jsonFile({ wrestlers: [
       { id: 'taken', first: 'Ben', weight: '70' }, { id: '../../x', first: 'Cy' }, { id: 'a'.repeat(161), first: 'Di' },
-      { id: 'free-1', first: 'Ed' }, { id: 'free-1', first: 'Flo' }, { id: 7, first: 'Gus' },
+      { id: 'free-1', first: 'Ed' }, { id: 'free-1', first: 'Flo' }, { id: 7, first: 'Gus' }, { id: '__proto__', first: 'Hal' },
     ] }));
     const ids = roster().map((w) => w.id);
-    expect(new Set(ids).size).toBe(7);
+    expect(new Set(ids).size).toBe(8);
+    expect(ids[7]).not.toBe('__proto__');
     expect(ids.slice(1, 4)).not.toContain('taken');
     expect(ids.slice(1, 4).every((id) => id !== '../../x' && id!.length <= 160)).toBe(true);
     expect([ids[4], ids[6]]).toEqual(['free-1', '7']);

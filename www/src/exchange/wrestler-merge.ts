@@ -43,9 +43,14 @@ function updateWrestler(target: Wrestler, entry: Wrestler): void {
   }
 }
 
+/** An id is kept when free and safe; as a key of the attendance maps it must not be a prototype name either. */
+function keepsOwnId(id: string, idsInUse: ReadonlySet<string>): boolean {
+  return id !== '' && !idsInUse.has(id) && recordIdPattern.test(id) && !forbiddenNames.has(id);
+}
+
 function newWrestler(entry: Wrestler, idsInUse: ReadonlySet<string>): Wrestler {
   const own = fieldText(entry.id);
-  const wrestler: Wrestler = { id: own && !idsInUse.has(own) && recordIdPattern.test(own) ? own : uid() };
+  const wrestler: Wrestler = { id: keepsOwnId(own, idsInUse) ? own : uid() };
   for (const [key, value] of Object.entries(entry)) if (key !== 'id') wrestler[key] = value;
   if (isBlank(wrestler.readiness)) wrestler.readiness = 'Active';
   if (isBlank(wrestler.skill)) wrestler.skill = '4';
