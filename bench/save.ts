@@ -8,6 +8,7 @@ import { jsonText, writeTextAtomic } from '../desktop/files.js';
 import { startServer } from '../desktop/host.js';
 import { pathsRecord } from '../desktop/paths.js';
 import { teamRecordOfSize } from './records.js';
+import { enterWithLaunch } from '../e2e/harness.js';
 
 const runs = 7;
 const sizes = [0.2, 5, 20];
@@ -37,7 +38,7 @@ export async function benchSave(browser: Browser): Promise<string> {
   const quietOs = { openFolder: async () => '', revealItem: async () => undefined, openAddress: async () => undefined };
   const host = await startServer({ base: folders.base, port: 0, os: quietOs, screenRoot, hostFiles: { '/desktop/bridge.js': bridgeFile }, log: console.error });
   const page = await browser.newPage();
-  await page.goto(host.launchUrl);
+  await enterWithLaunch(page, host.launchUrl);
 
   const lines = ['Saving the whole record through the bridge', '  record    bridge save   of it: page serialise   floor (Node)   ratio'];
   for (const megabytes of sizes) {

@@ -23,6 +23,8 @@ export interface RunningServer {
   port: number;
   launchUrl: string;
   events: EventStream;
+  /** Runs `callback` once the launch secret has let a window in. */
+  whenLaunched(callback: () => void): void;
   close(): void;
 }
 
@@ -52,6 +54,7 @@ export async function startServer(options: HostOptions): Promise<RunningServer> 
     port,
     launchUrl: `http://127.0.0.1:${port}/?launch=${session.launchSecret}`,
     events,
+    whenLaunched: (callback) => session.whenRedeemed(callback),
     close() {
       events.close();
       server.close();

@@ -68,11 +68,16 @@ function answerStatic(request: IncomingMessage, response: ServerResponse, pathna
   answerFile(request, response, found.file, found.contentType);
 }
 
+// The page moves itself on to "/". A redirect would not do: the window arrives from its launch page on
+// file://, and a strict same-site cookie set in a redirect that began on another site is not sent with it.
+const onwardPage = '<!doctype html><html><head><meta http-equiv="refresh" content="0;url=/"></head><body></body></html>';
+
 /** The launch address is the one way in without the cookie; its secret then leaves the address bar. */
 function answerLaunch(request: IncomingMessage, response: ServerResponse, secret: string, parts: ServerParts): void {
-  if (checkSession(request.headers, parts.session) === undefined) return answerText(response, 303, '', { Location: '/' });
+  const onward = { 'Content-Type': 'text/html; charset=utf-8' };
+  if (checkSession(request.headers, parts.session) === undefined) return answerText(response, 200, onwardPage, onward);
   if (!parts.session.redeem(secret)) return answerText(response, 403, 'This launch address was already used. Start Vantorra Team again.');
-  answerText(response, 303, '', { Location: '/', 'Set-Cookie': parts.session.setCookieHeader() });
+  answerText(response, 200, onwardPage, { ...onward, 'Set-Cookie': parts.session.setCookieHeader() });
 }
 
 function handleRequest(request: IncomingMessage, response: ServerResponse, parts: ServerParts): void {

@@ -69,13 +69,19 @@ export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> 
   return chromium.launch({ executablePath, headless: true, args: extraArgs });
 }
 
+/** Opens the launch address, which lets the page in and moves it on to the screen at "/". */
+export async function enterWithLaunch(page: Page, launchUrl: string): Promise<void> {
+  await page.goto(launchUrl);
+  await page.waitForURL(new URL('/', launchUrl).href);
+}
+
 export interface OpenedApp { context: BrowserContext; page: Page }
 
 /** Opens the launch address in a fresh profile and waits until the screen has started. */
 export async function openApp(browser: Browser, host: RunningHost, context?: BrowserContext): Promise<OpenedApp> {
   const ctx = context ?? await browser.newContext({ locale: 'en-US', timezoneId: 'UTC' });
   const page = await ctx.newPage();
-  await page.goto(host.launchUrl);
+  await enterWithLaunch(page, host.launchUrl);
   await page.waitForFunction(() => (window as unknown as { VTM?: { state: unknown } }).VTM?.state != null);
   return { context: ctx, page };
 }
@@ -84,6 +90,6 @@ export async function openApp(browser: Browser, host: RunningHost, context?: Bro
 export async function redeemLaunch(host: Pick<RunningHost, 'launchUrl'>): Promise<string> {
   const response = await fetch(host.launchUrl, { redirect: 'manual' });
   const cookie = response.headers.get('set-cookie');
-  if (response.status !== 303 || !cookie) throw new Error(`launch refused with ${response.status}`);
+  if (response.status !== 200 || !cookie) throw new Error(`launch refused with ${response.status}`);
   return cookie.split(';')[0]!;
 }

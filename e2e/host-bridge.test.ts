@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type RunningServer } from '../desktop/host.js';
 import type { OsHandlers } from '../desktop/os.js';
 import { pathsRecord, type DesktopPaths } from '../desktop/paths.js';
-import { launchBrowser, removeDataRoot, tempDataRoot } from './harness.js';
+import { enterWithLaunch, launchBrowser, removeDataRoot, tempDataRoot } from './harness.js';
 
 const bridgeFile = join(import.meta.dirname, '..', 'dist', 'desktop', 'bridge.js');
 
@@ -39,7 +39,7 @@ describe('the desktop bridge in the page', () => {
     host = await startServer({ base: folders.base, port: 0, os, screenRoot, hostFiles: { '/desktop/bridge.js': bridgeFile }, log: () => undefined });
     browser = await launchBrowser();
     page = await browser.newPage();
-    await page.goto(host.launchUrl);
+    await enterWithLaunch(page, host.launchUrl);
   });
   afterAll(async () => {
     await browser?.close();
