@@ -2,6 +2,7 @@
 // A day the wrestler was not checked in is no practice of his: neither attended nor missed.
 import { team } from '../vtm.js';
 import type { Wrestler } from '../core/state.js';
+import { fieldText } from '../roster/record.js';
 import { getDayAttendanceNote, setOwn, storedStatus } from './days.js';
 
 declare module '../vtm.js' {
@@ -41,25 +42,41 @@ export const isAttended = (status: string) => attendedStatuses.has(status);
 export const percentOf = (part: number, whole: number) => (whole === 0 ? 0 : Math.round((part / whole) * 100));
 
 /** YYYY-MM-DD texts sort in calendar order. */
-export const datesNewestFirst = (): string[] => Object.keys(team().attendance).sort().reverse();
+const datesNewestFirst = (): string[] => Object.keys(team().attendance).sort().reverse();
 
-export function historyOn(dates: readonly string[], id: string): HistoryRow[] {
+export function getWrestlerAttendanceHistory(id: string): HistoryRow[] {
   const rows: HistoryRow[] = [];
-  for (const date of dates) {
+  for (const date of datesNewestFirst()) {
     const status = storedStatus(date, id);
     if (status !== '') rows.push({ date, status, note: getDayAttendanceNote(date) });
   }
   return rows;
 }
 
-export function getWrestlerAttendanceHistory(id: string): HistoryRow[] {
-  return historyOn(datesNewestFirst(), id);
+/** Every wrestler's history from one pass over the day maps, for the team-wide reports. */
+export function teamAttendanceHistories(): Map<string, HistoryRow[]> {
+  const histories = new Map<string, HistoryRow[]>();
+  const attendance = team().attendance;
+  for (const date of datesNewestFirst()) {
+    const day: unknown = attendance[date];
+    if (typeof day !== 'object' || day === null) continue;
+    const note = getDayAttendanceNote(date);
+    for (const [id, stored] of Object.entries(day)) {
+      const status = fieldText(stored);
+      if (status === '') continue;
+      const rows = histories.get(id);
+      if (rows) rows.push({ date, status, note });
+      else histories.set(id, [{ date, status, note }]);
+    }
+  }
+  return histories;
 }
 
 export function statsOf(history: readonly HistoryRow[]): AttendanceStats {
+  const tally = new Map<string, number>(alwaysCounted.map((status) => [status, 0]));
+  for (const { status } of history) tally.set(status, (tally.get(status) ?? 0) + 1);
   const counts: Record<string, number> = {};
-  for (const status of alwaysCounted) setOwn(counts, status, 0);
-  for (const { status } of history) setOwn(counts, status, (Object.hasOwn(counts, status) ? counts[status]! : 0) + 1);
+  for (const [status, count] of tally) setOwn(counts, status, count);
   const presentLike = history.filter((row) => isAttended(row.status)).length;
   return { counts, presentLike, total: history.length, rate: percentOf(presentLike, history.length) };
 }
@@ -85,11 +102,10 @@ function warningMessage(history: readonly HistoryRow[], stats: AttendanceStats):
 }
 
 /** Every wrestler in roster order, archived ones too, who needs a coach's look. */
-export function getAttendanceWarnings(): AttendanceWarning[] {
+export function getAttendanceWarnings(histories = teamAttendanceHistories()): AttendanceWarning[] {
   const warnings: AttendanceWarning[] = [];
-  const dates = datesNewestFirst();
   for (const wrestler of team().wrestlers) {
-    const history = historyOn(dates, wrestler.id ?? '');
+    const history = histories.get(fieldText(wrestler.id)) ?? [];
     const stats = statsOf(history);
     const message = warningMessage(history, stats);
     if (message) warnings.push({ wrestler, message, stats });

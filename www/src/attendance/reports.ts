@@ -6,7 +6,7 @@ import { onActions } from '../shell/actions.js';
 import { fieldText, hasActiveSafety, name, safetyText } from '../roster/record.js';
 import { toCSV } from '../exchange/csv.js';
 import { getDayAttendanceNote, storedStatus } from './days.js';
-import { datesNewestFirst, getAttendanceWarnings, getWrestlerAttendanceHistory, historyOn, statsOf } from './history.js';
+import { getAttendanceWarnings, getWrestlerAttendanceHistory, statsOf, teamAttendanceHistories } from './history.js';
 import { attendanceChart } from './attendance-chart.js';
 import { historyViewOperations, openReportButton, wrestlerById, wrestlerReport } from './history-view.js';
 import { shownAttendanceDate } from './board-elements.js';
@@ -59,10 +59,10 @@ function wrestlerRow(id: string, shownName: string, line: string): Markup {
 }
 
 export function openAttendanceReports(): void {
-  const warnings = getAttendanceWarnings();
-  const dates = datesNewestFirst();
+  const histories = teamAttendanceHistories();
+  const warnings = getAttendanceWarnings(histories);
   const everyone = team().wrestlers.map((w) => {
-    const stats = statsOf(historyOn(dates, fieldText(w.id)));
+    const stats = statsOf(histories.get(fieldText(w.id)) ?? []);
     return wrestlerRow(fieldText(w.id), name(w), `${stats.total} recorded • ${stats.rate}% present/late`);
   });
   VTM.openModal(html`<div class="modal-head">
