@@ -14,7 +14,7 @@ export interface ChartWeek {
   share: number | null;
 }
 
-export const chartWeekCount = 12;
+const chartWeekCount = 12;
 
 /** Twelve seven-day weeks, oldest first, the last one ending on `lastDay`. */
 export function attendanceWeeks(history: readonly HistoryRow[], lastDay: string): ChartWeek[] {
@@ -43,7 +43,7 @@ const dayLabel = new Intl.DateTimeFormat(undefined, { month: 'short', day: 'nume
 /** A YYYY-MM-DD text shown as a short day, read at UTC so no zone moves it. */
 const shortDay = (date: string) => dayLabel.format(new Date(`${date}T00:00:00Z`));
 
-export function weekText(week: ChartWeek): string {
+function weekText(week: ChartWeek): string {
   const span = `${shortDay(week.from)} – ${shortDay(week.to)}`;
   return week.share === null
     ? `${span}: no recorded practices`

@@ -13,14 +13,14 @@ declare module '../vtm.js' {
   }
 }
 
-export const profileHistoryRows = 30;
+const profileHistoryRows = 30;
 
 export function wrestlerById(id: string): Wrestler | undefined {
   return team().wrestlers.find((w) => typeof w === 'object' && w !== null && w.id === id);
 }
 
 /** Present reads positive, Absent negative, every other status (unknown ones too) cautionary. */
-export function statusTone(status: string): 'good' | 'bad' | 'caution' {
+function statusTone(status: string): 'good' | 'bad' | 'caution' {
   if (status === 'Present') return 'good';
   return status === 'Absent' ? 'bad' : 'caution';
 }
@@ -52,7 +52,7 @@ function tile(label: string, value: string | number): Markup {
   return html`<div class="report-tile"><b>${value}</b><span>${label}</span></div>`;
 }
 
-export interface WrestlerReport {
+interface WrestlerReport {
   history: HistoryRow[];
   stats: AttendanceStats;
   title: string;

@@ -21,7 +21,7 @@ declare module '../vtm.js' {
 }
 
 /** Every run of characters other than A–Z, a–z, 0–9 and "_" becomes one "_". */
-export function attendanceCsvName(displayName: string): string {
+function attendanceCsvName(displayName: string): string {
   return `Vantorra_Team_attendance_${displayName.replace(/[^A-Za-z0-9_]+/g, '_')}.csv`;
 }
 

@@ -14,7 +14,7 @@ declare module '../vtm.js' {
   }
 }
 
-export const wrestlerTemplateFileName = 'Vantorra_Team_wrestler_import_template.csv';
+const wrestlerTemplateFileName = 'Vantorra_Team_wrestler_import_template.csv';
 
 const templateExample: readonly string[] = [
   'John', 'Smith', '2015-03-12', '', '75', 'Youth Room', 'Beginner', 'Active', 'Youth Medium', 'Youth Medium', 'Youth Medium',

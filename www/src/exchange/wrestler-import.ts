@@ -101,7 +101,7 @@ export function wrestlerFromCSVRecord(record: CsvRecord): Wrestler {
 }
 
 /** One record per row after the header row; when two columns share a key, the later one wins. */
-export function csvRecords(text: string): CsvRecord[] {
+function csvRecords(text: string): CsvRecord[] {
   const rows = parseCSV(text);
   if (rows.length < 2) throw new Error('CSV has no wrestler rows');
   const keys = rows[0]!.map(headerKey);
@@ -119,7 +119,7 @@ function ownList(holder: unknown, key: string): unknown[] | undefined {
 }
 
 /** The wrestler list of a bare list, a wrestlers-only export or a full backup. */
-export function jsonWrestlerEntries(document: unknown): Wrestler[] {
+function jsonWrestlerEntries(document: unknown): Wrestler[] {
   const held = typeof document === 'object' && document !== null && Object.hasOwn(document, 'state')
     ? (document as { state: unknown }).state
     : undefined;
