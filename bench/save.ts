@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import type { Browser } from 'playwright-core';
 import { jsonText, writeTextAtomic } from '../desktop/files.js';
 import { startServer } from '../desktop/host.js';
+import { folderScreenFiles } from '../desktop/screen-files.js';
 import { pathsRecord } from '../desktop/paths.js';
 import { teamRecordOfSize } from './records.js';
 import { enterWithLaunch } from '../e2e/harness.js';
@@ -36,7 +37,7 @@ export async function benchSave(browser: Browser): Promise<string> {
   writeFileSync(join(screenRoot, 'index.html'), '<!doctype html><script src="/desktop/bridge.js"></script>');
   const folders = pathsRecord(join(root, 'Vantorra'));
   const quietOs = { openFolder: async () => '', revealItem: async () => undefined, openAddress: async () => undefined };
-  const host = await startServer({ base: folders.base, port: 0, os: quietOs, screenRoot, hostFiles: { '/desktop/bridge.js': bridgeFile }, log: console.error });
+  const host = await startServer({ base: folders.base, port: 0, os: quietOs, screen: folderScreenFiles(screenRoot, { '/desktop/bridge.js': bridgeFile }), log: console.error });
   const page = await browser.newPage();
   await enterWithLaunch(page, host.launchUrl);
 

@@ -5,16 +5,15 @@ import { createChannels } from './channels.js';
 import { createEventStream, type EventStream } from './events.js';
 import type { OsHandlers } from './os.js';
 import { createHostServer, serve } from './server.js';
+import type { ScreenFiles } from './screen-files.js';
 import { createSession } from './session.js';
 
 export interface HostOptions {
   base: string;
   port: number;
   os: OsHandlers;
-  /** The built screen folder. */
-  screenRoot: string;
-  /** Files served beside the screen at fixed paths, such as /desktop/bridge.js. */
-  hostFiles: Readonly<Record<string, string>>;
+  /** The screen and the files served beside it, such as /desktop/bridge.js. */
+  screen: ScreenFiles;
   log: (line: string) => void;
 }
 
@@ -45,8 +44,7 @@ export async function startServer(options: HostOptions): Promise<RunningServer> 
     session,
     channels: createChannels({ base: options.base, os: options.os, log: options.log }),
     events,
-    screenRoot: options.screenRoot,
-    hostFiles: options.hostFiles,
+    screen: options.screen,
     log: options.log,
   });
   return {

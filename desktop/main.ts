@@ -1,18 +1,16 @@
 // The host's composition root: flags, the data-folder lock, the server, the window, and quitting.
 import type { AddressInfo } from 'node:net';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join, resolve } from 'node:path';
 import { findBrowser } from './browser-path.js';
 import { parseFlags, type HostFlags } from './flags.js';
 import { acquireLock } from './lock.js';
 import { systemOs } from './os.js';
 import { baseFolder, paths } from './paths.js';
+import { programFiles } from './program-files.js';
 import { startServer, type RunningServer } from './host.js';
 import { writeLaunchPage } from './launch-page.js';
 import { openWindow, startDeadProxy, type AppWindow } from './window.js';
 
-const distFolder = join(dirname(fileURLToPath(import.meta.url)), '..');
-const programFolder = join(distFolder, '..');
 /** A window shown by another browser process: quit once its page has been gone this long (a reload comes back sooner). */
 const abandonedAfterMs = 10_000;
 
@@ -82,17 +80,14 @@ async function run(flags: HostFlags): Promise<void> {
     unusable(error);
   }
 
+  const screen = await programFiles();
   let running: RunningServer;
   try {
     running = await startServer({
       base,
       port: flags.port,
       os: systemOs,
-      screenRoot: join(distFolder, 'www'),
-      hostFiles: {
-        '/desktop/bridge.js': join(distFolder, 'desktop', 'bridge.js'),
-        '/desktop/icon.png': join(programFolder, 'resources', 'icon.png'),
-      },
+      screen,
       log,
     });
   } catch (error) {
@@ -124,4 +119,5 @@ try {
   console.error((error as Error).message);
   process.exit(2);
 }
-await run(flags);
+// Not awaited at the top: the packaged program runs this file as a script, where that is not allowed.
+void run(flags);

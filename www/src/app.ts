@@ -27,6 +27,9 @@ import { csvOperations } from './exchange/csv.js';
 import { exportOperations } from './exchange/export-path.js';
 import { dataViewOperations, registerDataActions } from './exchange/data-view.js';
 import { folderOperations } from './exchange/folders.js';
+import { registerVolunteerActions, volunteerOperations } from './team/volunteers-operations.js';
+import { volunteerTransferOperations } from './transfers/volunteers.js';
+import { handoffPackageOperations } from './transfers/handoff-package.js';
 import { registerWrestlerFileActions, wrestlerFileOperations } from './exchange/wrestler-files.js';
 
 declare module './vtm.js' {
@@ -81,6 +84,9 @@ provide(csvOperations);
 provide(exportOperations);
 provide(dataViewOperations);
 provide(folderOperations);
+provide(volunteerOperations);
+provide(volunteerTransferOperations);
+provide(handoffPackageOperations);
 provide(wrestlerFileOperations);
 registerFrameActions();
 registerSearchActions();
@@ -88,6 +94,7 @@ registerRosterActions();
 registerAttendanceActions();
 registerTransferActions();
 registerDataActions();
+registerVolunteerActions();
 registerAttendanceReportActions();
 registerWrestlerFileActions();
 

@@ -2,6 +2,12 @@
 import { html, Markup } from './html.js';
 import { VTM, type Operations } from '../vtm.js';
 
+declare module '../vtm.js' {
+  interface Operations {
+    printVolunteers: () => void;
+  }
+}
+
 function placeholder(title: string, extra?: Markup): Markup {
   return html`<section class="view"><div class="card placeholder"><h2>${title}</h2><p class="muted">Coming soon.</p></div>${extra}</section>`;
 }
@@ -21,12 +27,12 @@ function showReportStandIn(title: string, body: Markup | string): void {
 export const placeholderOperations: Partial<Operations> = {
   renderMore: () => placeholder('More'),
   renderSchedule: () => placeholder('Schedule'),
-  renderVolunteers: () => placeholder('Volunteers'),
-  renderVolunteerList: () => undefined,
   renderSettings: () => placeholder('Settings'),
   // Stand-in for the report dialog until it lands: the report body in the one dialog, with Close.
   showReportModal: showReportStandIn,
   printHTML: showReportStandIn,
+  // Stand-in until the volunteer list report lands.
+  printVolunteers: () => VTM.toast('Printing is coming soon.'),
   // No camera exists yet, so closing a dialog has nothing to release.
   stopCamera: () => undefined,
 };
