@@ -49,7 +49,7 @@ export function renderWrestlerAttendanceHistory(id: string): Markup {
 }
 
 function tile(label: string, value: string | number): Markup {
-  return html`<div class="report-tile"><b>${value}</b><span>${label}</span></div>`;
+  return html`<div class="att-report-tile"><b>${value}</b><span>${label}</span></div>`;
 }
 
 interface WrestlerReport {
@@ -74,8 +74,8 @@ export function viewWrestlerAttendanceReport(id: string): void {
   <div><h2>${title}</h2><div class="muted">Every recorded practice date for this wrestler</div></div>
   <button type="button" class="btn" data-action="close-modal">Close</button>
 </div>
-<div class="report-tiles">${tile('Recorded', stats.total)}${tile('Present/Late', stats.presentLike)}${tile('Rate', `${stats.rate}%`)}${tile('Absent', stats.counts.Absent ?? 0)}</div>
-<div class="row report-actions">
+<div class="att-report-tiles">${tile('Recorded', stats.total)}${tile('Present/Late', stats.presentLike)}${tile('Rate', `${stats.rate}%`)}${tile('Absent', stats.counts.Absent ?? 0)}</div>
+<div class="row att-report-actions">
   <button type="button" class="btn" data-action="export-attendance-csv" data-id="${id}">Export CSV</button>
   <button type="button" class="btn primary" data-action="print-wrestler-attendance" data-id="${id}">Print</button>
 </div>

@@ -33,7 +33,7 @@ function printed(): { title: string; body: HTMLElement } {
   return { title, body: block };
 }
 const tableRows = (root: ParentNode) => [...root.querySelectorAll('tr')].map((tr) => [...tr.children].map((cell) => cell.textContent));
-const reportRows = (card: Element) => [...card.querySelectorAll('.report-row')]
+const reportRows = (card: Element) => [...card.querySelectorAll('.att-report-row')]
   .map((row) => ['strong', '.muted', 'button'].map((part) => row.querySelector(part)!.textContent));
 const rowTexts = (selector: string) => texts(selector).map((text) => text.replace(/\s+/g, ' '));
 
@@ -60,7 +60,7 @@ describe("a wrestler's attendance on screen", () => {
     expect($('.modal-card')!.getAttribute('aria-label')).toBe('Ana Lee Attendance');
     expect(texts('.modal-head h2')).toEqual(['Ana Lee Attendance']);
     expect(texts('.modal-head .muted')).toEqual(['Every recorded practice date for this wrestler']);
-    expect(rowTexts('.report-tile')).toEqual(['31Recorded', '16Present/Late', '52%Rate', '8Absent']);
+    expect(rowTexts('.att-report-tile')).toEqual(['31Recorded', '16Present/Late', '52%Rate', '8Absent']);
     expect(texts('.history-row strong')).toHaveLength(31);
     expect(texts('.modal-card button')).toEqual(expect.arrayContaining(['Close', 'Export CSV', 'Print']));
   });
@@ -71,7 +71,7 @@ describe("a wrestler's attendance on screen", () => {
     expect($('.profile-section:last-of-type')!.textContent).toContain('No attendance history yet.');
     click(byText('Attendance Report'));
     expect($('.modal-card')!.textContent).toContain('No attendance records yet.');
-    expect(rowTexts('.report-tile')).toEqual(['0Recorded', '0Present/Late', '0%Rate', '0Absent']);
+    expect(rowTexts('.att-report-tile')).toEqual(['0Recorded', '0Present/Late', '0%Rate', '0Absent']);
     VTM.closeModal();
     vi.spyOn(VTM, 'printHTML');
     vi.spyOn(VTM, 'downloadText');
@@ -146,7 +146,7 @@ describe('the team dialog and the day sheet', () => {
       ['Al', '3 recorded • 0% present/late', 'Open'], ['Bo', '3 recorded • 33% present/late', 'Open'],
       ['Cy', '3 recorded • 100% present/late', 'Open'], ['Di', '0 recorded • 0% present/late', 'Open'],
     ]);
-    click(everyone!.querySelectorAll('.report-row strong')[1]);
+    click(everyone!.querySelectorAll('.att-report-row strong')[1]);
     expect(texts('.modal-head h2')).toEqual(['Bo Attendance']);
     expect(document.querySelectorAll('.modal-card')).toHaveLength(1);
   });

@@ -5,6 +5,7 @@ import { html, type Markup } from '../shell/html.js';
 import { onActions } from '../shell/actions.js';
 import { fieldText, hasActiveSafety, name, safetyText } from '../roster/record.js';
 import { toCSV } from '../exchange/csv.js';
+import { reportTable } from '../exchange/reports.js';
 import { getDayAttendanceNote, storedStatus } from './days.js';
 import { getAttendanceWarnings, getWrestlerAttendanceHistory, statsOf, teamAttendanceHistories } from './history.js';
 import { attendanceChart } from './attendance-chart.js';
@@ -33,11 +34,6 @@ export function exportWrestlerAttendanceCsv(id: string): void {
   void VTM.downloadText(attendanceCsvName(shown), toCSV([['Date', 'Wrestler', 'Status', 'Practice Note'], ...rows]), 'text/csv');
 }
 
-function reportTable(headers: readonly string[], rows: readonly (readonly string[])[]): Markup {
-  return html`<table><thead><tr>${headers.map((header) => html`<th>${header}</th>`)}</tr></thead>
-<tbody>${rows.map((row) => html`<tr>${row.map((cell) => html`<td>${cell}</td>`)}</tr>`)}</tbody></table>`;
-}
-
 // Em spaces keep the three figures apart on paper whatever the report's styles.
 const wideGap = '\u2003\u2003';
 
@@ -52,7 +48,7 @@ ${reportTable(['Date', 'Status', 'Practice Note'], history.map((row) => [row.dat
 }
 
 function wrestlerRow(id: string, shownName: string, line: string): Markup {
-  return html`<div class="report-row" data-action="open-attendance-report" data-id="${id}">
+  return html`<div class="att-report-row" data-action="open-attendance-report" data-id="${id}">
   <div><strong>${shownName}</strong><div class="muted small">${line}</div></div>
   ${openReportButton(id, 'Open')}
 </div>`;

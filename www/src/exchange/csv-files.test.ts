@@ -26,8 +26,33 @@ interface CsvFile {
   names?: readonly string[];
 }
 
+/** For an export that starts its save without waiting: runs it and waits for the save it started. */
+const untilSaved = (run: (VTM: Vtm) => void) => async (VTM: Vtm): Promise<void> => {
+  const save = vi.spyOn(VTM, 'downloadText');
+  run(VTM);
+  await save.mock.results[0]!.value;
+};
+
 // Each CSV export joins this table as it is built.
 const csvFiles: Record<string, CsvFile> = {
+  'team roster': { forPeople: true, write: untilSaved((VTM) => VTM.exportRosterCSV()) },
+  'apparel sizes': { forPeople: true, write: untilSaved((VTM) => VTM.exportApparelCSV()) },
+  'all attendance': {
+    forPeople: true,
+    write: untilSaved((VTM) => {
+      VTM.state!.attendance = { '2026-02-03': { w1: 'Present' } };
+      VTM.exportAttendanceAllCSV();
+    }),
+  },
+  volunteers: {
+    forPeople: true,
+    write: (VTM) => {
+      VTM.state!.volunteers = [
+        { id: 'v1', first: 'Zoë', last: 'Muñoz', wrestlers: 'José, Łukasz', phone: '=1+2', roles: ['Setup'] },
+      ];
+      return VTM.exportVolunteersCSV();
+    },
+  },
   'tournament roster transfer': { forPeople: false, write: (VTM) => VTM.exportTournamentRosterCSV() },
   'weigh-in roster transfer': { forPeople: false, write: (VTM) => VTM.exportWeighRegRosterCSV() },
   'wrestler import template': {

@@ -2,7 +2,7 @@
 // with the block of buttons that offers them.
 import { VTM, team } from '../vtm.js';
 import { html, type Markup } from '../shell/html.js';
-import { onActions } from '../shell/actions.js';
+import { onActions, takeChosenFile } from '../shell/actions.js';
 import { toCSV } from './csv.js';
 import { importColumns, wrestlerImportOperations } from './wrestler-import.js';
 import { wrestlerMergeOperations } from './wrestler-merge.js';
@@ -59,22 +59,14 @@ export function wrestlerFileButtons(): Markup {
     </div>`;
 }
 
-/** The chosen file; the field is cleared so that choosing the same file again still reports a change. */
-function chosenFile(element: HTMLElement): File | undefined {
-  const input = element as HTMLInputElement;
-  const file = input.files?.[0];
-  input.value = '';
-  return file;
-}
-
 export function registerWrestlerFileActions(): void {
   onActions('click', {
     'export-wrestlers-json': () => VTM.exportWrestlersJSON(),
     'download-wrestler-csv-template': () => VTM.downloadWrestlerCSVTemplate(),
   });
   onActions('change', {
-    'import-wrestlers-csv': (element) => void VTM.importWrestlersCSV(chosenFile(element)),
-    'import-wrestlers-json': (element) => void VTM.importWrestlersJSON(chosenFile(element)),
+    'import-wrestlers-csv': (element) => void VTM.importWrestlersCSV(takeChosenFile(element)),
+    'import-wrestlers-json': (element) => void VTM.importWrestlersJSON(takeChosenFile(element)),
   });
 }
 
