@@ -61,14 +61,17 @@ export function attendanceChart(history: readonly HistoryRow[], lastDay: string)
   const weeks = attendanceWeeks(history, lastDay);
   const width = chartWeekCount * barStep;
   const drawnWidth = width + labelRoom;
+  const drawnHeight = baseline + 11;
   const lowLine = baseline - (lowAttendanceRate / 100) * plotHeight;
   return html`<figure class="attendance-chart">
   <figcaption>Last 12 Weeks <span class="muted small">share of recorded practices attended, one bar a week</span></figcaption>
-  <svg viewBox="0 0 ${drawnWidth} ${baseline + 2}" width="${drawnWidth * 2}" height="${(baseline + 2) * 2}" aria-hidden="true" focusable="false">
+  <svg viewBox="0 0 ${drawnWidth} ${drawnHeight}" width="${drawnWidth * 2}" height="${drawnHeight * 2}" aria-hidden="true" focusable="false">
     <line x1="0" y1="${lowLine}" x2="${width}" y2="${lowLine}" stroke="${warningColour}" stroke-width="0.5" stroke-dasharray="3 2"></line>
     <text x="${width + 3}" y="${lowLine + 2.5}" font-size="7" fill="${warningColour}">${lowAttendanceRate}%</text>
     ${weeks.map(bar)}
     <line x1="0" y1="${baseline}" x2="${width}" y2="${baseline}" stroke="${axisColour}" stroke-width="1"></line>
+    <text x="0" y="${baseline + 9}" font-size="7" fill="${axisColour}">${shortDay(weeks[0]!.from)}</text>
+    <text x="${width}" y="${baseline + 9}" font-size="7" fill="${axisColour}" text-anchor="end">${shortDay(weeks[chartWeekCount - 1]!.to)}</text>
   </svg>
   <ul class="visually-hidden">${weeks.map((week) => html`<li>${weekText(week)}</li>`)}</ul>
 </figure>`;
