@@ -36,6 +36,7 @@ import { handoffPackageOperations } from './transfers/handoff-package.js';
 import { registerReportActions, reportOperations } from './exchange/reports.js';
 import { registerTeamExportActions, teamExportOperations } from './exchange/team-exports.js';
 import { registerTeamReportActions, teamReportOperations } from './exchange/team-reports.js';
+import { registerScheduleActions, scheduleAreaOperations } from './team/schedule-operations.js';
 import { registerWrestlerFileActions, wrestlerFileOperations } from './exchange/wrestler-files.js';
 
 declare module './vtm.js' {
@@ -99,6 +100,7 @@ provide(handoffPackageOperations);
 provide(reportOperations);
 provide(teamExportOperations);
 provide(teamReportOperations);
+provide(scheduleAreaOperations);
 provide(wrestlerFileOperations);
 registerFrameActions();
 registerSearchActions();
@@ -112,6 +114,7 @@ registerTeamExportActions();
 registerTeamReportActions();
 registerMoreActions();
 registerSettingsActions();
+registerScheduleActions();
 registerAttendanceReportActions();
 registerWrestlerFileActions();
 

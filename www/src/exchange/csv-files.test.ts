@@ -53,6 +53,13 @@ const csvFiles: Record<string, CsvFile> = {
       return VTM.exportVolunteersCSV();
     },
   },
+  schedule: {
+    forPeople: true,
+    write: (VTM) => {
+      VTM.state!.events = [{ id: 'e1', name: 'Duals, "Home"', location: 'Łódź', notes: '=1+2', bring: 'Singlet\nHeadgear', assigned: ['w1', 'w2', 'w3'] }];
+      return VTM.exportScheduleCsv();
+    },
+  },
   'tournament roster transfer': { forPeople: false, write: (VTM) => VTM.exportTournamentRosterCSV() },
   'weigh-in roster transfer': { forPeople: false, write: (VTM) => VTM.exportWeighRegRosterCSV() },
   'wrestler import template': {
