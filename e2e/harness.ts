@@ -70,7 +70,8 @@ export async function startHost(options: HostStart = {}): Promise<RunningHost> {
 }
 
 export function removeDataRoot(dataRoot: string): void {
-  rmSync(dataRoot, { recursive: true, force: true });
+  // A browser's last helper processes may still be writing its profile for a moment after it closed.
+  rmSync(dataRoot, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
 }
 
 export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> {

@@ -3,6 +3,7 @@ import { VTM } from '../vtm.js';
 import { html, type Markup } from '../shell/html.js';
 import { onActions, takeChosenFile } from '../shell/actions.js';
 import { transferButtons } from '../transfers/transfer-buttons.js';
+import { wrestlerFileButtons } from './wrestler-files.js';
 
 declare module '../vtm.js' {
   interface Operations {
@@ -61,6 +62,7 @@ export function renderData(): Markup {
         <button type="button" class="btn" data-action="export-attendance-all-csv">Attendance CSV</button>
       </div>
     </div>
+    ${wrestlerFileButtons()}
     ${transferButtons()}
     <div class="card">
       <h3>Local Snapshots</h3>
