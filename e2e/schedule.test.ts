@@ -191,9 +191,7 @@ describe('the parent message center in the window', () => {
     await dialog().getByRole('button', { name: 'Close' }).click();
   });
 
-  // Skipped until the bridge's link policy is in: it hands clicked external links (sms:, tel:, web)
-  // to the host's "desktop:open-external" channel instead of letting the window follow them.
-  it.skip('hands the edited message to the host as an sms: address, never loading it in the window', async () => {
+  it('hands the edited message to the host as an sms: address, never loading it in the window', async () => {
     await page.getByRole('button', { name: 'Schedule' }).click();
     await page.locator('.event-card', { hasText: 'Saturday Duals' }).getByRole('button', { name: 'View' }).click();
     await dialog().getByRole('button', { name: 'Message Parents' }).click();
