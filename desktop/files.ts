@@ -1,5 +1,6 @@
 // File rules of the host: safe export names, atomic writes, containment.
 import { closeSync, fsyncSync, mkdirSync, openSync, renameSync, writeFileSync } from 'node:fs';
+import { mkdir, open, rename } from 'node:fs/promises';
 import { dirname, isAbsolute, relative, resolve, sep } from 'node:path';
 
 const fallbackName = 'Vantorra_Team_export.txt';
@@ -32,6 +33,20 @@ export function writeTextAtomic(path: string, text: string | Buffer | null | und
     closeSync(descriptor);
   }
   renameSync(temporary, path);
+}
+
+/** The same atomic write off the request path, for texts held as pieces. */
+export async function writeChunksAtomic(path: string, chunks: readonly Buffer[]): Promise<void> {
+  const temporary = `${path}.tmp`;
+  await mkdir(dirname(path), { recursive: true });
+  const handle = await open(temporary, 'w');
+  try {
+    await handle.writeFile(Buffer.concat(chunks));
+    await handle.sync();
+  } finally {
+    await handle.close();
+  }
+  await rename(temporary, path);
 }
 
 const arrivedAs = new WeakMap<object, Buffer>();

@@ -6,6 +6,13 @@ function requestBody(args: unknown[]): string {
   return `{"args":[${items.join(',')}]}`;
 }
 
+/** A refused or failed request, with the host's HTTP status. */
+export class ChannelFailure extends Error {
+  constructor(readonly status: number, message: string) {
+    super(message);
+  }
+}
+
 function answerOf(status: number, text: string, channel: string): unknown {
   let body: { result?: unknown; error?: string };
   try {
@@ -13,7 +20,7 @@ function answerOf(status: number, text: string, channel: string): unknown {
   } catch {
     throw new Error(`desktop:${channel} answered ${status} without JSON`);
   }
-  if (status !== 200) throw new Error(body.error ?? `desktop:${channel} failed with ${status}`);
+  if (status !== 200) throw new ChannelFailure(status, body.error ?? `desktop:${channel} failed with ${status}`);
   return body.result ?? undefined;
 }
 

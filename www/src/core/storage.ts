@@ -1,7 +1,7 @@
 // Loading the team record at start-up and writing it back after every change.
-import { VTM } from '../vtm.js';
+import { VTM, team } from '../vtm.js';
 import { emptyState, localTimeText, normalizeState, type TeamState } from './state.js';
-import { desktopBridge, type DesktopBridge } from './desktop-bridge.js';
+import { desktopBridge, type DesktopBridge, type DiskReport } from './desktop-bridge.js';
 import { logLine } from './log.js';
 
 export const storageKey = 'vantorra_team_v25';
@@ -29,6 +29,11 @@ declare module '../vtm.js' {
 }
 
 let saveFailing = false;
+/** The newest change handed to the host, whose disk report the save status waits for. */
+let awaited: { revision: number; show: boolean } | undefined;
+let listening = false;
+/** The size at which the browser store last refused the mirror: a record that big is not tried again. */
+let mirrorRefusedAt = Infinity;
 
 function saveStatusElement(): HTMLElement | null {
   return typeof document === 'undefined' ? null : document.getElementById('saveStatus');
@@ -59,6 +64,29 @@ export function desktopSafeState(data: unknown): TeamState {
 
 function writeBrowserCopy(record: TeamState): void {
   localStorage.setItem(storageKey, JSON.stringify(record));
+}
+
+/** About the length of the record's JSON text, from the texts it holds; cheap next to serialising it. */
+function approximateLength(value: unknown): number {
+  if (typeof value === 'string') return value.length + 2;
+  if (typeof value !== 'object' || value === null) return 8;
+  let length = 2;
+  for (const item of Array.isArray(value) ? value : Object.entries(value)) length += approximateLength(item) + 2;
+  return length;
+}
+
+/**
+ * The mirror beside the data file. A record with photos soon outgrows the browser store; serialising
+ * it on every change only to be refused would stall the screen, so a refused size is not tried again.
+ */
+function mirrorInBrowser(record: TeamState): void {
+  const length = approximateLength(record);
+  if (length >= mirrorRefusedAt) return;
+  try {
+    writeBrowserCopy(record);
+  } catch {
+    mirrorRefusedAt = length;
+  }
 }
 
 function readBrowserText(): string | null {
@@ -93,13 +121,14 @@ function ignoreFailure(action: () => void): void {
 
 export function load(): void {
   const bridge = desktopBridge();
+  if (bridge) listenForDiskReports(bridge);
   if (bridge && loadFromDataFile(bridge)) return;
   loadFromBrowserStore();
   if (bridge) {
     const record = VTM.state;
     try {
-      bridge.saveState(record);
-      ignoreFailure(() => localStorage.removeItem(fileBehindKey));
+      // The newer-copy marker goes once the disk report says the file holds the record.
+      awaited = { revision: bridge.saveState(record).revision, show: false };
     } catch (error) {
       logLine('Desktop first-run migration failed.', error);
     }
@@ -119,7 +148,7 @@ function loadFromDataFile(bridge: DesktopBridge): boolean {
   if (typeof answer !== 'object' || answer === null) return false;
   const record = desktopSafeState(answer);
   VTM.state = record;
-  ignoreFailure(() => writeBrowserCopy(record));
+  mirrorInBrowser(record);
   ignoreFailure(() => bridge.saveState(record));
   return true;
 }
@@ -135,30 +164,58 @@ function loadFromBrowserStore(): void {
   }
 }
 
-/** Writes the record to the data file, then the browser store; throws only when both fail. */
+/**
+ * Hands the record to the data file, then mirrors it in the browser store; throws only when both
+ * fail. The host writes the file behind the answer: its disk report sets the status (see below).
+ */
 export function save(show?: boolean): void {
   if (!VTM.state) VTM.state = emptyState();
   const record = VTM.state;
   const bridge = desktopBridge();
   if (bridge) {
     try {
-      bridge.saveState(record);
+      awaited = { revision: bridge.saveState(record).revision, show: show !== false };
     } catch (error) {
       logLine('Desktop save failed. Falling back to browser storage.', error);
-      writeBrowserCopy(record);
-      // Only a copy that was really written may win over the file at the next start.
-      localStorage.setItem(fileBehindKey, new Date().toISOString());
-      markSaveSucceeded(show);
+      keepInBrowserOnly(record, show);
       return;
     }
-    // The file is current now, even if the mirror below is refused (a record too big for the store).
-    ignoreFailure(() => localStorage.removeItem(fileBehindKey));
-    ignoreFailure(() => writeBrowserCopy(record));
-    markSaveSucceeded(show);
+    mirrorInBrowser(record);
     return;
   }
   writeBrowserCopy(record);
   markSaveSucceeded(show);
+}
+
+/** The data file missed the change: the browser copy holds it, marked newer so it wins at the next start. */
+function keepInBrowserOnly(record: TeamState, show: boolean | undefined): void {
+  writeBrowserCopy(record);
+  localStorage.setItem(fileBehindKey, new Date().toISOString());
+  markSaveSucceeded(show);
+}
+
+function listenForDiskReports(bridge: DesktopBridge): void {
+  if (listening) return;
+  listening = true;
+  bridge.onDiskReport(onDiskReport);
+}
+
+/** The status says "Saved" only once the newest change is on disk; a failed write falls back. */
+function onDiskReport(report: DiskReport): void {
+  if (report.file !== 'data' || !awaited || report.revision < awaited.revision) return;
+  const { show } = awaited;
+  awaited = undefined;
+  if (report.ok) {
+    ignoreFailure(() => localStorage.removeItem(fileBehindKey));
+    markSaveSucceeded(show);
+    return;
+  }
+  logLine('Desktop save failed. Falling back to browser storage.', `${report.code ?? ''} ${report.error ?? ''}`.trim());
+  try {
+    keepInBrowserOnly(team(), show);
+  } catch (error) {
+    reportNotSaved(error);
+  }
 }
 
 function markSaveSucceeded(show: boolean | undefined): void {
@@ -176,14 +233,18 @@ export function autosave(): boolean {
   try {
     save();
   } catch (error) {
-    logLine('Save failed: the change is only in memory.', error);
-    showStatus(notSavedStatus, true);
-    if (!saveFailing) VTM.toast(notSavedMessage);
-    saveFailing = true;
+    reportNotSaved(error);
     return false;
   }
   VTM.makeBackup(false);
   return true;
+}
+
+function reportNotSaved(error: unknown): void {
+  logLine('Save failed: the change is only in memory.', error);
+  showStatus(notSavedStatus, true);
+  if (!saveFailing) VTM.toast(notSavedMessage);
+  saveFailing = true;
 }
 
 export const storageOperations = { load, save, autosave, setSaved, desktopSafeState };
