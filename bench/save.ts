@@ -40,7 +40,7 @@ function editRun(page: Page) {
       const started = performance.now();
       vtm.autosave();
       saves.push(performance.now() - started);
-      await new Promise((resolve) => setTimeout(resolve, 250));
+      if (edit < count - 1) await new Promise((resolve) => setTimeout(resolve, 250));
     }
     const waited = performance.now();
     while (!/^Saved /.test(document.getElementById('saveStatus')!.textContent ?? '')) await new Promise((resolve) => setTimeout(resolve, 5));

@@ -41,7 +41,16 @@ export async function writeChunksAtomic(path: string, chunks: readonly Buffer[])
   await mkdir(dirname(path), { recursive: true });
   const handle = await open(temporary, 'w');
   try {
-    await handle.writeFile(Buffer.concat(chunks));
+    // Written from the pieces as they are: joining tens of megabytes first would stall the host.
+    let rest = chunks.filter((chunk) => chunk.length > 0);
+    while (rest.length > 0) {
+      let { bytesWritten } = await handle.writev(rest);
+      while (rest.length > 0 && bytesWritten >= rest[0]!.length) {
+        bytesWritten -= rest[0]!.length;
+        rest = rest.slice(1);
+      }
+      if (bytesWritten > 0) rest = [rest[0]!.subarray(bytesWritten), ...rest.slice(1)];
+    }
     await handle.sync();
   } finally {
     await handle.close();

@@ -30,8 +30,10 @@ export function callSync(channel: string, ...args: unknown[]): unknown {
   request.open('POST', `/desktop/${channel}`, false);
   request.setRequestHeader('Content-Type', 'application/json');
   request.setRequestHeader('X-Vantorra-Bridge', '1');
-  // A Blob: Chromium sends one through a synchronous request several times faster than a string.
-  request.send(new Blob([requestBody(args)]));
+  // A big body goes as a Blob, which Chromium sends through a synchronous request several times
+  // faster than a string; a small one as a string, which skips the Blob's own fixed cost.
+  const body = requestBody(args);
+  request.send(body.length > 65_536 ? new Blob([body]) : body);
   return answerOf(request.status, request.responseText, channel);
 }
 

@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { dirname } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshApp, toastText } from '../test-support/app.js';
 import { makeFileBridge } from '../test-support/file-bridge.js';
@@ -108,13 +109,16 @@ describe('autosave and the save status', () => {
     expect(statusText()).toBe('Saved 3:09 PM');
   });
 
-  it('keeps the data file and the browser store equal after every change', async () => {
+  it('says Saved only once the data file on disk holds the change, and keeps the browser store equal to it', async () => {
     const bridge = makeFileBridge();
     const VTM = await freshApp({ bridge });
     for (const first of ['Ana', 'Ben', 'Cy']) {
       VTM.state!.wrestlers.push({ id: VTM.uid(), first });
       VTM.autosave();
-      expect(bridge.readDataFile()).toEqual(stored());
+      expect(statusText()).toBe('Saving...');
+      await bridge.settled();
+      expect(statusText()).toMatch(/^Saved \d/);
+      expect(bridge.dataFileOnDisk()).toEqual(stored());
     }
     expect(stored().wrestlers).toHaveLength(3);
   });
@@ -125,9 +129,11 @@ describe('autosave and the save status', () => {
     bridge.failWrites = true;
     VTM.state!.wrestlers.push({ id: 'w1', first: 'Ana' });
     expect(VTM.autosave()).toBe(true);
+    await bridge.settled();
     expect(statusText()).toMatch(/^Saved /);
     expect(stored().wrestlers).toEqual([{ id: 'w1', first: 'Ana' }]);
-    expect(console.warn).toHaveBeenCalledWith('Desktop save failed. Falling back to browser storage.', expect.anything());
+    expect(localStorage.getItem(fileBehindKey)).not.toBeNull();
+    expect(console.warn).toHaveBeenCalledWith('Desktop save failed. Falling back to browser storage.', expect.stringMatching(/EEXIST|ENOTDIR/));
   });
 
   it('lets a record saved only to the browser store win at the next start, then writes it to the file', async () => {
@@ -135,16 +141,21 @@ describe('autosave and the save status', () => {
     let VTM = await freshApp({ bridge });
     VTM.state!.wrestlers.push({ id: 'w1', first: 'Ana' });
     VTM.autosave();
+    await bridge.settled();
     bridge.failWrites = true;
     VTM.state!.wrestlers.push({ id: 'w2', first: 'Ben' });
     VTM.autosave();
-    expect((bridge.readDataFile() as { wrestlers: unknown[] }).wrestlers).toHaveLength(1);
+    await bridge.settled();
+    expect((bridge.dataFileOnDisk() as { wrestlers: unknown[] }).wrestlers).toHaveLength(1);
 
-    bridge.failWrites = false;
+    // A new host reads the older file; the marked browser copy must win over it.
+    const restarted = makeFileBridge(dirname(bridge.paths.base));
     const browserStore = { ...localStorage } as Record<string, string>;
-    VTM = await freshApp({ bridge, store: browserStore });
+    VTM = await freshApp({ bridge: restarted, store: browserStore });
     expect(VTM.state!.wrestlers.map((w) => w.first)).toEqual(['Ana', 'Ben']);
-    expect(bridge.readDataFile()).toEqual(VTM.state);
+    expect(localStorage.getItem(fileBehindKey)).not.toBeNull();
+    await restarted.settled();
+    expect(restarted.dataFileOnDisk()).toEqual(VTM.state);
     expect(localStorage.getItem(fileBehindKey)).toBeNull();
   });
 
@@ -153,6 +164,7 @@ describe('autosave and the save status', () => {
     let VTM = await freshApp({ bridge });
     VTM.state!.wrestlers.push({ id: 'w1', first: 'Ana' });
     VTM.autosave();
+    await bridge.settled();
     const setItem = localStorage.setItem.bind(localStorage);
     // The quota refuses the big record, not the small marker beside it.
     const refuseBig = vi.spyOn(localStorage, 'setItem').mockImplementation((key, value) => {
@@ -161,15 +173,20 @@ describe('autosave and the save status', () => {
     });
     VTM.state!.wrestlers.push({ id: 'w2', first: 'Ben', profilePic: `data:image/jpeg;base64,${'A'.repeat(600)}` });
     VTM.autosave();
+    await bridge.settled();
     bridge.failWrites = true;
     VTM.state!.wrestlers.push({ id: 'w3', first: 'Cy' });
-    expect(VTM.autosave()).toBe(false);
+    VTM.autosave();
+    await bridge.settled();
+    expect(statusText()).toBe(notSavedStatus);
     bridge.failWrites = false;
-    expect(VTM.autosave()).toBe(true);
+    VTM.autosave();
+    await bridge.settled();
+    expect(statusText()).toMatch(/^Saved \d/);
     refuseBig.mockRestore();
     expect(stored().wrestlers).toHaveLength(1);
 
-    VTM = await freshApp({ bridge, store: { ...localStorage } as Record<string, string> });
+    VTM = await freshApp({ bridge: makeFileBridge(dirname(bridge.paths.base)), store: { ...localStorage } as Record<string, string> });
     expect(VTM.state!.wrestlers.map((w) => w.first)).toEqual(['Ana', 'Ben', 'Cy']);
   });
 
@@ -180,8 +197,10 @@ describe('autosave and the save status', () => {
     bridge.failWrites = true;
     const setItem = vi.spyOn(localStorage, 'setItem').mockImplementation(() => { throw new DOMException('full', 'QuotaExceededError'); });
     VTM.state!.wrestlers.push({ id: 'w1' });
-    expect(VTM.autosave()).toBe(false);
-    expect(VTM.autosave()).toBe(false);
+    for (let change = 0; change < 2; change += 1) {
+      VTM.autosave();
+      await bridge.settled();
+    }
     expect(statusText()).toBe(notSavedStatus);
     expect(document.getElementById('saveStatus')!.classList.contains('save-failed')).toBe(true);
     expect(toast).toHaveBeenCalledTimes(1);
@@ -189,8 +208,9 @@ describe('autosave and the save status', () => {
     setItem.mockRestore();
     bridge.failWrites = false;
     expect(VTM.autosave()).toBe(true);
+    await bridge.settled();
     expect(statusText()).toMatch(/^Saved \d/);
-    expect((bridge.readDataFile() as { wrestlers: unknown[] }).wrestlers).toEqual([{ id: 'w1' }]);
+    expect((bridge.dataFileOnDisk() as { wrestlers: unknown[] }).wrestlers).toEqual([{ id: 'w1' }]);
   });
 });
 

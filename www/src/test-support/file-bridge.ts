@@ -11,7 +11,10 @@ import type { JsonText } from '../../../desktop/channel-table.js';
 export interface FileBridge extends DesktopBridge {
   /** Makes the next writes fail for real: the files' folder is then a plain file. */
   failWrites: boolean;
+  /** The record the data file holds once the write under way lands; `settled` waits for that. */
   readDataFile(): unknown;
+  /** The data file as it is on disk now. */
+  dataFileOnDisk(): unknown;
   /** Resolves once every write asked for has ended and its disk report was delivered. */
   settled(): Promise<void>;
 }
@@ -46,7 +49,7 @@ export function makeFileBridge(base = mkdtempSync(join(tmpdir(), 'vantorra-bridg
     isDesktop: true,
     paths,
     failWrites: false,
-    loadState: () => (parsed(records.loadState()) as { document: unknown }).document ?? undefined,
+    loadState: () => bridge.readDataFile(),
     saveState: (state) => records.saveState({ base: null, record: state ?? {} }),
     readBackups: () => parsed(records.readBackups()) as unknown[],
     writeBackups(list) {
@@ -83,7 +86,8 @@ export function makeFileBridge(base = mkdtempSync(join(tmpdir(), 'vantorra-bridg
     openSharedFolder: async () => '',
     showItem: async () => ({ ok: true }),
     onMenuAction: () => undefined,
-    readDataFile: () => readJson(paths.dataFile),
+    readDataFile: () => (parsed(records.loadState()) as { document: unknown }).document ?? undefined,
+    dataFileOnDisk: () => readJson(paths.dataFile),
     settled: () => records.flush(),
   };
   return bridge;
