@@ -75,7 +75,7 @@ export async function benchSave(browser: Browser): Promise<string> {
   return [
     `Saving a ${megabytes} MB record (110 wrestlers, two 90 KB photos each), ${edits} edits 250 ms apart`,
     `  autosave, median ${median(measured.saves).toFixed(1)} ms; with a snapshot (first edit) ${snapshotSave.toFixed(1)} ms; longest ${Math.max(...measured.saves).toFixed(1)} ms`,
-    `  longest task on the screen ${longest.toFixed(0)} ms, ${measured.longTasks.length} tasks over 50 ms; "Saved" ${measured.untilSaved.toFixed(0)} ms after the last edit`,
+    `  ${measured.longTasks.length ? `longest task on the screen ${longest.toFixed(0)} ms, ${measured.longTasks.length} tasks over 50 ms` : 'no task on the screen over 50 ms'}; "Saved" ${measured.untilSaved.toFixed(0)} ms after the last edit`,
     `  start-up to the home view ${measured.startUp.toFixed(0)} ms after the page load began`,
     `  floor: Node alone serialising and writing the record atomically ${floor.toFixed(1)} ms`,
   ].join('\n');
