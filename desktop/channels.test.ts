@@ -108,6 +108,20 @@ describe('data file channels', () => {
     expect(JSON.parse(readFileSync(second.folders.backupFile, 'utf8'))).toEqual([{ at: 1 }]);
   });
 
+  it('removes the temporary files a crash left, once the files beside them were read', async () => {
+    const { call, folders } = host();
+    mkdirSync(folders.team, { recursive: true });
+    writeFileSync(folders.dataFile, '{"wrestlers": [{"id": "a"}]}');
+    writeFileSync(`${folders.dataFile}.tmp`, '{"wrestlers": [{"id": "half');
+    writeFileSync(`${folders.backupFile}.tmp`, '[{"half');
+    expect(await call('load-state')).toEqual({ revision: 1, document: { wrestlers: [{ id: 'a' }] } });
+    expect(await call('read-backups')).toEqual([]);
+    expect(readdirSync(folders.team).sort()).toEqual(['backups', 'exports', 'photos', 'team-data.json']);
+    const space = await call('disk-space') as { freeBytes: number; recordBytes: number };
+    expect(space.freeBytes).toBeGreaterThan(0);
+    expect(space.recordBytes).toBe(JSON.stringify({ wrestlers: [{ id: 'a' }] }, null, 2).length);
+  });
+
   it('keeps an unreadable data file beside the new one instead of letting the next save destroy it', async () => {
     const { call, folders, lines, records } = host();
     mkdirSync(folders.team, { recursive: true });

@@ -1,5 +1,6 @@
 // Every "desktop:*" channel the host answers, with the wrappers each one runs under.
 import { existsSync } from 'node:fs';
+import { statfs } from 'node:fs/promises';
 import { join } from 'node:path';
 import { anyValue, ChannelTable, listIndex, oneAtATime, optionalFlag, optionalText } from './channel-table.js';
 import { allowedExternalAddress } from './external-address.js';
@@ -39,6 +40,11 @@ export function createChannels({ base, os, records }: ChannelContext): ChannelTa
   table.add('desktop:delete-backup', [listIndex], (index) => records.deleteBackup(index));
   table.add('desktop:read-backups', [], () => records.readBackups());
   table.add('desktop:write-backups', [anyValue], (list) => records.writeBackups(list));
+  // Free space of the disk that holds the data folder, beside the size of the record to be written there.
+  table.add('desktop:disk-space', [], async () => {
+    const disk = await statfs(folders().team);
+    return { freeBytes: disk.bavail * disk.bsize, recordBytes: records.recordBytes() };
+  });
   // The content type is checked but not used: the file name's extension is all the OS goes by.
   table.add('desktop:save-text-file', [optionalText, optionalText, optionalText], oneWrite((name, text, _contentType) => {
     const target = join(folders().exports, safeName(name));

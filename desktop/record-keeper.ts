@@ -1,6 +1,7 @@
 // The host's side of the two data files: it holds the team record and the snapshot list, applies
 // the screen's changes at once and writes the files behind the request, reporting when the bytes
 // are on disk. Snapshots are taken from the record held, so the screen never sends or reads one whole.
+import { rmSync } from 'node:fs';
 import { ChannelError, JsonText } from './channel-table.js';
 import { createFileWriter, type WriteReport } from './file-writer.js';
 import { HeldRecord } from './held-record.js';
@@ -71,14 +72,29 @@ export function createRecordKeeper({ folders, log, report }: RecordKeeperOptions
   function loadRecord(): void {
     if (loaded) return;
     loaded = true;
-    const document = readJsonFile(folders().dataFile, log);
+    const { dataFile } = folders();
+    const document = readJsonFile(dataFile, log);
     if (document !== undefined) record.replace(document);
+    removeLeftover(dataFile);
   }
 
   function heldSnapshots(): HeldSnapshot[] {
-    snapshots ??= readJsonList(folders().backupFile, log).slice(0, maxSnapshots)
-      .map((entry) => ({ heading: snapshotHeading(entry), text: [nestedJson(entry, 1)] }));
+    if (!snapshots) {
+      const { backupFile } = folders();
+      snapshots = readJsonList(backupFile, log).slice(0, maxSnapshots)
+        .map((entry) => ({ heading: snapshotHeading(entry), text: [nestedJson(entry, 1)] }));
+      removeLeftover(backupFile);
+    }
     return snapshots;
+  }
+
+  /** A temporary file a crash left beside a target: the target was read, the leftover only takes space. */
+  function removeLeftover(target: string): void {
+    try {
+      rmSync(`${target}.tmp`, { force: true });
+    } catch (error) {
+      log(`Vantorra desktop could not remove ${target}.tmp: ${String(error)}`);
+    }
   }
 
   function writeSnapshots(list: HeldSnapshot[]): number {
@@ -158,6 +174,12 @@ export function createRecordKeeper({ folders, log, report }: RecordKeeperOptions
         await snapshotWriter.settled(writeSnapshots(list));
       }
       return written(folders().backupFile);
+    },
+
+    /** The size of the data file's text for the record held. */
+    recordBytes(): number {
+      loadRecord();
+      return record.text().reduce((total, chunk) => total + chunk.length, 0);
     },
 
     /** Resolves once every change received is written (or its write failed): quitting waits for it. */

@@ -93,7 +93,7 @@ describe('the team record on the desktop', () => {
     rmSync(dataFile());
     mkdirSync(join(dataFile(), 'blocker'), { recursive: true });
     await addWrestler(page, 'w2');
-    expect(await page.locator('#saveStatus').textContent()).toMatch(/^Saved/);
+    expect(await page.locator('#saveStatus').textContent()).toBe('Saved in window only');
     expect((await storeRecord(page)).wrestlers.map((w) => w.id)).toEqual(['w1', 'w2']);
     expect(logLines.join('\n')).toContain('Desktop save failed. Falling back to browser storage.');
 

@@ -19,6 +19,12 @@ export interface BackupHeading extends SnapshotHeading {
   index: number;
 }
 
+/** Free bytes on the data folder's disk, and the size of the record the data file holds. */
+export interface DiskSpace {
+  freeBytes: number;
+  recordBytes: number;
+}
+
 export interface ShowItemAnswer {
   ok: boolean;
   error?: string;
@@ -39,6 +45,7 @@ export interface DesktopBridge {
   deleteBackup(index: number): SavedFile;
   /** Calls back when a write of the data file or the snapshot file reached the disk or failed. */
   onDiskReport(callback: (report: DiskReport) => void): void;
+  diskSpace(): Promise<DiskSpace>;
   saveTextFile(name: string, text: string, type?: string): Promise<SavedFile>;
   saveSharedJson(name: string, document?: unknown): Promise<SavedFile>;
   openDataFolder(): Promise<string>;

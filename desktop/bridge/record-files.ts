@@ -1,9 +1,9 @@
 // The bridge's members for the two data files: the record travels as changes to what the host
 // holds, snapshots are taken by the host, and disk reports arrive over the event stream.
-import type { BackupHeading, DiskReport, QueuedSave, SavedFile, SnapshotFields } from './contract.js';
+import type { BackupHeading, DiskReport, DiskSpace, QueuedSave, SavedFile, SnapshotFields } from './contract.js';
 import { hostNotices } from './host-notices.js';
 import { RecordChanges } from './record-changes.js';
-import { callSync, ChannelFailure } from './transport.js';
+import { call, callSync, ChannelFailure } from './transport.js';
 
 const changes = new RecordChanges();
 /** The host answers this when the change was made against a record it no longer holds. */
@@ -43,4 +43,5 @@ export const recordFiles = {
     if (typeof callback !== 'function') return;
     hostNotices().addEventListener('disk-report', (event) => callback(JSON.parse((event as MessageEvent<string>).data) as DiskReport));
   },
+  diskSpace: () => call('disk-space') as Promise<DiskSpace>,
 };

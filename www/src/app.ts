@@ -27,6 +27,7 @@ import { csvOperations } from './exchange/csv.js';
 import { exportOperations } from './exchange/export-path.js';
 import { dataViewOperations, registerDataActions } from './exchange/data-view.js';
 import { folderOperations } from './exchange/folders.js';
+import { diskSpaceOperations } from './exchange/disk-space.js';
 
 declare module './vtm.js' {
   interface Operations {
@@ -80,6 +81,7 @@ provide(csvOperations);
 provide(exportOperations);
 provide(dataViewOperations);
 provide(folderOperations);
+provide(diskSpaceOperations);
 registerFrameActions();
 registerSearchActions();
 registerRosterActions();

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshApp, toastText } from '../test-support/app.js';
 import { makeFileBridge } from '../test-support/file-bridge.js';
 import { emptyState, normalizeState } from './state.js';
-import { fileBehindKey, legacyKeys, notSavedStatus, storageKey } from './storage.js';
+import { fileBehindKey, legacyKeys, notSavedStatus, recoveredStatus, storageKey, unwrittenMessage, windowOnlyStatus } from './storage.js';
 
 const statusText = () => document.getElementById('saveStatus')!.textContent;
 const stored = (key = storageKey) => JSON.parse(localStorage.getItem(key) ?? 'null');
@@ -123,17 +123,38 @@ describe('autosave and the save status', () => {
     expect(stored().wrestlers).toHaveLength(3);
   });
 
-  it('falls back to the browser store when the data file cannot be written, and says Saved', async () => {
+  it('keeps the change in the browser store when the data file cannot be written, says so once, and a good write clears it', async () => {
     const bridge = makeFileBridge();
     const VTM = await freshApp({ bridge });
+    const toast = vi.spyOn(VTM, 'toast');
     bridge.failWrites = true;
-    VTM.state!.wrestlers.push({ id: 'w1', first: 'Ana' });
-    expect(VTM.autosave()).toBe(true);
-    await bridge.settled();
-    expect(statusText()).toMatch(/^Saved /);
-    expect(stored().wrestlers).toEqual([{ id: 'w1', first: 'Ana' }]);
+    for (const id of ['w1', 'w2']) {
+      VTM.state!.wrestlers.push({ id, first: 'Ana' });
+      expect(VTM.autosave()).toBe(true);
+      await bridge.settled();
+      expect(statusText()).toBe(windowOnlyStatus);
+    }
+    expect(document.getElementById('saveStatus')!.classList.contains('save-warning')).toBe(true);
+    expect(toast.mock.calls).toEqual([['The data file could not be written. Export a backup before closing.']]);
+    expect(stored().wrestlers.map((w: { id: string }) => w.id)).toEqual(['w1', 'w2']);
     expect(localStorage.getItem(fileBehindKey)).not.toBeNull();
     expect(console.warn).toHaveBeenCalledWith('Desktop save failed. Falling back to browser storage.', expect.stringMatching(/EEXIST|ENOTDIR/));
+
+    bridge.failWrites = false;
+    VTM.autosave();
+    await bridge.settled();
+    expect(statusText()).toMatch(/^Saved \d/);
+    expect(document.getElementById('saveStatus')!.classList.contains('save-warning')).toBe(false);
+    expect(localStorage.getItem(fileBehindKey)).toBeNull();
+  });
+
+  it.each([
+    ['ENOSPC', 'The data file could not be written: the disk may be full. Free some space or export a backup.'],
+    ['EROFS', 'The data file could not be written: the program may not write to its data folder. Export a backup, then check the folder.'],
+    ['EACCES', 'The data file could not be written: the program may not write to its data folder. Export a backup, then check the folder.'],
+    ['EBUSY', 'The data file could not be written. Export a backup before closing.'],
+  ])('names the reason %s in plain words', (code, message) => {
+    expect(unwrittenMessage(code)).toBe(message);
   });
 
   it('lets a record saved only to the browser store win at the next start, then writes it to the file', async () => {
@@ -153,6 +174,7 @@ describe('autosave and the save status', () => {
     const browserStore = { ...localStorage } as Record<string, string>;
     VTM = await freshApp({ bridge: restarted, store: browserStore });
     expect(VTM.state!.wrestlers.map((w) => w.first)).toEqual(['Ana', 'Ben']);
+    expect(statusText()).toBe(recoveredStatus);
     expect(localStorage.getItem(fileBehindKey)).not.toBeNull();
     await restarted.settled();
     expect(restarted.dataFileOnDisk()).toEqual(VTM.state);

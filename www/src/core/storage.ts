@@ -17,6 +17,18 @@ export const fileBehindKey = 'vantorra_team_v25_file_behind';
 
 export const notSavedStatus = 'Not saved';
 export const notSavedMessage = 'Changes could not be saved on this computer. Export a backup before closing.';
+/** The data file missed the change; only this window's browser store holds it, and it may not reach the disk either. */
+export const windowOnlyStatus = 'Saved in window only';
+export const recoveredStatus = 'Unsaved changes recovered';
+
+/** Why the data file could not be written, in the words the coach reads. */
+export function unwrittenMessage(code: string | undefined): string {
+  if (code === 'ENOSPC' || code === 'EDQUOT') return 'The data file could not be written: the disk may be full. Free some space or export a backup.';
+  if (code === 'EACCES' || code === 'EPERM' || code === 'EROFS') {
+    return 'The data file could not be written: the program may not write to its data folder. Export a backup, then check the folder.';
+  }
+  return 'The data file could not be written. Export a backup before closing.';
+}
 
 declare module '../vtm.js' {
   interface Operations {
@@ -28,7 +40,10 @@ declare module '../vtm.js' {
   }
 }
 
-let saveFailing = false;
+/** What the header warns of until the next good write of the data file. */
+let trouble: 'none' | 'window-only' | 'not-saved' = 'none';
+/** Set when the start took the browser copy over the file; the first status then says so, once. */
+let recoveredAtStart = false;
 /** The newest change handed to the host, whose disk report the save status waits for. */
 let awaited: { revision: number; show: boolean } | undefined;
 let listening = false;
@@ -39,19 +54,21 @@ function saveStatusElement(): HTMLElement | null {
   return typeof document === 'undefined' ? null : document.getElementById('saveStatus');
 }
 
-function showStatus(text: string, failed: boolean): void {
+function showStatus(text: string, tone: 'plain' | 'warning' | 'failed' = 'plain'): void {
   const element = saveStatusElement();
   if (!element) return;
   element.textContent = text;
-  element.classList.toggle('save-failed', failed);
+  element.classList.toggle('save-warning', tone === 'warning');
+  element.classList.toggle('save-failed', tone === 'failed');
 }
 
 export function setSaved(text: string): void {
   if (/saved/i.test(text)) {
     VTM.lastSavedText = localTimeText();
-    showStatus(`Saved ${VTM.lastSavedText}`, false);
+    showStatus(recoveredAtStart ? recoveredStatus : `Saved ${VTM.lastSavedText}`);
+    recoveredAtStart = false;
   } else {
-    showStatus(text, false);
+    showStatus(text);
   }
 }
 
@@ -137,7 +154,10 @@ export function load(): void {
 
 /** True when the record came from the data file. */
 function loadFromDataFile(bridge: DesktopBridge): boolean {
-  if (hasNewerBrowserCopy()) return false;
+  if (hasNewerBrowserCopy()) {
+    recoveredAtStart = true;
+    return false;
+  }
   let answer: unknown;
   try {
     answer = bridge.loadState();
@@ -177,7 +197,7 @@ export function save(show?: boolean): void {
       awaited = { revision: bridge.saveState(record).revision, show: show !== false };
     } catch (error) {
       logLine('Desktop save failed. Falling back to browser storage.', error);
-      keepInBrowserOnly(record, show);
+      keepInBrowserOnly(record, /\b(E[A-Z]+)\b/.exec(String(error))?.[1]);
       return;
     }
     mirrorInBrowser(record);
@@ -187,11 +207,16 @@ export function save(show?: boolean): void {
   markSaveSucceeded(show);
 }
 
-/** The data file missed the change: the browser copy holds it, marked newer so it wins at the next start. */
-function keepInBrowserOnly(record: TeamState, show: boolean | undefined): void {
+/**
+ * The data file missed the change: the browser copy holds it, marked newer so it wins at the next
+ * start. The header says so in the warning colour, and one toast says why, until a good write.
+ */
+function keepInBrowserOnly(record: TeamState, code: string | undefined): void {
   writeBrowserCopy(record);
   localStorage.setItem(fileBehindKey, new Date().toISOString());
-  markSaveSucceeded(show);
+  showStatus(windowOnlyStatus, 'warning');
+  if (trouble !== 'window-only') VTM.toast(unwrittenMessage(code));
+  trouble = 'window-only';
 }
 
 function listenForDiskReports(bridge: DesktopBridge): void {
@@ -212,16 +237,16 @@ function onDiskReport(report: DiskReport): void {
   }
   logLine('Desktop save failed. Falling back to browser storage.', `${report.code ?? ''} ${report.error ?? ''}`.trim());
   try {
-    keepInBrowserOnly(team(), show);
+    keepInBrowserOnly(team(), report.code);
   } catch (error) {
     reportNotSaved(error);
   }
 }
 
 function markSaveSucceeded(show: boolean | undefined): void {
-  const recovered = saveFailing;
-  saveFailing = false;
-  if (show !== false || recovered) setSaved('Saved');
+  const warned = trouble !== 'none';
+  trouble = 'none';
+  if (show !== false || warned) setSaved('Saved');
 }
 
 /**
@@ -242,9 +267,9 @@ export function autosave(): boolean {
 
 function reportNotSaved(error: unknown): void {
   logLine('Save failed: the change is only in memory.', error);
-  showStatus(notSavedStatus, true);
-  if (!saveFailing) VTM.toast(notSavedMessage);
-  saveFailing = true;
+  showStatus(notSavedStatus, 'failed');
+  if (trouble !== 'not-saved') VTM.toast(notSavedMessage);
+  trouble = 'not-saved';
 }
 
 export const storageOperations = { load, save, autosave, setSaved, desktopSafeState };

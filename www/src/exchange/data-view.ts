@@ -48,6 +48,7 @@ export function renderData(): Markup {
     </div>
     <div class="card">
       <h3>Folders</h3>
+      ${VTM.diskSpaceNotice()}
       <div class="row">
         <button type="button" class="btn" data-action="open-data-folder">Open Data Folder</button>
         <button type="button" class="btn" data-action="open-shared-folder">Open Shared Folder</button>

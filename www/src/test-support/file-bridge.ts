@@ -1,6 +1,7 @@
 // The host's bridge without a server: the host's own record keeper on a real folder, called in
 // process, so the screen sees the same answers and the same disk reports as over the channel.
 import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { statfs } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { DesktopBridge, DiskReport } from '../core/desktop-bridge.js';
@@ -70,6 +71,10 @@ export function makeFileBridge(base = mkdtempSync(join(tmpdir(), 'vantorra-bridg
       return written(paths.backupFile);
     },
     onDiskReport: (callback) => { listeners.push(callback); },
+    diskSpace: async () => {
+      const disk = await statfs(base);
+      return { freeBytes: disk.bavail * disk.bsize, recordBytes: records.recordBytes() };
+    },
     async saveTextFile(name, text) {
       const path = join(paths.exports, name);
       mkdirSync(paths.exports, { recursive: true });
