@@ -38,6 +38,16 @@ describe.skipIf(unavailable)('the data file on a failing disk', () => {
     vtm.autosave();
   }, [id, notes]);
 
+  /** A page whose record holds one wrestler, saved to a fresh disk of `kilobytes`. */
+  async function oneWrestlerSaved(kilobytes: number): Promise<Page> {
+    disk = makeSmallDisk(kilobytes);
+    context = await browser.newContext({ locale: 'en-US', timezoneId: 'UTC' });
+    const page = await open();
+    await addWrestler(page, 'w1');
+    await savedToDisk(page);
+    return page;
+  }
+
   beforeAll(async () => {
     browser = await launchBrowser();
   });
@@ -53,11 +63,7 @@ describe.skipIf(unavailable)('the data file on a failing disk', () => {
   });
 
   it('on a full disk keeps the last good file, leaves no temporary file, and says where the change is', async () => {
-    disk = makeSmallDisk(1536);
-    context = await browser.newContext({ locale: 'en-US', timezoneId: 'UTC' });
-    const page = await open();
-    await addWrestler(page, 'w1');
-    await savedToDisk(page);
+    const page = await oneWrestlerSaved(1536);
     const good = readFileSync(dataFile(), 'utf8');
 
     // About 1.6 MB of notes: more than the whole disk holds.
@@ -85,20 +91,15 @@ describe.skipIf(unavailable)('the data file on a failing disk', () => {
   });
 
   it('in a folder it may not write says so, and the next start recovers the change and writes it', async () => {
-    disk = makeSmallDisk(8192);
-    context = await browser.newContext({ locale: 'en-US', timezoneId: 'UTC' });
-    let page = await open();
-    await addWrestler(page, 'w1');
-    await savedToDisk(page);
-
-    disk.readOnly();
+    let page = await oneWrestlerSaved(8192);
+    disk!.readOnly();
     await addWrestler(page, 'w2');
     await windowOnly(page);
     expect(await toastOf(page)).toBe('The data file could not be written: the program may not write to its data folder. Export a backup, then check the folder.');
     expect(existsSync(`${dataFile()}.tmp`)).toBe(false);
     expect(fileIds()).toEqual(['w1']);
 
-    disk.writable();
+    disk!.writable();
     const { port } = host!;
     await page.close();
     await host!.stop();
