@@ -7,16 +7,15 @@ import { paths } from './paths.js';
 import { createRecordKeeper } from './record-keeper.js';
 import type { OsHandlers } from './os.js';
 import { createHostServer, serve } from './server.js';
+import type { ScreenFiles } from './screen-files.js';
 import { createSession } from './session.js';
 
 export interface HostOptions {
   base: string;
   port: number;
   os: OsHandlers;
-  /** The built screen folder. */
-  screenRoot: string;
-  /** Files served beside the screen at fixed paths, such as /desktop/bridge.js. */
-  hostFiles: Readonly<Record<string, string>>;
+  /** The screen and the files served beside it, such as /desktop/bridge.js. */
+  screen: ScreenFiles;
   log: (line: string) => void;
 }
 
@@ -27,6 +26,8 @@ export interface RunningServer {
   events: EventStream;
   /** Resolves once every change the page sent is written. */
   flush(): Promise<void>;
+  /** Runs `callback` once the launch secret has let a window in. */
+  whenLaunched(callback: () => void): void;
   close(): void;
 }
 
@@ -53,8 +54,7 @@ export async function startServer(options: HostOptions): Promise<RunningServer> 
     session,
     channels: createChannels({ base: options.base, os: options.os, records }),
     events,
-    screenRoot: options.screenRoot,
-    hostFiles: options.hostFiles,
+    screen: options.screen,
     log: options.log,
   });
   return {
@@ -63,6 +63,7 @@ export async function startServer(options: HostOptions): Promise<RunningServer> 
     launchUrl: `http://127.0.0.1:${port}/?launch=${session.launchSecret}`,
     events,
     flush: () => records.flush(),
+    whenLaunched: (callback) => session.whenRedeemed(callback),
     close() {
       events.close();
       server.close();

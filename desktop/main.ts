@@ -1,18 +1,16 @@
 // The host's composition root: flags, the data-folder lock, the server, the window, and quitting.
 import type { AddressInfo } from 'node:net';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join, resolve } from 'node:path';
 import { findBrowser } from './browser-path.js';
-import type { EventStream } from './events.js';
 import { parseFlags, type HostFlags } from './flags.js';
 import { acquireLock } from './lock.js';
 import { systemOs } from './os.js';
 import { baseFolder, paths } from './paths.js';
+import { programFiles } from './program-files.js';
 import { startServer, type RunningServer } from './host.js';
+import { writeLaunchPage } from './launch-page.js';
 import { openWindow, startDeadProxy, type AppWindow } from './window.js';
 
-const distFolder = join(dirname(fileURLToPath(import.meta.url)), '..');
-const programFolder = join(distFolder, '..');
 /** A window shown by another browser process: quit once its page has been gone this long (a reload comes back sooner). */
 const abandonedAfterMs = 10_000;
 
@@ -24,8 +22,9 @@ function announce(launchUrl: string): void {
   console.log(`Vantorra Team is running at ${launchUrl}`);
 }
 
-async function openAppWindow(flags: HostFlags, base: string, launchUrl: string, events: EventStream,
+async function openAppWindow(flags: HostFlags, base: string, running: RunningServer,
   quit: () => void): Promise<AppWindow | undefined> {
+  const { launchUrl, events } = running;
   const browser = findBrowser(flags.browser);
   if (!browser) {
     log('No Chromium-family browser found (Edge, Chrome or Chromium): open the address below in one.');
@@ -33,9 +32,13 @@ async function openAppWindow(flags: HostFlags, base: string, launchUrl: string, 
     return undefined;
   }
   const proxy = await startDeadProxy();
+  // The browser's command line is readable by every account; the launch page is readable by this one only.
+  const launchPage = writeLaunchPage(join(base, 'Window', 'Launch'), launchUrl);
+  running.whenLaunched(launchPage.remove);
+  process.on('exit', launchPage.remove);
   return openWindow({
     browser,
-    launchUrl,
+    address: launchPage.address,
     base,
     deadProxyPort: (proxy.address() as AddressInfo).port,
     isRoot: process.getuid?.() === 0,
@@ -77,17 +80,14 @@ async function run(flags: HostFlags): Promise<void> {
     unusable(error);
   }
 
+  const screen = await programFiles();
   let running: RunningServer;
   try {
     running = await startServer({
       base,
       port: flags.port,
       os: systemOs,
-      screenRoot: join(distFolder, 'www'),
-      hostFiles: {
-        '/desktop/bridge.js': join(distFolder, 'desktop', 'bridge.js'),
-        '/desktop/icon.png': join(programFolder, 'resources', 'icon.png'),
-      },
+      screen,
       log,
     });
   } catch (error) {
@@ -95,8 +95,6 @@ async function run(flags: HostFlags): Promise<void> {
     process.exit(1);
   }
   lock.announce(running.port);
-  const { launchUrl, events } = running;
-
   let window: AppWindow | undefined;
   let quitting = false;
   const quit = async () => {
@@ -111,8 +109,9 @@ async function run(flags: HostFlags): Promise<void> {
   process.on('SIGTERM', quit);
   process.on('SIGINT', quit);
 
-  if (flags.noWindow) announce(launchUrl);
-  else window = await openAppWindow(flags, base, launchUrl, events, quit);
+  // Asked for by the user, so the printed address carries the secret.
+  if (flags.noWindow) announce(running.launchUrl);
+  else window = await openAppWindow(flags, base, running, quit);
 }
 
 let flags: HostFlags;
@@ -122,4 +121,5 @@ try {
   console.error((error as Error).message);
   process.exit(2);
 }
-await run(flags);
+// Not awaited at the top: the packaged program runs this file as a script, where that is not allowed.
+void run(flags);

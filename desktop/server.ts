@@ -1,6 +1,4 @@
 // The loopback server: launch exchange, guard, channels, event stream and the built screen.
-import { createReadStream } from 'node:fs';
-import { extname } from 'node:path';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { readArgs } from './body.js';
 import { ChannelError, JsonText, type ChannelTable } from './channel-table.js';
@@ -8,17 +6,15 @@ import type { EventStream } from './events.js';
 import { checkChannelCaller, checkEventsCaller, checkHost, checkSession, type Refusal } from './guard.js';
 import { securityHeaders } from './headers.js';
 import type { Session } from './session.js';
-import { contentTypes, resolveStatic } from './static-files.js';
+import type { ScreenFiles } from './screen-files.js';
 
 export interface ServerParts {
   port: number;
   session: Session;
   channels: ChannelTable;
   events: EventStream;
-  /** The built screen folder. */
-  screenRoot: string;
-  /** Files the host serves beside the screen, by exact path, e.g. /desktop/bridge.js. */
-  hostFiles: Readonly<Record<string, string>>;
+  /** The screen and the files served beside it, such as /desktop/bridge.js. */
+  screen: ScreenFiles;
   log: (line: string) => void;
 }
 
@@ -53,26 +49,25 @@ async function answerChannel(request: IncomingMessage, response: ServerResponse,
   }
 }
 
-function answerFile(request: IncomingMessage, response: ServerResponse, file: string, contentType: string): void {
-  response.writeHead(200, { ...securityHeaders, 'Content-Type': contentType });
-  if (request.method === 'HEAD') response.end();
-  else createReadStream(file).on('error', () => response.destroy()).pipe(response);
-}
-
 function answerStatic(request: IncomingMessage, response: ServerResponse, pathname: string, parts: ServerParts): void {
   if (request.method !== 'GET' && request.method !== 'HEAD') return answerText(response, 405, 'Method not allowed', { Allow: 'GET, HEAD' });
-  const hostFile = Object.hasOwn(parts.hostFiles, pathname) ? parts.hostFiles[pathname] : undefined;
-  if (hostFile) return answerFile(request, response, hostFile, contentTypes[extname(hostFile)] ?? 'application/octet-stream');
-  const found = resolveStatic(parts.screenRoot, pathname);
+  const found = parts.screen.find(pathname);
   if (found.status !== 200) return answerText(response, found.status, found.reason);
-  answerFile(request, response, found.file, found.contentType);
+  response.writeHead(200, { ...securityHeaders, 'Content-Type': found.contentType });
+  if (request.method === 'HEAD') response.end();
+  else found.body().on('error', () => response.destroy()).pipe(response);
 }
+
+// The page moves itself on to "/". A redirect would not do: the window arrives from its launch page on
+// file://, and a strict same-site cookie set in a redirect that began on another site is not sent with it.
+const onwardPage = '<!doctype html><html><head><meta http-equiv="refresh" content="0;url=/"></head><body></body></html>';
 
 /** The launch address is the one way in without the cookie; its secret then leaves the address bar. */
 function answerLaunch(request: IncomingMessage, response: ServerResponse, secret: string, parts: ServerParts): void {
-  if (checkSession(request.headers, parts.session) === undefined) return answerText(response, 303, '', { Location: '/' });
+  const onward = { 'Content-Type': 'text/html; charset=utf-8' };
+  if (checkSession(request.headers, parts.session) === undefined) return answerText(response, 200, onwardPage, onward);
   if (!parts.session.redeem(secret)) return answerText(response, 403, 'This launch address was already used. Start Vantorra Team again.');
-  answerText(response, 303, '', { Location: '/', 'Set-Cookie': parts.session.setCookieHeader() });
+  answerText(response, 200, onwardPage, { ...onward, 'Set-Cookie': parts.session.setCookieHeader() });
 }
 
 function handleRequest(request: IncomingMessage, response: ServerResponse, parts: ServerParts): void {

@@ -15,8 +15,10 @@ export interface Session {
   readonly launchSecret: string;
   /** Cookies are not scoped by port, so the name carries it. */
   readonly cookieName: string;
-  /** True once, for the right secret; the address stays visible in the process list. */
+  /** True once, for the right secret. */
   redeem(given: string): boolean;
+  /** Runs `callback` once the secret has been spent (at once if it already was). */
+  whenRedeemed(callback: () => void): void;
   hasCookie(cookieHeader: string | undefined): boolean;
   setCookieHeader(): string;
 }
@@ -34,13 +36,19 @@ export function createSession(port: number): Session {
   const cookie = secret();
   const cookieName = `vantorra_session_${port}`;
   let redeemed = false;
+  const waiting: (() => void)[] = [];
   return {
     launchSecret,
     cookieName,
     redeem(given) {
       if (redeemed || !sameSecret(given, launchSecret)) return false;
       redeemed = true;
+      for (const callback of waiting.splice(0)) callback();
       return true;
+    },
+    whenRedeemed(callback) {
+      if (redeemed) callback();
+      else waiting.push(callback);
     },
     hasCookie(cookieHeader) {
       const value = cookieValue(cookieHeader, cookieName);

@@ -22,8 +22,15 @@ export type StaticAnswer =
   | { status: 200; file: string; contentType: string }
   | { status: 400 | 404; reason: string };
 
-/** `pathname` is the raw path of the request address, still percent-encoded. */
-export function resolveStatic(root: string, pathname: string): StaticAnswer {
+export type RequestedPath =
+  | { status: 200; relativePath: string; contentType: string }
+  | { status: 400 | 404; reason: string };
+
+/**
+ * The screen file a request names, as a relative POSIX path, or why none may be served.
+ * `pathname` is the raw path of the request address, still percent-encoded.
+ */
+export function requestedPath(pathname: string): RequestedPath {
   let decoded: string;
   try {
     decoded = decodeURIComponent(pathname);
@@ -33,14 +40,22 @@ export function resolveStatic(root: string, pathname: string): StaticAnswer {
   if (decoded.includes('\0') || decoded.includes('\\') || !decoded.startsWith('/')) return { status: 400, reason: 'Malformed path' };
   if (decoded.split('/').includes('..')) return { status: 400, reason: 'Path leads outside the program' };
   const relativePath = posix.normalize(decoded === '/' ? '/index.html' : decoded).slice(1);
-  const file = join(root, relativePath);
-  const contentType = contentTypes[extname(file).toLowerCase()];
-  if (!isInside(file, root) || !contentType) return { status: 404, reason: 'Not found' };
+  const contentType = contentTypes[extname(relativePath).toLowerCase()];
+  if (!contentType || relativePath === '' || relativePath.endsWith('/')) return { status: 404, reason: 'Not found' };
+  return { status: 200, relativePath, contentType };
+}
+
+/** `pathname` is the raw path of the request address, still percent-encoded. */
+export function resolveStatic(root: string, pathname: string): StaticAnswer {
+  const requested = requestedPath(pathname);
+  if (requested.status !== 200) return requested;
+  const file = join(root, requested.relativePath);
+  if (!isInside(file, root)) return { status: 404, reason: 'Not found' };
   try {
     // A link inside the folder must not lead out of it either.
     if (!statSync(file).isFile() || !isInside(realpathSync(file), realpathSync(root))) return { status: 404, reason: 'Not found' };
   } catch {
     return { status: 404, reason: 'Not found' };
   }
-  return { status: 200, file, contentType };
+  return { status: 200, file, contentType: requested.contentType };
 }

@@ -5,7 +5,8 @@ import { join } from 'node:path';
 
 export interface WindowOptions {
   browser: string;
-  launchUrl: string;
+  /** What the window opens first: the launch page, never the launch address itself. */
+  address: string;
   base: string;
   /** A port where connections are dropped at once; everything but loopback is sent there. */
   deadProxyPort: number;
@@ -15,7 +16,7 @@ export interface WindowOptions {
 
 function windowArgs(options: WindowOptions): string[] {
   return [
-    `--app=${options.launchUrl}`,
+    `--app=${options.address}`,
     `--user-data-dir=${join(options.base, 'Window')}`,
     '--no-first-run',
     '--no-default-browser-check',

@@ -143,7 +143,7 @@ describe('the browser download fallback', () => {
     const file = await download;
     expect(await result).toEqual({ ok: true, filename: 'Team_roster_spring_2026.csv', browser: true });
     expect(file.suggestedFilename()).toBe('Team_roster_spring_2026.csv');
-    expect(readFileSync((await file.path())!, 'utf8')).toBe('a,b\nc,d');
+    expect(readFileSync((await file.path())!, 'utf8')).toBe('\uFEFFa,b\nc,d');
     expect(await toast(page)).toBe('CSV downloaded');
   });
 });

@@ -27,10 +27,20 @@ export function tempDataRoot(): string {
   return mkdtempSync(join(tmpdir(), 'vantorra-test-'));
 }
 
-export async function startHost(options: { dataRoot?: string; port?: number; args?: string[] } = {}): Promise<RunningHost> {
+export interface HostStart {
+  dataRoot?: string;
+  port?: number;
+  args?: string[];
+  /** A packaged program to run in place of the built host under this Node. */
+  program?: string;
+  env?: NodeJS.ProcessEnv;
+}
+
+export async function startHost(options: HostStart = {}): Promise<RunningHost> {
   const dataRoot = options.dataRoot ?? tempDataRoot();
-  const args = [hostEntry, '--no-window', '--data-root', dataRoot, '--port', String(options.port ?? 0), ...(options.args ?? [])];
-  const child = spawn(process.execPath, args, { stdio: ['ignore', 'pipe', 'pipe'] });
+  const args = ['--no-window', '--data-root', dataRoot, '--port', String(options.port ?? 0), ...(options.args ?? [])];
+  const [command, commandArgs] = options.program ? [options.program, args] : [process.execPath, [hostEntry, ...args]];
+  const child = spawn(command, commandArgs, { stdio: ['ignore', 'pipe', 'pipe'], env: options.env ?? process.env });
   let output = '';
   child.stdout.on('data', (chunk) => { output += chunk; });
   child.stderr.on('data', (chunk) => { output += chunk; });
@@ -60,7 +70,8 @@ export async function startHost(options: { dataRoot?: string; port?: number; arg
 }
 
 export function removeDataRoot(dataRoot: string): void {
-  rmSync(dataRoot, { recursive: true, force: true });
+  // A browser's last helper processes may still be writing its profile for a moment after it closed.
+  rmSync(dataRoot, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
 }
 
 export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
@@ -69,13 +80,19 @@ export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> 
   return chromium.launch({ executablePath, headless: true, args: extraArgs });
 }
 
+/** Opens the launch address, which lets the page in and moves it on to the screen at "/". */
+export async function enterWithLaunch(page: Page, launchUrl: string): Promise<void> {
+  await page.goto(launchUrl);
+  await page.waitForURL(new URL('/', launchUrl).href);
+}
+
 export interface OpenedApp { context: BrowserContext; page: Page }
 
 /** Opens the launch address in a fresh profile and waits until the screen has started. */
 export async function openApp(browser: Browser, host: RunningHost, context?: BrowserContext): Promise<OpenedApp> {
   const ctx = context ?? await browser.newContext({ locale: 'en-US', timezoneId: 'UTC' });
   const page = await ctx.newPage();
-  await page.goto(host.launchUrl);
+  await enterWithLaunch(page, host.launchUrl);
   await page.waitForFunction(() => (window as unknown as { VTM?: { state: unknown } }).VTM?.state != null);
   return { context: ctx, page };
 }
@@ -84,6 +101,6 @@ export async function openApp(browser: Browser, host: RunningHost, context?: Bro
 export async function redeemLaunch(host: Pick<RunningHost, 'launchUrl'>): Promise<string> {
   const response = await fetch(host.launchUrl, { redirect: 'manual' });
   const cookie = response.headers.get('set-cookie');
-  if (response.status !== 303 || !cookie) throw new Error(`launch refused with ${response.status}`);
+  if (response.status !== 200 || !cookie) throw new Error(`launch refused with ${response.status}`);
   return cookie.split(';')[0]!;
 }

@@ -4,9 +4,10 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type RunningServer } from '../desktop/host.js';
+import { folderScreenFiles } from '../desktop/screen-files.js';
 import type { OsHandlers } from '../desktop/os.js';
 import { pathsRecord, type DesktopPaths } from '../desktop/paths.js';
-import { launchBrowser, removeDataRoot, tempDataRoot } from './harness.js';
+import { enterWithLaunch, launchBrowser, removeDataRoot, tempDataRoot } from './harness.js';
 
 const bridgeFile = join(import.meta.dirname, '..', 'dist', 'desktop', 'bridge.js');
 
@@ -36,10 +37,10 @@ describe('the desktop bridge in the page', () => {
       revealItem: async (path) => { revealed.push(path); },
       openAddress: async () => undefined,
     };
-    host = await startServer({ base: folders.base, port: 0, os, screenRoot, hostFiles: { '/desktop/bridge.js': bridgeFile }, log: () => undefined });
+    host = await startServer({ base: folders.base, port: 0, os, screen: folderScreenFiles(screenRoot, { '/desktop/bridge.js': bridgeFile }), log: () => undefined });
     browser = await launchBrowser();
     page = await browser.newPage();
-    await page.goto(host.launchUrl);
+    await enterWithLaunch(page, host.launchUrl);
   });
   afterAll(async () => {
     await browser?.close();

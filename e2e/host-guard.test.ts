@@ -74,7 +74,8 @@ describe('the guard of the running host', () => {
     host = await startHost();
     const launch = new URL(host.launchUrl);
     const redeemed = await send(host.port, { path: `${launch.pathname}${launch.search}`, headers: { Host: launch.host } });
-    expect([redeemed.status, redeemed.headers.location]).toEqual([303, '/']);
+    expect(redeemed.status).toBe(200);
+    expect(redeemed.body).toContain('<meta http-equiv="refresh" content="0;url=/">');
     setCookie = String(redeemed.headers['set-cookie']);
     cookie = setCookie.split(';')[0]!;
     good = { Host: `127.0.0.1:${host.port}`, Cookie: cookie, 'X-Vantorra-Bridge': '1', 'Content-Type': 'application/json' };

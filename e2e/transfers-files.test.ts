@@ -1,23 +1,16 @@
 // The roster transfers in the real page served by the real host: files in the
 // exports folder, reveal through the host, and the browser download fallback.
-import { chmodSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync, existsSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { delimiter, join } from 'node:path';
+import { readdirSync, readFileSync, rmSync, writeFileSync, existsSync } from 'node:fs';
+import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import Ajv2020 from 'ajv/dist/2020.js';
 import { launchBrowser, openApp, removeDataRoot, startHost, type RunningHost } from './harness.js';
+import { fakeFileManager } from './fake-file-manager.js';
 
-// The host reveals a file through the OS file manager; stand-ins for those commands
-// record what the host asked for, so no file manager opens during the test.
-const fakeOs = mkdtempSync(join(tmpdir(), 'vantorra-fake-os-'));
-const revealLog = join(fakeOs, 'reveals.log');
-for (const command of ['dbus-send', 'xdg-open']) {
-  writeFileSync(join(fakeOs, command), `#!/bin/sh\nprintf '%s %s\\n' "${command}" "$*" >> '${revealLog}'\n`);
-  chmodSync(join(fakeOs, command), 0o755);
-}
-const revealRequests = (): string[] => (existsSync(revealLog) ? readFileSync(revealLog, 'utf8').trim().split('\n') : []);
+const fileManager = fakeFileManager();
+const revealRequests = fileManager.requests;
 
 const schemaFolder = join(import.meta.dirname, '..', 'docs', 'schemas');
 const ajv = new Ajv2020({ strict: true, allowUnionTypes: true });
@@ -28,13 +21,10 @@ let browser: Browser;
 let host: RunningHost;
 let page: Page;
 let exportsFolder: string;
-const originalPath = process.env.PATH;
 const hostReveals: string[] = [];
 
 beforeAll(async () => {
-  process.env.PATH = `${fakeOs}${delimiter}${originalPath}`;
-  host = await startHost();
-  process.env.PATH = originalPath;
+  host = await fileManager.onPath(() => startHost());
   exportsFolder = join(host.dataRoot, 'Vantorra', 'Team', 'exports');
   browser = await launchBrowser();
   ({ page } = await openApp(browser, host));
@@ -58,7 +48,7 @@ afterAll(async () => {
   await browser?.close();
   await host?.stop();
   if (host) removeDataRoot(host.dataRoot);
-  rmSync(fakeOs, { recursive: true, force: true });
+  fileManager.remove();
 });
 
 const exported = () => (existsSync(exportsFolder) ? readdirSync(exportsFolder).filter((name) => !name.endsWith('.tmp')).sort() : []);

@@ -1,7 +1,8 @@
 // The real window: the host starts the system's Chromium headless in app mode on its own profile.
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
 import { findBrowser } from '../desktop/browser-path.js';
 import { handedOverWithinMs } from '../desktop/window.js';
@@ -25,13 +26,13 @@ function startWindowedHost(dataRoot: string, browserPath = browser!): WindowedHo
   return { child, output: () => output, exited: new Promise((resolve) => child.once('exit', (code) => resolve(code))) };
 }
 
-async function until<T>(look: () => T | undefined | false, what: string, ms = 30_000): Promise<T> {
+async function until<T>(look: () => T | undefined | false, what: string, ms = 30_000, everyMs = 100): Promise<T> {
   const deadline = Date.now() + ms;
   for (;;) {
     const found = look();
     if (found) return found;
     if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await new Promise((resolve) => setTimeout(resolve, everyMs));
   }
 }
 
@@ -41,6 +42,10 @@ function childPids(pid: number): number[] {
   } catch {
     return [];
   }
+}
+
+function descendants(pid: number): number[] {
+  return childPids(pid).flatMap((child) => [child, ...descendants(child)]);
 }
 
 function isRunning(pid: number): boolean {
@@ -73,20 +78,38 @@ describe.skipIf(!browser || process.platform !== 'linux')('the app window', () =
 
   it('opens the screen with a session that saves its first record; SIGTERM to the host closes the window', async () => {
     const dataRoot = dataRootForTest();
+    const launchFolder = join(dataRoot, 'Vantorra', 'Window', 'Launch');
     const host = track(startWindowedHost(dataRoot));
+    // Read as this user could, before the window spends it: the page's folder and file are this user's alone.
+    const launchPage = await until(() => existsSync(launchFolder) && readdirSync(launchFolder).find((name) => name.endsWith('.html')),
+      'the launch page', 10_000, 2);
+    const pagePath = join(launchFolder, launchPage);
+    expect(statSync(launchFolder).mode & 0o777).toBe(0o700);
+    expect(statSync(pagePath).mode & 0o777).toBe(0o600);
+    const launchUrl = /location\.replace\("([^"]+)"\)/.exec(readFileSync(pagePath, 'utf8'))![1]!;
+    const secret = new URL(launchUrl).searchParams.get('launch')!;
+
     const dataFile = join(dataRoot, 'Vantorra', 'Team', 'team-data.json');
     await until(() => existsSync(dataFile), 'the first record');
     expect(JSON.parse(readFileSync(dataFile, 'utf8'))).toEqual(expect.objectContaining({ wrestlers: expect.any(Array) }));
+    await until(() => !existsSync(pagePath), 'the launch page to be removed once spent');
 
     const [windowPid] = childPids(host.child.pid!);
     const args = commandLine(windowPid!);
-    const launchUrl = args.find((arg) => arg.startsWith('--app='))!.slice('--app='.length);
-    expect(args).toEqual(expect.arrayContaining([`--user-data-dir=${join(dataRoot, 'Vantorra', 'Window')}`, '--no-first-run',
+    expect(args).toEqual(expect.arrayContaining([`--app=${pathToFileURL(pagePath).href}`,
+      `--user-data-dir=${join(dataRoot, 'Vantorra', 'Window')}`, '--no-first-run',
       '--disable-background-networking', '--disable-features=NetworkTimeServiceQuerying', expect.stringMatching(/^--proxy-server=127\.0\.0\.1:\d+$/)]));
     expect(args.some((arg) => arg.startsWith('--window-size'))).toBe(false);
-    // The window redeemed the secret: the address visible in the process list no longer lets anyone in.
+    // No process the host started shows the secret to the process list.
+    for (const pid of descendants(host.child.pid!)) {
+      const line = commandLine(pid).join(' ');
+      expect(line).not.toContain(secret);
+      expect(line).not.toContain('launch=');
+    }
+    // The window spent the secret: it lets nobody else in, and without the session nothing answers.
     expect((await fetch(launchUrl, { redirect: 'manual' })).status).toBe(403);
-    expect(host.output()).not.toContain(new URL(launchUrl).searchParams.get('launch'));
+    expect((await fetch(new URL('/desktop/get-paths-sync', launchUrl), { method: 'POST', headers: { 'X-Vantorra-Bridge': '1' } })).status).toBe(401);
+    expect(host.output()).not.toContain(secret);
 
     host.child.kill('SIGTERM');
     expect(await host.exited).toBe(0);
@@ -118,7 +141,7 @@ describe.skipIf(!browser || process.platform !== 'linux')('the app window', () =
     await new Promise((resolve) => setTimeout(resolve, 1_000));
     expect(host.child.exitCode).toBeNull();
     const answer = await fetch(launchUrl, { redirect: 'manual' });
-    expect(answer.status).toBe(303);
+    expect(answer.status).toBe(200);
     expect(answer.headers.get('set-cookie')).toMatch(/^vantorra_session_\d+=/);
   });
 
@@ -126,6 +149,6 @@ describe.skipIf(!browser || process.platform !== 'linux')('the app window', () =
     const host = track(startWindowedHost(dataRootForTest(), '/nowhere/chromium'));
     const launchUrl = await until(() => /Vantorra Team is running at (\S+)/.exec(host.output())?.[1], 'the address');
     expect(host.output()).toContain('No Chromium-family browser found');
-    expect((await fetch(launchUrl, { redirect: 'manual' })).status).toBe(303);
+    expect((await fetch(launchUrl, { redirect: 'manual' })).status).toBe(200);
   });
 });

@@ -42,6 +42,7 @@ if (existsSync(join(root, 'desktop/bridge/index.ts'))) {
 
 const nodeEntries = { 'desktop/main': 'desktop/main.ts' };
 if (existsSync(join(root, 'bench/run.ts'))) nodeEntries['bench/run'] = 'bench/run.ts';
+nodeEntries['scripts/check-spreadsheets'] = 'scripts/check-spreadsheets.ts';
 await build({
   ...common,
   entryPoints: nodeEntries,

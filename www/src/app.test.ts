@@ -25,6 +25,20 @@ const operations = [
   'tournamentRosterPayload', 'exportTournamentRosterJSON', 'exportTournamentRosterCSV', 'previewTournamentRosterExport',
   'integrationRosterWrestlers', 'weighRegWrestler', 'weighRegTransferPayload', 'exportWeighRegRosterJSON',
   'exportWeighRegRosterCSV', 'previewWeighRegExport',
+  'renderVolunteers', 'renderVolunteerList', 'showVolunteerRole', 'openVolunteerRolePicker', 'volunteerSummaryCard',
+  'editVolunteer', 'saveVolunteer', 'deleteVolunteer', 'exportVolunteersCSV',
+  'volunteerDisplayName', 'volunteerAssignments', 'countVolunteerRole', 'volunteerMatchesRole',
+  'normalizeVolunteerOptions', 'defaultVolunteerOptions', 'volunteerRoleOptions', 'addVolunteerRole', 'manageVolunteerOptions',
+  'addManagedVolunteerRole', 'renameVolunteerRole', 'removeVolunteerRole', 'resetVolunteerRolesToDefaults',
+  'tournamentVolunteerExportData', 'exportTournamentVolunteersJSON', 'previewTournamentVolunteersExport',
+  'desktopTournamentPackage', 'exportDesktopTournamentPackage',
+  'showReportModal', 'printHTML', 'printCurrentReport', 'exportRosterCSV', 'exportApparelCSV', 'exportAttendanceAllCSV',
+  'printRosterReport', 'printEmergencyReport', 'printApparelReport', 'printVolunteers',
+  'renderMore', 'renderSettings', 'saveSettings', 'handleTeamLogoInput', 'removeTeamLogo', 'teamLogoData', 'currentTeamLogoSrc',
+  'eventDateTime', 'eventTimeText', 'filteredEvents', 'renderSchedule', 'eventCard', 'viewEvent', 'editEvent', 'saveEvent',
+  'deleteEvent', 'exportScheduleCsv', 'exportScheduleIcs', 'printEvent',
+  'cleanPhone', 'smsSeparator', 'smsHref', 'copyText', 'shareOrCopyMessage', 'activeParentPhones', 'defaultParentMessage',
+  'openParentMessageCenter',
 ];
 
 describe('the application object', () => {
@@ -40,6 +54,8 @@ describe('the application object', () => {
     expect(VTM.attendanceStatuses).toEqual(['Present', 'Late', 'Early Leave', 'Excused', 'Absent', 'Injured']);
     expect(VTM.notePriorities).toEqual(['Normal', 'Follow Up', 'Urgent']);
     expect(VTM.noteAreas).toHaveLength(11);
+    expect(VTM.eventTypes).toEqual(['Practice', 'Tournament', 'Dual Meet', 'Camp', 'Team Event', 'Weigh-In', 'Meeting']);
+    expect(VTM.eventStatuses).toEqual(['Scheduled', 'Confirmed', 'Tentative', 'Completed', 'Canceled']);
     expect(VTM.lastSavedText).toMatch(/\d/);
   });
 });

@@ -1,10 +1,11 @@
 // @vitest-environment happy-dom
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { freshApp, toastText } from '../test-support/app.js';
 import { makeFileBridge, type FileBridge } from '../test-support/file-bridge.js';
 import type { TeamState, Wrestler } from '../core/state.js';
 import type { Vtm } from '../vtm.js';
 import { useFixedClock } from '../test-support/fixed-clock.js';
+import { answerConfirm } from '../test-support/screen.js';
 
 const day = '2026-05-01';
 const lockedToast = 'Attendance is locked. Unlock it before making changes.';
@@ -22,13 +23,6 @@ async function open(record: Partial<TeamState> = {}): Promise<void> {
   bridge = makeFileBridge();
   bridge.saveState({ wrestlers: roster, ...record });
   VTM = await freshApp({ bridge });
-}
-
-/** The platform's yes/no question, answering with the given replies in turn. */
-function answerConfirm(...replies: boolean[]) {
-  const question = vi.fn((_text?: string) => replies.shift() ?? false);
-  window.confirm = question;
-  return question;
 }
 
 const fileRecord = () => bridge.readDataFile() as TeamState;

@@ -2,6 +2,7 @@
 import { dirname } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshApp, toastText } from '../test-support/app.js';
+import { clockText } from '../test-support/local-texts.js';
 import { makeFileBridge } from '../test-support/file-bridge.js';
 import { emptyState, normalizeState } from './state.js';
 import { fileBehindKey, legacyKeys, notSavedStatus, recoveredStatus, storageKey, unwrittenMessage, windowOnlyStatus } from './storage.js';
@@ -99,14 +100,15 @@ describe('autosave and the save status', () => {
   it('shows Saving... then Saved with the local time, and keeps the last saved time on Saving...', async () => {
     vi.useFakeTimers({ now: new Date(2026, 11, 30, 15, 7), toFake: ['Date'] });
     const VTM = await freshApp();
-    expect(statusText()).toBe('Saved 3:07 PM');
-    expect(VTM.lastSavedText).toBe('3:07 PM');
+    const first = clockText(new Date(2026, 11, 30, 15, 7));
+    expect(statusText()).toBe(`Saved ${first}`);
+    expect(VTM.lastSavedText).toBe(first);
     vi.setSystemTime(new Date(2026, 11, 30, 15, 9));
     VTM.setSaved('Saving...');
     expect(statusText()).toBe('Saving...');
-    expect(VTM.lastSavedText).toBe('3:07 PM');
+    expect(VTM.lastSavedText).toBe(first);
     VTM.autosave();
-    expect(statusText()).toBe('Saved 3:09 PM');
+    expect(statusText()).toBe(`Saved ${clockText(new Date(2026, 11, 30, 15, 9))}`);
   });
 
   it('says Saved only once the data file on disk holds the change, and keeps the browser store equal to it', async () => {

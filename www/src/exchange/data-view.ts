@@ -1,7 +1,7 @@
 // A plain Data view offering the backup operations until the full Data & Backups screen exists.
 import { VTM } from '../vtm.js';
 import { html, type Markup } from '../shell/html.js';
-import { onActions } from '../shell/actions.js';
+import { onActions, takeChosenFile } from '../shell/actions.js';
 import { transferButtons } from '../transfers/transfer-buttons.js';
 
 declare module '../vtm.js' {
@@ -37,6 +37,17 @@ export function renderData(): Markup {
         <button type="button" class="btn primary" data-action="export-full-backup">Export Full Backup</button>
         <label class="btn file-choice">Import Team Backup
           <input type="file" id="importTeamBackup" accept=".json,application/json" data-change="import-team-backup"></label>
+      </div>
+    </div>
+    <div class="card">
+      <h3>Reports</h3>
+      <div class="row">
+        <button type="button" class="btn" data-action="export-roster-csv">Export Wrestlers CSV</button>
+        <button type="button" class="btn" data-action="print-roster-report">Print Roster</button>
+        <button type="button" class="btn" data-action="print-emergency-report">Print Emergency List</button>
+        <button type="button" class="btn" data-action="print-apparel-report">Print Apparel</button>
+        <button type="button" class="btn" data-action="export-apparel-csv">Apparel CSV</button>
+        <button type="button" class="btn" data-action="export-attendance-all-csv">Attendance CSV</button>
       </div>
     </div>
     ${transferButtons()}
@@ -76,13 +87,7 @@ export function registerDataActions(): void {
     'open-shared-folder': () => void VTM.openDesktopSharedFolder(),
   });
   onActions('change', {
-    'import-team-backup': (element) => {
-      const input = element as HTMLInputElement;
-      const file = input.files?.[0];
-      // Cleared so that choosing the same file again still reports a change.
-      input.value = '';
-      void VTM.importJSON(file);
-    },
+    'import-team-backup': (element) => void VTM.importJSON(takeChosenFile(element)),
   });
 }
 

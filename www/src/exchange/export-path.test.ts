@@ -67,7 +67,7 @@ describe('downloadText on the desktop', () => {
     const result = await VTM.downloadText('Vantorra_Team_roster.csv', 'a,b\nc,d', 'text/csv');
     const path = join(bridge.paths.exports, 'Vantorra_Team_roster.csv');
     expect(result).toEqual({ ok: true, path });
-    expect(readFileSync(path, 'utf8')).toBe('a,b\nc,d');
+    expect(readFileSync(path, 'utf8')).toBe('\uFEFFa,b\nc,d');
     expect(toastText()).toBe('Saved to PC exports folder.');
   });
 
@@ -77,7 +77,20 @@ describe('downloadText on the desktop', () => {
     await VTM.downloadText('fixed.csv', 'first', 'text/csv');
     await VTM.downloadText('fixed.csv', 'second', 'text/csv');
     expect(exported(bridge)).toEqual(['fixed.csv']);
-    expect(readFileSync(join(bridge.paths.exports, 'fixed.csv'), 'utf8')).toBe('second');
+    expect(readFileSync(join(bridge.paths.exports, 'fixed.csv'), 'utf8')).toBe('\uFEFFsecond');
+  });
+
+  it.each([
+    ['a team CSV', 'a.csv', 'x,y', 'text/csv', 'person', '\uFEFFx,y'],
+    ['a CSV named in capitals, of no given type', 'A.CSV', 'x', undefined, 'person', '\uFEFFx'],
+    ['a CSV that already has the mark', 'a.csv', '\uFEFFx', 'text/csv', 'person', '\uFEFFx'],
+    ['a transfer CSV', 'a.csv', 'x,y', 'text/csv', 'program', 'x,y'],
+    ['a JSON file', 'a.json', '{}', 'application/json', 'person', '{}'],
+  ] as const)('gives %s the byte-order mark only when people open it', async (_label, name, text, type, reader, written) => {
+    const bridge = makeFileBridge();
+    const VTM = await freshApp({ bridge });
+    await VTM.downloadText(name, text, type, reader);
+    expect(readFileSync(join(bridge.paths.exports, name), 'utf8')).toBe(written);
   });
 
   it('hands the host the name as given and "text/plain" when no type is given', async () => {

@@ -24,6 +24,24 @@ declare module '../vtm.js' {
 }
 
 /** An ISO time (now by default) as it appears in file names: 2026-01-31T18-04-05-123Z. */
+/**
+ * Who opens a written file. People open team CSVs in a spreadsheet, which reads UTF-8 only behind a
+ * byte-order mark; the sibling programs read their transfer files exactly as written, without one.
+ */
+export type ExportReader = 'person' | 'program';
+
+const byteOrderMark = '\uFEFF';
+
+function isCsv(filename: string, type: string): boolean {
+  return /^text\/csv\b/i.test(type) || /\.csv$/i.test(filename);
+}
+
+/** The text as it goes to disk: a CSV for people gets the byte-order mark once. */
+export function exportedText(filename: string, text: string, type: string, reader: ExportReader): string {
+  if (reader !== 'person' || !isCsv(filename, type) || text.startsWith(byteOrderMark)) return text;
+  return byteOrderMark + text;
+}
+
 export function exportTimeStamp(isoTime: string = new Date().toISOString()): string {
   return isoTime.replace(/[:.]/g, '-');
 }
@@ -61,9 +79,12 @@ async function saveOnDesktop(filename: string, text: string, type: string): Prom
   return undefined;
 }
 
-export async function downloadText(filename: string, text: string, type?: string): Promise<ExportResult> {
+/** `reader` is for the transfer wrapper alone; every other export is a file people open. */
+export async function downloadText(
+  filename: string, text: string, type?: string, reader: ExportReader = 'person',
+): Promise<ExportResult> {
   const contentType = type || 'text/plain';
-  const content = text ?? '';
+  const content = exportedText(String(filename ?? ''), String(text ?? ''), contentType, reader);
   const saved = await saveOnDesktop(filename, content, contentType);
   if (saved) {
     VTM.toast('Saved to PC exports folder.');
@@ -96,7 +117,7 @@ export async function saveTransfer(
 ): Promise<ExportResult> {
   try {
     if (typeof VTM.downloadText !== 'function') return exportFailure(label, new Error('Export service unavailable'));
-    const result = await VTM.downloadText(filename, text, type);
+    const result = await VTM.downloadText(filename, text, type, 'program');
     if (!result || result.ok !== true) return exportFailure(label, result?.error);
     const bridge = desktopBridge();
     if (result.path && bridge && typeof bridge.showItem === 'function') {

@@ -6,6 +6,7 @@ import { applyMarkupSelections, byText, click, edit, field, modalOpen, pressEnte
 import type { TeamState, Wrestler } from '../core/state.js';
 import type { Vtm } from '../vtm.js';
 import { useFixedClock } from '../test-support/fixed-clock.js';
+import { clockText } from '../test-support/local-texts.js';
 
 let bridge: FileBridge;
 let VTM: Vtm;
@@ -17,7 +18,7 @@ async function app(wrestlers: Wrestler[] = []): Promise<void> {
 }
 
 const onDisk = () => (bridge.readDataFile() as TeamState).wrestlers;
-const savedAt = /^Saved \d{1,2}:\d{2}\s?[AP]M$/;
+const savedAt = () => `Saved ${clockText(new Date())}`;
 
 function openForm(id?: string): void {
   VTM.editWrestler(id);
@@ -85,7 +86,7 @@ describe('autosave', () => {
     expect(onDisk()).toHaveLength(1);
     expect(onDisk()[0]!.first).toBe('S');
     await bridge.settled();
-    expect(saveStatus()).toMatch(savedAt);
+    expect(saveStatus()).toBe(savedAt());
     for (const text of ['Sa', 'Sam', 'Samuel']) {
       edit('First Name', text);
       vi.advanceTimersByTime(100);

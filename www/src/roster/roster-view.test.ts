@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshApp, toastText } from '../test-support/app.js';
+import { monthName } from '../test-support/local-texts.js';
 import { makeFileBridge, type FileBridge } from '../test-support/file-bridge.js';
 import { $, byText, click, modalOpen, texts } from '../test-support/screen.js';
 import { eastAndWestOfUtc, useTimeZone } from '../test-support/time-zones.js';
@@ -212,7 +213,7 @@ describe('birthdays', () => {
     await roster([born('1', 'Late', '2015-05-20'), born('2', 'Early', '2014-05-03'), born('3', 'Other', '2014-07-03')]);
     click(byText('🎂 Birthdays (2)'));
     expect($('.modal-card h2')!.textContent).toBe('Birthday Alerts');
-    expect($('.modal-card')!.textContent).toContain('May birthdays');
+    expect($('.modal-card')!.textContent).toContain(`${monthName(new Date(2026, 4, 1))} birthdays`);
     expect(texts('.birthday-row .wrestler-name')).toEqual(['Early B🎂', 'Late B🎂']);
     expect(texts('.birthday-row > .chip')).toEqual([VTM.formatBirthdayShort('2014-05-03'), VTM.formatBirthdayShort('2015-05-20')]);
     click($('.birthday-row'));

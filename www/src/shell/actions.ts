@@ -43,3 +43,11 @@ export function installActionListeners(root: Document = document): () => void {
   }
   return () => binding.abort();
 }
+
+/** The file a chooser holds; the chooser is cleared so that choosing the same file again still reports a change. */
+export function takeChosenFile(element: HTMLElement): File | undefined {
+  const input = element as HTMLInputElement;
+  const file = input.files?.[0];
+  input.value = '';
+  return file;
+}

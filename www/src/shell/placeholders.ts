@@ -1,17 +1,7 @@
-// Views whose screens are not built yet draw a card with their title.
-import { html, type Markup } from './html.js';
+// Operations whose screens are not built yet stand in here.
 import { VTM, type Operations } from '../vtm.js';
 
-function placeholder(title: string, extra?: Markup): Markup {
-  return html`<section class="view"><div class="card placeholder"><h2>${title}</h2><p class="muted">Coming soon.</p></div>${extra}</section>`;
-}
-
 export const placeholderOperations: Partial<Operations> = {
-  renderMore: () => placeholder('More'),
-  renderSchedule: () => placeholder('Schedule'),
-  renderVolunteers: () => placeholder('Volunteers'),
-  renderVolunteerList: () => undefined,
-  renderSettings: () => placeholder('Settings'),
   openAttendanceReports: () => VTM.toast('Attendance reports are coming soon.'),
   viewWrestlerAttendanceReport: () => VTM.toast('Attendance reports are coming soon.'),
   printAttendanceDay: () => VTM.toast('Printing is coming soon.'),

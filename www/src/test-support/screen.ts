@@ -1,4 +1,5 @@
 // Acting on the screen in DOM tests as a user would: by visible texts and labels.
+import { vi } from 'vitest';
 
 export const $ = <T extends HTMLElement = HTMLElement>(selector: string, root: ParentNode = document): T | null =>
   root.querySelector<T>(selector);
@@ -55,4 +56,11 @@ export function applyMarkupSelections(root: ParentNode = document): void {
     const chosen = select.querySelector<HTMLOptionElement>('option[selected]');
     if (chosen) select.value = chosen.value;
   }
+}
+
+/** The platform's yes/no question, answering with the given replies in turn (then No). */
+export function answerConfirm(...replies: boolean[]) {
+  const question = vi.fn((_text?: string) => replies.shift() ?? false);
+  window.confirm = question;
+  return question;
 }

@@ -1,0 +1,169 @@
+// The team reports in the real page: what the dialog shows, and what a printout holds (printed to PDF, read back).
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useRecordApps, utcToday } from './record-app.js';
+
+const openRecordApp = useRecordApps();
+
+const roster = [
+  { id: 'w1', first: 'Zoë', last: 'Adams', birthday: '2014-05-02', weight: '75', skill: '2', group: 'Blue', parentName: 'Ann', parentPhone: '555-0100',
+    emergencyName: 'Ed', emergencyPhone: '555-0101', injuryActive: true, injuries: 'Knee', shirtSize: 'Youth Large' },
+  { id: 'w2', first: 'Old', last: 'Timer', archived: true, shirtSize: 'Adult XL' },
+  { id: 'w3', first: '<b>Bo</b>', last: '& Co', skill: '9', restrictionActive: 'true', singletSize: '  ' },
+  { id: 'w4', first: 'Émile', last: 'Roy', medicalFlagActive: true, medical: 'Asthma <inhaler>', sweatsuitSize: 'Adult Small' },
+  { id: 'w5', first: 'adam', last: 'Lee', parentName: 'Pat' },
+];
+
+let page: Page;
+beforeAll(async () => {
+  ({ page } = await openRecordApp());
+});
+
+/** Puts a record in place of the page's team, as a restore does, and closes any dialog. */
+async function openWith(settings: Record<string, unknown>, wrestlers: unknown[] = roster, volunteers: unknown[] = []): Promise<Page> {
+  const record = { settings: { clubName: 'Riverside', season: '2026', ...settings }, wrestlers, volunteers,
+    attendance: { [utcToday()]: { w5: 'Injured' } } };
+  await page.evaluate((next) => {
+    const { VTM } = window;
+    VTM.state = VTM.normalizeState(next);
+    VTM.closeModal();
+    VTM.tab('dashboard');
+  }, record);
+  return page;
+}
+
+const reportTitle = () => page.locator('#modal .report-title-row h2').textContent();
+const reportRows = (page: Page) => page.locator('#reportBody table').evaluate((table) =>
+  [...table.querySelectorAll('tr')].map((row) => [...row.children].map((cell) => cell.textContent ?? '')));
+
+interface Printout {
+  text: string;
+  /** Per page, the top of its highest word and the bottom of its lowest, in points. */
+  pages: { top: number; bottom: number }[];
+}
+
+async function printed(page: Page): Promise<Printout> {
+  const folder = mkdtempSync(join(tmpdir(), 'vantorra-print-'));
+  try {
+    const file = join(folder, 'report.pdf');
+    writeFileSync(file, await page.pdf({ format: 'Letter' }));
+    const boxes = execFileSync('pdftotext', ['-bbox', file, '-'], { encoding: 'utf8' }).split('<page ').slice(1);
+    const pages = boxes.map((box) => {
+      const words = [...box.matchAll(/yMin="([\d.]+)"[^>]*yMax="([\d.]+)"/g)];
+      return { top: Math.min(...words.map((word) => Number(word[1]))), bottom: Math.max(...words.map((word) => Number(word[2]))) };
+    });
+    return { text: execFileSync('pdftotext', ['-layout', file, '-'], { encoding: 'utf8' }), pages };
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+  }
+}
+
+describe('roster and emergency reports', () => {
+  it('list the active wrestlers by display name in the locale order, values shown as typed', async () => {
+    await openWith({});
+    await page.evaluate(() => window.VTM.printRosterReport());
+    expect(await reportTitle()).toBe('Active Roster Report');
+    expect(await page.getByRole('dialog', { name: 'Active Roster Report' }).isVisible()).toBe(true);
+    expect(await reportRows(page)).toEqual([
+      ['Name', 'Birthday', 'Weight', 'Skill', 'Group', 'Parent', 'Phone'],
+      ['<b>Bo</b> & Co', '', '', '9', '', '', ''],
+      ['adam Lee', '', '', 'Not Set', '', 'Pat', ''],
+      ['Émile Roy', '', '', 'Not Set', '', '', ''],
+      ['Zoë Adams', '2014-05-02', '75', 'Good', 'Blue', 'Ann', '555-0100'],
+    ]);
+
+    await page.evaluate(() => window.VTM.printEmergencyReport());
+    expect(await reportTitle()).toBe('Emergency Contact Report');
+    expect(await reportRows(page)).toEqual([
+      ['Wrestler', 'Parent', 'Parent Phone', 'Emergency', 'Emergency Phone', 'Safety Notes'],
+      ['<b>Bo</b> & Co', '', '', '', '', 'Active restriction'],
+      ['adam Lee', 'Pat', '', '', '', 'Marked Injured in attendance today'],
+      ['Émile Roy', '', '', '', '', 'Medical: Asthma <inhaler>'],
+      ['Zoë Adams', 'Ann', '555-0100', 'Ed', '555-0101', 'Injury: Knee'],
+    ]);
+  });
+
+  it('print as the bare table: no header, tabs, title row or buttons, and markup characters as themselves', async () => {
+    await openWith({});
+    await page.evaluate(() => window.VTM.tab('data'));
+    await page.getByRole('button', { name: 'Print Roster' }).click();
+    const { text } = await printed(page);
+    const words = text.replace(/\s+/g, ' ');
+    expect(words).toContain('Name Birthday Weight Skill Group Parent Phone');
+    expect(words).toContain('<b>Bo</b> & Co');
+    expect(words).toContain('Zoë Adams 2014-05-02 75 Good Blue Ann 555-0100');
+    for (const screenText of ['Active Roster Report', 'Report preview', 'Back to App', 'Print', 'Close', 'Vantorra Team',
+      'Team Operations Center', 'Home', 'Attendance', 'More', 'Backup & Export', 'Search']) {
+      expect(words, screenText).not.toContain(screenText);
+    }
+  });
+
+  it('prints a long report at its full length, past the dialog\'s scrolling area, with a margin on every page', async () => {
+    const many = Array.from({ length: 90 }, (_, index) => ({ id: `m${index}`, first: 'Member', last: String(index).padStart(3, '0') }));
+    await openWith({}, many);
+    await page.evaluate(() => window.VTM.printRosterReport());
+    const { text, pages } = await printed(page);
+    expect(pages.length).toBeGreaterThan(1);
+    // A Letter page is 792 points high; every page keeps a margin of about 12 mm (34 points) above and below.
+    for (const { top, bottom } of pages) {
+      expect(top).toBeGreaterThan(30);
+      expect(bottom).toBeLessThan(792 - 30);
+    }
+    for (const index of ['000', '045', '089']) expect(text).toContain(`Member ${index}`);
+  });
+});
+
+describe('apparel and volunteer reports', () => {
+  it('list every wrestler by name with "Not Set" for empty sizes, under the club line', async () => {
+    await openWith({ clubName: 'River <side>' });
+    await page.evaluate(() => window.VTM.printApparelReport());
+    expect(await reportTitle()).toBe('Apparel Sizes');
+    expect(await page.locator('#reportBody h2').textContent()).toBe('Vantorra Team Apparel Report');
+    expect(await page.locator('#reportBody p').textContent())
+      .toMatch(/^River <side> • Generated \d{1,2}\/\d{1,2}\/\d{4}, \d{1,2}:\d{2}:\d{2}\s[AP]M • 5 wrestlers$/);
+    expect(await reportRows(page)).toEqual([
+      ['Wrestler', 'Birthday', 'Weight', 'Group', 'Shirt', 'Singlet', 'Sweatsuit'],
+      ['<b>Bo</b> & Co', '', '', '', 'Not Set', 'Not Set', 'Not Set'],
+      ['adam Lee', '', '', '', 'Not Set', 'Not Set', 'Not Set'],
+      ['Émile Roy', '', '', '', 'Not Set', 'Not Set', 'Adult Small'],
+      ['Old Timer', '', '', '', 'Adult XL', 'Not Set', 'Not Set'],
+      ['Zoë Adams', '2014-05-02', '75', 'Blue', 'Youth Large', 'Not Set', 'Not Set'],
+    ]);
+    const { text } = await printed(page);
+    expect(text).toContain('Vantorra Team Apparel Report');
+    expect(text).toContain('River <side> • Generated');
+  });
+
+  it('begins the apparel line with " • Generated " when the club name is empty', async () => {
+    await openWith({ clubName: '' });
+    await page.evaluate(() => window.VTM.printApparelReport());
+    expect(await page.locator('#reportBody p').textContent()).toMatch(/^ • Generated /);
+  });
+
+  it('lists the volunteers in stored order with their assignments, and prints an empty table for none', async () => {
+    await openWith({}, roster, [
+      { id: 'v1', first: 'Kim', last: '', wrestlers: 'Zoë', phone: '555-0102', email: 'kim@example.com', roles: ['Setup', 'Cleanup'], customRole: 'Photos', notes: 'Sat <am>' },
+      { id: 'v2', first: 'Al', last: 'Ng', wrestlers: '', roles: [], customRole: '' },
+      { id: 'v3', first: 'Bea', last: 'Cruz', customRole: 'Videographer' },
+    ]);
+    await page.evaluate(() => window.VTM.printVolunteers());
+    expect(await reportTitle()).toBe('Volunteer List');
+    expect(await page.locator('#reportBody').evaluate((body) => [...body.querySelectorAll('h2, p')].map((e) => e.textContent)))
+      .toEqual(['Volunteer List', 'Riverside']);
+    expect(await reportRows(page)).toEqual([
+      ['Name', 'Wrestler(s)', 'Volunteering For', 'Phone', 'Email', 'Notes'],
+      ['Kim ', 'Zoë', 'Setup, Cleanup, Photos', '555-0102', 'kim@example.com', 'Sat <am>'],
+      ['Al Ng', '', '', '', '', ''],
+      ['Bea Cruz', '', 'Videographer', '', '', ''],
+    ]);
+    await page.evaluate(() => {
+      window.VTM.state!.volunteers = [];
+      window.VTM.printVolunteers();
+    });
+    expect(await reportRows(page)).toEqual([['Name', 'Wrestler(s)', 'Volunteering For', 'Phone', 'Email', 'Notes']]);
+  });
+});
