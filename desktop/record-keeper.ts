@@ -143,8 +143,8 @@ export function createRecordKeeper({ folders, log, report }: RecordKeeperOptions
         ['schema', [Buffer.from('1')]], ['state', state],
       ], 1);
       const heading = { time: fields.exportedAt, reason: fields.reason, wrestlerCount: record.listLength('wrestlers'), version: fields.version };
-      const written = writeSnapshots([{ heading, text }, ...heldSnapshots()]);
-      if (wait) await snapshotWriter.settled(written);
+      const listRevision = writeSnapshots([{ heading, text }, ...heldSnapshots()]);
+      if (wait) await snapshotWriter.settled(listRevision);
       return { ok: true as const, path: folders().backupFile, revision };
     },
 
