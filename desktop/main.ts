@@ -103,6 +103,8 @@ async function run(flags: HostFlags): Promise<void> {
     if (quitting) return;
     quitting = true;
     await window?.close();
+    // The last changes may still be on their way to the disk.
+    await running.flush();
     running.close();
     process.exit(0);
   };

@@ -85,6 +85,7 @@ describe('the schedule in the window', () => {
     await dialog().getByLabel('Cal Ortiz').check();
     await dialog().getByLabel('Name').press('Enter');
     await expect.poll(() => page.locator('#modal.open').count()).toBe(0);
+    await expect.poll(() => stored().events).toHaveLength(3);
     const camp = stored().events[2];
     expect(camp).toMatchObject({ name: 'Team Camp', type: 'Camp', status: 'Scheduled', startTime: '08:30', time: '08:30', location: 'Field House', assigned: ['w3'] });
     expect(camp.date).toBe(await page.evaluate(() => (window as any).VTM.today()));

@@ -39,6 +39,7 @@ import { registerTeamReportActions, teamReportOperations } from './exchange/team
 import { registerScheduleActions, scheduleAreaOperations } from './team/schedule-operations.js';
 import { registerWrestlerFileActions, wrestlerFileOperations } from './exchange/wrestler-files.js';
 import { menuActionOperations } from './shell/menu-actions.js';
+import { diskSpaceOperations } from './exchange/disk-space.js';
 
 declare module './vtm.js' {
   interface Operations {
@@ -104,6 +105,7 @@ provide(teamReportOperations);
 provide(scheduleAreaOperations);
 provide(wrestlerFileOperations);
 provide(menuActionOperations);
+provide(diskSpaceOperations);
 registerFrameActions();
 registerSearchActions();
 registerRosterActions();

@@ -22,7 +22,10 @@ describe('the Data view', () => {
       { reason: 'autosave' },
     ]);
     const VTM = await freshApp({ bridge });
+    const wholeReads = [vi.spyOn(bridge, 'readBackups'), vi.spyOn(bridge, 'readBackup')];
     VTM.tab('data');
+    // Listing reads the headings only: no snapshot record crosses the bridge for it.
+    for (const read of wholeReads) expect(read).not.toHaveBeenCalled();
     expect(rows()).toEqual([
       expect.stringMatching(/manual • 2 wrestlers • v94 Restore Export Delete$/),
       expect.stringMatching(/snapshot • 1 wrestlers • Restore/),
@@ -44,6 +47,14 @@ describe('the Data view', () => {
     expect(rows()).toHaveLength(2);
     click('[data-action="delete-backup"][data-index="1"]');
     expect(rows()).toHaveLength(1);
+  });
+
+  it('shows the free space of the data folder\'s disk once the host has measured it', async () => {
+    const VTM = await freshApp({ bridge: makeFileBridge() });
+    VTM.tab('data');
+    const notice = () => document.getElementById('diskSpaceNotice')?.textContent;
+    expect(notice()).toBe('Checking free space…');
+    await vi.waitFor(() => expect(notice()).toMatch(/^\d+\.\d (KB|MB|GB|TB) free on the data folder's disk\.$/));
   });
 
   it('hands the chosen backup file to the import', async () => {
