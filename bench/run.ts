@@ -1,4 +1,5 @@
-// npm run bench: every benchmark in one run, on the system's Chromium.
+// npm run bench: every benchmark in one run, on the system's Chromium; `npm run bench -- save` runs only the named ones.
+import type { Browser } from 'playwright-core';
 import { launchBrowser } from '../e2e/harness.js';
 import { benchAttendance, formatFigures } from './attendance.js';
 import { benchExchange } from './exchange.js';
@@ -6,14 +7,23 @@ import { benchRoster } from './roster.js';
 import { benchSave } from './save.js';
 import { benchPhotos } from './photos.js';
 
+const benches: Record<string, (browser: Browser) => Promise<string> | string> = {
+  save: benchSave,
+  exchange: () => benchExchange(),
+  attendance: async (browser) => formatFigures('Attendance board', await benchAttendance(browser)),
+  roster: async (browser) => formatFigures('Roster check-in', await benchRoster(browser)),
+  photos: async (browser) => {
+    const photos = await benchPhotos(browser);
+    return formatFigures(`Photos: 300 wrestlers, record ${photos.recordMegabytes.toFixed(1)} MB, photo ${photos.photoKilobytes.toFixed(0)} KB each (stored twice)`, photos.figures);
+  },
+};
+
+const chosen = process.argv.slice(2);
 const browser = await launchBrowser();
 try {
-  console.log(await benchSave(browser));
-  console.log(benchExchange());
-  console.log(formatFigures('Attendance board', await benchAttendance(browser)));
-  console.log(formatFigures('Roster check-in', await benchRoster(browser)));
-  const photos = await benchPhotos(browser);
-  console.log(formatFigures(`Photos: 300 wrestlers, record ${photos.recordMegabytes.toFixed(1)} MB, photo ${photos.photoKilobytes.toFixed(0)} KB each (stored twice)`, photos.figures));
+  for (const [name, bench] of Object.entries(benches)) {
+    if (chosen.length === 0 || chosen.includes(name)) console.log(await bench(browser));
+  }
 } finally {
   await browser.close();
 }

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, type RunningHost } from './harness.js';
-import { useBrowserAndHosts } from './record-app.js';
+import { savedToDisk, useBrowserAndHosts } from './record-app.js';
 
 const { browser, startHost } = useBrowserAndHosts();
 
@@ -42,6 +42,7 @@ async function setClub(page: Page, clubName: string, wrestlers: unknown[]): Prom
     VTM.autosave();
     VTM.render();
   }, [clubName, wrestlers] as const);
+  await savedToDisk(page);
 }
 
 describe('full backup', () => {
@@ -115,6 +116,7 @@ describe('snapshots and reset', () => {
     const eagles = dataFile(host);
     await page.getByRole('button', { name: 'Reset Device Data' }).click();
     await expect.poll(() => toast(page)).toBe('All data cleared');
+    await savedToDisk(page);
     expect(questions).toEqual(['This clears all Vantorra Team data on this device. Export a backup first. Continue?']);
     const cleared = dataFile(host);
     expect(cleared.wrestlers).toEqual([]);
@@ -123,6 +125,7 @@ describe('snapshots and reset', () => {
 
     await page.locator('.backup-row').nth(0).getByRole('button', { name: 'Restore' }).click();
     await expect.poll(() => toast(page)).toBe('Backup restored');
+    await savedToDisk(page);
     expect(dataFile(host)).toEqual(normalised(eagles));
   });
 });

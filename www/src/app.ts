@@ -22,7 +22,7 @@ import { recordOperations } from './roster/record.js';
 import { avatarOperations } from './roster/avatar.js';
 import { registerRosterActions, rosterOperations } from './roster/roster-operations.js';
 import { registerSearchActions, searchOperations } from './shell/search.js';
-import { attendanceOperations, registerAttendanceActions } from './attendance/operations.js';
+import { attendanceOperations, registerAttendanceActions, registerAttendanceReportActions } from './attendance/operations.js';
 import { tournamentOperations } from './transfers/tournament.js';
 import { weighInOperations } from './transfers/weigh-in.js';
 import { registerTransferActions } from './transfers/transfer-buttons.js';
@@ -37,6 +37,9 @@ import { registerReportActions, reportOperations } from './exchange/reports.js';
 import { registerTeamExportActions, teamExportOperations } from './exchange/team-exports.js';
 import { registerTeamReportActions, teamReportOperations } from './exchange/team-reports.js';
 import { registerScheduleActions, scheduleAreaOperations } from './team/schedule-operations.js';
+import { registerWrestlerFileActions, wrestlerFileOperations } from './exchange/wrestler-files.js';
+import { menuActionOperations } from './shell/menu-actions.js';
+import { diskSpaceOperations } from './exchange/disk-space.js';
 
 declare module './vtm.js' {
   interface Operations {
@@ -100,6 +103,9 @@ provide(reportOperations);
 provide(teamExportOperations);
 provide(teamReportOperations);
 provide(scheduleAreaOperations);
+provide(wrestlerFileOperations);
+provide(menuActionOperations);
+provide(diskSpaceOperations);
 registerFrameActions();
 registerSearchActions();
 registerRosterActions();
@@ -113,5 +119,7 @@ registerTeamReportActions();
 registerMoreActions();
 registerSettingsActions();
 registerScheduleActions();
+registerAttendanceReportActions();
+registerWrestlerFileActions();
 
 export { VTM };

@@ -3,6 +3,7 @@ import { VTM } from '../vtm.js';
 import { html, type Markup } from '../shell/html.js';
 import { onActions, takeChosenFile } from '../shell/actions.js';
 import { transferButtons } from '../transfers/transfer-buttons.js';
+import { wrestlerFileButtons } from './wrestler-files.js';
 
 declare module '../vtm.js' {
   interface Operations {
@@ -10,28 +11,17 @@ declare module '../vtm.js' {
   }
 }
 
-function field(entry: unknown, name: string): unknown {
-  return typeof entry === 'object' && entry !== null ? (entry as Record<string, unknown>)[name] : undefined;
-}
-
-function wrestlerCount(entry: unknown): number {
-  const held = field(entry, 'state');
-  const wrestlers = field(held ?? entry, 'wrestlers');
-  return Array.isArray(wrestlers) ? wrestlers.length : 0;
-}
-
-function snapshotTime(entry: unknown): string {
-  const stamp = field(entry, 'exportedAt') || field(entry, 'time');
-  const time = stamp ? new Date(String(stamp)) : new Date();
-  return Number.isNaN(time.getTime()) ? String(stamp) : time.toLocaleString();
+function snapshotTime(stamp: string): string {
+  const time = stamp ? new Date(stamp) : new Date();
+  return Number.isNaN(time.getTime()) ? stamp : time.toLocaleString();
 }
 
 export function renderBackupRows(): Markup {
-  const list = VTM.readBackups().slice(0, 3);
-  if (list.length === 0) return html`<p class="muted">No local snapshots yet.</p>`;
-  return html`${list.map((entry, index) => html`<div class="backup-row" data-backup-row="${index}">
-    <div class="backup-row-text"><strong>${snapshotTime(entry)}</strong>
-      <div class="muted small">${field(entry, 'reason') || 'snapshot'} • ${wrestlerCount(entry)} wrestlers • ${field(entry, 'version') ?? ''}</div></div>
+  const headings = VTM.readBackupHeadings();
+  if (headings.length === 0) return html`<p class="muted">No local snapshots yet.</p>`;
+  return html`${headings.map(({ index, time, reason, wrestlerCount, version }) => html`<div class="backup-row" data-backup-row="${index}">
+    <div class="backup-row-text"><strong>${snapshotTime(time)}</strong>
+      <div class="muted small">${reason || 'snapshot'} • ${wrestlerCount} wrestlers • ${version}</div></div>
     <div class="row">
       <button type="button" class="btn small" data-action="restore-backup" data-index="${index}">Restore</button>
       <button type="button" class="btn small" data-action="export-backup-item" data-index="${index}">Export</button>
@@ -61,6 +51,7 @@ export function renderData(): Markup {
         <button type="button" class="btn" data-action="export-attendance-all-csv">Attendance CSV</button>
       </div>
     </div>
+    ${wrestlerFileButtons()}
     ${transferButtons()}
     <div class="card">
       <h3>Local Snapshots</h3>
@@ -70,6 +61,7 @@ export function renderData(): Markup {
     </div>
     <div class="card">
       <h3>Folders</h3>
+      ${VTM.diskSpaceNotice()}
       <div class="row">
         <button type="button" class="btn" data-action="open-data-folder">Open Data Folder</button>
         <button type="button" class="btn" data-action="open-shared-folder">Open Shared Folder</button>

@@ -1,8 +1,5 @@
 // Operations whose screens are not built yet stand in here.
-import { VTM, type Operations } from '../vtm.js';
+import type { Operations } from '../vtm.js';
 
 export const placeholderOperations: Partial<Operations> = {
-  openAttendanceReports: () => VTM.toast('Attendance reports are coming soon.'),
-  viewWrestlerAttendanceReport: () => VTM.toast('Attendance reports are coming soon.'),
-  printAttendanceDay: () => VTM.toast('Printing is coming soon.'),
 };
