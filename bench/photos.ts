@@ -5,7 +5,8 @@ import type { BenchFigure } from './attendance.js';
 import { withBenchPage, type BenchPage } from './page-bench.js';
 
 const wrestlers = 300;
-const runs = 7;
+const drawRuns = 15;
+const saveRuns = 5;
 
 /** Distinct 640 × 640 JPEGs at the webcam quality, with the smooth shapes and fine grain of a real picture. */
 async function webcamPhotos(browser: Browser, count: number): Promise<string[]> {
@@ -61,7 +62,7 @@ export async function benchPhotos(browser: Browser): Promise<PhotoBench> {
   };
   const recordMegabytes = JSON.stringify(record, null, 2).length / 1e6;
   const photoKilobytes = photos.reduce((sum, photo) => sum + photo.length, 0) / photos.length / 1e3;
-  const figures = await withBenchPage(browser, record, runs, (page) => page.evaluate(async () => {
+  const figures = await withBenchPage(browser, record, drawRuns, (page) => page.evaluate(async ({ drawRuns, saveRuns }) => {
     const vtm = window.VTM;
     const { benchMeasure: measure, benchOnScreen: onScreen } = window as unknown as BenchPage;
     vtm.currentView = 'roster';
@@ -71,16 +72,39 @@ export async function benchPhotos(browser: Browser): Promise<PhotoBench> {
     });
     const wrestler = vtm.state!.wrestlers[150]!;
     const edit = (run: number) => { wrestler.weight = String(60 + run); };
+    const status = document.getElementById('saveStatus')!;
+    const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+    /** Times one autosave, then how long until the header says the change is on disk; the host is left to finish. */
+    const saveAndWait = async (run: number, settleMs: number) => {
+      edit(run);
+      const started = performance.now();
+      vtm.autosave();
+      const blocked = performance.now() - started;
+      while (!status.textContent!.startsWith('Saved')) await new Promise((resolve) => setTimeout(resolve, 5));
+      const onDisk = performance.now() - started;
+      await new Promise((resolve) => setTimeout(resolve, settleMs));
+      return { blocked, onDisk };
+    };
     // The first autosave may take a snapshot; those after it, within 15 s, write the record alone.
-    vtm.autosave();
-    const autosave = await measure((run) => { edit(run); vtm.autosave(); });
+    await saveAndWait(0, 4000);
+    const plain: { blocked: number; onDisk: number }[] = [];
+    for (let run = 1; run <= saveRuns; run += 1) plain.push(await saveAndWait(run, 1000));
     // Moving the clock 16 s on before each run makes every autosave take its snapshot too.
     const realNow = Date.now;
     let shift = 0;
     Date.now = () => realNow() + shift;
-    const withSnapshot = await measure((run) => { shift += 16_000; edit(run); vtm.autosave(); });
+    const withSnapshot: { blocked: number; onDisk: number }[] = [];
+    for (let run = 1; run <= saveRuns; run += 1) {
+      shift += 16_000;
+      // The host writes three whole snapshots of the record behind each one.
+      withSnapshot.push(await saveAndWait(run, 4000));
+    }
     Date.now = realNow;
-    return [['roster view draw, 300 photos', draw], ['one autosave, record only', autosave], ['one autosave taking a snapshot', withSnapshot]] as const;
-  }));
-  return { figures: figures.map(([name, medianMs]) => ({ name, medianMs, runs })), recordMegabytes, photoKilobytes };
+    const autosave = median(plain.map((timing) => timing.blocked));
+    const autosaveOnDisk = median(plain.map((timing) => timing.onDisk));
+    const snapshot = median(withSnapshot.map((timing) => timing.blocked));
+    return [['roster view draw, 300 photos', draw, drawRuns], ['one autosave, blocking', autosave, saveRuns], ['  its change on disk ("Saved") after', autosaveOnDisk, saveRuns],
+      ['one autosave taking a snapshot', snapshot, saveRuns]] as const;
+  }, { drawRuns, saveRuns }));
+  return { figures: figures.map(([name, medianMs, runs]) => ({ name, medianMs, runs })), recordMegabytes, photoKilobytes };
 }
