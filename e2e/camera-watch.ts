@@ -10,6 +10,8 @@ export interface CameraWatch {
   /** While set, requests wait for `release()`. */
   gate: Promise<void> | null;
   release: () => void;
+  /** The browser's own getUserMedia, taken before the bridge puts its refusal of sound in front of it. */
+  beforeBridge: (constraints: MediaStreamConstraints) => Promise<MediaStream>;
 }
 
 declare global {
@@ -30,14 +32,14 @@ export interface WatchOptions {
 export async function watchCamera(context: BrowserContext, options: WatchOptions = {}): Promise<void> {
   await context.addInitScript(({ labels: renamed = {}, firstUse = false }: WatchOptions) => {
     const media = navigator.mediaDevices;
-    const request = media.getUserMedia.bind(media);
     const list = media.enumerateDevices.bind(media);
-    const watch: CameraWatch = { streams: [], asked: [], gate: null, release: () => undefined };
+    const watch: CameraWatch = { streams: [], asked: [], gate: null, release: () => undefined, beforeBridge: media.getUserMedia.bind(media) };
     window.cameraWatch = watch;
     media.getUserMedia = async (constraints) => {
       watch.asked.push(constraints ?? {});
       if (watch.gate) await watch.gate;
-      const stream = await request(constraints);
+      // Looked up at each call, so the page's requests meet the bridge's policy as they do unwatched.
+      const stream = await MediaDevices.prototype.getUserMedia.call(media, constraints);
       watch.streams.push(stream);
       return stream;
     };

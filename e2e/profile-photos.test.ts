@@ -181,13 +181,19 @@ describe('image files through "Choose Existing"', () => {
 });
 
 describe('the permission rules', () => {
-  it('gives the page no sound: a request for it is refused, and one for picture and sound carries no sound', async () => {
+  it('refuse sound twice over: the bridge refuses any request that asks for it, and the permission header alone gives none', async () => {
     const { page } = await formWithStoredPhoto();
-    const answers = await page.evaluate(() => Promise.all([{ audio: true }, { video: true, audio: true }].map((asked) => navigator.mediaDevices.getUserMedia(asked).then(
-      (stream) => { stream.getTracks().forEach((track) => track.stop()); return stream.getAudioTracks().length ? 'sound' : 'no sound'; },
-      (error: Error) => error.name,
-    ))));
-    expect(answers[0]).toBe('NotAllowedError');
-    expect(['NotAllowedError', 'no sound']).toContain(answers[1]);
+    const answers = await page.evaluate(() => {
+      const ask = (request: (constraints: MediaStreamConstraints) => Promise<MediaStream>, constraints: MediaStreamConstraints) => request(constraints).then(
+        (stream) => { const kinds = stream.getTracks().map((track) => track.kind); stream.getTracks().forEach((track) => track.stop()); return kinds.join(','); },
+        (error: DOMException) => error.name,
+      );
+      const throughPage = (constraints: MediaStreamConstraints) => navigator.mediaDevices.getUserMedia(constraints);
+      return Promise.all([
+        ask(throughPage, { audio: true }), ask(throughPage, { video: true, audio: true }),
+        ask(window.cameraWatch.beforeBridge, { audio: true }), ask(window.cameraWatch.beforeBridge, { video: true, audio: true }),
+      ]);
+    });
+    expect(answers).toEqual(['NotAllowedError', 'NotAllowedError', 'NotAllowedError', 'video']);
   });
 });
