@@ -35,6 +35,7 @@ const operations = [
   'showReportModal', 'printHTML', 'printCurrentReport', 'exportRosterCSV', 'exportApparelCSV', 'exportAttendanceAllCSV',
   'printRosterReport', 'printEmergencyReport', 'printApparelReport', 'printVolunteers',
   'renderMore', 'renderSettings', 'saveSettings', 'handleTeamLogoInput', 'removeTeamLogo', 'teamLogoData', 'currentTeamLogoSrc',
+  'integrationExportCardHTML', 'renderData', 'renderBackupRows', 'deviceTransferPayload', 'exportDeviceTransfer',
 ];
 
 describe('the application object', () => {

@@ -25,7 +25,7 @@ import { registerSearchActions, searchOperations } from './shell/search.js';
 import { attendanceOperations, registerAttendanceActions } from './attendance/operations.js';
 import { tournamentOperations } from './transfers/tournament.js';
 import { weighInOperations } from './transfers/weigh-in.js';
-import { registerTransferActions } from './transfers/transfer-buttons.js';
+import { integrationCardOperations, registerTransferActions } from './transfers/integration-card.js';
 import { csvOperations } from './exchange/csv.js';
 import { exportOperations } from './exchange/export-path.js';
 import { dataViewOperations, registerDataActions } from './exchange/data-view.js';
@@ -36,6 +36,7 @@ import { handoffPackageOperations } from './transfers/handoff-package.js';
 import { registerReportActions, reportOperations } from './exchange/reports.js';
 import { registerTeamExportActions, teamExportOperations } from './exchange/team-exports.js';
 import { registerTeamReportActions, teamReportOperations } from './exchange/team-reports.js';
+import { deviceTransferOperations } from './core/device-transfer.js';
 
 declare module './vtm.js' {
   interface Operations {
@@ -98,6 +99,8 @@ provide(handoffPackageOperations);
 provide(reportOperations);
 provide(teamExportOperations);
 provide(teamReportOperations);
+provide(integrationCardOperations);
+provide(deviceTransferOperations);
 registerFrameActions();
 registerSearchActions();
 registerRosterActions();
