@@ -16,6 +16,11 @@ const dataFile = (host: RunningHost) => readJson(join(teamFolder(host), 'team-da
 const history = (host: RunningHost): Snapshot[] => readJson(join(teamFolder(host), 'backup-history.json'));
 const historyClubs = (host: RunningHost) => history(host).map((entry) => entry.state.settings.clubName);
 const toast = (page: Page) => page.locator('#toast').textContent();
+/** The snapshot rows sit in the advanced tools, which every redraw folds again. */
+async function unfoldAdvancedTools(page: Page): Promise<void> {
+  const section = page.locator('details.advanced-tools');
+  if (!(await section.evaluate((details: HTMLDetailsElement) => details.open))) await section.locator('summary').click();
+}
 // A record that passed through normalisation (import, restore) always carries a day-lock map.
 const normalised = (record: object) => ({ attendanceLocks: {}, ...record });
 
@@ -89,6 +94,7 @@ describe('snapshots and reset', () => {
     const rows = page.locator('.backup-row');
     const autosaved = history(host).length;
 
+    await unfoldAdvancedTools(page);
     await page.getByRole('button', { name: 'Create Local Snapshot' }).click();
     await expect.poll(() => toast(page)).toBe('Local snapshot created. Keeping latest 3 snapshots.');
     expect(history(host)[0]!.reason).toBe('manual');
@@ -96,6 +102,7 @@ describe('snapshots and reset', () => {
     await expect.poll(() => rows.count()).toBe(autosaved + 1);
 
     await setClub(page, 'Later', []);
+    await unfoldAdvancedTools(page);
     await rows.nth(0).getByRole('button', { name: 'Restore' }).click();
     await expect.poll(() => toast(page)).toBe('Backup restored');
     expect(questions).toEqual(['Restore this backup? Current data will be saved as a backup first.']);
@@ -103,6 +110,7 @@ describe('snapshots and reset', () => {
     expect(historyClubs(host).slice(0, 2)).toEqual(['Later', 'Eagles']);
 
     const count = history(host).length;
+    await unfoldAdvancedTools(page);
     await rows.nth(1).getByRole('button', { name: 'Delete' }).click();
     await expect.poll(() => history(host).length).toBe(count - 1);
     expect(historyClubs(host)[0]).toBe('Later');
@@ -113,6 +121,7 @@ describe('snapshots and reset', () => {
   it('resets all data after the question, and the safety snapshot brings the record back', async () => {
     const { host, page, questions } = await eaglesOnDataView();
     const eagles = dataFile(host);
+    await unfoldAdvancedTools(page);
     await page.getByRole('button', { name: 'Reset Device Data' }).click();
     await expect.poll(() => toast(page)).toBe('All data cleared');
     expect(questions).toEqual(['This clears all Vantorra Team data on this device. Export a backup first. Continue?']);
@@ -121,6 +130,7 @@ describe('snapshots and reset', () => {
     expect(cleared.settings).toEqual({ clubName: 'Vantorra Wrestling Team', season: '2026 Season' });
     expect(history(host)[0]!.state).toEqual(normalised(eagles));
 
+    await unfoldAdvancedTools(page);
     await page.locator('.backup-row').nth(0).getByRole('button', { name: 'Restore' }).click();
     await expect.poll(() => toast(page)).toBe('Backup restored');
     expect(dataFile(host)).toEqual(normalised(eagles));
