@@ -108,6 +108,9 @@ describe('every control of the Data & Backups screen', () => {
     const apparel = await exportsFile('Apparel CSV', 'Vantorra_Team_apparel_sizes\\.csv');
     expect(readExport(apparel).trim().split('\n')).toHaveLength(1);
     await exportsFile('Export Wrestlers CSV', 'Vantorra_Team_roster\\.csv');
+    const wrestlers = await exportsFile('Export Wrestlers JSON', `Vantorra_Team_wrestlers_${stamp}\\.json`);
+    expect(JSON.parse(readExport(wrestlers))).toMatchObject({ type: 'wrestlers-only', count: 0, wrestlers: [] });
+    await exportsFile('CSV Template', 'Vantorra_Team_wrestler_import_template\\.csv');
 
     await unfoldAdvancedTools(page);
     await page.getByRole('button', { name: 'Create Local Snapshot' }).click();
@@ -155,16 +158,28 @@ describe('every control of the Data & Backups screen', () => {
 });
 
 describe('the roster CSV of the Roster Files block', () => {
-  it('is the roster CSV layout, not the import template', async () => {
+  it('is the roster CSV layout, and importing it back reads what the import knows and ignores "Emergency" and "Admin Notes"', async () => {
     const screen = await dataScreen({
       wrestlers: [{ id: 'w1', first: 'Ana', last: 'Lee', skill: '2', parentName: 'Pat', emergencyName: 'Ed', emergencyPhone: '555-0101', notes: 'Carpool' }],
     });
-    const file = await pressAndAwaitFile(screen, button(screen.page, 'Export Wrestlers CSV'), screen.exportsFolder, /^Vantorra_Team_roster\.csv$/);
-    const lines = readFileSync(join(screen.exportsFolder, file), 'utf8').replace(/^\uFEFF/, '').trim().split(/\r?\n/);
+    const { page, exportsFolder } = screen;
+    const file = await pressAndAwaitFile(screen, button(page, 'Export Wrestlers CSV'), exportsFolder, /^Vantorra_Team_roster\.csv$/);
+    const lines = readFileSync(join(exportsFolder, file), 'utf8').replace(/^\uFEFF/, '').trim().split(/\r?\n/);
     expect(lines).toEqual([
       'First,Last,Birthday,Weight,Skill,Group,Shirt Size,Singlet Size,Sweatsuit Size,Injuries,Restrictions,Medical,Parent,Parent Phone,Parent Email,Emergency,Emergency Phone,Admin Notes',
       'Ana,Lee,,,Good,,,,,,,,Pat,,,Ed,555-0101,Carpool',
     ]);
+
+    await page.evaluate(() => {
+      const ana = window.VTM.state!.wrestlers[0]!;
+      Object.assign(ana, { parentName: 'Changed', emergencyName: 'Kept', emergencyPhone: '', notes: 'Kept too' });
+      window.VTM.autosave();
+    });
+    await unfoldAdvancedTools(page);
+    await page.getByLabel('Import Wrestlers CSV').setInputFiles(join(exportsFolder, file));
+    await expect.poll(() => toast(page)).toBe('Wrestler import complete: 0 added, 1 updated');
+    const [ana] = screen.dataFile().wrestlers as Record<string, unknown>[];
+    expect(ana).toMatchObject({ id: 'w1', parentName: 'Pat', emergencyPhone: '555-0101', emergencyName: 'Kept', notes: 'Kept too' });
   });
 });
 

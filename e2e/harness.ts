@@ -27,10 +27,20 @@ export function tempDataRoot(): string {
   return mkdtempSync(join(tmpdir(), 'vantorra-test-'));
 }
 
-export async function startHost(options: { dataRoot?: string; port?: number; args?: string[] } = {}): Promise<RunningHost> {
+export interface HostStart {
+  dataRoot?: string;
+  port?: number;
+  args?: string[];
+  /** A packaged program to run in place of the built host under this Node. */
+  program?: string;
+  env?: NodeJS.ProcessEnv;
+}
+
+export async function startHost(options: HostStart = {}): Promise<RunningHost> {
   const dataRoot = options.dataRoot ?? tempDataRoot();
-  const args = [hostEntry, '--no-window', '--data-root', dataRoot, '--port', String(options.port ?? 0), ...(options.args ?? [])];
-  const child = spawn(process.execPath, args, { stdio: ['ignore', 'pipe', 'pipe'] });
+  const args = ['--no-window', '--data-root', dataRoot, '--port', String(options.port ?? 0), ...(options.args ?? [])];
+  const [command, commandArgs] = options.program ? [options.program, args] : [process.execPath, [hostEntry, ...args]];
+  const child = spawn(command, commandArgs, { stdio: ['ignore', 'pipe', 'pipe'], env: options.env ?? process.env });
   let output = '';
   child.stdout.on('data', (chunk) => { output += chunk; });
   child.stderr.on('data', (chunk) => { output += chunk; });
@@ -60,7 +70,8 @@ export async function startHost(options: { dataRoot?: string; port?: number; arg
 }
 
 export function removeDataRoot(dataRoot: string): void {
-  rmSync(dataRoot, { recursive: true, force: true });
+  // A browser's last helper processes may still be writing its profile for a moment after it closed.
+  rmSync(dataRoot, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
 }
 
 export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> {

@@ -76,9 +76,10 @@ describe('team logo', () => {
     }, onePixel);
     await onSettings();
     await page.getByLabel('Choose Team Logo').setInputFiles(await pngFile(width, height));
-    await expect.poll(toast).toBe('Team logo saved.');
+    // The toast of the case before may still show, so the file says when this one is saved.
+    await expect.poll(() => pngSize(storedSettings().teamLogo)).toEqual([storedWidth, storedHeight]);
+    expect(await toast()).toBe('Team logo saved.');
     const settings = storedSettings();
-    expect(pngSize(settings.teamLogo)).toEqual([storedWidth, storedHeight]);
     expect(settings.logoData).toBe(onePixel);
     expect(await headerLogo()).toBe(settings.teamLogo);
     expect(await previewLogo()).toBe(settings.teamLogo);

@@ -16,6 +16,7 @@ const teamExports: readonly (readonly [operation: string, file: string])[] = [
   ['exportApparelCSV', 'Vantorra_Team_apparel_sizes.csv'],
   ['exportAttendanceAllCSV', 'Vantorra_Team_attendance_all.csv'],
   ['exportVolunteersCSV', 'Vantorra_Team_volunteers.csv'],
+  ['exportScheduleCsv', 'vantorra_team_schedule.csv'],
 ];
 
 // José Muñoz stands in two cells (first and last name) in some files.
@@ -32,6 +33,8 @@ const fixture = {
   attendance: { '2026-02-03': { w1: 'Present', w3: 'Late' }, '2026-02-10': { w2: 'Injured' } },
   attendanceNotes: { '2026-02-03': '=SUM(1,2) mats out', '2026-02-10': 'Gym B' },
   volunteers: [{ id: 'v1', first: 'Zoë', last: 'Muñoz', wrestlers: 'José, Łukasz', phone: '=1+2', roles: ['Setup'] }],
+  // Undated, so it is among the upcoming items the schedule writes by default.
+  events: [{ id: 'e1', name: 'Duals, "Home"', location: 'Salle Zoë', notes: '-Singlet\nHeadgear', assigned: ['w1', 'w2', 'gone', 'w3'] }],
 };
 
 interface SheetCell {

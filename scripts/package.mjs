@@ -196,8 +196,11 @@ async function windowsPackage(blob) {
   step('Windows installer');
   ensureDebianTool('makensis', 'nsis');
   const installer = join(release, `Vantorra-Team-Setup-${version}.exe`);
-  run('makensis', ['-V2', `-DVERSION=${version}`, `-DEXECUTABLE=${executable}`, `-DICON=${icon}`, `-DOUTFILE=${installer}`,
-    join(root, 'scripts', 'installer.nsi')]);
+  const compiled = run('makensis', ['-V4', `-DVERSION=${version}`, `-DEXECUTABLE=${executable}`, `-DICON=${icon}`, `-DOUTFILE=${installer}`,
+    join(root, 'scripts', 'installer.nsi')], { stdio: ['ignore', 'pipe', 'inherit'], encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 });
+  // What the installer does, as its compiler read it: the files, shortcuts, uninstaller and registry entries.
+  const actions = /^(RequestExecutionLevel|InstallDir|SetOutPath|File|WriteUninstaller|CreateShortcut|CreateDirectory|WriteReg\w+|Delete\w*|RMDir):/;
+  writeFileSync(installer.replace(/\.exe$/, '.contents.txt'), `${compiled.stdout.split('\n').filter((line) => actions.test(line)).join('\n')}\n`);
   return { released, installer };
 }
 

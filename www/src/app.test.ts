@@ -35,6 +35,14 @@ const operations = [
   'showReportModal', 'printHTML', 'printCurrentReport', 'exportRosterCSV', 'exportApparelCSV', 'exportAttendanceAllCSV',
   'printRosterReport', 'printEmergencyReport', 'printApparelReport', 'printVolunteers',
   'renderMore', 'renderSettings', 'saveSettings', 'handleTeamLogoInput', 'removeTeamLogo', 'teamLogoData', 'currentTeamLogoSrc',
+  'eventDateTime', 'eventTimeText', 'filteredEvents', 'renderSchedule', 'eventCard', 'viewEvent', 'editEvent', 'saveEvent',
+  'deleteEvent', 'exportScheduleCsv', 'exportScheduleIcs', 'printEvent',
+  'cleanPhone', 'smsSeparator', 'smsHref', 'copyText', 'shareOrCopyMessage', 'activeParentPhones', 'defaultParentMessage',
+  'openParentMessageCenter',
+  'exportWrestlersJSON', 'downloadWrestlerCSVTemplate', 'importWrestlersCSV', 'importWrestlersJSON', 'wrestlerFromCSVRecord',
+  'mergeWrestlerImports', 'truthyImport', 'skillValue',
+  'getWrestlerAttendanceHistory', 'getWrestlerAttendanceStats', 'getAttendanceWarnings', 'renderWrestlerAttendanceHistory',
+  'viewWrestlerAttendanceReport', 'exportWrestlerAttendanceCsv', 'printWrestlerAttendance', 'openAttendanceReports', 'printAttendanceDay',
   'integrationExportCardHTML', 'renderData', 'renderBackupRows', 'deviceTransferPayload', 'exportDeviceTransfer',
 ];
 
@@ -51,6 +59,8 @@ describe('the application object', () => {
     expect(VTM.attendanceStatuses).toEqual(['Present', 'Late', 'Early Leave', 'Excused', 'Absent', 'Injured']);
     expect(VTM.notePriorities).toEqual(['Normal', 'Follow Up', 'Urgent']);
     expect(VTM.noteAreas).toHaveLength(11);
+    expect(VTM.eventTypes).toEqual(['Practice', 'Tournament', 'Dual Meet', 'Camp', 'Team Event', 'Weigh-In', 'Meeting']);
+    expect(VTM.eventStatuses).toEqual(['Scheduled', 'Confirmed', 'Tentative', 'Completed', 'Canceled']);
     expect(VTM.lastSavedText).toMatch(/\d/);
   });
 });

@@ -22,7 +22,7 @@ import { recordOperations } from './roster/record.js';
 import { avatarOperations } from './roster/avatar.js';
 import { registerRosterActions, rosterOperations } from './roster/roster-operations.js';
 import { registerSearchActions, searchOperations } from './shell/search.js';
-import { attendanceOperations, registerAttendanceActions } from './attendance/operations.js';
+import { attendanceOperations, registerAttendanceActions, registerAttendanceReportActions } from './attendance/operations.js';
 import { tournamentOperations } from './transfers/tournament.js';
 import { weighInOperations } from './transfers/weigh-in.js';
 import { integrationCardOperations, registerTransferActions } from './transfers/integration-card.js';
@@ -36,6 +36,8 @@ import { handoffPackageOperations } from './transfers/handoff-package.js';
 import { registerReportActions, reportOperations } from './exchange/reports.js';
 import { registerTeamExportActions, teamExportOperations } from './exchange/team-exports.js';
 import { registerTeamReportActions, teamReportOperations } from './exchange/team-reports.js';
+import { registerScheduleActions, scheduleAreaOperations } from './team/schedule-operations.js';
+import { registerWrestlerFileActions, wrestlerFileOperations } from './exchange/wrestler-files.js';
 import { deviceTransferOperations } from './core/device-transfer.js';
 
 declare module './vtm.js' {
@@ -99,6 +101,8 @@ provide(handoffPackageOperations);
 provide(reportOperations);
 provide(teamExportOperations);
 provide(teamReportOperations);
+provide(scheduleAreaOperations);
+provide(wrestlerFileOperations);
 provide(integrationCardOperations);
 provide(deviceTransferOperations);
 registerFrameActions();
@@ -113,5 +117,8 @@ registerTeamExportActions();
 registerTeamReportActions();
 registerMoreActions();
 registerSettingsActions();
+registerScheduleActions();
+registerAttendanceReportActions();
+registerWrestlerFileActions();
 
 export { VTM };

@@ -11,8 +11,10 @@ export const maxImportDepth = 12;
 export const maxVolunteerOptions = 1_000;
 export const maxVolunteerOptionLength = 200;
 
-const forbiddenNames: ReadonlySet<string> = new Set(['__proto__', 'prototype', 'constructor']);
-const recordIdPattern = /^[A-Za-z0-9._:-]{1,160}$/;
+/** Keys that could reach an object's prototype; no imported record may carry them. */
+export const forbiddenNames: ReadonlySet<string> = new Set(['__proto__', 'prototype', 'constructor']);
+/** The safe identifier form: 1 to 160 ASCII letters, digits and . _ : - */
+export const recordIdPattern = /^[A-Za-z0-9._:-]{1,160}$/;
 
 /** The record lists in the order they are checked, with their size limits. */
 const recordLists: readonly (readonly [string, number])[] = [

@@ -22,6 +22,8 @@ interface CsvFile {
   /** Who opens it: people in a spreadsheet get the byte-order mark, sibling programs never do. */
   forPeople: boolean;
   write: (VTM: Vtm) => Promise<unknown>;
+  /** The names the file must carry intact; a file about fewer wrestlers names fewer. */
+  names?: readonly string[];
 }
 
 /** For an export that starts its save without waiting: runs it and waits for the save it started. */
@@ -51,8 +53,28 @@ const csvFiles: Record<string, CsvFile> = {
       return VTM.exportVolunteersCSV();
     },
   },
+  schedule: {
+    forPeople: true,
+    write: (VTM) => {
+      VTM.state!.events = [{ id: 'e1', name: 'Duals, "Home"', location: 'Łódź', notes: '=1+2', bring: 'Singlet\nHeadgear', assigned: ['w1', 'w2', 'w3'] }];
+      return VTM.exportScheduleCsv();
+    },
+  },
   'tournament roster transfer': { forPeople: false, write: (VTM) => VTM.exportTournamentRosterCSV() },
   'weigh-in roster transfer': { forPeople: false, write: (VTM) => VTM.exportWeighRegRosterCSV() },
+  'wrestler import template': {
+    forPeople: true,
+    names: ['John', 'Smith', 'jane.smith@example.com'],
+    write: async (VTM) => VTM.downloadWrestlerCSVTemplate(),
+  },
+  "a wrestler's attendance": {
+    forPeople: true,
+    names: ['José', 'Muñoz'],
+    write: async (VTM) => {
+      VTM.state!.attendance['2026-04-30'] = { w1: 'Present', w2: 'Late' };
+      VTM.exportWrestlerAttendanceCsv('w2');
+    },
+  },
 };
 
 async function writtenCsv(file: CsvFile): Promise<string> {
@@ -79,6 +101,6 @@ describe('every CSV the program writes', () => {
     expect(parseCSV(text)).toEqual(spreadsheet);
     expect(spreadsheet[0]![0]).not.toContain(mark);
     const cells = spreadsheet.flat().join('\n');
-    for (const name of ['Zoë', 'José', 'Muñoz', 'Łukasz']) expect(cells).toContain(name);
+    for (const name of file.names ?? ['Zoë', 'José', 'Muñoz', 'Łukasz']) expect(cells).toContain(name);
   });
 });

@@ -21,14 +21,25 @@ const lineFeed = 0x0a;
 const formulaStart = /^[\t\r\n \uFEFF]*[=+\-@]/;
 const needsQuotes = /[",\n\r]/;
 
+function guarded(value: CsvCell): string {
+  const text = value === null || value === undefined ? '' : String(value);
+  return formulaStart.test(text) ? `'${text}` : text;
+}
+
+const quoted = (text: string): string => `"${text.replace(/"/g, '""')}"`;
+
 export function csvEscape(value: CsvCell): string {
-  let text = value === null || value === undefined ? '' : String(value);
-  if (formulaStart.test(text)) text = `'${text}`;
-  return needsQuotes.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
+  const text = guarded(value);
+  return needsQuotes.test(text) ? quoted(text) : text;
 }
 
 export function toCSV(rows: readonly (readonly CsvCell[])[]): string {
   return rows.map((row) => row.map(csvEscape).join(',')).join('\n');
+}
+
+/** The same dialect with every cell inside quotes, as the schedule file is written. */
+export function toQuotedCSV(rows: readonly (readonly CsvCell[])[]): string {
+  return rows.map((row) => row.map((value) => quoted(guarded(value))).join(',')).join('\n');
 }
 
 // The characters trim() removes are exactly those of \s, so this needs no trimmed copies.

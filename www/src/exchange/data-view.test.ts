@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
+import { readdirSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { freshApp } from '../test-support/app.js';
+import { freshApp, toastText } from '../test-support/app.js';
 import { makeFileBridge } from '../test-support/file-bridge.js';
 import { byText, click } from '../test-support/screen.js';
 
@@ -94,6 +95,25 @@ describe('the Data & Backups screen', () => {
     Object.defineProperty(input, 'files', { value: [file], configurable: true });
     input.dispatchEvent(new Event('change', { bubbles: true }));
     expect(importJSON).toHaveBeenCalledWith(file);
+  });
+
+  it('offers the roster files: both exports write their file, a chosen CSV joins the roster', async () => {
+    const bridge = makeFileBridge();
+    const VTM = await freshApp({ bridge });
+    VTM.tab('data');
+    click(document.querySelector('[data-action="export-wrestlers-json"]'));
+    click(document.querySelector('[data-action="download-wrestler-csv-template"]'));
+    expect(readdirSync(bridge.paths.exports).sort()).toEqual([
+      'Vantorra_Team_wrestler_import_template.csv', expect.stringMatching(/^Vantorra_Team_wrestlers_.*\.json$/),
+    ]);
+    // The export path answers with its own toast after a turn.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const input = document.getElementById('importWrestlersCsv') as HTMLInputElement;
+    expect(input.closest('label')!.textContent).toContain('Import Wrestlers CSV');
+    Object.defineProperty(input, 'files', { value: [new File(['First,Last\nAna,Lee'], 'kids.csv')], configurable: true });
+    input.dispatchEvent(new Event('change', { bubbles: true }));
+    await vi.waitFor(() => expect(toastText()).toBe('Wrestler import complete: 1 added, 0 updated'));
+    expect(VTM.state!.wrestlers.map((w) => w.first)).toEqual(['Ana']);
   });
 });
 

@@ -60,7 +60,7 @@ ${section('Clothing Sizes', false, html`${item('Shirt Size:', valueOr(w.shirtSiz
 ${medicalSection(w)}
 ${section('Parent / Guardian & Emergency', false, html`${item('Parent:', valueOr(w.parentName, 'Not set'))}${contactItem('Phone:', 'phone', w.parentPhone)}${contactItem('Email:', 'email', w.parentEmail)}
 ${item('Emergency:', html`${valueOr(w.emergencyName, 'Not set')} ${contactLink('phone', w.emergencyPhone)}`)}`)}
-${section('Attendance History', true, html`<p class="muted">No attendance history yet.</p>`)}`;
+${section('Attendance History', true, VTM.renderWrestlerAttendanceHistory(id))}`;
 }
 
 export function viewWrestler(id: string): void {

@@ -1,13 +1,6 @@
-// Views whose screens are not built yet draw a card with their title.
+// Operations whose screens are not built yet stand in here.
 import { html, type Markup } from './html.js';
 import { VTM, type Operations } from '../vtm.js';
-
-// Stand-in until the parent message center lands.
-declare module '../vtm.js' {
-  interface Operations {
-    openParentMessageCenter: (itemId?: string) => void;
-  }
-}
 
 // Stand-ins until the host lists snapshot headings and reports free disk space.
 interface BackupHeading { index: number; time: string; reason: string; wrestlerCount: number; version: string }
@@ -37,19 +30,9 @@ function readBackupHeadings(): BackupHeading[] {
   });
 }
 
-function placeholder(title: string, extra?: Markup): Markup {
-  return html`<section class="view"><div class="card placeholder"><h2>${title}</h2><p class="muted">Coming soon.</p></div>${extra}</section>`;
-}
-
 export const placeholderOperations: Partial<Operations> = {
-  renderSchedule: () => placeholder('Schedule'),
-  openAttendanceReports: () => VTM.toast('Attendance reports are coming soon.'),
-  viewWrestlerAttendanceReport: () => VTM.toast('Attendance reports are coming soon.'),
-  printAttendanceDay: () => VTM.toast('Printing is coming soon.'),
   // No camera exists yet, so closing a dialog has nothing to release.
   stopCamera: () => undefined,
-  // Stand-in: the parent message center replaces it.
-  openParentMessageCenter: () => VTM.toast('Parent messages are coming soon.'),
   // Stand-ins: the host's snapshot listing and disk space report replace them.
   readBackupHeadings,
   diskSpaceNotice: () => html``,

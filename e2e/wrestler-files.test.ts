@@ -1,0 +1,64 @@
+// Wrestler files and attendance reports in the real page served by the real host.
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useRecordApps, utcToday } from './record-app.js';
+
+interface StoredTeam { wrestlers: Array<{ id: string; [key: string]: unknown }> }
+
+const openWith = useRecordApps();
+const toast = (page: Page) => page.locator('#toast').textContent();
+
+describe('the wrestler CSV import', () => {
+  it('reads a spreadsheet-saved file chosen in the file chooser into the roster and the data file', async () => {
+    const { page, stored } = await openWith({ wrestlers: [{ id: 'w-ana', first: 'Ana', last: 'Diaz', weight: '60', parentPhone: '555-0100' }] });
+    await page.evaluate(() => window.VTM.tab('data'));
+    // As a spreadsheet saves it: a byte-order mark, CR LF rows, a line break inside a quoted cell, an empty last row.
+    const file = join(mkdtempSync(join(tmpdir(), 'vantorra-import-')), 'Roster.csv');
+    writeFileSync(file, '\uFEFFFirst Name,Last Name,Weight,Guardian,Medical Notes\r\n'
+      + 'ana ,DIAZ,62,,\r\nSam,Ortiz,75,Rosa Ortiz,"Asthma\nInhaler in bag"\r\n,,,,\r\n');
+    await page.getByText('Import Wrestlers CSV').locator('input[type=file]').setInputFiles(file);
+    await expect.poll(() => toast(page)).toBe('Wrestler import complete: 1 added, 1 updated');
+
+    const wrestlers = stored<StoredTeam>().wrestlers;
+    expect(wrestlers.map((w) => [w.first, w.last, w.weight, w.parentPhone ?? ''])).toEqual([['ana', 'DIAZ', '62', '555-0100'], ['Sam', 'Ortiz', '75', '']]);
+    expect(wrestlers[1]).toMatchObject({ parentName: 'Rosa Ortiz', medical: 'Asthma\nInhaler in bag', skill: '4', readiness: 'Active' });
+    await page.locator('#tabBar button', { hasText: 'Roster' }).click();
+    expect(await page.locator('.roster-row .wrestler-name').allTextContents()).toEqual(['ana DIAZ', 'Sam Ortiz']);
+  });
+});
+
+/** The text of the page printed to PDF, as a reader of the file sees it, with runs of white space as one space. */
+async function printedText(page: Page): Promise<string> {
+  const file = join(mkdtempSync(join(tmpdir(), 'vantorra-print-')), 'report.pdf');
+  writeFileSync(file, await page.pdf({ format: 'Letter' }));
+  return execFileSync('pdftotext', ['-layout', file, '-'], { encoding: 'utf8' }).replace(/\s+/g, ' ');
+}
+
+describe("a wrestler's attendance report", () => {
+  it('opens from the profile and prints to PDF as the figures, the chart and the log, without the screen around it', async () => {
+    const day = (back: number) => new Date(Date.parse(`${utcToday()}T12:00:00Z`) - back * 86_400_000).toISOString().slice(0, 10);
+    const { page } = await openWith({
+      wrestlers: [{ id: 'w-ana', first: 'Ana', last: 'Diaz' }],
+      attendance: { [day(0)]: { 'w-ana': 'Present' }, [day(1)]: { 'w-ana': 'Absent' }, [day(3)]: { 'w-ana': 'Late' } },
+      attendanceNotes: { [day(1)]: 'Rain <storm> day' },
+    });
+    await page.evaluate(() => window.VTM.viewWrestler('w-ana'));
+    await page.getByRole('button', { name: 'Attendance Report' }).click();
+    const report = page.getByRole('dialog', { name: 'Ana Diaz Attendance' });
+    expect(await report.locator('.att-report-tile').allTextContents()).toEqual(['3Recorded', '2Present/Late', '67%Rate', '1Absent']);
+    await report.getByRole('button', { name: 'Print' }).click();
+    await page.locator('#reportBody').waitFor();
+
+    const text = await printedText(page);
+    expect(text).toContain('Ana Diaz Attendance Recorded: 3 Present/Late: 2 Rate: 67%');
+    expect(text).toContain('Last 12 Weeks');
+    expect(text).toContain(`Date Status Practice Note ${day(0)} Present ${day(1)} Absent Rain <storm> day ${day(3)} Late`);
+    for (const screenText of ['Report preview', 'Back to App', 'Every recorded practice date', 'Export CSV', 'Close', 'Team Operations Center']) {
+      expect(text, screenText).not.toContain(screenText);
+    }
+  });
+});

@@ -1,0 +1,73 @@
+// The Windows build, checked without Windows: the executable's headers and resources, and the installer's contents.
+import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import * as ResEdit from 'resedit';
+import { released, version } from './release.js';
+
+const resourceType = { icon: 3, rcData: 10, iconGroup: 14, version: 16, manifest: 24 };
+
+function readExecutable(path: string) {
+  const bytes = readFileSync(path);
+  const executable = ResEdit.NtExecutable.from(bytes, { ignoreCert: true });
+  return { bytes, executable, resources: ResEdit.NtExecutableResource.from(executable) };
+}
+
+describe('the Windows executable', () => {
+  const { bytes, executable, resources } = readExecutable(released('Vantorra Team.exe'));
+
+  it('is a windowed x64 program', () => {
+    expect(bytes.toString('latin1', 0, 2)).toBe('MZ');
+    expect(executable.newHeader.fileHeader.machine).toBe(0x8664);
+    // PE32+, and the Windows GUI subsystem, so no console window opens.
+    expect(executable.newHeader.optionalHeader.magic).toBe(0x20b);
+    expect(executable.newHeader.optionalHeader.subsystem).toBe(2);
+  });
+
+  it('holds the host and the screen as its single-executable blob, switched on', () => {
+    const blob = resources.entries.find((entry) => entry.type === resourceType.rcData && entry.id === 'NODE_SEA_BLOB');
+    expect(blob?.bin.byteLength).toBeGreaterThan(100_000);
+    const blobText = Buffer.from(blob!.bin).toString('latin1');
+    for (const asset of ['index.html', 'app.js', 'styles.css', 'desktop/bridge.js', 'asset-list.json']) expect(blobText).toContain(asset);
+    expect(bytes.includes('NODE_SEA_FUSE_fce680ab2cc467b6e072b8b5df1996b2:1')).toBe(true);
+  });
+
+  it('carries the program icon and its version details, not those of Node', () => {
+    expect(resources.entries.filter((entry) => entry.type === resourceType.iconGroup)).toHaveLength(1);
+    const icon = resources.entries.find((entry) => entry.type === resourceType.icon)!;
+    expect(Buffer.from(icon.bin).subarray(0, 8)).toEqual(readFileSync('resources/icon.png').subarray(0, 8));
+    const [details] = ResEdit.Resource.VersionInfo.fromEntries(resources.entries);
+    const strings = details!.getStringValues({ lang: 1033, codepage: 1200 });
+    expect(strings).toMatchObject({ ProductName: 'Vantorra Team', FileDescription: 'Vantorra Team', FileVersion: version, OriginalFilename: 'Vantorra Team.exe' });
+    expect(JSON.stringify(strings)).not.toContain('Node');
+    expect(details!.fixedInfo.fileVersionMS).toBe((1 << 16) | 0);
+  });
+});
+
+describe('the Windows installer', () => {
+  const installer = released(`Vantorra-Team-Setup-${version}.exe`);
+
+  it('installs for the current user without asking for administrator rights', () => {
+    const { resources } = readExecutable(installer);
+    const manifest = resources.entries.find((entry) => entry.type === resourceType.manifest)!;
+    expect(Buffer.from(manifest.bin).toString('utf8')).toMatch(/requestedExecutionLevel level="asInvoker"/);
+  });
+
+  it('holds the program and the uninstaller', () => {
+    const listing = execFileSync('7zz', ['l', '-slt', installer], { encoding: 'utf8' });
+    const paths = [...listing.matchAll(/^Path = (.+)$/gm)].map((match) => match[1]).slice(1);
+    expect(paths).toEqual(['Vantorra Team.exe', 'Uninstall Vantorra Team.exe']);
+  });
+
+  it('adds Start-menu and desktop shortcuts and an uninstaller, and its uninstaller leaves the data folder alone', () => {
+    const contents = readFileSync(released(`Vantorra-Team-Setup-${version}.contents.txt`), 'utf8');
+    expect(contents).toContain('InstallDir: "$LOCALAPPDATA\\Programs\\Vantorra Team"');
+    expect(contents).toContain('WriteUninstaller: "$INSTDIR\\Uninstall Vantorra Team.exe"');
+    for (const shortcut of ['$SMPROGRAMS\\Vantorra Team\\Vantorra Team.lnk', '$DESKTOP\\Vantorra Team.lnk', '$SMPROGRAMS\\Vantorra Team\\Uninstall Vantorra Team.lnk']) {
+      expect(contents).toContain(`CreateShortcut: "${shortcut}"`);
+    }
+    const removals = contents.split('\n').filter((line) => /^(Delete|RMDir)/.test(line));
+    expect(removals.length).toBeGreaterThan(0);
+    for (const line of removals) expect(line, line).not.toMatch(/APPDATA|Vantorra\\\\Team\\\\team-data|\/r /i);
+  });
+});
