@@ -134,24 +134,17 @@ describe('every control of the Data & Backups screen', () => {
     const { page } = await dataScreen();
     const dialog = page.locator('#modal');
     const opens = [
-      ['Print Roster', 'Active Roster Report'],
-      ['Print Emergency List', 'Emergency Contact Report'],
-      ['Print Apparel', 'Apparel Sizes'],
+      ['Print Roster', '.report-title', 'Active Roster Report'],
+      ['Print Emergency List', '.report-title', 'Emergency Contact Report'],
+      ['Print Apparel', '.report-title', 'Apparel Sizes'],
+      ['Preview Tournament Roster', 'tbody td', 'No active wrestlers to export.'],
+      ['Preview Tournament Volunteers', 'tbody td', 'No volunteers listed.'],
+      ['Preview Weigh-In & Registration', 'tbody td', 'No active wrestlers to export.'],
     ] as const;
-    for (const [label, title] of opens) {
+    for (const [label, part, text] of opens) {
       await unfoldAdvancedTools(page);
       await button(page, label).click();
-      expect(await dialog.locator('.report-title').textContent()).toBe(title);
-      await dialog.getByRole('button', { name: 'Close' }).click();
-    }
-    const previews = [
-      ['Preview Tournament Roster', 'No active wrestlers to export.'],
-      ['Preview Tournament Volunteers', 'No volunteers listed.'],
-      ['Preview Weigh-In & Registration', 'No active wrestlers to export.'],
-    ] as const;
-    for (const [label, emptyRow] of previews) {
-      await button(page, label).click();
-      expect(await dialog.locator('tbody td').textContent(), label).toBe(emptyRow);
+      expect(await dialog.locator(part).textContent(), label).toBe(text);
       await dialog.getByRole('button', { name: 'Close' }).first().click();
     }
   });
