@@ -16,10 +16,10 @@ const dataFile = (host: RunningHost) => readJson(join(teamFolder(host), 'team-da
 const history = (host: RunningHost): Snapshot[] => readJson(join(teamFolder(host), 'backup-history.json'));
 const historyClubs = (host: RunningHost) => history(host).map((entry) => entry.state.settings.clubName);
 const toast = (page: Page) => page.locator('#toast').textContent();
+const isUnfolded = (page: Page) => page.locator('details.advanced-tools').evaluate((details: HTMLDetailsElement) => details.open);
 /** The snapshot rows sit in the advanced tools, which every redraw folds again. */
 async function unfoldAdvancedTools(page: Page): Promise<void> {
-  const section = page.locator('details.advanced-tools');
-  if (!(await section.evaluate((details: HTMLDetailsElement) => details.open))) await section.locator('summary').click();
+  if (!(await isUnfolded(page))) await page.locator('details.advanced-tools > summary').click();
 }
 // A record that passed through normalisation (import, restore) always carries a day-lock map.
 const normalised = (record: object) => ({ attendanceLocks: {}, ...record });
@@ -100,6 +100,7 @@ describe('snapshots and reset', () => {
     expect(history(host)[0]!.reason).toBe('manual');
     expect(history(host)).toHaveLength(autosaved + 1);
     await expect.poll(() => rows.count()).toBe(autosaved + 1);
+    expect(await isUnfolded(page)).toBe(false);
 
     await setClub(page, 'Later', []);
     await unfoldAdvancedTools(page);
@@ -108,6 +109,7 @@ describe('snapshots and reset', () => {
     expect(questions).toEqual(['Restore this backup? Current data will be saved as a backup first.']);
     expect(dataFile(host)).toEqual(normalised(eagles));
     expect(historyClubs(host).slice(0, 2)).toEqual(['Later', 'Eagles']);
+    expect(await isUnfolded(page)).toBe(false);
 
     const count = history(host).length;
     await unfoldAdvancedTools(page);
@@ -115,6 +117,7 @@ describe('snapshots and reset', () => {
     await expect.poll(() => history(host).length).toBe(count - 1);
     expect(historyClubs(host)[0]).toBe('Later');
     await expect.poll(() => rows.count()).toBe(count - 1);
+    expect(await isUnfolded(page)).toBe(false);
     expect(dataFile(host)).toEqual(normalised(eagles));
   });
 

@@ -21,14 +21,13 @@ interface DataScreen {
   dataFile: () => Record<string, unknown>;
 }
 
-/** A host on a data folder holding `record` (when given), its page on the Data & Backups screen. */
-async function dataScreen(record?: object): Promise<DataScreen> {
+/** A host on a data folder holding `record` and the snapshot `history` (when given), its page on the Data & Backups screen. */
+async function dataScreen(record?: object, history?: object[]): Promise<DataScreen> {
   const dataRoot = tempDataRoot();
   const team = join(dataRoot, 'Vantorra', 'Team');
-  if (record) {
-    mkdirSync(team, { recursive: true });
-    writeFileSync(join(team, 'team-data.json'), JSON.stringify(record, null, 2));
-  }
+  mkdirSync(team, { recursive: true });
+  if (record) writeFileSync(join(team, 'team-data.json'), JSON.stringify(record, null, 2));
+  if (history) writeFileSync(join(team, 'backup-history.json'), JSON.stringify(history, null, 2));
   const host = await fileManager.onPath(() => startHost({ dataRoot }));
   const context = await browser().newContext({ locale: 'en-US', timezoneId: 'UTC' });
   const { page } = await openApp(browser(), host, context);
@@ -147,6 +146,25 @@ describe('every control of the Data & Backups screen', () => {
       expect(await dialog.locator(part).textContent(), label).toBe(text);
       await dialog.getByRole('button', { name: 'Close' }).first().click();
     }
+  });
+});
+
+describe('the snapshot rows', () => {
+  it('show the newest three of four, "snapshot" for one without a reason and 0 wrestlers for one without a record', async () => {
+    const { page } = await dataScreen(undefined, [
+      { reason: 'manual', exportedAt: '2026-01-31T18:04:05.123Z', version: 'v94', state: { wrestlers: [{ id: 'a' }, { id: 'b' }] } },
+      { exportedAt: '2026-01-30T08:00:00.000Z', version: 'v94', state: { wrestlers: [{ id: 'a' }] } },
+      { reason: 'autosave', time: '2026-01-29T08:00:00.000Z' },
+      { reason: 'manual', exportedAt: '2026-01-01T08:00:00.000Z', version: 'v93', state: { wrestlers: [] } },
+    ]);
+    await unfoldAdvancedTools(page);
+    const rows = await page.locator('.backup-row').evaluateAll((found) => found.map((row) => row.textContent!.replace(/\s+/g, ' ').trim()));
+    // The page runs in UTC with en-US dates.
+    expect(rows).toEqual([
+      '1/31/2026, 6:04:05 PM manual • 2 wrestlers • v94 RestoreExportDelete',
+      '1/30/2026, 8:00:00 AM snapshot • 1 wrestlers • v94 RestoreExportDelete',
+      '1/29/2026, 8:00:00 AM autosave • 0 wrestlers • RestoreExportDelete',
+    ]);
   });
 });
 
