@@ -3,12 +3,12 @@
 import type { Browser } from 'playwright-core';
 import type { BenchFigure } from './attendance.js';
 import { withBenchPage, type BenchPage } from './page-bench.js';
-import { teamRecordOfSize } from './records.js';
+import { photoClub } from './records.js';
 
 const runs = 10;
 
 export async function benchDataScreen(browser: Browser): Promise<BenchFigure[]> {
-  const draw = await withBenchPage(browser, teamRecordOfSize(20 * 1024 * 1024), runs, (page) => page.evaluate(async () => {
+  const draw = await withBenchPage(browser, photoClub(110, 90_000), runs, (page) => page.evaluate(async () => {
     const { VTM } = window;
     // The history is built as a coach builds it: three manual snapshots of the record.
     for (let snapshot = 0; snapshot < 3; snapshot += 1) VTM.makeBackup(true);

@@ -5,7 +5,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { openApp, removeDataRoot, startHost, tempDataRoot } from '../e2e/harness.js';
+import { openApp, removeDataRoot, startHost, tempDataRoot, type RunningHost } from '../e2e/harness.js';
 
 export interface BenchPage {
   benchMeasure: (action: (run: number) => void, check?: (run: number) => void) => Promise<number>;
@@ -14,7 +14,7 @@ export interface BenchPage {
   benchOnScreen: (selector: string) => HTMLElement[];
 }
 
-export async function withBenchPage<T>(browser: Browser, record: object, runs: number, work: (page: Page) => Promise<T>): Promise<T> {
+export async function withBenchPage<T>(browser: Browser, record: object, runs: number, work: (page: Page, host: RunningHost) => Promise<T>): Promise<T> {
   const dataRoot = tempDataRoot();
   mkdirSync(join(dataRoot, 'Vantorra', 'Team'), { recursive: true });
   writeFileSync(join(dataRoot, 'Vantorra', 'Team', 'team-data.json'), JSON.stringify(record));
@@ -43,7 +43,7 @@ export async function withBenchPage<T>(browser: Browser, record: object, runs: n
       });
       Object.assign(window, { benchMeasure: measure, benchSettled: settled, benchOnScreen: onScreen });
     }, runs);
-    const answer = await work(page);
+    const answer = await work(page, host);
     await context.close();
     return answer;
   } finally {

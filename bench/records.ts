@@ -5,25 +5,15 @@ function photo(bytes: number): string {
   return `data:image/jpeg;base64,${randomBytes(bytes).toString('base64')}`;
 }
 
-export function teamRecordOfSize(targetBytes: number): Record<string, unknown> {
-  const wrestlers: Record<string, unknown>[] = [];
-  const photoBytes = Math.max(1_000, Math.min(60_000, Math.floor(targetBytes / 120)));
-  let size = 0;
-  for (let index = 0; size < targetBytes; index += 1) {
-    const wrestler = {
-      id: `w-${index}`,
-      firstName: `First${index}`,
-      lastName: `Last${index}`,
-      birthday: '2014-05-06',
-      group: index % 2 ? 'Novice' : 'Advanced',
-      weight: 60 + (index % 40),
-      parentName: `Parent ${index}`,
-      parentPhone: '555-0100',
-      medicalNotes: 'None known. '.repeat(4),
-      photo: photo(photoBytes),
+/** A club whose every wrestler has a photo and its headshot copy, as the photo controls store them. */
+export function photoClub(count: number, photoChars: number): Record<string, unknown> {
+  const wrestlers = Array.from({ length: count }, (_, index) => {
+    const picture = photo(Math.floor((photoChars * 3) / 4));
+    return {
+      id: `w-${index}`, first: `First${index}`, last: `Last${index}`, birthday: '2014-05-06', group: index % 2 ? 'Novice' : 'Advanced',
+      weight: String(60 + (index % 40)), parentName: `Parent ${index}`, parentPhone: '555-0100', notes: '',
+      profilePic: picture, headshot: picture,
     };
-    size += JSON.stringify(wrestler, null, 2).length;
-    wrestlers.push(wrestler);
-  }
+  });
   return { settings: { clubName: 'Bench Club', season: '2026' }, wrestlers, attendance: {}, events: [], volunteers: [] };
 }

@@ -1,4 +1,5 @@
-// npm run bench: every benchmark in one run, on the system's Chromium.
+// npm run bench: every benchmark in one run, on the system's Chromium; `npm run bench -- save` runs only the named ones.
+import type { Browser } from 'playwright-core';
 import { launchBrowser } from '../e2e/harness.js';
 import { benchAttendance, formatFigures } from './attendance.js';
 import { benchExchange } from './exchange.js';
@@ -6,13 +7,20 @@ import { benchRoster } from './roster.js';
 import { benchSave } from './save.js';
 import { benchDataScreen } from './data-screen.js';
 
+const benches: Record<string, (browser: Browser) => Promise<string> | string> = {
+  save: benchSave,
+  exchange: () => benchExchange(),
+  attendance: async (browser) => formatFigures('Attendance board', await benchAttendance(browser)),
+  roster: async (browser) => formatFigures('Roster check-in', await benchRoster(browser)),
+  'data-screen': async (browser) => formatFigures('Data & Backups screen', await benchDataScreen(browser)),
+};
+
+const chosen = process.argv.slice(2);
 const browser = await launchBrowser();
 try {
-  console.log(await benchSave(browser));
-  console.log(benchExchange());
-  console.log(formatFigures('Attendance board', await benchAttendance(browser)));
-  console.log(formatFigures('Roster check-in', await benchRoster(browser)));
-  console.log(formatFigures('Data & Backups screen', await benchDataScreen(browser)));
+  for (const [name, bench] of Object.entries(benches)) {
+    if (chosen.length === 0 || chosen.includes(name)) console.log(await bench(browser));
+  }
 } finally {
   await browser.close();
 }

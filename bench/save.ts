@@ -1,73 +1,82 @@
-// Saving the whole record through the bridge (page serialise, channel, atomic write) against Node alone.
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+// Saving on a club record full of photos: autosave as the screen calls it, start-up, and Node alone writing the same record.
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import type { Browser } from 'playwright-core';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
 import { jsonText, writeTextAtomic } from '../desktop/files.js';
-import { startServer } from '../desktop/host.js';
-import { folderScreenFiles } from '../desktop/screen-files.js';
-import { pathsRecord } from '../desktop/paths.js';
-import { teamRecordOfSize } from './records.js';
-import { enterWithLaunch } from '../e2e/harness.js';
+import { withBenchPage } from './page-bench.js';
+import { photoClub } from './records.js';
 
-const runs = 7;
-const sizes = [0.2, 5, 20];
-const bridgeFile = join(dirname(fileURLToPath(import.meta.url)), '..', 'desktop', 'bridge.js');
+const edits = 12;
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)]!;
 }
 
-function floorMs(record: unknown, target: string): number {
+function nodeFloorMs(record: unknown): number {
+  const folder = mkdtempSync(join(tmpdir(), 'vantorra-floor-'));
+  mkdirSync(folder, { recursive: true });
   const times: number[] = [];
-  for (let run = 0; run < runs; run += 1) {
+  for (let run = 0; run < 7; run += 1) {
     const started = performance.now();
-    writeTextAtomic(target, jsonText(record));
+    writeTextAtomic(join(folder, 'team-data.json'), jsonText(record));
     times.push(performance.now() - started);
   }
+  rmSync(folder, { recursive: true, force: true });
   return median(times);
 }
 
+/** Twelve edits a quarter second apart, the first of which takes a snapshot; then the wait until the header says Saved. */
+function editRun(page: Page) {
+  return page.evaluate(async (count) => {
+    const longTasks: number[] = [];
+    const observer = new PerformanceObserver((list) => { for (const entry of list.getEntries()) longTasks.push(entry.duration); });
+    observer.observe({ entryTypes: ['longtask'] });
+    const saves: number[] = [];
+    const vtm = window.VTM as unknown as { state: { wrestlers: { notes?: string }[] }; autosave: () => boolean };
+    for (let edit = 0; edit < count; edit += 1) {
+      vtm.state.wrestlers[edit]!.notes = `Edited note ${edit}`;
+      const started = performance.now();
+      vtm.autosave();
+      saves.push(performance.now() - started);
+      if (edit < count - 1) await new Promise((resolve) => setTimeout(resolve, 250));
+    }
+    const waited = performance.now();
+    while (!/^Saved /.test(document.getElementById('saveStatus')!.textContent ?? '')) await new Promise((resolve) => setTimeout(resolve, 5));
+    const untilSaved = performance.now() - waited;
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    observer.disconnect();
+    return { saves, longTasks, untilSaved };
+  }, edits);
+}
+
+/** A second page of the same window profile, as a reload would be. */
+async function startUpMs(page: Page, origin: string): Promise<number> {
+  const second = await page.context().newPage();
+  await second.goto(`${origin}/`, { waitUntil: 'commit' });
+  const shown = await second.waitForFunction(() => document.querySelector('#main .club-strip') ? performance.now() : 0, undefined, { polling: 'raf', timeout: 60_000 });
+  const ms = await shown.jsonValue();
+  await second.close();
+  return ms;
+}
+
 export async function benchSave(browser: Browser): Promise<string> {
-  const root = mkdtempSync(join(tmpdir(), 'vantorra-bench-'));
-  const screenRoot = join(root, 'www');
-  mkdirSync(screenRoot);
-  writeFileSync(join(screenRoot, 'index.html'), '<!doctype html><script src="/desktop/bridge.js"></script>');
-  const folders = pathsRecord(join(root, 'Vantorra'));
-  const quietOs = { openFolder: async () => '', revealItem: async () => undefined, openAddress: async () => undefined };
-  const host = await startServer({ base: folders.base, port: 0, os: quietOs, screen: folderScreenFiles(screenRoot, { '/desktop/bridge.js': bridgeFile }), log: console.error });
-  const page = await browser.newPage();
-  await enterWithLaunch(page, host.launchUrl);
-
-  const lines = ['Saving the whole record through the bridge', '  record    bridge save   of it: page serialise   floor (Node)   ratio'];
-  for (const megabytes of sizes) {
-    const record = teamRecordOfSize(megabytes * 1_000_000);
-    const bytes = jsonText(record).length;
-    await page.evaluate((value) => { (window as unknown as { benchRecord: unknown }).benchRecord = value; }, record);
-    const measured = await page.evaluate((count) => {
-      const saves: number[] = [];
-      const serialising: number[] = [];
-      const state = (window as unknown as { benchRecord: unknown }).benchRecord;
-      for (let run = 0; run < count; run += 1) {
-        let started = performance.now();
-        window.VantorraDesktop!.saveState(state);
-        saves.push(performance.now() - started);
-        started = performance.now();
-        JSON.stringify(state, null, 2);
-        serialising.push(performance.now() - started);
-      }
-      return { saves, serialising };
-    }, runs);
-    const bridge = median(measured.saves);
-    const floor = floorMs(record, join(root, 'floor', 'team-data.json'));
-    lines.push([`  ${(bytes / 1e6).toFixed(1).padStart(5)} MB`, `${bridge.toFixed(1).padStart(9)} ms`,
-      `${median(measured.serialising).toFixed(1).padStart(19)} ms`, `${floor.toFixed(1).padStart(11)} ms`, `${(bridge / floor).toFixed(2).padStart(6)}x`].join(' '));
-  }
-
-  await page.close();
-  host.close();
-  rmSync(root, { recursive: true, force: true });
-  return lines.join('\n');
+  const record = photoClub(110, 90_000);
+  const megabytes = (jsonText(record).length / 1e6).toFixed(1);
+  const floor = nodeFloorMs(record);
+  const measured = await withBenchPage(browser, record, 1, async (page, host) => {
+    const run = await editRun(page);
+    const startUp = await startUpMs(page, host.origin);
+    return { ...run, startUp };
+  });
+  const snapshotSave = measured.saves[0]!;
+  const longest = Math.max(0, ...measured.longTasks);
+  return [
+    `Saving a ${megabytes} MB record (110 wrestlers, two 90 KB photos each), ${edits} edits 250 ms apart`,
+    `  autosave, median ${median(measured.saves).toFixed(1)} ms; with a snapshot (first edit) ${snapshotSave.toFixed(1)} ms; longest ${Math.max(...measured.saves).toFixed(1)} ms`,
+    `  ${measured.longTasks.length ? `longest task on the screen ${longest.toFixed(0)} ms, ${measured.longTasks.length} tasks over 50 ms` : 'no task on the screen over 50 ms'}; "Saved" ${measured.untilSaved.toFixed(0)} ms after the last edit`,
+    `  start-up to the home view ${measured.startUp.toFixed(0)} ms after the page load began`,
+    `  floor: Node alone serialising and writing the record atomically ${floor.toFixed(1)} ms`,
+  ].join('\n');
 }

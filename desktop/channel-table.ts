@@ -7,6 +7,11 @@ export class ChannelError extends Error {
   }
 }
 
+/** An answer already serialised: a record of many megabytes is sent as the pieces the host holds. */
+export class JsonText {
+  constructor(readonly chunks: readonly Buffer[]) {}
+}
+
 /** Checks one argument and answers it typed; throws a ChannelError when it does not fit. */
 export type ArgumentCheck<T> = (value: unknown, position: number) => T;
 
@@ -25,6 +30,16 @@ export const optionalText: ArgumentCheck<string | undefined> = (value, position)
   if (value == null) return undefined;
   if (typeof value !== 'string') refuse('a text', value, position);
   return value;
+};
+
+export const listIndex: ArgumentCheck<number> = (value, position) => {
+  if (!Number.isInteger(value) || (value as number) < 0) refuse('a position in the list', value, position);
+  return value as number;
+};
+
+export const optionalFlag: ArgumentCheck<boolean> = (value, position) => {
+  if (value != null && typeof value !== 'boolean') refuse('true or false', value, position);
+  return value === true;
 };
 
 export const anyValue: ArgumentCheck<unknown> = (value) => value;

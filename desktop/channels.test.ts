@@ -1,11 +1,12 @@
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
-import { ChannelError, ChannelTable, oneAtATime, optionalText } from './channel-table.js';
+import { describe, expect, it, vi } from 'vitest';
+import { ChannelError, ChannelTable, JsonText, oneAtATime, optionalText } from './channel-table.js';
 import { createChannels, outsideError } from './channels.js';
 import type { OsHandlers } from './os.js';
-import { pathsRecord } from './paths.js';
+import { paths, pathsRecord } from './paths.js';
+import { createRecordKeeper, type DiskReport } from './record-keeper.js';
 
 function host() {
   const base = join(mkdtempSync(join(tmpdir(), 'vantorra-channels-')), 'Vantorra');
@@ -18,8 +19,19 @@ function host() {
     openAddress: async (href) => { addresses.push(href); },
   };
   const lines: string[] = [];
-  const channels = createChannels({ base, os, log: (line) => lines.push(line) });
-  return { channels, folders: pathsRecord(base), opened, revealed, addresses, lines, call: (name: string, ...args: unknown[]) => channels.call(`desktop:${name}`, args) };
+  const notices: string[] = [];
+  const quits: number[] = [];
+  const menu = { quit: () => quits.push(Date.now()), sendMenuAction: (action: string) => notices.push(action) };
+  const reports: DiskReport[] = [];
+  const log = (line: string) => lines.push(line);
+  const records = createRecordKeeper({ folders: () => paths(base), log, report: (report) => reports.push(report) });
+  const channels = createChannels({ base, os, menu, records });
+  const call = async (name: string, ...args: unknown[]): Promise<unknown> => {
+    const answer = await channels.call(`desktop:${name}`, args);
+    // As the server sends it: the held pieces go out as JSON text.
+    return answer instanceof JsonText ? JSON.parse(Buffer.concat(answer.chunks).toString('utf8')) : answer;
+  };
+  return { channels, records, reports, folders: pathsRecord(base), opened, revealed, addresses, lines, notices, quits, call };
 }
 
 async function refusal(promise: Promise<unknown>): Promise<ChannelError> {
@@ -28,45 +40,117 @@ async function refusal(promise: Promise<unknown>): Promise<ChannelError> {
   return error as ChannelError;
 }
 
+const snapshotFields = (reason: string, exportedAt: string) => ({ app: 'Vantorra Team', version: 'v94', reason, exportedAt });
+
 describe('data file channels', () => {
-  it('round-trips the record and the snapshot list, and writes an empty document for a missing one', async () => {
-    const { call, folders } = host();
-    expect(await call('load-state')).toBeUndefined();
-    expect(await call('save-state', { wrestlers: [{ id: 'a' }] })).toEqual({ ok: true, path: folders.dataFile });
-    expect(await call('load-state')).toEqual({ wrestlers: [{ id: 'a' }] });
-    await call('save-state');
+  it('holds the record, answers it with its revision, and writes the file behind the answer', async () => {
+    const { call, folders, records, reports } = host();
+    expect(await call('load-state')).toEqual({ revision: 0, document: null });
+    const saved = await call('save-state', { base: null, record: { wrestlers: [{ id: 'a' }], settings: { x: 1 } } });
+    expect(saved).toEqual({ ok: true, path: folders.dataFile, revision: 1 });
+    await call('save-state', { base: 1, keys: ['wrestlers', 'settings'], sections: { wrestlers: { list: [0, { value: { id: 'b' } }] } } });
+    const expected = { wrestlers: [{ id: 'a' }, { id: 'b' }], settings: { x: 1 } };
+    expect(await call('load-state')).toEqual({ revision: 2, document: expected });
+    await records.flush();
+    expect(readFileSync(folders.dataFile, 'utf8')).toBe(JSON.stringify(expected, null, 2));
+    expect(reports.filter((report) => report.file === 'data').at(-1)).toEqual({ file: 'data', revision: 2, ok: true });
+    await call('save-state', { base: null });
+    await records.flush();
     expect(readFileSync(folders.dataFile, 'utf8')).toBe('{}');
-    expect(await call('write-backups', [{ at: 1 }])).toEqual({ ok: true, path: folders.backupFile });
-    expect(await call('read-backups')).toEqual([{ at: 1 }]);
-    await call('write-backups', { not: 'a list' });
-    expect(await call('read-backups')).toEqual([]);
   });
 
-  it('reads a snapshot file holding a JSON object as an empty list', async () => {
+  it.each([
+    ['a change against an older revision', { base: 0, keys: [] }, 409],
+    ['a key it does not hold', { base: 1, keys: ['events'] }, 400],
+    ['an entry position beyond the list', { base: 1, keys: ['wrestlers'], sections: { wrestlers: { list: [5] } } }, 400],
+    ['keys that are not texts', { base: 1, keys: [1] }, 400],
+    ['no change at all', undefined, 400],
+  ])('refuses %s and keeps the record', async (_label, change, status) => {
+    const { call } = host();
+    await call('save-state', { base: null, record: { wrestlers: [{ id: 'a' }] } });
+    expect((await refusal(call('save-state', change))).status).toBe(status);
+    expect(await call('load-state')).toEqual({ revision: 1, document: { wrestlers: [{ id: 'a' }] } });
+  });
+
+  it('takes snapshots of the record it holds, lists their headings and reads or deletes one', async () => {
+    const { call, folders, records } = host();
+    await call('save-state', { base: null, record: { wrestlers: [{ id: 'a' }] } });
+    for (const [at, wrestlers] of [[1, [{ id: 'a' }]], [2, [{ id: 'a' }, { id: 'b' }]], [3, []], [4, [{ id: 'c' }]]] as const) {
+      await call('take-snapshot', snapshotFields(at === 3 ? 'manual' : 'autosave', `2026-01-0${at}T10:00:00.000Z`),
+        { base: null, record: { wrestlers } }, at === 4);
+    }
+    const file = JSON.parse(readFileSync(folders.backupFile, 'utf8')) as unknown[];
+    expect(file).toHaveLength(3);
+    expect(file[0]).toEqual({ ...snapshotFields('autosave', '2026-01-04T10:00:00.000Z'), schema: 1, state: { wrestlers: [{ id: 'c' }] } });
+    expect(JSON.stringify(file, null, 2)).toBe(readFileSync(folders.backupFile, 'utf8'));
+    expect(await call('read-backup-headings')).toEqual([
+      { index: 0, time: '2026-01-04T10:00:00.000Z', reason: 'autosave', wrestlerCount: 1, version: 'v94' },
+      { index: 1, time: '2026-01-03T10:00:00.000Z', reason: 'manual', wrestlerCount: 0, version: 'v94' },
+      { index: 2, time: '2026-01-02T10:00:00.000Z', reason: 'autosave', wrestlerCount: 2, version: 'v94' },
+    ]);
+    expect(await call('read-backup', 2)).toEqual(file[2]);
+    expect(await call('read-backup', 7)).toBeUndefined();
+    await call('delete-backup', 1);
+    await records.flush();
+    expect(JSON.parse(readFileSync(folders.backupFile, 'utf8'))).toEqual([file[0], file[2]]);
+    expect(await call('read-backups')).toEqual([file[0], file[2]]);
+    expect((await refusal(call('take-snapshot', { reason: 'manual' }, { base: null, record: {} }))).status).toBe(400);
+  });
+
+  it('reads a snapshot file of an earlier release, and anything but a list as an empty one', async () => {
+    const older = [{ time: '2025-05-01T00:00:00.000Z', wrestlers: [{ id: 'x' }] }];
+    const first = host();
+    mkdirSync(first.folders.team, { recursive: true });
+    writeFileSync(first.folders.backupFile, JSON.stringify(older));
+    expect(await first.call('read-backup-headings')).toEqual([{ index: 0, time: '2025-05-01T00:00:00.000Z', reason: '', wrestlerCount: 1, version: '' }]);
+    expect(await first.call('read-backups')).toEqual(older);
+    const second = host();
+    mkdirSync(second.folders.team, { recursive: true });
+    writeFileSync(second.folders.backupFile, '{"at": 1}');
+    expect(await second.call('read-backups')).toEqual([]);
+    expect(await second.call('write-backups', [{ at: 1 }])).toEqual({ ok: true, path: second.folders.backupFile });
+    expect(JSON.parse(readFileSync(second.folders.backupFile, 'utf8'))).toEqual([{ at: 1 }]);
+  });
+
+  it('removes the temporary files a crash left, once the files beside them were read', async () => {
     const { call, folders } = host();
-    await call('get-paths-sync');
-    writeFileSync(folders.backupFile, '{"at": 1}');
+    mkdirSync(folders.team, { recursive: true });
+    writeFileSync(folders.dataFile, '{"wrestlers": [{"id": "a"}]}');
+    writeFileSync(`${folders.dataFile}.tmp`, '{"wrestlers": [{"id": "half');
+    writeFileSync(`${folders.backupFile}.tmp`, '[{"half');
+    expect(await call('load-state')).toEqual({ revision: 1, document: { wrestlers: [{ id: 'a' }] } });
     expect(await call('read-backups')).toEqual([]);
+    expect(readdirSync(folders.team).sort()).toEqual(['backups', 'exports', 'photos', 'team-data.json']);
+    const space = await call('disk-space') as { freeBytes: number; recordBytes: number };
+    expect(space.freeBytes).toBeGreaterThan(0);
+    expect(space.recordBytes).toBe(JSON.stringify({ wrestlers: [{ id: 'a' }] }, null, 2).length);
   });
 
   it('keeps an unreadable data file beside the new one instead of letting the next save destroy it', async () => {
-    const { call, folders, lines } = host();
-    await call('get-paths-sync');
+    const { call, folders, lines, records } = host();
+    mkdirSync(folders.team, { recursive: true });
     writeFileSync(folders.dataFile, '\uFEFF{"wrestlers": [{"id": "kept"}]}');
-    expect(await call('load-state')).toBeUndefined();
-    await call('save-state', { wrestlers: [] });
+    expect(await call('load-state')).toEqual({ revision: 0, document: null });
+    await call('save-state', { base: null, record: { wrestlers: [] } });
+    await records.flush();
     const kept = readdirSync(folders.team).filter((name) => name.startsWith('team-data.json.unreadable-'));
     expect(kept).toHaveLength(1);
     expect(readFileSync(join(folders.team, kept[0]!), 'utf8')).toBe('\uFEFF{"wrestlers": [{"id": "kept"}]}');
     expect(lines.join('\n')).toMatch(/Vantorra desktop read failed/);
   });
 
-  it('raises a failed write to the caller and leaves the old target in place', async () => {
-    const { call, folders } = host();
+  it('reports a failed write, leaves the old target in place, and raises a failed snapshot write it waits for', async () => {
+    const { call, folders, records, reports, lines } = host();
     await call('get-paths-sync');
     mkdirSync(join(folders.dataFile, 'blocker'), { recursive: true });
-    await expect(call('save-state', { v: 1 })).rejects.toThrow();
+    await call('save-state', { base: null, record: { v: 1 } });
+    await records.flush();
+    expect(reports).toEqual([expect.objectContaining({ file: 'data', revision: 1, ok: false, code: 'EISDIR' })]);
+    expect(lines.join('\n')).toContain('Vantorra desktop write of the data file failed: EISDIR');
     expect(readdirSync(folders.dataFile)).toEqual(['blocker']);
+    mkdirSync(join(folders.backupFile, 'blocker'), { recursive: true });
+    await expect(call('take-snapshot', snapshotFields('manual', '2026-01-01T00:00:00.000Z'), { base: 1, keys: ['v'] }, true)).rejects.toThrow(/EISDIR/);
+    await expect(call('write-backups', [])).rejects.toThrow(/EISDIR/);
   });
 });
 
@@ -122,8 +206,9 @@ describe('OS channels', () => {
   });
 
   it('reveals only existing items strictly inside the team or shared folder', async () => {
-    const { call, folders, revealed } = host();
-    await call('save-state', {});
+    const { call, folders, revealed, records } = host();
+    await call('save-state', { base: null });
+    await records.flush();
     const sharedFile = ((await call('save-shared-json', 'handoff.json', {})) as { path: string }).path;
     const elsewhere = join(folders.base, 'vantorra-team.lock');
     writeFileSync(elsewhere, '');
@@ -150,6 +235,39 @@ describe('OS channels', () => {
     expect(await call('open-external', 'HTTPS://Example.org/a b')).toEqual({ ok: true });
     expect(await call('open-external', 'file:///etc/passwd')).toEqual({ ok: false });
     expect(addresses).toEqual(['https://example.org/a%20b']);
+  });
+});
+
+describe('menu channels', () => {
+  it('hands out the template in order, with the About entry named after the release', async () => {
+    const { call } = host();
+    const menus = await call('get-menu') as { label: string; entries: { kind: string; label?: string; id?: string }[] }[];
+    const outline = menus.map((menu) => `${menu.label}: ${menu.entries.map((entry) => entry.label ?? '—').join(' | ')}`);
+    expect(outline).toEqual([
+      'File: Export Full Backup | Export Tournament Package | — | Open Data Folder | Open Shared Folder | — | Quit',
+      'View: Reload | Force Reload | — | Actual Size | Zoom In | Zoom Out | — | Toggle Full Screen',
+      'Reports: Print Current Screen | Roster CSV | Attendance CSV',
+      'Help: About Vantorra Team v94',
+    ]);
+  });
+
+  it('opens folders and quits in the host, sends screen entries as notices, and refuses anything else', async () => {
+    const { call, folders, opened, notices, quits, channels } = host();
+    for (const id of ['export-full-backup', 'open-data-folder', 'open-shared-folder', 'print', 'about']) {
+      expect(await call('menu-select', id), id).toEqual({ ok: true });
+    }
+    expect(opened).toEqual([folders.team, folders.shared]);
+    expect(notices).toEqual(['export-full-backup', 'print', 'about']);
+    await call('menu-select', 'quit');
+    expect(quits).toHaveLength(0);
+    await vi.waitFor(() => expect(quits).toHaveLength(1));
+    // Page commands are the bridge's own; the host takes only entries it knows.
+    for (const id of ['reload', 'zoom-in', 'delete-everything', 'toString', '', 42, null, ['quit']]) {
+      const error = await refusal(channels.call('desktop:menu-select', [id]));
+      expect(error.status, JSON.stringify(id)).toBe(400);
+    }
+    expect(notices).toHaveLength(3);
+    expect(opened).toHaveLength(2);
   });
 });
 

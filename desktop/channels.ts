@@ -1,17 +1,21 @@
 // Every "desktop:*" channel the host answers, with the wrappers each one runs under.
 import { existsSync } from 'node:fs';
+import { statfs } from 'node:fs/promises';
 import { join } from 'node:path';
-import { anyValue, ChannelTable, oneAtATime, optionalRecord, optionalText } from './channel-table.js';
+import { anyValue, ChannelError, ChannelTable, listIndex, oneAtATime, optionalFlag, optionalText } from './channel-table.js';
 import { allowedExternalAddress } from './external-address.js';
 import { isInside, safeName, writeJsonAtomic, writeTextAtomic } from './files.js';
+import { menuCommand, menuTemplate, selectMenuCommand, type MenuHost } from './menu.js';
 import type { OsHandlers } from './os.js';
 import { paths, type DesktopPaths } from './paths.js';
-import { readJsonFile, readJsonList, type Log } from './state-files.js';
+import type { RecordKeeper } from './record-keeper.js';
 
 export interface ChannelContext {
   base: string;
   os: OsHandlers;
-  log: Log;
+  /** Sends the screen's menu actions and quits the program. */
+  menu: Pick<MenuHost, 'quit' | 'sendMenuAction'>;
+  records: RecordKeeper;
 }
 
 export const outsideError = 'File is outside Vantorra data folders.';
@@ -24,25 +28,26 @@ function canReveal(path: string | undefined, folders: DesktopPaths): path is str
   return !!path && existsSync(path) && (isInside(path, folders.team) || isInside(path, folders.shared));
 }
 
-export function createChannels({ base, os, log }: ChannelContext): ChannelTable {
+export function createChannels({ base, os, menu, records }: ChannelContext): ChannelTable {
   const table = new ChannelTable();
   const oneWrite = oneAtATime();
   const folders = () => paths(base);
 
   table.add('desktop:get-paths-sync', [], folders);
-  table.add('desktop:load-state', [], oneWrite(() => readJsonFile(folders().dataFile, log)));
-  table.add('desktop:read-backups', [], oneWrite(() => readJsonList(folders().backupFile, log)));
-
-  table.add('desktop:save-state', [optionalRecord], oneWrite((state) => {
-    const { dataFile } = folders();
-    writeJsonAtomic(dataFile, state ?? {});
-    return written(dataFile);
-  }));
-  table.add('desktop:write-backups', [anyValue], oneWrite((list) => {
-    const { backupFile } = folders();
-    writeJsonAtomic(backupFile, Array.isArray(list) ? list : []);
-    return written(backupFile);
-  }));
+  // The record and the snapshot list live in the host; their files are written behind the answers.
+  table.add('desktop:load-state', [], () => records.loadState());
+  table.add('desktop:save-state', [anyValue], (change) => records.saveState(change));
+  table.add('desktop:take-snapshot', [anyValue, anyValue, optionalFlag], (fields, change, wait) => records.takeSnapshot(fields, change, wait));
+  table.add('desktop:read-backup-headings', [], () => records.backupHeadings());
+  table.add('desktop:read-backup', [listIndex], (index) => records.backupAt(index));
+  table.add('desktop:delete-backup', [listIndex], (index) => records.deleteBackup(index));
+  table.add('desktop:read-backups', [], () => records.readBackups());
+  table.add('desktop:write-backups', [anyValue], (list) => records.writeBackups(list));
+  // Free space of the disk that holds the data folder, beside the size of the record to be written there.
+  table.add('desktop:disk-space', [], async () => {
+    const disk = await statfs(folders().team);
+    return { freeBytes: disk.bavail * disk.bsize, recordBytes: records.recordBytes() };
+  });
   // The content type is checked but not used: the file name's extension is all the OS goes by.
   table.add('desktop:save-text-file', [optionalText, optionalText, optionalText], oneWrite((name, text, _contentType) => {
     const target = join(folders().exports, safeName(name));
@@ -66,6 +71,18 @@ export function createChannels({ base, os, log }: ChannelContext): ChannelTable 
     const href = allowedExternalAddress(address);
     if (href) await os.openAddress(href);
     return { ok: !!href };
+  });
+
+  table.add('desktop:get-menu', [], () => menuTemplate);
+  table.add('desktop:menu-select', [anyValue], async (id) => {
+    const command = menuCommand(id);
+    if (!command) throw new ChannelError(400, `Unknown menu entry ${String(JSON.stringify(id)).slice(0, 80)}`);
+    await selectMenuCommand(command, {
+      ...menu,
+      openDataFolder: () => os.openFolder(folders().team),
+      openSharedFolder: () => os.openFolder(folders().shared),
+    });
+    return { ok: true };
   });
   return table;
 }

@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { isInside, safeName, writeJsonAtomic, writeTextAtomic } from './files.js';
+import { isInside, safeName, writeChunksAtomic, writeJsonAtomic, writeTextAtomic } from './files.js';
 
 const folder = () => mkdtempSync(join(tmpdir(), 'vantorra-files-'));
 
@@ -74,12 +74,24 @@ describe('atomic writes', () => {
     expect(JSON.parse(readFileSync(target, 'utf8'))).toEqual({ v: 2 });
   });
 
-  it('leaves the .tmp beside the target and keeps the target when the rename fails', () => {
+  it.each([
+    ['the synchronous write', (target: string) => { writeJsonAtomic(target, { v: 1 }); }],
+    ['the write from pieces', (target: string) => writeChunksAtomic(target, [Buffer.from('{"v":'), Buffer.from('1}')])],
+  ])('%s removes its .tmp and keeps the target when the rename fails', async (_label, write) => {
     const base = folder();
     const target = join(base, 'team-data.json');
     mkdirSync(join(target, 'occupied'), { recursive: true });
-    expect(() => writeJsonAtomic(target, { v: 1 })).toThrow();
+    await expect(async () => write(target)).rejects.toThrow();
     expect(readdirSync(target)).toEqual(['occupied']);
-    expect(JSON.parse(readFileSync(`${target}.tmp`, 'utf8'))).toEqual({ v: 1 });
+    expect(readdirSync(base)).toEqual(['team-data.json']);
+  });
+
+  it('writes many pieces whole, with nothing left beside the target', async () => {
+    const base = folder();
+    const target = join(base, 'backup-history.json');
+    const pieces = Array.from({ length: 5000 }, (_, index) => Buffer.from(`${index},`));
+    await writeChunksAtomic(target, pieces);
+    expect(readFileSync(target, 'utf8')).toBe(Buffer.concat(pieces).toString('utf8'));
+    expect(readdirSync(base)).toEqual(['backup-history.json']);
   });
 });

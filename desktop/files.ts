@@ -1,5 +1,6 @@
 // File rules of the host: safe export names, atomic writes, containment.
-import { closeSync, fsyncSync, mkdirSync, openSync, renameSync, writeFileSync } from 'node:fs';
+import { closeSync, fsyncSync, mkdirSync, openSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdir, open, rename, rm } from 'node:fs/promises';
 import { dirname, isAbsolute, relative, resolve, sep } from 'node:path';
 
 const fallbackName = 'Vantorra_Team_export.txt';
@@ -19,19 +20,83 @@ export function safeName(name: unknown): string {
 
 /**
  * Writes beside the target first, so a crash leaves either the old file or the new one; the
- * content reaches the disk before the rename, so a power cut cannot leave a renamed empty file.
+ * content reaches the disk before the rename, so a power cut cannot leave a renamed empty file,
+ * and the folder is flushed after it, so the rename itself is not lost. A failed write removes
+ * its temporary file: on a full disk it would hold the last free bytes.
  */
 export function writeTextAtomic(path: string, text: string | Buffer | null | undefined): void {
   const temporary = `${path}.tmp`;
   mkdirSync(dirname(path), { recursive: true });
-  const descriptor = openSync(temporary, 'w');
   try {
-    writeFileSync(descriptor, text ?? '', 'utf8');
+    const descriptor = openSync(temporary, 'w');
+    try {
+      writeFileSync(descriptor, text ?? '', 'utf8');
+      fsyncSync(descriptor);
+    } finally {
+      closeSync(descriptor);
+    }
+    renameSync(temporary, path);
+  } catch (error) {
+    rmSync(temporary, { force: true });
+    throw error;
+  }
+  flushFolderSync(dirname(path));
+}
+
+/** Windows cannot open a folder to flush it; its file system keeps renames itself. */
+const foldersFlush = process.platform !== 'win32';
+
+function flushFolderSync(folder: string): void {
+  if (!foldersFlush) return;
+  const descriptor = openSync(folder, 'r');
+  try {
     fsyncSync(descriptor);
   } finally {
     closeSync(descriptor);
   }
-  renameSync(temporary, path);
+}
+
+async function flushFolder(folder: string): Promise<void> {
+  if (!foldersFlush) return;
+  const handle = await open(folder, 'r');
+  try {
+    await handle.sync();
+  } finally {
+    await handle.close();
+  }
+}
+
+async function writeAll(path: string, chunks: readonly Buffer[]): Promise<void> {
+  const handle = await open(path, 'w');
+  try {
+    // Written from the pieces as they are: joining tens of megabytes first would stall the host.
+    let rest = chunks.filter((chunk) => chunk.length > 0);
+    while (rest.length > 0) {
+      let { bytesWritten } = await handle.writev(rest);
+      while (rest.length > 0 && bytesWritten >= rest[0]!.length) {
+        bytesWritten -= rest[0]!.length;
+        rest = rest.slice(1);
+      }
+      if (bytesWritten > 0) rest = [rest[0]!.subarray(bytesWritten), ...rest.slice(1)];
+    }
+    await handle.sync();
+  } finally {
+    await handle.close();
+  }
+}
+
+/** The same atomic write off the request path, for texts held as pieces. */
+export async function writeChunksAtomic(path: string, chunks: readonly Buffer[]): Promise<void> {
+  const temporary = `${path}.tmp`;
+  await mkdir(dirname(path), { recursive: true });
+  try {
+    await writeAll(temporary, chunks);
+    await rename(temporary, path);
+  } catch (error) {
+    await rm(temporary, { force: true });
+    throw error;
+  }
+  await flushFolder(dirname(path));
 }
 
 const arrivedAs = new WeakMap<object, Buffer>();

@@ -3,6 +3,8 @@ import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { createChannels } from './channels.js';
 import { createEventStream, type EventStream } from './events.js';
+import { paths } from './paths.js';
+import { createRecordKeeper } from './record-keeper.js';
 import type { OsHandlers } from './os.js';
 import { createHostServer, serve } from './server.js';
 import type { ScreenFiles } from './screen-files.js';
@@ -15,6 +17,8 @@ export interface HostOptions {
   /** The screen and the files served beside it, such as /desktop/bridge.js. */
   screen: ScreenFiles;
   log: (line: string) => void;
+  /** The menu's Quit: ends the program. */
+  quit: () => void;
 }
 
 export interface RunningServer {
@@ -22,6 +26,8 @@ export interface RunningServer {
   port: number;
   launchUrl: string;
   events: EventStream;
+  /** Resolves once every change the page sent is written. */
+  flush(): Promise<void>;
   /** Runs `callback` once the launch secret has let a window in. */
   whenLaunched(callback: () => void): void;
   close(): void;
@@ -35,14 +41,25 @@ function listen(server: Server, port: number): Promise<number> {
 }
 
 export async function startServer(options: HostOptions): Promise<RunningServer> {
+  const events = createEventStream();
+  const records = createRecordKeeper({
+    folders: () => paths(options.base),
+    log: options.log,
+    report: (report) => events.send('disk-report', report),
+  });
+  records.preload();
   const server = createHostServer();
   const port = await listen(server, options.port);
   const session = createSession(port);
-  const events = createEventStream();
   serve(server, {
     port,
     session,
-    channels: createChannels({ base: options.base, os: options.os, log: options.log }),
+    channels: createChannels({
+      base: options.base,
+      os: options.os,
+      menu: { quit: options.quit, sendMenuAction: (action) => events.send('menu-action', action) },
+      records,
+    }),
     events,
     screen: options.screen,
     log: options.log,
@@ -52,6 +69,7 @@ export async function startServer(options: HostOptions): Promise<RunningServer> 
     port,
     launchUrl: `http://127.0.0.1:${port}/?launch=${session.launchSecret}`,
     events,
+    flush: () => records.flush(),
     whenLaunched: (callback) => session.whenRedeemed(callback),
     close() {
       events.close();

@@ -89,6 +89,8 @@ async function run(flags: HostFlags): Promise<void> {
       os: systemOs,
       screen,
       log,
+      // Quit is only chosen once the page is up, by which time `quit` below is in place.
+      quit: () => void quit(),
     });
   } catch (error) {
     log(`Vantorra Team could not listen on 127.0.0.1:${flags.port}: ${(error as Error).message}`);
@@ -101,6 +103,8 @@ async function run(flags: HostFlags): Promise<void> {
     if (quitting) return;
     quitting = true;
     await window?.close();
+    // The last changes may still be on their way to the disk.
+    await running.flush();
     running.close();
     process.exit(0);
   };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { allowedExternalAddress } from './external-address.js';
+import { allowedExternalAddress, maxExternalAddressLength } from './external-address.js';
 import { openCommand, revealCommands } from './os.js';
 
 describe('OS commands', () => {
@@ -32,13 +32,21 @@ describe('external addresses', () => {
       ['TEL:+1 555 0100', 'tel:+1 555 0100'],
       ['sms:+15550100', 'sms:+15550100'],
       ['  https://example.org/a b  ', 'https://example.org/a%20b'],
+      ['\t HtTpS://Example.org', 'https://example.org/'],
+      ['https://bücher.example/ü?q=ö', 'https://xn--bcher-kva.example/%C3%BC?q=%C3%B6'],
+      ['mailto:josé@example.org', 'mailto:jos%C3%A9@example.org'],
+      ['sms:+15550100?body=Practice%20moved', 'sms:+15550100?body=Practice%20moved'],
+      [`https://example.org/${'a'.repeat(maxExternalAddressLength - 20)}`, `https://example.org/${'a'.repeat(maxExternalAddressLength - 20)}`],
     ];
     for (const [address, href] of cases) expect(allowedExternalAddress(address), address).toBe(href);
   });
 
-  it('refuses every other scheme and everything that is not an address', () => {
+  it('refuses other schemes, web addresses with credentials, addresses too long to hand over, and non-addresses', () => {
     const cases: unknown[] = ['file:///etc/passwd', 'javascript:alert(1)', 'ftp://example.org', 'data:text/html,x',
-      'vbscript:x', 'chrome://settings', 'about:blank', 'ms-settings:', '//example.org', 'example.org', '', 42, null, {}];
+      'vbscript:x', 'chrome://settings', 'about:blank', 'ms-settings:', '//example.org', 'example.org', '', 42, null, {},
+      'JavaScript:alert(1)', ' FILE:///C:/Windows/system32/calc.exe', 'ftp://files.example/roster.csv', 'sftp://x.example',
+      'https://coach:secret@club.example/', 'http://club.example@evil.example/', 'https://:pw@club.example/',
+      'mailto', 'tel', 'https://', `https://example.org/${'a'.repeat(maxExternalAddressLength)}`];
     for (const address of cases) expect(allowedExternalAddress(address), JSON.stringify(address)).toBeUndefined();
   });
 });

@@ -1,7 +1,7 @@
 // The loopback server: launch exchange, guard, channels, event stream and the built screen.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { readArgs } from './body.js';
-import { ChannelError, type ChannelTable } from './channel-table.js';
+import { ChannelError, JsonText, type ChannelTable } from './channel-table.js';
 import type { EventStream } from './events.js';
 import { checkChannelCaller, checkEventsCaller, checkHost, checkSession, type Refusal } from './guard.js';
 import { securityHeaders } from './headers.js';
@@ -19,7 +19,7 @@ export interface ServerParts {
 }
 
 function answerJson(response: ServerResponse, status: number, body: unknown): void {
-  const text = JSON.stringify(body);
+  const text = body instanceof JsonText ? Buffer.concat([Buffer.from('{"result":'), ...body.chunks, Buffer.from('}')]) : JSON.stringify(body);
   // After a refused body the connection holds unread bytes: it cannot carry another request.
   const closing = status === 413 ? { Connection: 'close' } : {};
   response.writeHead(status, { ...securityHeaders, 'Content-Type': 'application/json; charset=utf-8', ...closing });
@@ -41,7 +41,7 @@ async function answerChannel(request: IncomingMessage, response: ServerResponse,
     if (request.method !== 'POST') throw new ChannelError(405, 'Channels take POST');
     const args = await readArgs(request);
     const result = await parts.channels.call(`desktop:${name}`, args);
-    answerJson(response, 200, { result: result ?? null });
+    answerJson(response, 200, result instanceof JsonText ? result : { result: result ?? null });
   } catch (error) {
     const status = error instanceof ChannelError ? error.status : 500;
     if (status === 500) parts.log(`Vantorra desktop request desktop:${name} failed: ${String(error)}`);

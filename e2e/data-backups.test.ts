@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, type RunningHost } from './harness.js';
-import { useBrowserAndHosts } from './record-app.js';
+import { savedToDisk, useBrowserAndHosts } from './record-app.js';
 
 const { browser, startHost } = useBrowserAndHosts();
 
@@ -47,6 +47,7 @@ async function setClub(page: Page, clubName: string, wrestlers: unknown[]): Prom
     VTM.autosave();
     VTM.render();
   }, [clubName, wrestlers] as const);
+  await savedToDisk(page);
 }
 
 describe('full backup', () => {
@@ -69,7 +70,7 @@ describe('full backup', () => {
     await setClub(page, 'Changed', []);
     await page.locator('#importTeamBackup').setInputFiles(join(exports, names[0]!));
     await expect.poll(() => toast(page)).toBe('Import complete');
-    expect(dataFile(host)).toEqual(normalised(saved));
+    await expect.poll(() => dataFile(host)).toEqual(normalised(saved));
     expect(history(host)[0]!.state.settings.clubName).toBe('Changed');
     expect(await page.evaluate(() => window.VTM.state!.settings.clubName)).toBe('Eagles');
   });
@@ -107,7 +108,8 @@ describe('snapshots and reset', () => {
     await rows.nth(0).getByRole('button', { name: 'Restore' }).click();
     await expect.poll(() => toast(page)).toBe('Backup restored');
     expect(questions).toEqual(['Restore this backup? Current data will be saved as a backup first.']);
-    expect(dataFile(host)).toEqual(normalised(eagles));
+    // The host writes behind its answer.
+    await expect.poll(() => dataFile(host)).toEqual(normalised(eagles));
     expect(historyClubs(host).slice(0, 2)).toEqual(['Later', 'Eagles']);
     expect(await isUnfolded(page)).toBe(false);
 
@@ -127,6 +129,7 @@ describe('snapshots and reset', () => {
     await unfoldAdvancedTools(page);
     await page.getByRole('button', { name: 'Reset Device Data' }).click();
     await expect.poll(() => toast(page)).toBe('All data cleared');
+    await savedToDisk(page);
     expect(questions).toEqual(['This clears all Vantorra Team data on this device. Export a backup first. Continue?']);
     const cleared = dataFile(host);
     expect(cleared.wrestlers).toEqual([]);
@@ -136,6 +139,7 @@ describe('snapshots and reset', () => {
     await unfoldAdvancedTools(page);
     await page.locator('.backup-row').nth(0).getByRole('button', { name: 'Restore' }).click();
     await expect.poll(() => toast(page)).toBe('Backup restored');
+    await savedToDisk(page);
     expect(dataFile(host)).toEqual(normalised(eagles));
   });
 });

@@ -189,8 +189,8 @@ describe('the roster CSV of the Roster Files block', () => {
     await unfoldAdvancedTools(page);
     await page.getByLabel('Import Wrestlers CSV').setInputFiles(join(exportsFolder, file));
     await expect.poll(() => toast(page)).toBe('Wrestler import complete: 0 added, 1 updated');
-    const [ana] = screen.dataFile().wrestlers as Record<string, unknown>[];
-    expect(ana).toMatchObject({ id: 'w1', parentName: 'Pat', emergencyPhone: '555-0101', emergencyName: 'Kept', notes: 'Kept too' });
+    await expect.poll(() => (screen.dataFile().wrestlers as Record<string, unknown>[])[0])
+      .toMatchObject({ id: 'w1', parentName: 'Pat', emergencyPhone: '555-0101', emergencyName: 'Kept', notes: 'Kept too' });
   });
 });
 
@@ -219,11 +219,12 @@ describe('moving the data to another device', () => {
     const to = await dataScreen({ settings: { clubName: 'Someone else' }, wrestlers: [{ id: 'x1', first: 'Old' }] });
     await to.page.getByLabel('Import Team Data').setInputFiles(join(from.exportsFolder, file));
     await expect.poll(() => toast(to.page)).toBe('Import complete');
-    expect(to.dataFile()).toEqual(record);
+    // The host writes behind its answer.
+    await expect.poll(() => to.dataFile()).toEqual(record);
     expect(from.dataFile()).toEqual(record);
     expect(await to.page.evaluate(() => window.VTM.state)).toEqual(record);
     // The record it replaced is kept as the newest snapshot on the receiving computer.
-    const history = JSON.parse(readFileSync(join(to.host.dataRoot, 'Vantorra', 'Team', 'backup-history.json'), 'utf8'));
-    expect(history[0].state.settings.clubName).toBe('Someone else');
+    const newestSnapshot = () => JSON.parse(readFileSync(join(to.host.dataRoot, 'Vantorra', 'Team', 'backup-history.json'), 'utf8'))[0];
+    await expect.poll(() => newestSnapshot().state.settings.clubName).toBe('Someone else');
   });
 });

@@ -37,7 +37,7 @@ describe('the desktop bridge in the page', () => {
       revealItem: async (path) => { revealed.push(path); },
       openAddress: async () => undefined,
     };
-    host = await startServer({ base: folders.base, port: 0, os, screen: folderScreenFiles(screenRoot, { '/desktop/bridge.js': bridgeFile }), log: () => undefined });
+    host = await startServer({ base: folders.base, port: 0, os, screen: folderScreenFiles(screenRoot, { '/desktop/bridge.js': bridgeFile }), log: () => undefined, quit: () => undefined });
     browser = await launchBrowser();
     page = await browser.newPage();
     await enterWithLaunch(page, host.launchUrl);
@@ -76,14 +76,16 @@ describe('the desktop bridge in the page', () => {
     });
     expect(answers).toEqual({
       before: true,
-      saved: { ok: true, path: folders.dataFile },
+      saved: { ok: true, path: folders.dataFile, revision: 1 },
       after: { wrestlers: [{ firstName: 'Ana' }] },
       written: { ok: true, path: folders.backupFile },
       backups: [],
       list: [{ at: '2026-01-01T00:00:00.000Z' }],
     });
+    await host.flush();
     expect(readFileSync(folders.dataFile, 'utf8')).toBe('{\n  "wrestlers": [\n    {\n      "firstName": "Ana"\n    }\n  ]\n}');
     await page.evaluate(() => window.VantorraDesktop!.saveState(undefined));
+    await host.flush();
     expect(readFileSync(folders.dataFile, 'utf8')).toBe('{}');
   });
 

@@ -4,6 +4,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { build } from 'esbuild';
 import { afterAll, describe, expect, it } from 'vitest';
+import { RecordChanges } from '../desktop/bridge/record-changes.js';
 import { redeemLaunch, removeDataRoot, startHost, tempDataRoot, type RunningHost } from './harness.js';
 
 /** Saves the record numbered 0, 1, 2, … with the host's own atomic write, printing each number once written. */
@@ -19,12 +20,6 @@ function savedBySaver(seq: number, size: number) {
   return { seq, padding: String(seq % 10).repeat(size + (seq * 7919) % 100_000) };
 }
 
-interface SavedRecord {
-  round: number;
-  seq: number;
-  padding: string;
-}
-
 async function callChannel(host: RunningHost, cookie: string, name: string, args: unknown[]): Promise<unknown> {
   const response = await fetch(`${host.origin}/desktop/${name}`, {
     method: 'POST',
@@ -33,6 +28,38 @@ async function callChannel(host: RunningHost, cookie: string, name: string, args
   });
   if (!response.ok) throw new Error(`${name} answered ${response.status}`);
   return ((await response.json()) as { result: unknown }).result ?? undefined;
+}
+
+/** Follows the host's event stream and keeps the newest revision it reported on disk. */
+async function followDiskReports(host: RunningHost, cookie: string): Promise<{ onDisk: () => number }> {
+  let newest = 0;
+  const response = await fetch(`${host.origin}/desktop/events`, { headers: { Cookie: cookie } });
+  const reader = response.body!.getReader();
+  let buffered = '';
+  void (async () => {
+    for (;;) {
+      const { value, done } = await reader.read().catch(() => ({ value: undefined, done: true }));
+      if (done) return;
+      buffered += Buffer.from(value!).toString('utf8');
+      const messages = buffered.split('\n\n');
+      buffered = messages.pop()!;
+      for (const message of messages) {
+        const data = /^event: disk-report\ndata: (.*)$/m.exec(message)?.[1];
+        const report = data && (JSON.parse(data) as { file: string; ok: boolean; revision: number });
+        if (report && report.file === 'data' && report.ok) newest = Math.max(newest, report.revision);
+      }
+    }
+  })();
+  return { onDisk: () => newest };
+}
+
+/** The club after edit `seq` of round `round`: photos that stay, an entry edited, now and then one added. */
+function clubAt(round: number, seq: number) {
+  const wrestlers = Array.from({ length: 40 + (seq % 7) }, (_, index) => ({
+    id: `w${index}`, first: `Kid ${index}`, profilePic: `data:image/jpeg;base64,${String(index % 10).repeat(20_000 + index * 97)}`,
+    notes: index === seq % 40 ? `round ${round} edit ${seq}` : '',
+  }));
+  return { settings: { clubName: 'Crash Club', round, seq }, wrestlers, attendance: { '2026-01-02': { w1: seq % 2 ? 'Present' : 'Late' } } };
 }
 
 describe('crash safety of the data file', () => {
@@ -66,25 +93,32 @@ describe('crash safety of the data file', () => {
     expect(tornTemporaries).toBeGreaterThanOrEqual(3);
   });
 
-  it('the host SIGKILLed at random moments during a loop of saves over the channel keeps a saved record', async () => {
-    const sent: SavedRecord[] = [];
-    let onDisk: SavedRecord | undefined;
+  it('the host SIGKILLed at random moments during a run of edits keeps a record it was sent, no older than one it reported on disk', async () => {
+    let previous: string | undefined;
     for (let round = 0; round < 20; round += 1) {
       const host = await startHost({ dataRoot });
       const cookie = await redeemLaunch(host);
+      const reports = await followDiskReports(host, cookie);
+      const loaded = await callChannel(host, cookie, 'load-state', []) as { revision: number; document: unknown };
       // A leftover .tmp from the last kill must not have replaced the target.
-      expect(await callChannel(host, cookie, 'load-state', []), `round ${round}`).toEqual(onDisk);
+      expect(loaded.document === null ? undefined : JSON.stringify(loaded.document, null, 2), `round ${round}`).toBe(previous);
 
-      let acknowledged = -1;
+      const page = new RecordChanges();
+      page.held(loaded.document, loaded.revision);
+      const sentAt = new Map<number, string>();
+      if (previous !== undefined) sentAt.set(loaded.revision, previous);
       let firstAnswer!: () => void;
       const answered = new Promise<void>((resolve) => { firstAnswer = resolve; });
-      const saving = (async () => {
-        for (let seq = 0; ; seq += 1) {
-          const record: SavedRecord = { round, seq, padding: String(seq % 10).repeat(200_000 + ((round * 7919 + seq * 104_729) % 800_000)) };
-          sent.push(record);
-          await callChannel(host, cookie, 'save-state', [record]);
-          acknowledged = sent.length - 1;
-          firstAnswer();
+      const editing = (async () => {
+        for (let seq = 0, expected = loaded.revision + 1; ; seq += 1, expected += 1) {
+          const record = clubAt(round, seq);
+          const { change, accepted } = page.changeTo(record);
+          // Noted before it is sent: the kill may come after the host took it but before it answered.
+          sentAt.set(expected, JSON.stringify(record, null, 2));
+          const { revision } = await callChannel(host, cookie, 'save-state', [change]) as { revision: number };
+          accepted(revision);
+          if (revision !== expected) throw new Error(`revision ${revision} where ${expected} was due`);
+          if (reports.onDisk() > 0) firstAnswer();
         }
       })().catch(() => undefined);
 
@@ -93,12 +127,13 @@ describe('crash safety of the data file', () => {
       const exited = new Promise((resolve) => host.process.once('exit', resolve));
       host.process.kill('SIGKILL');
       await exited;
-      await saving;
+      await editing;
 
-      onDisk = JSON.parse(readFileSync(dataFile, 'utf8')) as SavedRecord;
-      const at = sent.findIndex((record) => record.round === onDisk!.round && record.seq === onDisk!.seq);
-      expect(at, `round ${round}: the file holds a record that was never saved`).toBeGreaterThanOrEqual(acknowledged);
-      expect(onDisk, `round ${round}`).toEqual(sent[at]);
+      const text = readFileSync(dataFile, 'utf8');
+      const revision = [...sentAt].find(([, sent]) => sent === text)?.[0];
+      expect(revision, `round ${round}: the file holds a record that was never sent`).toBeDefined();
+      expect(revision!, `round ${round}`).toBeGreaterThanOrEqual(reports.onDisk());
+      previous = text;
     }
   });
 });

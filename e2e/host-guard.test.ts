@@ -79,7 +79,7 @@ describe('the guard of the running host', () => {
     setCookie = String(redeemed.headers['set-cookie']);
     cookie = setCookie.split(';')[0]!;
     good = { Host: `127.0.0.1:${host.port}`, Cookie: cookie, 'X-Vantorra-Bridge': '1', 'Content-Type': 'application/json' };
-    const saved = await send(host.port, { method: 'POST', path: '/desktop/save-state', headers: good, body: '{"args":[{"wrestlers":["kept"]}]}' });
+    const saved = await send(host.port, { method: 'POST', path: '/desktop/save-state', headers: good, body: '{"args":[{"base":null,"record":{"wrestlers":["kept"]}}]}' });
     expect(saved.status).toBe(200);
   });
   afterAll(async () => {
@@ -101,9 +101,9 @@ describe('the guard of the running host', () => {
     const bridge = await send(host.port, { path: '/desktop/bridge.js', headers: { Host: `localhost:${host.port}`, Cookie: cookie } });
     expect([bridge.status, bridge.headers['content-type']]).toEqual([200, 'text/javascript; charset=utf-8']);
     const answer = await send(host.port, { method: 'POST', path: '/desktop/load-state', headers: { ...good, Origin: `http://127.0.0.1:${host.port}` }, body: '{"args":[]}' });
-    expect(JSON.parse(answer.body)).toEqual({ result: { wrestlers: ['kept'] } });
+    expect(JSON.parse(answer.body)).toEqual({ result: { revision: 1, document: { wrestlers: ['kept'] } } });
     // Sent compact, written in the file layout all the same.
-    expect(readFileSync(join(host.dataRoot, 'Vantorra', 'Team', 'team-data.json'), 'utf8')).toBe('{\n  "wrestlers": [\n    "kept"\n  ]\n}');
+    await expect.poll(() => readFileSync(join(host.dataRoot, 'Vantorra', 'Team', 'team-data.json'), 'utf8')).toBe('{\n  "wrestlers": [\n    "kept"\n  ]\n}');
   });
 
   it('trades the launch secret once, for an HttpOnly SameSite=Strict cookie named after the port, and never logs the cookie', async () => {
@@ -121,7 +121,7 @@ describe('the guard of the running host', () => {
 
   it('refuses every hostile request and changes nothing on disk', async () => {
     const before = snapshot(host.dataRoot);
-    const save = '{"args":[{"wrestlers":["hacked"]}]}';
+    const save = '{"args":[{"base":null,"record":{"wrestlers":["hacked"]}}]}';
     const exportFile = '{"args":["hacked.csv","x"]}';
     const post = (headers: Record<string, string | number>, body = save, path = '/desktop/save-state'): RawRequest => ({ method: 'POST', path, headers, body });
     const { Cookie: _cookie, ...noCookie } = good;

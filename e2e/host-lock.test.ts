@@ -1,6 +1,6 @@
 // One program per data folder: a second start finds the first and leaves every file alone.
 import { spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { redeemLaunch, removeDataRoot, startHost, tempDataRoot, type RunningHost } from './harness.js';
@@ -25,8 +25,9 @@ describe('the data-folder lock', () => {
     await fetch(`${first.origin}/desktop/save-state`, {
       method: 'POST',
       headers: { Cookie: cookie, 'X-Vantorra-Bridge': '1' },
-      body: '{"args":[{"wrestlers":["first"]}]}',
+      body: '{"args":[{"base":null,"record":{"wrestlers":["first"]}}]}',
     });
+    await expect.poll(() => existsSync(join(first.dataRoot, 'Vantorra', 'Team', 'team-data.json'))).toBe(true);
     const before = listing(first.dataRoot);
     const dataBefore = readFileSync(join(first.dataRoot, 'Vantorra', 'Team', 'team-data.json'), 'utf8');
 

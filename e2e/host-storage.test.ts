@@ -1,9 +1,11 @@
 // The screen's record on the real host: the data file first, the browser store beside it, across restarts and failures.
+import { createHash, randomBytes } from 'node:crypto';
 import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { launchBrowser, openApp, removeDataRoot, startHost, tempDataRoot, type RunningHost } from './harness.js';
+import { savedToDisk } from './record-app.js';
 
 const storeKey = 'vantorra_team_v25';
 
@@ -47,6 +49,8 @@ describe('the team record on the desktop', () => {
       vtm.state.wrestlers.push({ id: wrestlerId, first: `First ${wrestlerId}` });
       vtm.autosave();
     }, id);
+    // The host writes behind the change; the status tells when it is done, one way or the other.
+    await page.waitForFunction(() => document.getElementById('saveStatus')!.textContent !== 'Saving...');
   }
 
   beforeAll(async () => {
@@ -89,7 +93,7 @@ describe('the team record on the desktop', () => {
     rmSync(dataFile());
     mkdirSync(join(dataFile(), 'blocker'), { recursive: true });
     await addWrestler(page, 'w2');
-    expect(await page.locator('#saveStatus').textContent()).toMatch(/^Saved/);
+    expect(await page.locator('#saveStatus').textContent()).toBe('Saved in window only');
     expect((await storeRecord(page)).wrestlers.map((w) => w.id)).toEqual(['w1', 'w2']);
     expect(logLines.join('\n')).toContain('Desktop save failed. Falling back to browser storage.');
 
@@ -112,5 +116,76 @@ describe('the team record on the desktop', () => {
     expect(kept).toHaveLength(1);
     expect(readFileSync(join(teamFolder(), kept[0]!), 'utf8')).toBe(broken);
     expect(await wrestlerIds(page)).toEqual(['w1']);
+  });
+
+  describe('with a club of 20 MB', () => {
+    /** 110 wrestlers, each with a photo and its headshot copy of about 90 KB. */
+    function bigClub() {
+      const wrestlers = Array.from({ length: 110 }, (_, index) => {
+        const picture = `data:image/jpeg;base64,${randomBytes(67_500).toString('base64')}`;
+        return { id: `w${index}`, first: `Kid ${index}`, notes: '', profilePic: picture, headshot: picture };
+      });
+      mkdirSync(teamFolder(), { recursive: true });
+      writeFileSync(dataFile(), JSON.stringify({ settings: { clubName: 'Big Club', season: '2026' }, wrestlers }, null, 2));
+    }
+
+    const editNotes = (page: Page, edits: number[]) => page.evaluate((list) => {
+      const vtm = window.VTM as unknown as { state: { wrestlers: { notes: string }[] }; autosave: () => boolean };
+      for (const edit of list) {
+        vtm.state.wrestlers[edit]!.notes = `edit ${edit}`;
+        vtm.autosave();
+      }
+    }, edits);
+    const statusOf = (page: Page) => page.locator('#saveStatus').textContent();
+    const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
+    /** The page's record as the data file should hold it, by its digest: 20 MB need not cross over. */
+    const pageRecordDigest = (page: Page) => page.evaluate(async () => {
+      const bytes = new TextEncoder().encode(JSON.stringify(window.VTM.state, null, 2));
+      return [...new Uint8Array(await crypto.subtle.digest('SHA-256', bytes))].map((byte) => byte.toString(16).padStart(2, '0')).join('');
+    });
+
+    it('twelve edits end with the data file, the snapshot file and the status in step', async () => {
+      bigClub();
+      const page = await open();
+      await editNotes(page, Array.from({ length: 12 }, (_, edit) => edit));
+      expect(await statusOf(page)).toBe('Saving...');
+      await savedToDisk(page);
+      expect(sha256(readFileSync(dataFile(), 'utf8'))).toBe(await pageRecordDigest(page));
+
+      const historyText = readFileSync(join(teamFolder(), 'backup-history.json'), 'utf8');
+      const history = JSON.parse(historyText) as { reason: string; state: { wrestlers: { notes: string }[] } }[];
+      expect(historyText).toBe(JSON.stringify(history, null, 2));
+      // The first edit took the one snapshot of the 15 seconds, with that edit and none after it.
+      expect(history.map((entry) => entry.reason)).toEqual(['autosave']);
+      expect(history[0]!.state.wrestlers.map((w) => w.notes).slice(0, 2)).toEqual(['edit 0', '']);
+      expect(history[0]!.state.wrestlers[5]).toMatchObject({ id: 'w5', profilePic: expect.stringMatching(/^data:image\/jpeg;base64,/) });
+      // Too big for the browser store: no copy there, and nothing marked as newer than the file.
+      expect(await page.evaluate(() => [localStorage.getItem('vantorra_team_v25'), localStorage.getItem('vantorra_team_v25_file_behind')])).toEqual([null, null]);
+      const rows = await page.evaluate(() => { window.VTM.tab('data'); return document.querySelectorAll('.backup-row').length; });
+      expect(rows).toBe(1);
+    });
+
+    it('keeps a change made just before the window closed and the host was stopped', async () => {
+      bigClub();
+      let page = await open();
+      await editNotes(page, [3]);
+      await page.close();
+      await host!.stop();
+      page = await open(host!.port);
+      expect(await page.evaluate(() => (window.VTM.state as unknown as { wrestlers: { notes: string }[] }).wrestlers[3]!.notes)).toBe('edit 3');
+    });
+
+    it('a write failure in a run of edits ends in Not saved, never in Saved', async () => {
+      bigClub();
+      const page = await open();
+      await editNotes(page, [0, 1]);
+      await savedToDisk(page);
+      rmSync(dataFile());
+      mkdirSync(join(dataFile(), 'blocker'), { recursive: true });
+      await editNotes(page, [2, 3, 4]);
+      await page.waitForFunction(() => document.getElementById('saveStatus')!.textContent !== 'Saving...');
+      expect(await statusOf(page)).toBe('Not saved');
+      expect(await page.locator('#toast').textContent()).toBe('Changes could not be saved on this computer. Export a backup before closing.');
+    });
   });
 });

@@ -67,3 +67,8 @@ export function useRecordApps(): (record?: object, prepare?: (context: BrowserCo
 
 /** Today in the page's time zone, for fixtures written before the page opens. */
 export const utcToday = (): string => new Date().toISOString().slice(0, 10);
+
+/** Waits until the header says the last change is in the data file: the host writes it behind the change. */
+export async function savedToDisk(page: Page): Promise<void> {
+  await page.waitForFunction(() => /^Saved \d/.test(document.getElementById('saveStatus')?.textContent ?? ''));
+}

@@ -39,7 +39,7 @@ describe('the road of one check-in', () => {
     const { stored, page, today } = await openRoster({ wrestlers: team });
     await tap(page, 'Sam', 'P');
     expect(await toast(page)).toBe('Sam Ortiz marked Present.');
-    expect(stored().attendance[today]).toEqual({ 'w-sam': 'Present' });
+    await expect.poll(() => stored().attendance[today]).toEqual({ 'w-sam': 'Present' });
     await expect.poll(async () => (await browserStore(page)).attendance[today]).toEqual({ 'w-sam': 'Present' });
     expect(await row(page, 'Sam').locator('.status-chip').textContent()).toBe('Present');
     expect(await summary(page)).toContain('3 shown • 3 active • 1 present • 0 late • 0 injured');
@@ -63,10 +63,10 @@ describe('the road of one check-in', () => {
     expect(dataText()).toBe(before);
     expect(await row(page, 'Ana').locator('.status-chip').textContent()).toBe('Not Checked In');
     await page.locator('.roster-today button', { hasText: 'Unlock' }).click();
-    expect(stored().attendanceLocks[today]).toBe(false);
+    await expect.poll(() => stored().attendanceLocks[today]).toBe(false);
     await tap(page, 'Ana', 'L');
     expect(await toast(page)).toBe('Ana Diaz marked Late.');
-    expect(stored().attendance[today]).toEqual({ 'w-ana': 'Late' });
+    await expect.poll(() => stored().attendance[today]).toEqual({ 'w-ana': 'Late' });
   });
 });
 
@@ -95,7 +95,7 @@ describe('searching and archived wrestlers', () => {
     expect(await toast(page)).toBe('Wrestler restored to active roster.');
     expect(await page.getByLabel('Show archived wrestlers').isChecked()).toBe(false);
     expect(await names(page)).toEqual(['Ana Diaz', 'Lee Park', 'Olga Stone', 'Sam Ortiz']);
-    expect(stored().wrestlers.find((w) => w.id === 'w-old')!.archived).toBe(false);
+    await expect.poll(() => stored().wrestlers.find((w) => w.id === 'w-old')!.archived).toBe(false);
   });
 });
 
@@ -119,6 +119,7 @@ describe('deleting a wrestler', () => {
     page.once('dialog', (question) => void question.accept());
     await page.locator('#modal button', { hasText: 'Delete' }).click();
     expect(await toast(page)).toBe('Wrestler deleted.');
+    await expect.poll(() => stored().wrestlers).toHaveLength(3);
     const after = stored();
     expect(after.wrestlers.map((w) => w.id)).toEqual(['w-ana', 'w-lee', 'w-old']);
     expect(others(after)).toBe(others(before));

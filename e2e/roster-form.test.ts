@@ -43,7 +43,7 @@ describe('adding a wrestler', () => {
     expect(await page.locator('#tabBar [aria-current="page"]').allTextContents()).toEqual(['Roster']);
     expect(await page.locator('.roster-row .wrestler-name').allTextContents()).toEqual(['Jordan Hale']);
     await expect.poll(toasts).toEqual(['Wrestler saved.', 'Saved']);
-    expect(onDisk()).toHaveLength(1);
+    await expect.poll(() => onDisk()).toHaveLength(1);
   });
 
   it('Enter in "Last Name" saves and closes like "Save"', async () => {
@@ -54,7 +54,7 @@ describe('adding a wrestler', () => {
     await page.getByLabel('Last Name').press('Enter');
     await expect.poll(() => page.locator('#modal').evaluate((m) => m.classList.contains('open'))).toBe(false);
     expect(await page.locator('#tabBar [aria-current="page"]').allTextContents()).toEqual(['Roster']);
-    expect(onDisk().map((w) => w.last)).toEqual(['Enter']);
+    await expect.poll(() => onDisk().map((w) => w.last)).toEqual(['Enter']);
     expect(page.url()).not.toContain('?');
   });
 
@@ -83,7 +83,7 @@ describe('adding a wrestler', () => {
     await weight.fill('');
     await weight.pressSequentially('72.5');
     await dialog(page).getByRole('button', { name: 'Close' }).click();
-    expect(onDisk()[0]).toMatchObject({ id: 'w1', first: 'Cole', weight: '72.5' });
+    await expect.poll(() => onDisk()[0]).toMatchObject({ id: 'w1', first: 'Cole', weight: '72.5' });
   });
 });
 

@@ -85,6 +85,7 @@ describe('the schedule in the window', () => {
     await dialog().getByLabel('Cal Ortiz').check();
     await dialog().getByLabel('Name').press('Enter');
     await expect.poll(() => page.locator('#modal.open').count()).toBe(0);
+    await expect.poll(() => stored().events).toHaveLength(3);
     const camp = stored().events[2];
     expect(camp).toMatchObject({ name: 'Team Camp', type: 'Camp', status: 'Scheduled', startTime: '08:30', time: '08:30', location: 'Field House', assigned: ['w3'] });
     expect(camp.date).toBe(await page.evaluate(() => (window as any).VTM.today()));
@@ -191,9 +192,7 @@ describe('the parent message center in the window', () => {
     await dialog().getByRole('button', { name: 'Close' }).click();
   });
 
-  // Skipped until the bridge's link policy is in: it hands clicked external links (sms:, tel:, web)
-  // to the host's "desktop:open-external" channel instead of letting the window follow them.
-  it.skip('hands the edited message to the host as an sms: address, never loading it in the window', async () => {
+  it('hands the edited message to the host as an sms: address, never loading it in the window', async () => {
     await page.getByRole('button', { name: 'Schedule' }).click();
     await page.locator('.event-card', { hasText: 'Saturday Duals' }).getByRole('button', { name: 'View' }).click();
     await dialog().getByRole('button', { name: 'Message Parents' }).click();

@@ -74,7 +74,7 @@ describe('the volunteers screen', () => {
     await expect.poll(toast).toBe('Volunteer saved');
     expect(await form.count()).toBe(0);
     expect(await page.locator('#volunteerList .volunteer-row b').allTextContents()).toEqual(['Dana Lee', 'Rosa Diaz']);
-    expect(stored().volunteers[1]).toEqual({ id: expect.any(String), first: 'Rosa', last: 'Diaz', wrestlers: 'Leo Diaz', phone: '555-0102',
+    await expect.poll(() => stored().volunteers[1]).toEqual({ id: expect.any(String), first: 'Rosa', last: 'Diaz', wrestlers: 'Leo Diaz', phone: '555-0102',
       email: '', customRole: '', roles: ['Setup', 'Cleanup'], notes: '' });
     expect(await tileCount('Setup')).toBe('2');
   });
@@ -114,7 +114,7 @@ describe('the volunteers screen', () => {
     expect(await tileCount('Setup')).toBe('0');
     expect(await page.locator('.view-volunteers .volunteer-tags .tag').allTextContents()).toEqual(
       ['Set-Up Crew', 'Scoring Tables', 'Concessions', 'Entry Fee Taker', 'Banquet Planner', 'Mat Setup']);
-    expect(stored().volunteers.map((volunteer: { roles: string[]; customRole: string }) => [volunteer.roles, volunteer.customRole])).toEqual([
+    await expect.poll(() => stored().volunteers.map((volunteer: { roles: string[]; customRole: string }) => [volunteer.roles, volunteer.customRole])).toEqual([
       [['Scoring Tables'], 'Set-Up Crew'],
       [['Set-Up Crew'], ''],
     ]);

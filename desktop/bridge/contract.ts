@@ -1,11 +1,28 @@
 // What the bridge offers the screen: the one contract both sides are checked against.
 import type { DesktopPaths } from '../paths.js';
+import type { DiskReport, SnapshotFields, SnapshotHeading } from '../record-keeper.js';
 
-export type { DesktopPaths };
+export type { DesktopPaths, DiskReport, SnapshotFields };
+
 
 export interface SavedFile {
   ok: true;
   path: string;
+}
+
+/** A change the host holds; its file is written behind the answer, and a disk report tells when. */
+export interface QueuedSave extends SavedFile {
+  revision: number;
+}
+
+export interface BackupHeading extends SnapshotHeading {
+  index: number;
+}
+
+/** Free bytes on the data folder's disk, and the size of the record the data file holds. */
+export interface DiskSpace {
+  freeBytes: number;
+  recordBytes: number;
 }
 
 export interface ShowItemAnswer {
@@ -17,9 +34,18 @@ export interface DesktopBridge {
   readonly isDesktop: boolean;
   readonly paths: Readonly<DesktopPaths>;
   loadState(): unknown;
-  saveState(state?: unknown): SavedFile;
+  saveState(state?: unknown): QueuedSave;
   readBackups(): unknown[];
   writeBackups(list?: unknown): SavedFile;
+  /** Saves `state` and snapshots it in the host; `wait` answers only once the snapshot is on disk. */
+  takeSnapshot(fields: SnapshotFields, state: unknown, wait?: boolean): QueuedSave;
+  /** The snapshots newest first, without their records. */
+  readBackupHeadings(): BackupHeading[];
+  readBackup(index: number): unknown;
+  deleteBackup(index: number): SavedFile;
+  /** Calls back when a write of the data file or the snapshot file reached the disk or failed. */
+  onDiskReport(callback: (report: DiskReport) => void): void;
+  diskSpace(): Promise<DiskSpace>;
   saveTextFile(name: string, text: string, type?: string): Promise<SavedFile>;
   saveSharedJson(name: string, document?: unknown): Promise<SavedFile>;
   openDataFolder(): Promise<string>;

@@ -1,18 +1,20 @@
 // The page side of the desktop host: window.VantorraDesktop, defined before any screen code runs.
 import type { DesktopBridge, DesktopPaths, SavedFile, ShowItemAnswer } from './contract.js';
+import { recordFiles } from './record-files.js';
 import { onMenuAction, listenForHostNotices } from './menu-actions.js';
 import { call, callSync } from './transport.js';
 import { sizeMainWindow } from './window-size.js';
+import { installMenu, installPolicies } from './desktop-window.js';
+
+// The window rules come first: they hold even when the host cannot answer below.
+installPolicies();
 
 const paths = Object.freeze(callSync('get-paths-sync') as DesktopPaths);
 
 const bridge: DesktopBridge = Object.freeze({
   isDesktop: true,
   paths,
-  loadState: (): unknown => callSync('load-state'),
-  saveState: (state?: unknown) => callSync('save-state', state ?? {}) as SavedFile,
-  readBackups: () => callSync('read-backups') as unknown[],
-  writeBackups: (list?: unknown) => callSync('write-backups', Array.isArray(list) ? list : []) as SavedFile,
+  ...recordFiles,
   saveTextFile: (name: string, text: string, type = 'text/plain') => call('save-text-file', name, text, type) as Promise<SavedFile>,
   saveSharedJson: (name: string, document?: unknown) => call('save-shared-json', name, document ?? {}) as Promise<SavedFile>,
   openDataFolder: () => call('open-data-folder') as Promise<string>,
@@ -24,3 +26,4 @@ const bridge: DesktopBridge = Object.freeze({
 Object.defineProperty(window, 'VantorraDesktop', { value: bridge, writable: false, configurable: false, enumerable: true });
 listenForHostNotices();
 sizeMainWindow();
+installMenu();

@@ -1,11 +1,12 @@
 // Host notices to the page, over the one event stream.
+import { hostNotices } from './host-notices.js';
+
 type MenuCallback = (action: string) => void;
 
 const callbacks: MenuCallback[] = [];
 
-/** Opened at once, not on first subscription: the host watches the stream to tell when the page is gone. */
 export function listenForHostNotices(): void {
-  const stream = new EventSource('/desktop/events');
+  const stream = hostNotices();
   stream.addEventListener('menu-action', (event) => {
     const action: unknown = JSON.parse((event as MessageEvent<string>).data);
     if (typeof action !== 'string') return;

@@ -6,6 +6,13 @@ function requestBody(args: unknown[]): string {
   return `{"args":[${items.join(',')}]}`;
 }
 
+/** A refused or failed request, with the host's HTTP status. */
+export class ChannelFailure extends Error {
+  constructor(readonly status: number, message: string) {
+    super(message);
+  }
+}
+
 function answerOf(status: number, text: string, channel: string): unknown {
   let body: { result?: unknown; error?: string };
   try {
@@ -13,7 +20,7 @@ function answerOf(status: number, text: string, channel: string): unknown {
   } catch {
     throw new Error(`desktop:${channel} answered ${status} without JSON`);
   }
-  if (status !== 200) throw new Error(body.error ?? `desktop:${channel} failed with ${status}`);
+  if (status !== 200) throw new ChannelFailure(status, body.error ?? `desktop:${channel} failed with ${status}`);
   return body.result ?? undefined;
 }
 
@@ -23,8 +30,10 @@ export function callSync(channel: string, ...args: unknown[]): unknown {
   request.open('POST', `/desktop/${channel}`, false);
   request.setRequestHeader('Content-Type', 'application/json');
   request.setRequestHeader('X-Vantorra-Bridge', '1');
-  // A Blob: Chromium sends one through a synchronous request several times faster than a string.
-  request.send(new Blob([requestBody(args)]));
+  // A big body goes as a Blob, which Chromium sends through a synchronous request several times
+  // faster than a string; a small one as a string, which skips the Blob's own fixed cost.
+  const body = requestBody(args);
+  request.send(body.length > 65_536 ? new Blob([body]) : body);
   return answerOf(request.status, request.responseText, channel);
 }
 

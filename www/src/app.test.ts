@@ -7,7 +7,7 @@ const operations = [
   'emptyState', 'normalizeState', 'uid', 'localDate', 'today', 'load', 'save', 'autosave', 'setSaved', 'desktopSafeState',
   'start', 'render', 'tab', 'installNavButtons', 'scrollAppTop', 'installSplash', 'openModal', 'closeModal', 'toast',
   'escape', 'jsq', 'statusClass', 'attStatusClass', 'showInfo', 'applyTeamBranding',
-  'backupPayload', 'readBackups', 'writeBackups', 'makeBackup', 'exportJSON', 'importJSON', 'validateImport',
+  'backupPayload', 'readBackups', 'readBackupHeadings', 'diskSpaceNotice', 'writeBackups', 'makeBackup', 'exportJSON', 'importJSON', 'validateImport',
   'restoreBackup', 'deleteBackup', 'exportBackupItem', 'resetAllData',
   'csvEscape', 'toCSV', 'parseCSV', 'headerKey',
   'openDesktopDataFolder', 'openDesktopSharedFolder', 'downloadText', 'safeFileName', 'browserDownloadText', 'saveTransfer', 'exportFailure',
@@ -43,6 +43,7 @@ const operations = [
   'mergeWrestlerImports', 'truthyImport', 'skillValue',
   'getWrestlerAttendanceHistory', 'getWrestlerAttendanceStats', 'getAttendanceWarnings', 'renderWrestlerAttendanceHistory',
   'viewWrestlerAttendanceReport', 'exportWrestlerAttendanceCsv', 'printWrestlerAttendance', 'openAttendanceReports', 'printAttendanceDay',
+  'onMenuAction',
   'integrationExportCardHTML', 'renderData', 'renderBackupRows', 'deviceTransferPayload', 'exportDeviceTransfer',
 ];
 

@@ -38,6 +38,8 @@ import { registerTeamExportActions, teamExportOperations } from './exchange/team
 import { registerTeamReportActions, teamReportOperations } from './exchange/team-reports.js';
 import { registerScheduleActions, scheduleAreaOperations } from './team/schedule-operations.js';
 import { registerWrestlerFileActions, wrestlerFileOperations } from './exchange/wrestler-files.js';
+import { menuActionOperations } from './shell/menu-actions.js';
+import { diskSpaceOperations } from './exchange/disk-space.js';
 import { deviceTransferOperations } from './core/device-transfer.js';
 
 declare module './vtm.js' {
@@ -103,6 +105,8 @@ provide(teamExportOperations);
 provide(teamReportOperations);
 provide(scheduleAreaOperations);
 provide(wrestlerFileOperations);
+provide(menuActionOperations);
+provide(diskSpaceOperations);
 provide(integrationCardOperations);
 provide(deviceTransferOperations);
 registerFrameActions();

@@ -5,6 +5,7 @@ import { trimBrowserBackups } from './core/backups.js';
 import { startAttendanceIconTimer } from './shell/status-icons.js';
 import { applyTeamBranding, refreshBranding, showOperationsSubtitle } from './shell/branding.js';
 import { onPageReady } from './shell/start.js';
+import { listenForMenuActions } from './shell/menu-actions.js';
 
 declare global {
   interface Window {
@@ -18,6 +19,7 @@ applyTeamBranding();
 showOperationsSubtitle();
 trimBrowserBackups();
 startAttendanceIconTimer();
+listenForMenuActions();
 setTimeout(refreshBranding, 300);
 
 if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', onPageReady, { once: true });

@@ -164,8 +164,10 @@ describe('importing a backup', () => {
     const { VTM, bridge } = await appWithClub('Before');
     VTM.makeBackup(true);
     const record = structuredClone(VTM.state);
+    await bridge.settled();
     const history = readFileSync(bridge.paths.backupFile, 'utf8');
     await VTM.importJSON(file() as File);
+    await bridge.settled();
     expect(toastText().startsWith(expected)).toBe(true);
     expect(toastText().length).toBeGreaterThan('Import failed: '.length);
     expect(VTM.state).toEqual(record);
@@ -244,8 +246,10 @@ describe('restore, delete and reset', () => {
 
   it.each([[3], [-1], [1.5], [Number.NaN]])('answers "Backup not found" for position %s without asking', async (index) => {
     const { VTM, bridge } = await threeSnapshots();
+    await bridge.settled();
     const before = readFileSync(bridge.paths.backupFile, 'utf8');
     VTM.restoreBackup(index);
+    await bridge.settled();
     expect(toastText()).toBe('Backup not found');
     expect(confirm).not.toHaveBeenCalled();
     expect(readFileSync(bridge.paths.backupFile, 'utf8')).toBe(before);

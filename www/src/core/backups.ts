@@ -1,7 +1,8 @@
 // The snapshot history: at most three whole records, newest first.
 import { VTM, team } from '../vtm.js';
 import { emptyState, localTimeText, normalizeState, type TeamState } from './state.js';
-import { desktopBridge } from './desktop-bridge.js';
+import { desktopBridge, type BackupHeading } from './desktop-bridge.js';
+import { snapshotHeading } from '../../../desktop/snapshot-heading.js';
 import { logLine } from './log.js';
 import { desktopSafeState } from './storage.js';
 import { maxImportBytes, validateImport } from './import-check.js';
@@ -26,6 +27,7 @@ declare module '../vtm.js' {
   interface Operations {
     backupPayload: typeof backupPayload;
     readBackups: typeof readBackups;
+    readBackupHeadings: typeof readBackupHeadings;
     writeBackups: typeof writeBackups;
     makeBackup: typeof makeBackup;
     exportJSON: typeof exportJSON;
@@ -93,15 +95,45 @@ export function writeBackups(list: unknown): boolean {
   }
 }
 
+/** The snapshots newest first, as a list shows them; on the desktop no record is read for it. */
+export function readBackupHeadings(): BackupHeading[] {
+  const bridge = desktopBridge();
+  if (bridge) {
+    try {
+      return bridge.readBackupHeadings();
+    } catch (error) {
+      logLine('Desktop backup read failed.', error);
+    }
+  }
+  return readBrowserBackups().slice(0, maxBackups).map((entry, index) => ({ index, ...snapshotHeading(entry) }));
+}
+
+/**
+ * On the desktop the host snapshots the record it holds, once the change to the current one is
+ * applied; a manual snapshot waits until it is on disk, an autosave one is written behind.
+ */
+function storeSnapshot(manual: boolean): void {
+  const reason = manual ? 'manual' : 'autosave';
+  const bridge = desktopBridge();
+  if (bridge) {
+    const { state, ...fields } = backupPayload(reason);
+    try {
+      bridge.takeSnapshot(fields, state, manual);
+      return;
+    } catch (error) {
+      logLine('Desktop backup write failed.', error);
+    }
+  }
+  if (!writeBackups([backupPayload(reason), ...readBackups()])) throw new Error('The snapshot history could not be stored.');
+}
+
 /** True when a snapshot was stored; a throttled autosave call stores none and answers false. */
 export function makeBackup(manual: boolean): boolean {
   const now = Date.now();
   if (!manual && now - lastBackupAt < snapshotThrottleMs) return false;
   lastBackupAt = now;
   try {
-    if (!writeBackups([backupPayload(manual ? 'manual' : 'autosave'), ...readBackups()])) {
-      throw new Error('The snapshot history could not be stored.');
-    }
+    storeSnapshot(manual);
     VTM.lastSavedText = localTimeText();
     if (manual) {
       VTM.toast('Local snapshot created. Keeping latest 3 snapshots.');
@@ -180,9 +212,17 @@ export async function importJSON(file?: BackupFile | null): Promise<void> {
   }
 }
 
+/** One snapshot, read alone: the others are never fetched for it. */
 function backupAt(index: number): Record<string, unknown> | undefined {
   if (!Number.isInteger(index) || index < 0) return undefined;
-  const entry: unknown = readBackups()[index];
+  const bridge = desktopBridge();
+  let entry: unknown;
+  try {
+    entry = bridge ? bridge.readBackup(index) : readBrowserBackups()[index];
+  } catch (error) {
+    logLine('Desktop backup read failed.', error);
+    entry = readBrowserBackups()[index];
+  }
   return typeof entry === 'object' && entry !== null ? (entry as Record<string, unknown>) : undefined;
 }
 
@@ -196,11 +236,22 @@ export function restoreBackup(index: number): void {
   replaceRecord(desktopSafeState(entry), 'Backup restored', 'Backup not restored: ');
 }
 
-export function deleteBackup(index: number): void {
+function deleteFromList(index: number): void {
   const list = readBackups();
   if (Number.isInteger(index) && index >= 0 && index < list.length) {
     list.splice(index, 1);
     writeBackups(list);
+  }
+}
+
+export function deleteBackup(index: number): void {
+  const bridge = desktopBridge();
+  try {
+    if (bridge) bridge.deleteBackup(index);
+    else deleteFromList(index);
+  } catch (error) {
+    logLine('Desktop backup write failed.', error);
+    deleteFromList(index);
   }
   VTM.render();
 }
@@ -219,6 +270,6 @@ export function resetAllData(): void {
 }
 
 export const backupOperations = {
-  backupPayload, readBackups, writeBackups, makeBackup,
+  backupPayload, readBackups, readBackupHeadings, writeBackups, makeBackup,
   exportJSON, importJSON, validateImport, restoreBackup, deleteBackup, exportBackupItem, resetAllData,
 };

@@ -1,10 +1,11 @@
 // @vitest-environment happy-dom
+import { dirname } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshApp, toastText } from '../test-support/app.js';
 import { clockText } from '../test-support/local-texts.js';
 import { makeFileBridge } from '../test-support/file-bridge.js';
 import { emptyState, normalizeState } from './state.js';
-import { fileBehindKey, legacyKeys, notSavedStatus, storageKey } from './storage.js';
+import { fileBehindKey, legacyKeys, notSavedStatus, recoveredStatus, storageKey, unwrittenMessage, windowOnlyStatus } from './storage.js';
 
 const statusText = () => document.getElementById('saveStatus')!.textContent;
 const stored = (key = storageKey) => JSON.parse(localStorage.getItem(key) ?? 'null');
@@ -110,26 +111,52 @@ describe('autosave and the save status', () => {
     expect(statusText()).toBe(`Saved ${clockText(new Date(2026, 11, 30, 15, 9))}`);
   });
 
-  it('keeps the data file and the browser store equal after every change', async () => {
+  it('says Saved only once the data file on disk holds the change, and keeps the browser store equal to it', async () => {
     const bridge = makeFileBridge();
     const VTM = await freshApp({ bridge });
     for (const first of ['Ana', 'Ben', 'Cy']) {
       VTM.state!.wrestlers.push({ id: VTM.uid(), first });
       VTM.autosave();
-      expect(bridge.readDataFile()).toEqual(stored());
+      expect(statusText()).toBe('Saving...');
+      await bridge.settled();
+      expect(statusText()).toMatch(/^Saved \d/);
+      expect(bridge.dataFileOnDisk()).toEqual(stored());
     }
     expect(stored().wrestlers).toHaveLength(3);
   });
 
-  it('falls back to the browser store when the data file cannot be written, and says Saved', async () => {
+  it('keeps the change in the browser store when the data file cannot be written, says so once, and a good write clears it', async () => {
     const bridge = makeFileBridge();
     const VTM = await freshApp({ bridge });
+    const toast = vi.spyOn(VTM, 'toast');
     bridge.failWrites = true;
-    VTM.state!.wrestlers.push({ id: 'w1', first: 'Ana' });
-    expect(VTM.autosave()).toBe(true);
-    expect(statusText()).toMatch(/^Saved /);
-    expect(stored().wrestlers).toEqual([{ id: 'w1', first: 'Ana' }]);
-    expect(console.warn).toHaveBeenCalledWith('Desktop save failed. Falling back to browser storage.', expect.anything());
+    for (const id of ['w1', 'w2']) {
+      VTM.state!.wrestlers.push({ id, first: 'Ana' });
+      expect(VTM.autosave()).toBe(true);
+      await bridge.settled();
+      expect(statusText()).toBe(windowOnlyStatus);
+    }
+    expect(document.getElementById('saveStatus')!.classList.contains('save-warning')).toBe(true);
+    expect(toast.mock.calls).toEqual([['The data file could not be written. Export a backup before closing.']]);
+    expect(stored().wrestlers.map((w: { id: string }) => w.id)).toEqual(['w1', 'w2']);
+    expect(localStorage.getItem(fileBehindKey)).not.toBeNull();
+    expect(console.warn).toHaveBeenCalledWith('Desktop save failed. Falling back to browser storage.', expect.stringMatching(/EEXIST|ENOTDIR/));
+
+    bridge.failWrites = false;
+    VTM.autosave();
+    await bridge.settled();
+    expect(statusText()).toMatch(/^Saved \d/);
+    expect(document.getElementById('saveStatus')!.classList.contains('save-warning')).toBe(false);
+    expect(localStorage.getItem(fileBehindKey)).toBeNull();
+  });
+
+  it.each([
+    ['ENOSPC', 'The data file could not be written: the disk may be full. Free some space or export a backup.'],
+    ['EROFS', 'The data file could not be written: the program may not write to its data folder. Export a backup, then check the folder.'],
+    ['EACCES', 'The data file could not be written: the program may not write to its data folder. Export a backup, then check the folder.'],
+    ['EBUSY', 'The data file could not be written. Export a backup before closing.'],
+  ])('names the reason %s in plain words', (code, message) => {
+    expect(unwrittenMessage(code)).toBe(message);
   });
 
   it('lets a record saved only to the browser store win at the next start, then writes it to the file', async () => {
@@ -137,16 +164,22 @@ describe('autosave and the save status', () => {
     let VTM = await freshApp({ bridge });
     VTM.state!.wrestlers.push({ id: 'w1', first: 'Ana' });
     VTM.autosave();
+    await bridge.settled();
     bridge.failWrites = true;
     VTM.state!.wrestlers.push({ id: 'w2', first: 'Ben' });
     VTM.autosave();
-    expect((bridge.readDataFile() as { wrestlers: unknown[] }).wrestlers).toHaveLength(1);
+    await bridge.settled();
+    expect((bridge.dataFileOnDisk() as { wrestlers: unknown[] }).wrestlers).toHaveLength(1);
 
-    bridge.failWrites = false;
+    // A new host reads the older file; the marked browser copy must win over it.
+    const restarted = makeFileBridge(dirname(bridge.paths.base));
     const browserStore = { ...localStorage } as Record<string, string>;
-    VTM = await freshApp({ bridge, store: browserStore });
+    VTM = await freshApp({ bridge: restarted, store: browserStore });
     expect(VTM.state!.wrestlers.map((w) => w.first)).toEqual(['Ana', 'Ben']);
-    expect(bridge.readDataFile()).toEqual(VTM.state);
+    expect(statusText()).toBe(recoveredStatus);
+    expect(localStorage.getItem(fileBehindKey)).not.toBeNull();
+    await restarted.settled();
+    expect(restarted.dataFileOnDisk()).toEqual(VTM.state);
     expect(localStorage.getItem(fileBehindKey)).toBeNull();
   });
 
@@ -155,6 +188,7 @@ describe('autosave and the save status', () => {
     let VTM = await freshApp({ bridge });
     VTM.state!.wrestlers.push({ id: 'w1', first: 'Ana' });
     VTM.autosave();
+    await bridge.settled();
     const setItem = localStorage.setItem.bind(localStorage);
     // The quota refuses the big record, not the small marker beside it.
     const refuseBig = vi.spyOn(localStorage, 'setItem').mockImplementation((key, value) => {
@@ -163,15 +197,20 @@ describe('autosave and the save status', () => {
     });
     VTM.state!.wrestlers.push({ id: 'w2', first: 'Ben', profilePic: `data:image/jpeg;base64,${'A'.repeat(600)}` });
     VTM.autosave();
+    await bridge.settled();
     bridge.failWrites = true;
     VTM.state!.wrestlers.push({ id: 'w3', first: 'Cy' });
-    expect(VTM.autosave()).toBe(false);
+    VTM.autosave();
+    await bridge.settled();
+    expect(statusText()).toBe(notSavedStatus);
     bridge.failWrites = false;
-    expect(VTM.autosave()).toBe(true);
+    VTM.autosave();
+    await bridge.settled();
+    expect(statusText()).toMatch(/^Saved \d/);
     refuseBig.mockRestore();
     expect(stored().wrestlers).toHaveLength(1);
 
-    VTM = await freshApp({ bridge, store: { ...localStorage } as Record<string, string> });
+    VTM = await freshApp({ bridge: makeFileBridge(dirname(bridge.paths.base)), store: { ...localStorage } as Record<string, string> });
     expect(VTM.state!.wrestlers.map((w) => w.first)).toEqual(['Ana', 'Ben', 'Cy']);
   });
 
@@ -182,8 +221,10 @@ describe('autosave and the save status', () => {
     bridge.failWrites = true;
     const setItem = vi.spyOn(localStorage, 'setItem').mockImplementation(() => { throw new DOMException('full', 'QuotaExceededError'); });
     VTM.state!.wrestlers.push({ id: 'w1' });
-    expect(VTM.autosave()).toBe(false);
-    expect(VTM.autosave()).toBe(false);
+    for (let change = 0; change < 2; change += 1) {
+      VTM.autosave();
+      await bridge.settled();
+    }
     expect(statusText()).toBe(notSavedStatus);
     expect(document.getElementById('saveStatus')!.classList.contains('save-failed')).toBe(true);
     expect(toast).toHaveBeenCalledTimes(1);
@@ -191,8 +232,9 @@ describe('autosave and the save status', () => {
     setItem.mockRestore();
     bridge.failWrites = false;
     expect(VTM.autosave()).toBe(true);
+    await bridge.settled();
     expect(statusText()).toMatch(/^Saved \d/);
-    expect((bridge.readDataFile() as { wrestlers: unknown[] }).wrestlers).toEqual([{ id: 'w1' }]);
+    expect((bridge.dataFileOnDisk() as { wrestlers: unknown[] }).wrestlers).toEqual([{ id: 'w1' }]);
   });
 });
 

@@ -1,7 +1,7 @@
 // Loading the team record at start-up and writing it back after every change.
-import { VTM } from '../vtm.js';
+import { VTM, team } from '../vtm.js';
 import { emptyState, localTimeText, normalizeState, type TeamState } from './state.js';
-import { desktopBridge, type DesktopBridge } from './desktop-bridge.js';
+import { desktopBridge, type DesktopBridge, type DiskReport } from './desktop-bridge.js';
 import { logLine } from './log.js';
 
 export const storageKey = 'vantorra_team_v25';
@@ -17,6 +17,18 @@ export const fileBehindKey = 'vantorra_team_v25_file_behind';
 
 export const notSavedStatus = 'Not saved';
 export const notSavedMessage = 'Changes could not be saved on this computer. Export a backup before closing.';
+/** The data file missed the change; only this window's browser store holds it, and it may not reach the disk either. */
+export const windowOnlyStatus = 'Saved in window only';
+export const recoveredStatus = 'Unsaved changes recovered';
+
+/** Why the data file could not be written, in the words the coach reads. */
+export function unwrittenMessage(code: string | undefined): string {
+  if (code === 'ENOSPC' || code === 'EDQUOT') return 'The data file could not be written: the disk may be full. Free some space or export a backup.';
+  if (code === 'EACCES' || code === 'EPERM' || code === 'EROFS') {
+    return 'The data file could not be written: the program may not write to its data folder. Export a backup, then check the folder.';
+  }
+  return 'The data file could not be written. Export a backup before closing.';
+}
 
 declare module '../vtm.js' {
   interface Operations {
@@ -28,25 +40,35 @@ declare module '../vtm.js' {
   }
 }
 
-let saveFailing = false;
+/** What the header warns of until the next good write of the data file. */
+let trouble: 'none' | 'window-only' | 'not-saved' = 'none';
+/** Set when the start took the browser copy over the file; the first status then says so, once. */
+let recoveredAtStart = false;
+/** The newest change handed to the host, whose disk report the save status waits for. */
+let awaited: { revision: number; show: boolean } | undefined;
+let listening = false;
+/** The size at which the browser store last refused the mirror: a record that big is not tried again. */
+let mirrorRefusedAt = Infinity;
 
 function saveStatusElement(): HTMLElement | null {
   return typeof document === 'undefined' ? null : document.getElementById('saveStatus');
 }
 
-function showStatus(text: string, failed: boolean): void {
+function showStatus(text: string, tone: 'plain' | 'warning' | 'failed' = 'plain'): void {
   const element = saveStatusElement();
   if (!element) return;
   element.textContent = text;
-  element.classList.toggle('save-failed', failed);
+  element.classList.toggle('save-warning', tone === 'warning');
+  element.classList.toggle('save-failed', tone === 'failed');
 }
 
 export function setSaved(text: string): void {
   if (/saved/i.test(text)) {
     VTM.lastSavedText = localTimeText();
-    showStatus(`Saved ${VTM.lastSavedText}`, false);
+    showStatus(recoveredAtStart ? recoveredStatus : `Saved ${VTM.lastSavedText}`);
+    recoveredAtStart = false;
   } else {
-    showStatus(text, false);
+    showStatus(text);
   }
 }
 
@@ -59,6 +81,29 @@ export function desktopSafeState(data: unknown): TeamState {
 
 function writeBrowserCopy(record: TeamState): void {
   localStorage.setItem(storageKey, JSON.stringify(record));
+}
+
+/** About the length of the record's JSON text, from the texts it holds; cheap next to serialising it. */
+function approximateLength(value: unknown): number {
+  if (typeof value === 'string') return value.length + 2;
+  if (typeof value !== 'object' || value === null) return 8;
+  let length = 2;
+  for (const item of Array.isArray(value) ? value : Object.entries(value)) length += approximateLength(item) + 2;
+  return length;
+}
+
+/**
+ * The mirror beside the data file. A record with photos soon outgrows the browser store; serialising
+ * it on every change only to be refused would stall the screen, so a refused size is not tried again.
+ */
+function mirrorInBrowser(record: TeamState): void {
+  const length = approximateLength(record);
+  if (length >= mirrorRefusedAt) return;
+  try {
+    writeBrowserCopy(record);
+  } catch {
+    mirrorRefusedAt = length;
+  }
 }
 
 function readBrowserText(): string | null {
@@ -93,13 +138,14 @@ function ignoreFailure(action: () => void): void {
 
 export function load(): void {
   const bridge = desktopBridge();
+  if (bridge) listenForDiskReports(bridge);
   if (bridge && loadFromDataFile(bridge)) return;
   loadFromBrowserStore();
   if (bridge) {
     const record = VTM.state;
     try {
-      bridge.saveState(record);
-      ignoreFailure(() => localStorage.removeItem(fileBehindKey));
+      // The newer-copy marker goes once the disk report says the file holds the record.
+      awaited = { revision: bridge.saveState(record).revision, show: false };
     } catch (error) {
       logLine('Desktop first-run migration failed.', error);
     }
@@ -108,7 +154,10 @@ export function load(): void {
 
 /** True when the record came from the data file. */
 function loadFromDataFile(bridge: DesktopBridge): boolean {
-  if (hasNewerBrowserCopy()) return false;
+  if (hasNewerBrowserCopy()) {
+    recoveredAtStart = true;
+    return false;
+  }
   let answer: unknown;
   try {
     answer = bridge.loadState();
@@ -119,7 +168,7 @@ function loadFromDataFile(bridge: DesktopBridge): boolean {
   if (typeof answer !== 'object' || answer === null) return false;
   const record = desktopSafeState(answer);
   VTM.state = record;
-  ignoreFailure(() => writeBrowserCopy(record));
+  mirrorInBrowser(record);
   ignoreFailure(() => bridge.saveState(record));
   return true;
 }
@@ -135,36 +184,69 @@ function loadFromBrowserStore(): void {
   }
 }
 
-/** Writes the record to the data file, then the browser store; throws only when both fail. */
+/**
+ * Hands the record to the data file, then mirrors it in the browser store; throws only when both
+ * fail. The host writes the file behind the answer: its disk report sets the status (see below).
+ */
 export function save(show?: boolean): void {
   if (!VTM.state) VTM.state = emptyState();
   const record = VTM.state;
   const bridge = desktopBridge();
   if (bridge) {
     try {
-      bridge.saveState(record);
+      awaited = { revision: bridge.saveState(record).revision, show: show !== false };
     } catch (error) {
       logLine('Desktop save failed. Falling back to browser storage.', error);
-      writeBrowserCopy(record);
-      // Only a copy that was really written may win over the file at the next start.
-      localStorage.setItem(fileBehindKey, new Date().toISOString());
-      markSaveSucceeded(show);
+      keepInBrowserOnly(record, /\b(E[A-Z]+)\b/.exec(String(error))?.[1]);
       return;
     }
-    // The file is current now, even if the mirror below is refused (a record too big for the store).
-    ignoreFailure(() => localStorage.removeItem(fileBehindKey));
-    ignoreFailure(() => writeBrowserCopy(record));
-    markSaveSucceeded(show);
+    mirrorInBrowser(record);
     return;
   }
   writeBrowserCopy(record);
   markSaveSucceeded(show);
 }
 
+/**
+ * The data file missed the change: the browser copy holds it, marked newer so it wins at the next
+ * start. The header says so in the warning colour, and one toast says why, until a good write.
+ */
+function keepInBrowserOnly(record: TeamState, code: string | undefined): void {
+  writeBrowserCopy(record);
+  localStorage.setItem(fileBehindKey, new Date().toISOString());
+  showStatus(windowOnlyStatus, 'warning');
+  if (trouble !== 'window-only') VTM.toast(unwrittenMessage(code));
+  trouble = 'window-only';
+}
+
+function listenForDiskReports(bridge: DesktopBridge): void {
+  if (listening) return;
+  listening = true;
+  bridge.onDiskReport(onDiskReport);
+}
+
+/** The status says "Saved" only once the newest change is on disk; a failed write falls back. */
+function onDiskReport(report: DiskReport): void {
+  if (report.file !== 'data' || !awaited || report.revision < awaited.revision) return;
+  const { show } = awaited;
+  awaited = undefined;
+  if (report.ok) {
+    ignoreFailure(() => localStorage.removeItem(fileBehindKey));
+    markSaveSucceeded(show);
+    return;
+  }
+  logLine('Desktop save failed. Falling back to browser storage.', `${report.code ?? ''} ${report.error ?? ''}`.trim());
+  try {
+    keepInBrowserOnly(team(), report.code);
+  } catch (error) {
+    reportNotSaved(error);
+  }
+}
+
 function markSaveSucceeded(show: boolean | undefined): void {
-  const recovered = saveFailing;
-  saveFailing = false;
-  if (show !== false || recovered) setSaved('Saved');
+  const warned = trouble !== 'none';
+  trouble = 'none';
+  if (show !== false || warned) setSaved('Saved');
 }
 
 /**
@@ -176,14 +258,18 @@ export function autosave(): boolean {
   try {
     save();
   } catch (error) {
-    logLine('Save failed: the change is only in memory.', error);
-    showStatus(notSavedStatus, true);
-    if (!saveFailing) VTM.toast(notSavedMessage);
-    saveFailing = true;
+    reportNotSaved(error);
     return false;
   }
   VTM.makeBackup(false);
   return true;
+}
+
+function reportNotSaved(error: unknown): void {
+  logLine('Save failed: the change is only in memory.', error);
+  showStatus(notSavedStatus, 'failed');
+  if (trouble !== 'not-saved') VTM.toast(notSavedMessage);
+  trouble = 'not-saved';
 }
 
 export const storageOperations = { load, save, autosave, setSaved, desktopSafeState };

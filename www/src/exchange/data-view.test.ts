@@ -64,6 +64,14 @@ describe('the Data & Backups screen', () => {
       .toEqual(['Available in the desktop program.', 'Available in the desktop program.']);
   });
 
+  it('shows the free space of the data folder\'s disk once the host has measured it', async () => {
+    const VTM = await freshApp({ bridge: makeFileBridge() });
+    VTM.tab('data');
+    const notice = () => document.getElementById('diskSpaceNotice')?.textContent;
+    expect(notice()).toBe('Checking free space…');
+    await vi.waitFor(() => expect(notice()).toMatch(/^\d+\.\d (KB|MB|GB|TB) free on the data folder's disk\.$/));
+  });
+
   it.each([
     ['the last-saved time', '3:07 PM', 'Last saved: 3:07 PM'],
     ['nothing saved yet', '', 'Last saved: Auto-save enabled'],
@@ -128,7 +136,10 @@ describe('the snapshot rows', () => {
     ]);
     const VTM = await freshApp({ bridge, start: false });
     VTM.load();
+    const wholeReads = [vi.spyOn(bridge, 'readBackups'), vi.spyOn(bridge, 'readBackup')];
     VTM.tab('data');
+    // Listing reads the headings only: no snapshot record crosses the bridge for it.
+    for (const read of wholeReads) expect(read).not.toHaveBeenCalled();
     const when = (iso: string) => new Date(iso).toLocaleString();
     expect(rows()).toEqual([
       `${when('2026-01-31T18:04:05.123Z')} manual • 2 wrestlers • v94 RestoreExportDelete`,

@@ -85,6 +85,7 @@ describe('autosave', () => {
     vi.advanceTimersByTime(1);
     expect(onDisk()).toHaveLength(1);
     expect(onDisk()[0]!.first).toBe('S');
+    await bridge.settled();
     expect(saveStatus()).toBe(savedAt());
     for (const text of ['Sa', 'Sam', 'Samuel']) {
       edit('First Name', text);

@@ -233,7 +233,13 @@ describe('deleting a wrestler', () => {
     attendance: { '2026-04-01': { a: 'Present', z: 'Late' }, [day]: { a: 'Injured' }, '2026-03-01': { z: 'Absent' } },
     attendanceLocks: { '2026-04-01': true },
     attendanceNotes: { '2026-04-01': 'Heavy day' },
-    notes: [{ id: 'n1', wrestlerId: 'a', text: 'Work on stance' }, { id: 'n2', wrestlerId: 'z', text: 'Good shot' }],
+    notes: [
+      { id: 'n1', wrestlerId: 'a', text: 'Work on stance' },
+      { id: 't1', wrestlerId: '', type: 'Team Note', text: 'Bring water' },
+      { id: 'n2', wrestlerId: 'z', text: 'Good shot' },
+      { id: 'n3', wrestlerId: 'a', text: 'Hand fighting' },
+      { id: 't2', text: 'Banquet in May' },
+    ],
   };
 
   it('asks, then removes him from every date (locked ones too) and his notes, leaving everyone else as they were', async () => {
@@ -246,7 +252,7 @@ describe('deleting a wrestler', () => {
     expect(after.wrestlers.map((w) => w.id)).toEqual(['z', 'm', 'x']);
     expect(JSON.stringify(after.wrestlers)).toBe(JSON.stringify(before.wrestlers.filter((w) => w.id !== 'a')));
     expect(after.attendance).toEqual({ '2026-04-01': { z: 'Late' }, [day]: {}, '2026-03-01': { z: 'Absent' } });
-    expect(after.notes).toEqual([{ id: 'n2', wrestlerId: 'z', text: 'Good shot' }]);
+    expect(after.notes).toEqual([record.notes![1], record.notes![2], record.notes![4]]);
     expect(after.attendanceLocks).toEqual({ '2026-04-01': true });
     expect(after.attendanceNotes).toEqual({ '2026-04-01': 'Heavy day' });
     expect(modalOpen()).toBe(false);

@@ -1,21 +1,23 @@
-// A stand-in for the host's bridge that keeps the two data files in a real folder,
-// with the same answers the host gives; used where a test needs no running host.
-import { mkdirSync, mkdtempSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+// The host's bridge without a server: the host's own record keeper on a real folder, called in
+// process, so the screen sees the same answers and the same disk reports as over the channel.
+import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { statfs } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import type { DesktopBridge } from '../core/desktop-bridge.js';
+import { join } from 'node:path';
+import type { DesktopBridge, DiskReport } from '../core/desktop-bridge.js';
 import { pathsRecord } from '../../../desktop/paths.js';
+import { createRecordKeeper } from '../../../desktop/record-keeper.js';
+import type { JsonText } from '../../../desktop/channel-table.js';
 
 export interface FileBridge extends DesktopBridge {
-  /** Makes the next writes of the data file fail, as a full or read-only disk would. */
+  /** Makes the next writes fail for real: the files' folder is then a plain file. */
   failWrites: boolean;
+  /** The record the data file holds once the write under way lands; `settled` waits for that. */
   readDataFile(): unknown;
-}
-
-function writeJsonAtomic(path: string, document: unknown): void {
-  mkdirSync(dirname(path), { recursive: true });
-  writeFileSync(`${path}.tmp`, JSON.stringify(document, null, 2));
-  renameSync(`${path}.tmp`, path);
+  /** The data file as it is on disk now. */
+  dataFileOnDisk(): unknown;
+  /** Resolves once every write asked for has ended and its disk report was delivered. */
+  settled(): Promise<void>;
 }
 
 function readJson(path: string): unknown {
@@ -27,27 +29,51 @@ function readJson(path: string): unknown {
   }
 }
 
+const parsed = (text: JsonText | undefined): unknown => text && JSON.parse(Buffer.concat(text.chunks).toString('utf8'));
+
 export function makeFileBridge(base = mkdtempSync(join(tmpdir(), 'vantorra-bridge-'))): FileBridge {
   const paths = pathsRecord(join(base, 'Vantorra'));
+  const blocked = join(base, 'blocked');
+  writeFileSync(blocked, '');
+  const unwritable = { ...paths, dataFile: join(blocked, 'team-data.json'), backupFile: join(blocked, 'backup-history.json') };
+  const listeners: ((report: DiskReport) => void)[] = [];
+  const records = createRecordKeeper({
+    folders: () => (bridge.failWrites ? unwritable : paths),
+    log: () => undefined,
+    report: (report) => { for (const listener of listeners) listener(report); },
+  });
+  const refuseWhenFailing = () => {
+    if (bridge.failWrites) throw new Error('EACCES: permission denied');
+  };
   const written = (path: string) => ({ ok: true as const, path });
   const bridge: FileBridge = {
     isDesktop: true,
     paths,
     failWrites: false,
-    loadState: () => readJson(paths.dataFile),
-    saveState(state) {
-      if (bridge.failWrites) throw new Error('EACCES: permission denied');
-      writeJsonAtomic(paths.dataFile, state ?? {});
-      return written(paths.dataFile);
-    },
-    readBackups() {
-      const list = readJson(paths.backupFile);
-      return Array.isArray(list) ? list : [];
-    },
+    loadState: () => bridge.readDataFile(),
+    saveState: (state) => records.saveState({ base: null, record: state ?? {} }),
+    readBackups: () => parsed(records.readBackups()) as unknown[],
     writeBackups(list) {
-      if (bridge.failWrites) throw new Error('EACCES: permission denied');
-      writeJsonAtomic(paths.backupFile, Array.isArray(list) ? list : []);
+      refuseWhenFailing();
+      void records.writeBackups(list);
       return written(paths.backupFile);
+    },
+    takeSnapshot(fields, state, wait) {
+      if (wait) refuseWhenFailing();
+      void records.takeSnapshot(fields, { base: null, record: state }, false);
+      return { ...written(paths.backupFile), revision: 0 };
+    },
+    readBackupHeadings: () => records.backupHeadings(),
+    readBackup: (index) => parsed(records.backupAt(index)),
+    deleteBackup(index) {
+      refuseWhenFailing();
+      void records.deleteBackup(index);
+      return written(paths.backupFile);
+    },
+    onDiskReport: (callback) => { listeners.push(callback); },
+    diskSpace: async () => {
+      const disk = await statfs(base);
+      return { freeBytes: disk.bavail * disk.bsize, recordBytes: records.recordBytes() };
     },
     async saveTextFile(name, text) {
       const path = join(paths.exports, name);
@@ -57,14 +83,17 @@ export function makeFileBridge(base = mkdtempSync(join(tmpdir(), 'vantorra-bridg
     },
     async saveSharedJson(name, document) {
       const path = join(paths.shared, name);
-      writeJsonAtomic(path, document ?? {});
+      mkdirSync(paths.shared, { recursive: true });
+      writeFileSync(path, JSON.stringify(document ?? {}, null, 2));
       return written(path);
     },
     openDataFolder: async () => '',
     openSharedFolder: async () => '',
     showItem: async () => ({ ok: true }),
     onMenuAction: () => undefined,
-    readDataFile: () => readJson(paths.dataFile),
+    readDataFile: () => (parsed(records.loadState()) as { document: unknown }).document ?? undefined,
+    dataFileOnDisk: () => readJson(paths.dataFile),
+    settled: () => records.flush(),
   };
   return bridge;
 }

@@ -1,0 +1,39 @@
+// Wires the window's rules and its menu bar to the host's channels.
+import type { Menu, MenuCommand } from '../menu.js';
+import { installCameraPolicy } from './camera-policy.js';
+import { announceLeaving } from './leaving.js';
+import { installLinkPolicy } from './link-policy.js';
+import { installMenuBar } from './menu-bar.js';
+import { restoreZoom, runPageCommand } from './page-commands.js';
+import { call } from './transport.js';
+import { installWindowPolicy } from './window-policy.js';
+
+function handOver(href: string): void {
+  call('open-external', href).catch((error: unknown) => console.warn('Vantorra desktop could not open an address:', error));
+}
+
+export function installPolicies(): void {
+  installLinkPolicy(window, { origin: location.origin, href: location.href }, handOver);
+  installWindowPolicy(window, handOver);
+  installCameraPolicy(window, true);
+}
+
+/** The commands after which this page is gone. */
+const leavingCommands = new Set(['reload', 'force-reload', 'quit']);
+
+function runCommand(command: MenuCommand): void {
+  if (leavingCommands.has(command.id)) announceLeaving();
+  if (command.kind === 'page') {
+    runPageCommand(command.id);
+    return;
+  }
+  call('menu-select', command.id).catch((error: unknown) => console.warn(`Vantorra desktop menu entry ${command.id} failed:`, error));
+}
+
+export function installMenu(): void {
+  restoreZoom();
+  call('get-menu').then(
+    (template) => installMenuBar(template as Menu[], runCommand),
+    (error: unknown) => console.warn('Vantorra desktop menu could not be loaded:', error),
+  );
+}

@@ -1,0 +1,95 @@
+// The page's changes applied by the host must rebuild exactly the file JSON.stringify would write.
+import { describe, expect, it } from 'vitest';
+import { ChannelError } from '../channel-table.js';
+import { HeldRecord } from '../held-record.js';
+import { RecordChanges } from './record-changes.js';
+
+type Team = Record<string, unknown> & { wrestlers: Record<string, unknown>[] };
+
+function pair(start: unknown) {
+  const page = new RecordChanges();
+  const host = new HeldRecord();
+  host.replace(start);
+  page.held(JSON.parse(JSON.stringify(start)), host.revision);
+  const send = (record: unknown) => {
+    const { change, accepted } = page.changeTo(record);
+    // Over the wire: what JSON keeps of the change.
+    host.apply(JSON.parse(JSON.stringify(change)));
+    accepted(host.revision);
+    return change;
+  };
+  const fileText = () => Buffer.concat(host.text()).toString('utf8');
+  return { send, fileText, host, page };
+}
+
+const photo = 'data:image/jpeg;base64,' + 'Q'.repeat(5000);
+
+describe('changes from the page to the host', () => {
+  const edits: [string, (team: Team) => void][] = [
+    ['a field edited in place', (team) => { team.wrestlers[1]!.first = 'Bea'; }],
+    ['an entry added at the front', (team) => { team.wrestlers.unshift({ id: 'w0', first: 'Zed' }); }],
+    ['an entry removed from the middle', (team) => { team.wrestlers.splice(1, 1); }],
+    ['entries reordered', (team) => { team.wrestlers.reverse(); }],
+    ['a field left undefined', (team) => { team.wrestlers[0]!.notes = undefined; }],
+    ['a top-level section added', (team) => { team.events = [{ id: 'e1', title: 'Dual' }]; }],
+    ['a top-level section removed', (team) => { delete team.settings; }],
+    ['a list made empty and a map filled', (team) => { team.wrestlers = []; team.attendance = { '2026-01-02': { w1: 'Present' } }; }],
+    ['a key named __proto__', (team) => { Object.defineProperty(team, '__proto__', { value: { x: 1 }, enumerable: true }); }],
+    ['a list section turned into a value', (team) => { (team as Record<string, unknown>).wrestlers = 'none'; }],
+  ];
+
+  it.each(edits)('writes what JSON.stringify writes after %s', (_label, edit) => {
+    const team: Team = { settings: { clubName: 'Eagles', nested: { deep: [1, { a: [] }] } }, wrestlers: [
+      { id: 'w1', first: 'Ana', profilePic: photo }, { id: 'w2', first: 'Ben', headshot: photo }, { id: 'w3', first: 'Cy' },
+    ], attendance: {} };
+    const { send, fileText } = pair(team);
+    edit(team);
+    send(team);
+    expect(fileText()).toBe(JSON.stringify(team, null, 2));
+  });
+
+  it('sends only what changed, and entries the host holds by their position', () => {
+    const team: Team = { settings: { clubName: 'Eagles' }, wrestlers: [{ id: 'w1', profilePic: photo }, { id: 'w2', profilePic: photo }] };
+    const { send } = pair(team);
+    // Sent once, the page's own entries are known by identity.
+    expect(send(team).sections).toEqual({});
+    team.wrestlers.unshift({ id: 'new' });
+    team.wrestlers[2]!.first = 'Ben';
+    const change = send(team);
+    expect(change.sections).toEqual({ wrestlers: { list: [{ value: { id: 'new' } }, 0, { value: team.wrestlers[2] }] } });
+    expect(send(team).sections).toEqual({});
+  });
+
+  it('sends the whole record when the host holds another revision, and when the record is not an object', () => {
+    const { host, page } = pair({ wrestlers: [] });
+    host.replace({ wrestlers: [{ id: 'elsewhere' }] });
+    const { change } = page.changeTo({ wrestlers: [{ id: 'mine' }] });
+    expect(() => host.apply(change)).toThrow(ChannelError);
+    page.forget();
+    expect(page.changeTo({ wrestlers: [{ id: 'mine' }] }).change).toEqual({ base: null, record: { wrestlers: [{ id: 'mine' }] } });
+    const list = pair([1, 2]);
+    list.send([1, 2, 3]);
+    expect(list.fileText()).toBe(JSON.stringify([1, 2, 3], null, 2));
+  });
+
+  it('keeps every file text right over a long run of random edits', () => {
+    let seed = 7;
+    const random = (below: number) => { seed = (seed * 48271) % 2147483647; return seed % below; };
+    const team: Team = { settings: { clubName: 'Eagles' }, wrestlers: [], notes: [] };
+    const { send, fileText } = pair(team);
+    for (let step = 0; step < 300; step += 1) {
+      const list = (random(2) ? team.wrestlers : team.notes) as Record<string, unknown>[];
+      const kind = random(5);
+      if (kind === 0 || list.length === 0) list.splice(random(list.length + 1), 0, { id: `x${step}`, text: `t${step}` });
+      else if (kind === 1) list.splice(random(list.length), 1);
+      else if (kind === 2) list[random(list.length)]!.text = `edited ${step}`;
+      else if (kind === 3) list[random(list.length)] = { id: `r${step}` };
+      else (team.settings as Record<string, unknown>).season = `${step}`;
+      if (random(3) === 0) send(team);
+      if (step % 10 === 0) {
+        send(team);
+        expect(fileText(), `step ${step}`).toBe(JSON.stringify(team, null, 2));
+      }
+    }
+  });
+});
