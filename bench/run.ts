@@ -5,12 +5,14 @@ import { benchAttendance, formatFigures } from './attendance.js';
 import { benchExchange } from './exchange.js';
 import { benchRoster } from './roster.js';
 import { benchSave } from './save.js';
+import { benchDataScreen } from './data-screen.js';
 
 const benches: Record<string, (browser: Browser) => Promise<string> | string> = {
   save: benchSave,
   exchange: () => benchExchange(),
   attendance: async (browser) => formatFigures('Attendance board', await benchAttendance(browser)),
   roster: async (browser) => formatFigures('Roster check-in', await benchRoster(browser)),
+  'data-screen': async (browser) => formatFigures('Data & Backups screen', await benchDataScreen(browser)),
 };
 
 const chosen = process.argv.slice(2);
