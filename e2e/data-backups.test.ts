@@ -16,6 +16,11 @@ const dataFile = (host: RunningHost) => readJson(join(teamFolder(host), 'team-da
 const history = (host: RunningHost): Snapshot[] => readJson(join(teamFolder(host), 'backup-history.json'));
 const historyClubs = (host: RunningHost) => history(host).map((entry) => entry.state.settings.clubName);
 const toast = (page: Page) => page.locator('#toast').textContent();
+const isUnfolded = (page: Page) => page.locator('details.advanced-tools').evaluate((details: HTMLDetailsElement) => details.open);
+/** The snapshot rows sit in the advanced tools, which every redraw folds again. */
+async function unfoldAdvancedTools(page: Page): Promise<void> {
+  if (!(await isUnfolded(page))) await page.locator('details.advanced-tools > summary').click();
+}
 // A record that passed through normalisation (import, restore) always carries a day-lock map.
 const normalised = (record: object) => ({ attendanceLocks: {}, ...record });
 
@@ -65,7 +70,7 @@ describe('full backup', () => {
     await setClub(page, 'Changed', []);
     await page.locator('#importTeamBackup').setInputFiles(join(exports, names[0]!));
     await expect.poll(() => toast(page)).toBe('Import complete');
-    expect(dataFile(host)).toEqual(normalised(saved));
+    await expect.poll(() => dataFile(host)).toEqual(normalised(saved));
     expect(history(host)[0]!.state.settings.clubName).toBe('Changed');
     expect(await page.evaluate(() => window.VTM.state!.settings.clubName)).toBe('Eagles');
   });
@@ -90,30 +95,38 @@ describe('snapshots and reset', () => {
     const rows = page.locator('.backup-row');
     const autosaved = history(host).length;
 
+    await unfoldAdvancedTools(page);
     await page.getByRole('button', { name: 'Create Local Snapshot' }).click();
     await expect.poll(() => toast(page)).toBe('Local snapshot created. Keeping latest 3 snapshots.');
     expect(history(host)[0]!.reason).toBe('manual');
     expect(history(host)).toHaveLength(autosaved + 1);
     await expect.poll(() => rows.count()).toBe(autosaved + 1);
+    expect(await isUnfolded(page)).toBe(false);
 
     await setClub(page, 'Later', []);
+    await unfoldAdvancedTools(page);
     await rows.nth(0).getByRole('button', { name: 'Restore' }).click();
     await expect.poll(() => toast(page)).toBe('Backup restored');
     expect(questions).toEqual(['Restore this backup? Current data will be saved as a backup first.']);
-    expect(dataFile(host)).toEqual(normalised(eagles));
+    // The host writes behind its answer.
+    await expect.poll(() => dataFile(host)).toEqual(normalised(eagles));
     expect(historyClubs(host).slice(0, 2)).toEqual(['Later', 'Eagles']);
+    expect(await isUnfolded(page)).toBe(false);
 
     const count = history(host).length;
+    await unfoldAdvancedTools(page);
     await rows.nth(1).getByRole('button', { name: 'Delete' }).click();
     await expect.poll(() => history(host).length).toBe(count - 1);
     expect(historyClubs(host)[0]).toBe('Later');
     await expect.poll(() => rows.count()).toBe(count - 1);
+    expect(await isUnfolded(page)).toBe(false);
     expect(dataFile(host)).toEqual(normalised(eagles));
   });
 
   it('resets all data after the question, and the safety snapshot brings the record back', async () => {
     const { host, page, questions } = await eaglesOnDataView();
     const eagles = dataFile(host);
+    await unfoldAdvancedTools(page);
     await page.getByRole('button', { name: 'Reset Device Data' }).click();
     await expect.poll(() => toast(page)).toBe('All data cleared');
     await savedToDisk(page);
@@ -123,6 +136,7 @@ describe('snapshots and reset', () => {
     expect(cleared.settings).toEqual({ clubName: 'Vantorra Wrestling Team', season: '2026 Season' });
     expect(history(host)[0]!.state).toEqual(normalised(eagles));
 
+    await unfoldAdvancedTools(page);
     await page.locator('.backup-row').nth(0).getByRole('button', { name: 'Restore' }).click();
     await expect.poll(() => toast(page)).toBe('Backup restored');
     await savedToDisk(page);

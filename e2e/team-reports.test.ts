@@ -90,6 +90,7 @@ describe('roster and emergency reports', () => {
   it('print as the bare table: no header, tabs, title row or buttons, and markup characters as themselves', async () => {
     await openWith({});
     await page.evaluate(() => window.VTM.tab('data'));
+    await page.getByText('Advanced Data Tools').click();
     await page.getByRole('button', { name: 'Print Roster' }).click();
     const { text } = await printed(page);
     const words = text.replace(/\s+/g, ' ');

@@ -86,7 +86,8 @@ describe.skipIf(!browser || process.platform !== 'linux')('the app window', () =
     const pagePath = join(launchFolder, launchPage);
     expect(statSync(launchFolder).mode & 0o777).toBe(0o700);
     expect(statSync(pagePath).mode & 0o777).toBe(0o600);
-    const launchUrl = /location\.replace\("([^"]+)"\)/.exec(readFileSync(pagePath, 'utf8'))![1]!;
+    // The file may be caught between its creation and its text.
+    const launchUrl = await until(() => /location\.replace\("([^"]+)"\)/.exec(readFileSync(pagePath, 'utf8'))?.[1], 'the launch page text', 10_000, 1);
     const secret = new URL(launchUrl).searchParams.get('launch')!;
 
     const dataFile = join(dataRoot, 'Vantorra', 'Team', 'team-data.json');

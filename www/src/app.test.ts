@@ -50,6 +50,7 @@ const operations = [
   'getWrestlerAttendanceHistory', 'getWrestlerAttendanceStats', 'getAttendanceWarnings', 'renderWrestlerAttendanceHistory',
   'viewWrestlerAttendanceReport', 'exportWrestlerAttendanceCsv', 'printWrestlerAttendance', 'openAttendanceReports', 'printAttendanceDay',
   'onMenuAction',
+  'integrationExportCardHTML', 'renderData', 'renderBackupRows', 'deviceTransferPayload', 'exportDeviceTransfer',
 ];
 
 describe('the application object', () => {

@@ -25,7 +25,7 @@ import { registerSearchActions, searchOperations } from './shell/search.js';
 import { attendanceOperations, registerAttendanceActions, registerAttendanceReportActions } from './attendance/operations.js';
 import { tournamentOperations } from './transfers/tournament.js';
 import { weighInOperations } from './transfers/weigh-in.js';
-import { registerTransferActions } from './transfers/transfer-buttons.js';
+import { integrationCardOperations, registerTransferActions } from './transfers/integration-card.js';
 import { csvOperations } from './exchange/csv.js';
 import { exportOperations } from './exchange/export-path.js';
 import { dataViewOperations, registerDataActions } from './exchange/data-view.js';
@@ -40,6 +40,7 @@ import { registerScheduleActions, scheduleAreaOperations } from './team/schedule
 import { registerWrestlerFileActions, wrestlerFileOperations } from './exchange/wrestler-files.js';
 import { menuActionOperations } from './shell/menu-actions.js';
 import { diskSpaceOperations } from './exchange/disk-space.js';
+import { deviceTransferOperations } from './core/device-transfer.js';
 
 declare module './vtm.js' {
   interface Operations {
@@ -106,6 +107,8 @@ provide(scheduleAreaOperations);
 provide(wrestlerFileOperations);
 provide(menuActionOperations);
 provide(diskSpaceOperations);
+provide(integrationCardOperations);
+provide(deviceTransferOperations);
 registerFrameActions();
 registerSearchActions();
 registerRosterActions();

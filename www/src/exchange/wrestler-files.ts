@@ -1,7 +1,6 @@
 // The wrestler files: the wrestlers-only JSON export, the CSV import template and the two imports,
-// with the block of buttons that offers them.
+// with the actions of the Roster Files block of the Data & Backups screen.
 import { VTM, team } from '../vtm.js';
-import { html, type Markup } from '../shell/html.js';
 import { onActions, takeChosenFile } from '../shell/actions.js';
 import { toCSV } from './csv.js';
 import { importColumns, wrestlerImportOperations } from './wrestler-import.js';
@@ -41,22 +40,6 @@ export function downloadWrestlerCSVTemplate(): void {
   const headers = importColumns.map((column) => column.headers[0]!);
   void VTM.downloadText(wrestlerTemplateFileName, toCSV([headers, templateExample]), 'text/csv');
   VTM.toast('Wrestler import template downloaded');
-}
-
-/** The roster-file buttons, for whichever screen offers data files. */
-export function wrestlerFileButtons(): Markup {
-  return html`<div class="card wrestler-files">
-      <h3>Roster Files</h3>
-      <p class="muted small">Move wrestler profiles between computers, or build the roster from a spreadsheet. Wrestlers are matched by first and last name.</p>
-      <div class="row">
-        <button type="button" class="btn" data-action="export-wrestlers-json">Export Wrestlers JSON</button>
-        <button type="button" class="btn" data-action="download-wrestler-csv-template">Download CSV Template</button>
-        <label class="btn file-choice">Import Wrestlers CSV
-          <input type="file" id="importWrestlersCsv" accept=".csv,text/csv" data-change="import-wrestlers-csv"></label>
-        <label class="btn file-choice">Import Wrestlers JSON
-          <input type="file" id="importWrestlersJson" accept=".json,application/json" data-change="import-wrestlers-json"></label>
-      </div>
-    </div>`;
 }
 
 export function registerWrestlerFileActions(): void {

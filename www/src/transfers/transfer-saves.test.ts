@@ -6,7 +6,6 @@ import { freshApp, toastText } from '../test-support/app.js';
 import { makeFileBridge } from '../test-support/file-bridge.js';
 import type { Wrestler } from '../core/state.js';
 import type { Vtm } from '../vtm.js';
-import { transferButtons } from './transfer-buttons.js';
 
 type SaveName = 'exportTournamentRosterJSON' | 'exportTournamentRosterCSV' | 'exportWeighRegRosterJSON' | 'exportWeighRegRosterCSV';
 
@@ -176,8 +175,8 @@ describe('preview dialogs', () => {
 
 describe('the transfer buttons', () => {
   it('run the six saves and previews', async () => {
-    const { exported } = await clubApp(pair);
-    document.getElementById('main')!.innerHTML = transferButtons().text;
+    const { VTM, exported } = await clubApp(pair);
+    document.getElementById('main')!.innerHTML = VTM.integrationExportCardHTML().text;
     const press = (label: string, nth = 0) =>
       [...document.querySelectorAll<HTMLElement>('.transfer-section button')].filter((button) => button.textContent === label)[nth]!.click();
     for (const label of ['Save Roster JSON', 'Save Roster CSV', 'Save Weigh-In JSON', 'Save Weigh-In CSV']) {
@@ -187,7 +186,7 @@ describe('the transfer buttons', () => {
     }
     press('Preview', 0);
     expect(document.querySelector('#modal h2')!.textContent).toBe('Tournament Roster Export');
-    press('Preview', 1);
+    press('Preview', 2);
     expect(document.querySelector('#modal h2')!.textContent).toBe('Weigh-In & Registration Export');
   });
 });
