@@ -202,10 +202,26 @@ export function selectDesktopCamera(id: string): Promise<boolean> {
   return startDesktopCamera(id, { autoSwitch: false, allowFallback: true });
 }
 
-/** Everything but the overlay and the toast line is inert while it shows, so focus and clicks stay in it. */
+/**
+ * The overlay goes into the open dialog's layer, beside its card, so it stacks above the dialog
+ * however the layer is shown; without a dialog it goes onto the page.
+ */
+function mountOverlay(card: HTMLElement): void {
+  const layer = document.getElementById('modal');
+  (layer?.classList.contains('open') ? layer : document.body).append(card);
+}
+
+/**
+ * Everything but the overlay and the live regions (the toast line) is inert while it shows, so
+ * focus and clicks stay in it: the siblings of the overlay and of each element it sits in.
+ */
 function coverPage(card: HTMLElement): void {
-  const elements = [...document.body.children].filter((element): element is HTMLElement =>
-    element instanceof HTMLElement && element !== card && !element.inert && !element.hasAttribute('aria-live'));
+  const elements: HTMLElement[] = [];
+  for (let inside: HTMLElement = card; inside.parentElement && inside !== document.body; inside = inside.parentElement) {
+    for (const sibling of inside.parentElement.children) {
+      if (sibling instanceof HTMLElement && sibling !== inside && !sibling.inert && !sibling.hasAttribute('aria-live')) elements.push(sibling);
+    }
+  }
   covered = { elements, focus: document.activeElement };
   for (const element of elements) element.inert = true;
 }
@@ -260,7 +276,7 @@ export function openDesktopCamera(): Promise<boolean> {
   // On the overlay itself, so that Escape stops here and never reaches a listener that closes the dialog beneath.
   card.addEventListener('keydown', closeOnEscape);
   card.innerHTML = overlayMarkup().text;
-  document.body.append(card);
+  mountOverlay(card);
   VTM.desktopCameraOverlay = card;
   coverPage(card);
   card.querySelector<HTMLElement>('[data-action="camera-retry"]')?.focus();

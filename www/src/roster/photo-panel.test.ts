@@ -109,7 +109,8 @@ describe('the webcam overlay without camera capture', () => {
     const overlay = $('.camera-overlay')!;
     expect(texts('h2', overlay)).toEqual(['Take Profile Pic']);
     expect(overlay.getAttribute('role')).toBe('dialog');
-    expect([$('#app')!.inert, $('#modal')!.inert, $('#toast')!.inert]).toEqual([true, true, false]);
+    expect(overlay.parentElement!.id).toBe('modal');
+    expect([$('#app')!.inert, $('.modal-card')!.inert, $('#modal')!.inert, $('#toast')!.inert]).toEqual([true, true, false, false]);
     await vi.waitFor(() => expect($('.camera-status')!.classList.contains('error')).toBe(true));
     expect($('.camera-status')!.textContent).toBe('Live camera capture is unavailable here. Use the installed Team app or open this page from localhost, or choose an existing image.');
     expect(byText('Use Photo').hasAttribute('disabled')).toBe(true);
@@ -121,7 +122,7 @@ describe('the webcam overlay without camera capture', () => {
     expect(VTM.captureDesktopProfilePic()).toBe(false);
     expect(toastText()).toBe('Camera is not ready yet.');
     VTM.closeModal();
-    expect([$('.camera-overlay'), $('#app')!.inert, $('#modal')!.inert]).toEqual([null, false, false]);
+    expect([$('.camera-overlay'), $('#app')!.inert]).toEqual([null, false]);
   });
 
   it('goes when another dialog takes the form\'s place', async () => {
@@ -129,7 +130,7 @@ describe('the webcam overlay without camera capture', () => {
     openForm('w1');
     click(byText('Take Pic'));
     VTM.viewWrestler('w1');
-    expect([$('.camera-overlay'), $('#modal')!.inert]).toEqual([null, false]);
+    expect([$('.camera-overlay'), $('#app')!.inert, $('.modal-card')!.inert]).toEqual([null, false, false]);
     expect($('.modal-card .profile-actions')).not.toBeNull();
   });
 
