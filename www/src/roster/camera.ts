@@ -279,7 +279,8 @@ export function openDesktopCamera(): Promise<boolean> {
   mountOverlay(card);
   VTM.desktopCameraOverlay = card;
   coverPage(card);
-  card.querySelector<HTMLElement>('[data-action="camera-retry"]')?.focus();
+  // After the dialog layer has seen the overlay arrive, so it still knows where focus was in the card.
+  queueMicrotask(() => { if (VTM.desktopCameraOverlay === card) card.querySelector<HTMLElement>('[data-action="camera-retry"]')?.focus(); });
   return startPreferredDesktopCamera();
 }
 
