@@ -41,7 +41,7 @@ export function renderBackupRows(): Markup {
 
 export function renderData(): Markup {
   return html`<section class="view data-view">
-    <h2>Backup &amp; Export</h2>
+    <h1>Backup &amp; Export</h1>
     <div class="card">
       <h3>Team Backup</h3>
       <div class="row">

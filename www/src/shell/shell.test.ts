@@ -82,7 +82,7 @@ describe('toast and modal', () => {
     VTM.openModal(html`<p>One</p>`);
     VTM.showInfo();
     expect(document.querySelectorAll('#modal .modal-card')).toHaveLength(1);
-    expect(document.querySelector('#modal [role="dialog"]')!.getAttribute('aria-label')).toBe('About Vantorra Team');
+    expect(document.getElementById('modal')!.getAttribute('aria-label')).toBe('About Vantorra Team');
     VTM.render();
     expect(document.getElementById('modal')!.classList.contains('open')).toBe(true);
     [...document.querySelectorAll<HTMLElement>('#modal button')].find((b) => b.textContent === 'Close')!.click();
