@@ -3,7 +3,7 @@ import { build } from 'esbuild';
 import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
-import { bundleEmojiFont } from './emoji-font.mjs';
+import { bundleEmojiFonts } from './emoji-font.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const dist = join(root, 'dist');
@@ -18,7 +18,7 @@ const styleFiles = readdirSync(join(root, 'www/styles')).filter((name) => name.e
   .sort((a, b) => (a === 'base.css' ? -1 : b === 'base.css' ? 1 : a.localeCompare(b)));
 writeFileSync(join(dist, 'www/styles.css'), [
   ...styleFiles.map((name) => `/* ${name} */\n${readFileSync(join(root, 'www/styles', name), 'utf8')}`),
-  `/* bundled emoji font */\n${bundleEmojiFont(root, join(dist, 'www/fonts'))}\n`,
+  `/* bundled emoji fonts */\n${bundleEmojiFonts(root, join(dist, 'www/fonts'))}\n`,
 ].join('\n'));
 
 const common = { bundle: true, sourcemap: 'linked', logLevel: 'warning', absWorkingDir: root };

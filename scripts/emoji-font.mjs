@@ -1,12 +1,14 @@
-// The bundled emoji font: of the Noto Color Emoji subsets, only those holding a glyph the screens
-// use. The screens' sources are read for the symbols they contain, so a glyph added to a screen
-// brings its subset along at the next build.
+// The bundled emoji fonts: of the Noto Color Emoji subsets (and of the outline Noto Emoji ones, for
+// browsers that cannot draw the colour font), only those holding a glyph the screens use. The screens'
+// sources are read for the symbols they contain, so a glyph added to a screen brings its subset along.
 import { copyFileSync, mkdirSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
-// The name base.css lists last in its font stack; unlike "Noto Color Emoji" it never hides an installed copy.
-const emojiFamily = 'Bundled Noto Color Emoji';
-const fontPackage = 'node_modules/@fontsource/noto-color-emoji';
+/** Family names as base.css lists them last; unlike the fonts' own names they never hide an installed copy. */
+const bundledFonts = [
+  { folder: 'node_modules/@fontsource/noto-color-emoji', prefix: 'noto-color-emoji', family: 'Bundled Noto Color Emoji' },
+  { folder: 'node_modules/@fontsource/noto-emoji', prefix: 'noto-emoji', family: 'Bundled Noto Emoji' },
+];
 const screenSources = ['www/index.html', 'www/src', 'desktop/bridge'];
 // Joiners and variation selectors sit in every subset and draw nothing by themselves.
 const drawsNothing = new Set([0x200d, 0xfe0f]);
@@ -37,11 +39,11 @@ function parseRanges(text) {
   });
 }
 
-function subsets(root) {
-  const table = JSON.parse(readFileSync(join(root, fontPackage, 'unicode.json'), 'utf8'));
+function subsets(root, font) {
+  const table = JSON.parse(readFileSync(join(root, font.folder, 'unicode.json'), 'utf8'));
   return Object.entries(table).map(([key, range]) => {
-    const file = `noto-color-emoji-${key.replace(/[[\]]/g, '')}-400-normal.woff2`;
-    return { file, range, ranges: parseRanges(range), size: statSync(join(root, fontPackage, 'files', file)).size };
+    const file = `${font.prefix}-${key.replace(/[[\]]/g, '')}-400-normal.woff2`;
+    return { file, range, ranges: parseRanges(range), size: statSync(join(root, font.folder, 'files', file)).size };
   });
 }
 
@@ -58,13 +60,15 @@ function chooseSubsets(all, used) {
 }
 
 /** Copies the chosen subsets into `fontsFolder` and answers their @font-face rules, addressed as `fonts/`. */
-export function bundleEmojiFont(root, fontsFolder) {
-  const chosen = chooseSubsets(subsets(root), usedSymbols(root));
+export function bundleEmojiFonts(root, fontsFolder) {
+  const used = usedSymbols(root);
   mkdirSync(fontsFolder, { recursive: true });
-  copyFileSync(join(root, fontPackage, 'LICENSE'), join(fontsFolder, 'LICENSE-noto-color-emoji.txt'));
-  return chosen.map((subset) => {
-    copyFileSync(join(root, fontPackage, 'files', subset.file), join(fontsFolder, subset.file));
-    return `@font-face { font-family: "${emojiFamily}"; font-style: normal; font-weight: 400; font-display: swap; `
-      + `src: url(fonts/${subset.file}) format("woff2"); unicode-range: ${subset.range}; }`;
+  return bundledFonts.flatMap((font) => {
+    copyFileSync(join(root, font.folder, 'LICENSE'), join(fontsFolder, `LICENSE-${font.prefix}.txt`));
+    return chooseSubsets(subsets(root, font), used).map((subset) => {
+      copyFileSync(join(root, font.folder, 'files', subset.file), join(fontsFolder, subset.file));
+      return `@font-face { font-family: "${font.family}"; font-style: normal; font-weight: 400; font-display: swap; `
+        + `src: url(fonts/${subset.file}) format("woff2"); unicode-range: ${subset.range}; }`;
+    });
   }).join('\n');
 }

@@ -66,9 +66,11 @@ describe('the screen', () => {
     expect(texts('.att-row .wrestler-subtitle')).toEqual(['No group', 'Red', '75 lbs • Blue']);
     expect(statusOf('Adam')).toBe('Absent');
     const quick = [...row('Adam').querySelectorAll<HTMLElement>('.att-quick-button')];
-    expect(quick.map((b) => b.textContent)).toEqual(['P', 'L', 'EL', 'E', 'A', 'I']);
+    const shortLabel = (button: HTMLElement) => button.querySelector('[aria-hidden="true"]')!.textContent;
+    expect(quick.map(shortLabel)).toEqual(['P', 'L', 'EL', 'E', 'A', 'I']);
+    expect(quick.map((b) => b.querySelector('.visually-hidden')!.textContent)).toEqual(['Present', 'Late', 'Early Leave', 'Excused', 'Absent', 'Injured'].map((status) => `${status}, Adam Brook`));
     expect(quick.map((b) => b.title)).toEqual(['Present', 'Late', 'Early Leave', 'Excused', 'Absent', 'Injured']);
-    expect(quick.filter((b) => b.classList.contains('active')).map((b) => b.textContent)).toEqual(['A']);
+    expect(quick.filter((b) => b.classList.contains('active')).map(shortLabel)).toEqual(['A']);
     expect(quick.map((b) => b.getAttribute('aria-pressed'))).toEqual(['false', 'false', 'false', 'false', 'true', 'false']);
     expect(tileNumber('Absent')).toBe('3');
     expect(tileNumber('Not Checked')).toBe('3');

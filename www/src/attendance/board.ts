@@ -87,11 +87,12 @@ function rowSubtitle(w: Wrestler): string {
   return [weight, fieldText(w.group).trim() ? fieldText(w.group) : 'No group'].filter(Boolean).join(' • ');
 }
 
-/** The six quick buttons up to the wrestler's name, by shown status; built once, since 1,000 rows repeat them. */
+/** The six quick buttons up to their id, by shown status; built once, since 1,000 rows repeat them. */
 const quickButtonStarts = new Map<string, Markup[]>(
-  [...attendanceStatuses, ''].map((shown) => [shown, attendanceStatuses.map((status) => html`<button type="button" class="att-quick-button ${attStatusClass(status)}${status === shown ? ' active' : ''}" title="${status}" aria-pressed="${String(status === shown)}" data-action="att-set" data-status="${status}" aria-label="${status}, `)]),
+  [...attendanceStatuses, ''].map((shown) => [shown, attendanceStatuses.map((status) => html`<button type="button" class="att-quick-button ${attStatusClass(status)}${status === shown ? ' active' : ''}" title="${status}" aria-pressed="${String(status === shown)}" data-action="att-set" data-status="${status}"`)]),
 );
-const quickButtonLabels = attendanceStatuses.map((status) => html`${quickLabels[status] ?? status[0]}`);
+/** A quick button reads as "Present, <name>": its letter is only for the eye. */
+const quickButtonLabels = attendanceStatuses.map((status) => html`<span aria-hidden="true">${quickLabels[status] ?? status[0]}</span><span class="visually-hidden">${status}, `);
 
 function attendanceRow(w: Wrestler, date: string): Markup {
   const stored = storedStatus(date, w.id);
@@ -101,7 +102,7 @@ function attendanceRow(w: Wrestler, date: string): Markup {
   const idAttribute = html`data-id="${id}"`;
   // A status outside the list highlights no quick button.
   const starts = quickButtonStarts.get(shown) ?? quickButtonStarts.get('')!;
-  const quickButtons = starts.map((start, index) => html`${start}${who}" ${idAttribute}>${quickButtonLabels[index]}</button>`);
+  const quickButtons = starts.map((start, index) => html`${start} ${idAttribute}>${quickButtonLabels[index]}${who}</span></button>`);
   // Nothing stored reads "Absent" on the button; a screen reader also hears that he is not checked in.
   const statusName = stored ? html`${shown}, ${who}` : html`${shown}, not checked in, ${who}`;
   return html`<div class="att-row" role="group" aria-label="${who}">

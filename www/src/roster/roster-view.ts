@@ -60,13 +60,16 @@ export function renderRoster(): Markup {
 </section>${addWrestlerButton()}`;
 }
 
-/** The six buttons for each current status (and for none), up to and after the wrestler's name; 1,000 rows share these few texts. */
+/**
+ * The six buttons for each current status (and for none), split where the wrestler's name goes; 1,000 rows
+ * share these few texts. A button reads as "Present, <name>": what it shows is only for the eye.
+ */
 const statusButtonSets = new Map<string, Array<[Markup, Markup]>>([...attendanceStatuses, ''].map((current) => [current, attendanceStatuses.map((status) => [
-  html`<button type="button" class="roster-status ${attStatusClass(status)}${status === current ? ' active' : ''}" title="${status}" aria-pressed="${String(status === current)}" aria-label="${status}, `,
-  html`" data-action="roster-status" data-status="${status}"><b>${shortLabels[status]}</b><span class="status-name">${status}</span></button>`,
+  html`<button type="button" class="roster-status ${attStatusClass(status)}${status === current ? ' active' : ''}" title="${status}" aria-pressed="${String(status === current)}" data-action="roster-status" data-status="${status}"><b aria-hidden="true">${shortLabels[status]}</b><span class="status-name" aria-hidden="true">${status}</span><span class="visually-hidden">${status}, `,
+  html`</span></button>`,
 ])]));
 
-/** The wrestler's id sits on the group, which the buttons' action reads; each button names its status and the wrestler. */
+/** The wrestler's id sits on the group, which the buttons' action reads. */
 export function rosterStatusButtons(w: Wrestler, current: string): Markup {
   const buttons = statusButtonSets.get(current) ?? statusButtonSets.get('')!;
   const who = html`${name(w)}`;

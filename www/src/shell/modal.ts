@@ -66,8 +66,9 @@ function bindLayer(layer: HTMLElement): void {
     event.preventDefault();
     requestClose(layer);
   });
+  // The event comes a turn after the closing; by then another dialog may have opened.
   layer.addEventListener('close', () => {
-    if (!isModalOpen()) return;
+    if (!isModalOpen() || (layer instanceof HTMLDialogElement && layer.open)) return;
     requestClose(layer);
     // The "Close" button may decline (a question answered No): the dialog stays.
     if (isModalOpen() && layer instanceof HTMLDialogElement && !layer.open) layer.showModal();
