@@ -20,8 +20,10 @@ const club = {
     { id: 'eq', first: 'Eli', last: 'Quinn', weight: '90', group: 'Gold' },
     { id: 'fr', first: 'Faye', last: 'Reyes', group: 'Red', archived: true },
     { id: 'gs', first: 'Gus', last: 'Stone', weight: '101', group: 'Gold', profilePic: 'data:image/gif;base64,R0lGODlhAQABAIAAAP///wAAACH5BAEAAAAALAAAAAABAAEAAAICRAEAOw==' },
+    { id: 'hi', first: 'Hal', last: 'Ito', group: 'Green' },
   ],
-  attendance: { [today]: { bm: 'Present', cn: 'Late', dp: 'Injured', eq: 'Excused', gs: 'Early Leave' } },
+  // Hal's status came from an imported file and is none of the six.
+  attendance: { [today]: { bm: 'Present', cn: 'Late', dp: 'Injured', eq: 'Excused', gs: 'Early Leave', hi: 'Tardy' } },
   volunteers: [{ id: 'v1', name: 'Pat Kowalski', roles: ['Scorekeeper'] }],
   events: [{ id: 'e1', name: 'Home Dual', date: '2099-01-15', type: 'Dual' }],
 };
@@ -67,7 +69,10 @@ async function toFreshScreen(page: Page): Promise<void> {
   await page.evaluate(() => {
     window.VTM.closeModal();
     window.VTM.state!.attendanceLocks = {};
+    document.getElementById('toast')!.classList.remove('show');
   });
+  // A toast half faded out is neither shown nor hidden: the checker would weigh its faded text.
+  await page.waitForFunction(() => getComputedStyle(document.getElementById('toast')!).opacity === '0');
 }
 
 let app: RecordApp;
@@ -109,7 +114,7 @@ describe('names a screen reader reads', () => {
     const announced = () => page.locator('#announcer').textContent();
     await view('roster')(page);
     await page.locator('#rosterSearch').fill('kowal');
-    await expect.poll(announced).toBe('1 shown • 6 active • 1 present • 1 late • 1 injured');
+    await expect.poll(announced).toBe('1 shown • 7 active • 1 present • 1 late • 1 injured');
     await view('attendance')(page);
     await page.locator('#attSearch').fill('blue');
     await expect.poll(announced).toBe('2 active wrestlers shown');
@@ -190,42 +195,41 @@ function pixels(page: Page, png: Buffer): Promise<number[]> {
 }
 
 function differingPixels(a: number[], b: number[]): number {
-  let differing = 0;
-  for (let index = 0; index < a.length; index += 4) {
+  let differing = Math.abs(a.length - b.length) / 4;
+  for (let index = 0; index < Math.min(a.length, b.length); index += 4) {
     if ([0, 1, 2].some((channel) => Math.abs(a[index + channel]! - b[index + channel]!) > 40)) differing += 1;
   }
   return differing;
 }
 
 describe('glyphs on a computer without an emoji font of its own', () => {
-  // No font has this code point, so the browser draws its missing-glyph box for it.
+  // No font has this code point, so the browser draws its missing-glyph box in its place.
   const missing = String.fromCodePoint(0x10fffd);
-  const glyphs = ['🎂', ...Object.values(statusGlyphs)];
 
-  it('draws the cake and every status glyph, none of them as the missing-glyph box', async () => {
+  /** How many pixels of the element differ from the same element with the glyph swapped for a missing one. */
+  async function unlikeTheBox(page: Page, selector: string, glyph: string): Promise<number> {
+    const element = page.locator(selector).first();
+    const drawn = await pixels(page, await element.screenshot());
+    const shown = await element.evaluate((node, [from, to]) => {
+      const text = node.textContent!;
+      node.textContent = text.replace(from!, to!);
+      return text;
+    }, [glyph, missing]);
+    const box = await pixels(page, await element.screenshot());
+    await element.evaluate((node, text) => { node.textContent = text; }, shown);
+    return differingPixels(drawn, box);
+  }
+
+  it.each([
+    ...Object.entries(statusGlyphs).map(([status, glyph]) => [`the "${status}" icon`, 'attendance', `.att-icon[aria-label="${status}"]`, glyph]),
+    ['the cake of the birthday button', 'roster', '.roster-head .btn.highlight', '🎂'],
+    ['the cake beside a name', 'roster', '.roster-row .birthday-cake', '🎂'],
+  ])('draws %s, not the missing-glyph box', async (_what, screen, selector, glyph) => {
     const { page } = app;
     await toFreshScreen(page);
-    await page.evaluate((samples) => {
-      const strip = document.createElement('div');
-      strip.setAttribute('style', 'position:fixed;top:0;left:0;z-index:1000;display:flex;background:#020805;color:#e8f3ec');
-      for (const [index, sample] of samples.entries()) {
-        const cell = document.createElement('span');
-        cell.id = `glyph${index}`;
-        cell.setAttribute('style', 'display:inline-block;width:48px;height:48px;font-size:32px;line-height:48px;text-align:center');
-        cell.textContent = sample;
-        strip.append(cell);
-      }
-      document.body.append(strip);
-    }, [missing, ...glyphs]);
-    const cellPixels = async (index: number) => pixels(page, await page.locator(`#glyph${index}`).screenshot());
-    const box = await cellPixels(0);
-    const area = box.length / 4;
-    const blank = box.map((_, index) => [2, 8, 5, 255][index % 4]!);
-    expect(differingPixels(box, blank), 'the missing-glyph box shows').toBeGreaterThan(area * 0.02);
-    for (const [index, glyph] of glyphs.entries()) {
-      // A web font arrives a moment after the glyph is first laid out.
-      await expect.poll(async () => differingPixels(await cellPixels(index + 1), box), { message: glyph, timeout: 5000 }).toBeGreaterThan(area * 0.05);
-      expect(differingPixels(await cellPixels(index + 1), blank), `${glyph} is not blank`).toBeGreaterThan(area * 0.02);
-    }
+    await view(screen!)(page);
+    await page.locator(selector!).first().waitFor();
+    // A web font arrives a moment after the glyph is first laid out.
+    await expect.poll(() => unlikeTheBox(page, selector!, glyph!), { timeout: 5000 }).toBeGreaterThan(20);
   });
 });

@@ -2,17 +2,18 @@
 // stock Debian 12, for one) loads it and then draws nothing at all, so the program tries it once at
 // start-up and, where it stays blank, switches to the bundled outline emoji font.
 
-const colourFont = '32px "Bundled Noto Color Emoji"';
+const colourFamily = 'Bundled Noto Color Emoji';
+const outlineFamily = 'Bundled Noto Emoji';
 const sample = '🎂';
 const outlineEmojiClass = 'outline-emoji';
 
-function drawsInk(font: string): boolean {
+function drawsInk(family: string): boolean {
   const canvas = document.createElement('canvas');
   canvas.width = 48;
   canvas.height = 48;
   const context = canvas.getContext('2d', { willReadFrequently: true });
   if (!context) return true;
-  context.font = font;
+  context.font = `32px "${family}"`;
   context.textBaseline = 'top';
   context.fillText(sample, 4, 4);
   const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
@@ -20,13 +21,24 @@ function drawsInk(font: string): boolean {
   return false;
 }
 
+/**
+ * Loads every bundled subset of the family now: text laid out while a web font is still on its way is
+ * not always drawn again once it has come (Chromium leaves a button's text with its fallback box).
+ */
+async function loadAll(family: string): Promise<void> {
+  const faces = [...document.fonts].filter((face) => face.family.replace(/"/g, '') === family);
+  await Promise.all(faces.map((face) => face.load().catch(() => face)));
+}
+
 export async function chooseEmojiFont(): Promise<void> {
   if (!document.fonts?.load) return;
   try {
     // Nothing to choose when the colour font cannot be had at all: the system's fonts draw what they can.
-    if (!(await document.fonts.load(colourFont, sample)).length) return;
+    if (!(await document.fonts.load(`32px "${colourFamily}"`, sample)).length) return;
+    const family = drawsInk(colourFamily) ? colourFamily : outlineFamily;
+    await loadAll(family);
+    if (family === outlineFamily) document.documentElement.classList.add(outlineEmojiClass);
   } catch {
-    return;
+    // A font that cannot be had leaves the system's fonts to draw what they can.
   }
-  if (!drawsInk(colourFont)) document.documentElement.classList.add(outlineEmojiClass);
 }
