@@ -18,15 +18,23 @@ type Root = Element | Document;
 
 const rowIdOf = (element: Element): string | null => element.closest('[data-id]')?.getAttribute('data-id') ?? null;
 
+/** A CSS string: quotes and backslashes escaped, line breaks as code points. */
+const quoted = (value: string) => `"${value.replace(/["\\]/g, '\\$&').replace(/[\n\r\f]/g, (brk) => `\\${brk.charCodeAt(0).toString(16)} `)}"`;
+
+/** The browser's own matching finds the few equal controls among thousands of rows. */
 function equalControls(root: Root, mark: Omit<FocusMark, 'ordinal'>): HTMLElement[] {
-  const equal: HTMLElement[] = [];
-  for (const candidate of root.getElementsByTagName(mark.tag)) {
-    if (!(candidate instanceof HTMLElement)) continue;
-    if (identifying.some((attribute, index) => candidate.getAttribute(attribute) !== mark.values[index])) continue;
-    if (rowIdOf(candidate) !== mark.rowId || candidate.closest('[inert]')) continue;
-    equal.push(candidate);
+  const selector = mark.tag + identifying.map((attribute, index) => {
+    const value = mark.values[index];
+    return value === null ? `:not([${attribute}])` : `[${attribute}=${quoted(value)}]`;
+  }).join('');
+  let found: HTMLElement[];
+  try {
+    found = [...root.querySelectorAll<HTMLElement>(selector)];
+  } catch {
+    // Focus is a courtesy: a control the selector cannot name is not looked for again.
+    return [];
   }
-  return equal;
+  return found.filter((candidate) => rowIdOf(candidate) === mark.rowId && !candidate.closest('[inert]'));
 }
 
 /** The focused element when it lies inside `root`; null when focus is elsewhere or nowhere. */
