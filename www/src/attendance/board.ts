@@ -87,12 +87,13 @@ function rowSubtitle(w: Wrestler): string {
   return [weight, fieldText(w.group).trim() ? fieldText(w.group) : 'No group'].filter(Boolean).join(' • ');
 }
 
-/** The six quick buttons up to their id, by shown status; built once, since 1,000 rows repeat them. */
+/**
+ * The six quick buttons up to the wrestler's name, by shown status; built once, since 1,000 rows repeat them.
+ * A button reads as "Present, <name>"; its letter is drawn by the style sheet, for the eye only.
+ */
 const quickButtonStarts = new Map<string, Markup[]>(
-  [...attendanceStatuses, ''].map((shown) => [shown, attendanceStatuses.map((status) => html`<button type="button" class="att-quick-button ${attStatusClass(status)}${status === shown ? ' active' : ''}" title="${status}" aria-pressed="${String(status === shown)}" data-action="att-set" data-status="${status}"`)]),
+  [...attendanceStatuses, ''].map((shown) => [shown, attendanceStatuses.map((status) => html`<button type="button" class="att-quick-button ${attStatusClass(status)}${status === shown ? ' active' : ''}" title="${status}" aria-pressed="${String(status === shown)}" data-action="att-set" data-status="${status}" data-short="${quickLabels[status] ?? status[0]}" aria-label="${status}, `)]),
 );
-/** A quick button reads as "Present, <name>": its letter is only for the eye. */
-const quickButtonLabels = attendanceStatuses.map((status) => html`<span aria-hidden="true">${quickLabels[status] ?? status[0]}</span><span class="visually-hidden">${status}, `);
 
 function attendanceRow(w: Wrestler, date: string): Markup {
   const stored = storedStatus(date, w.id);
@@ -102,11 +103,12 @@ function attendanceRow(w: Wrestler, date: string): Markup {
   const idAttribute = html`data-id="${id}"`;
   // A status outside the list highlights no quick button.
   const starts = quickButtonStarts.get(shown) ?? quickButtonStarts.get('')!;
-  const quickButtons = starts.map((start, index) => html`${start} ${idAttribute}>${quickButtonLabels[index]}${who}</span></button>`);
+  const quickButtons = starts.map((start) => html`${start}${who}" ${idAttribute}></button>`);
   // Nothing stored reads "Absent" on the button; a screen reader also hears that he is not checked in.
   const statusName = stored ? html`${shown}, ${who}` : html`${shown}, not checked in, ${who}`;
+  // The wrestler part is a plain element acting as a button: a real one per row costs the long list a frame.
   return html`<div class="att-row" role="group" aria-label="${who}">
-  <button type="button" class="att-who row-button" data-action="att-open-sheet" ${idAttribute}>${VTM.wrestlerMini(w, rowSubtitle(w))}</button>
+  <div class="att-who" role="button" tabindex="0" data-action="att-open-sheet" data-keydown="press-button" ${idAttribute}>${VTM.wrestlerMini(w, rowSubtitle(w))}</div>
   <button type="button" class="att-status-button ${attStatusClass(shown)}" aria-label="${statusName}" data-status-button data-action="att-cycle" ${idAttribute}>${shown}</button>
   <div class="att-quick">${quickButtons}</div>
 </div>`;
