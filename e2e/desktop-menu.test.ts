@@ -133,11 +133,13 @@ describe('the menu bar', () => {
     await page.locator('#tabBar button', { hasText: 'Roster' }).focus();
     await chooseByKeyboard(page, 'Help', 'About Vantorra Team v94');
     await page.getByRole('dialog', { name: 'About Vantorra Team' }).waitFor();
-    expect(await focusedText(page)).toBe('Roster');
+    // The dialog takes focus; the bar, usable over it, gives focus back into it.
+    const inDialog = 'Team Operations Center';
+    expect(await focusedText(page)).toBe(inDialog);
     // Each key, and where focus is after it.
     const steps: [string, string][] = [
-      ['F10', 'File'], ['ArrowLeft', 'Help'], ['ArrowUp', 'About Vantorra Team v94'], ['Escape', 'Help'], ['Escape', 'Roster'],
-      ['Alt', 'File'], ['Alt', 'Roster'], ['Alt+R', 'Print Current Screen'], ['End', 'Attendance CSV'],
+      ['F10', 'File'], ['ArrowLeft', 'Help'], ['ArrowUp', 'About Vantorra Team v94'], ['Escape', 'Help'], ['Escape', inDialog],
+      ['Alt', 'File'], ['Alt', inDialog], ['Alt+R', 'Print Current Screen'], ['End', 'Attendance CSV'],
       ['ArrowRight', 'About Vantorra Team v94'],
     ];
     for (const [key, focused] of steps) {

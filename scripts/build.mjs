@@ -3,6 +3,7 @@ import { build } from 'esbuild';
 import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
+import { bundleEmojiFonts } from './emoji-font.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const dist = join(root, 'dist');
@@ -15,8 +16,10 @@ for (const item of ['index.html', 'assets']) {
 // One stylesheet per area in www/styles/, served as one file; base.css comes first.
 const styleFiles = readdirSync(join(root, 'www/styles')).filter((name) => name.endsWith('.css'))
   .sort((a, b) => (a === 'base.css' ? -1 : b === 'base.css' ? 1 : a.localeCompare(b)));
-writeFileSync(join(dist, 'www/styles.css'),
-  styleFiles.map((name) => `/* ${name} */\n${readFileSync(join(root, 'www/styles', name), 'utf8')}`).join('\n'));
+writeFileSync(join(dist, 'www/styles.css'), [
+  ...styleFiles.map((name) => `/* ${name} */\n${readFileSync(join(root, 'www/styles', name), 'utf8')}`),
+  `/* bundled emoji fonts */\n${bundleEmojiFonts(root, join(dist, 'www/fonts'))}\n`,
+].join('\n'));
 
 const common = { bundle: true, sourcemap: 'linked', logLevel: 'warning', absWorkingDir: root };
 

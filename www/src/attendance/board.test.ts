@@ -66,9 +66,12 @@ describe('the screen', () => {
     expect(texts('.att-row .wrestler-subtitle')).toEqual(['No group', 'Red', '75 lbs • Blue']);
     expect(statusOf('Adam')).toBe('Absent');
     const quick = [...row('Adam').querySelectorAll<HTMLElement>('.att-quick-button')];
-    expect(quick.map((b) => b.textContent)).toEqual(['P', 'L', 'EL', 'E', 'A', 'I']);
+    // The letter is drawn from data-short by the style sheet; the name says status and wrestler.
+    const shortLabel = (button: HTMLElement) => button.dataset.short;
+    expect(quick.map(shortLabel)).toEqual(['P', 'L', 'EL', 'E', 'A', 'I']);
+    expect(quick.map((b) => b.getAttribute('aria-label'))).toEqual(['Present', 'Late', 'Early Leave', 'Excused', 'Absent', 'Injured'].map((status) => `${status}, Adam Brook`));
     expect(quick.map((b) => b.title)).toEqual(['Present', 'Late', 'Early Leave', 'Excused', 'Absent', 'Injured']);
-    expect(quick.filter((b) => b.classList.contains('active')).map((b) => b.textContent)).toEqual(['A']);
+    expect(quick.filter((b) => b.classList.contains('active')).map(shortLabel)).toEqual(['A']);
     expect(quick.map((b) => b.getAttribute('aria-pressed'))).toEqual(['false', 'false', 'false', 'false', 'true', 'false']);
     expect(tileNumber('Absent')).toBe('3');
     expect(tileNumber('Not Checked')).toBe('3');
@@ -102,6 +105,22 @@ describe('taps', () => {
     expect(tileNumber('Early Leave')).toBe('1');
     expect(tileNumber('Not Checked')).toBe('1');
     expect((bridge.readDataFile() as TeamState).attendance[day]).toEqual({ a: 'Injured', m: 'Early Leave' });
+  });
+
+  it.each(['Enter', ' '])('opens the quick action sheet from the wrestler part of a row by click and by %j, other keys doing nothing', async (key) => {
+    await board(team);
+    const who = row('Mia').querySelector<HTMLElement>('.att-who')!;
+    expect(who.getAttribute('role')).toBe('button');
+    expect(who.tabIndex).toBe(0);
+    who.dispatchEvent(new KeyboardEvent('keydown', { key: 'a', bubbles: true, cancelable: true }));
+    expect(document.querySelector('#modal .modal-card')).toBeNull();
+    const press = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true });
+    who.dispatchEvent(press);
+    expect(press.defaultPrevented, 'Space must not scroll the page').toBe(true);
+    expect(document.querySelector('#modal .modal-card h2')!.textContent).toBe('Mia Cruz');
+    VTM.closeModal();
+    click(who.querySelector('.wrestler-name')!);
+    expect(document.querySelector('#modal .modal-card h2')!.textContent).toBe('Mia Cruz');
   });
 
   it.each([

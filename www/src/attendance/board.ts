@@ -4,7 +4,8 @@ import { attendanceStatuses, today, type Wrestler } from '../core/state.js';
 import { html, type Markup } from '../shell/html.js';
 import { applyAttendanceIcons, attStatusClass } from '../shell/status-icons.js';
 import { drawList, type ListRow } from '../shell/list-patch.js';
-import { activeWrestlers, byDisplayName, fieldText } from '../roster/record.js';
+import { announce } from '../shell/announce.js';
+import { activeWrestlers, byDisplayName, fieldText, name } from '../roster/record.js';
 import { addDays, attSummary, getDayAttendanceNote, storedStatus } from './days.js';
 import { isAttendanceLocked } from './locks.js';
 import { boardElement, boardIds, shownAttendanceDate } from './board-elements.js';
@@ -86,23 +87,29 @@ function rowSubtitle(w: Wrestler): string {
   return [weight, fieldText(w.group).trim() ? fieldText(w.group) : 'No group'].filter(Boolean).join(' • ');
 }
 
-/** The six quick buttons up to their id, by shown status; built once, since 1,000 rows repeat them. */
+/**
+ * The six quick buttons up to the wrestler's name, by shown status; built once, since 1,000 rows repeat them.
+ * A button reads as "Present, <name>"; its letter is drawn by the style sheet, for the eye only.
+ */
 const quickButtonStarts = new Map<string, Markup[]>(
-  [...attendanceStatuses, ''].map((shown) => [shown, attendanceStatuses.map((status) => html`<button type="button" class="att-quick-button ${attStatusClass(status)}${status === shown ? ' active' : ''}" title="${status}" aria-pressed="${String(status === shown)}" data-action="att-set" data-status="${status}"`)]),
+  [...attendanceStatuses, ''].map((shown) => [shown, attendanceStatuses.map((status) => html`<button type="button" class="att-quick-button ${attStatusClass(status)}${status === shown ? ' active' : ''}" title="${status}" aria-pressed="${String(status === shown)}" data-action="att-set" data-status="${status}" data-short="${quickLabels[status] ?? status[0]}" aria-label="${status}, `)]),
 );
-const quickButtonLabels = attendanceStatuses.map((status) => html`${quickLabels[status] ?? status[0]}`);
 
 function attendanceRow(w: Wrestler, date: string): Markup {
   const stored = storedStatus(date, w.id);
   const shown = stored || 'Absent';
   const id = fieldText(w.id);
+  const who = html`${name(w)}`;
   const idAttribute = html`data-id="${id}"`;
   // A status outside the list highlights no quick button.
   const starts = quickButtonStarts.get(shown) ?? quickButtonStarts.get('')!;
-  const quickButtons = starts.map((start, index) => html`${start} ${idAttribute}>${quickButtonLabels[index]}</button>`);
-  return html`<div class="att-row">
-  <div class="att-who" data-action="att-open-sheet" ${idAttribute}>${VTM.wrestlerMini(w, rowSubtitle(w))}</div>
-  <button type="button" class="att-status-button ${attStatusClass(shown)}" data-status-button data-action="att-cycle" ${idAttribute}>${shown}</button>
+  const quickButtons = starts.map((start) => html`${start}${who}" ${idAttribute}></button>`);
+  // Nothing stored reads "Absent" on the button; a screen reader also hears that he is not checked in.
+  const statusName = stored ? html`${shown}, ${who}` : html`${shown}, not checked in, ${who}`;
+  // The wrestler part is a plain element acting as a button: a real one per row costs the long list a frame.
+  return html`<div class="att-row" role="group" aria-label="${who}">
+  <div class="att-who" role="button" tabindex="0" data-action="att-open-sheet" data-keydown="press-button" ${idAttribute}>${VTM.wrestlerMini(w, rowSubtitle(w), true)}</div>
+  <button type="button" class="att-status-button ${attStatusClass(shown)}" aria-label="${statusName}" data-status-button data-action="att-cycle" ${idAttribute}>${shown}</button>
   <div class="att-quick">${quickButtons}</div>
 </div>`;
 }
@@ -126,12 +133,14 @@ export function renderAttendanceList(date?: string): void {
   const locked = isAttendanceLocked(key);
   const rows = shownWrestlers(key);
   list.classList.toggle('locked', locked);
-  const countLine = () => html`<div class="att-count muted">${rows.length} active wrestlers shown${locked ? ' • locked' : ''}</div>`;
+  const count = `${rows.length} active wrestlers shown${locked ? ' • locked' : ''}`;
+  const countLine = () => html`<div class="att-count muted">${count}</div>`;
   const body: ListRow[] = rows.length
     ? rows.map((w) => ({ key: `wrestler ${fieldText(w.id)}`, markup: () => attendanceRow(w, key) }))
     : [{ key: 'empty', markup: () => html`<div class="empty muted">No wrestlers match this view.</div>` }];
   // New rows get their status icon before they are shown, not on the shell's next tick.
   drawList(list, [{ key: 'count', markup: countLine }, ...body], applyAttendanceIcons);
+  announce(count);
   renderAttendanceMetrics(key);
 }
 

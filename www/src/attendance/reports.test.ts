@@ -57,7 +57,7 @@ describe("a wrestler's attendance on screen", () => {
       .toEqual([['Present', 'tone-good'], ['Absent', 'tone-bad'], ['Late', 'tone-caution'], ['Sick', 'tone-caution']]);
 
     click(byText('Open Full Attendance'));
-    expect($('.modal-card')!.getAttribute('aria-label')).toBe('Ana Lee Attendance');
+    expect($('#modal')!.getAttribute('aria-label')).toBe('Ana Lee Attendance');
     expect(texts('.modal-head h2')).toEqual(['Ana Lee Attendance']);
     expect(texts('.modal-head .muted')).toEqual(['Every recorded practice date for this wrestler']);
     expect(rowTexts('.att-report-tile')).toEqual(['31Recorded', '16Present/Late', '52%Rate', '8Absent']);

@@ -10,7 +10,7 @@ beforeEach(async () => {
   VTM = await freshApp();
 });
 
-const dialog = () => document.querySelector<HTMLElement>('#modal [role="dialog"]')!;
+const dialog = () => document.querySelector<HTMLElement>('#modal')!;
 
 describe('report dialog', () => {
   it.each([

@@ -13,12 +13,17 @@ declare module '../vtm.js' {
   }
 }
 
-export function wrestlerAvatar(w: Wrestler, large = false): Markup {
+/**
+ * `insideControl`: the avatar sits in a row that is itself a button, where a second control would be
+ * lost to the keyboard and to screen readers; a click on the photo still opens the viewer.
+ */
+export function wrestlerAvatar(w: Wrestler, large = false, insideControl = false): Markup {
   const size = large ? 'large' : 'small';
   const photo = profilePicData(w);
   if (photo) {
+    const control = insideControl ? html`` : html` role="button" tabindex="0" data-keydown="open-profile-pic"`;
     // Decoded off the critical path: a roster of photos draws its rows before their pictures.
-    return html`<img class="avatar ${size}" src="${photoAddress(photo)}" alt="${name(w)} profile pic" title="Tap to enlarge" loading="lazy" decoding="async" role="button" tabindex="0" data-action="open-profile-pic" data-keydown="open-profile-pic" data-id="${w.id}">`;
+    return html`<img class="avatar ${size}" src="${photoAddress(photo)}" alt="${name(w)} profile pic" title="Tap to enlarge" loading="lazy" decoding="async"${control} data-action="open-profile-pic" data-id="${w.id}">`;
   }
   return html`<span class="avatar ${size} avatar-initials" title="No profile pic">${wrestlerInitials(w)}</span>`;
 }
@@ -31,8 +36,8 @@ export function badges(w: Wrestler): Markup | '' {
   return hasActiveSafety(w) ? html`<span class="chip safety">Safety</span>` : '';
 }
 
-export function wrestlerMini(w: Wrestler, subtitle?: string): Markup {
-  return html`<div class="wrestler-mini">${wrestlerAvatar(w)}<div class="wrestler-mini-text">
+export function wrestlerMini(w: Wrestler, subtitle?: string, insideControl = false): Markup {
+  return html`<div class="wrestler-mini">${wrestlerAvatar(w, false, insideControl)}<div class="wrestler-mini-text">
     <div class="wrestler-name">${name(w)}${birthdayCake(w)}</div>
     <div class="muted wrestler-subtitle">${subtitle || wrestlerSubtitle(w)}</div>
     <div class="wrestler-badges">${badges(w)}</div>

@@ -54,12 +54,6 @@ export function registerRosterActions(): void {
       const key = event as KeyboardEvent;
       if (key.key === 'Enter' && !key.isComposing && isOneLineField(key.target)) saveWrestler(event, idOf(element));
     },
-    'open-wrestler-sheet': (element, event) => {
-      if ((event as KeyboardEvent).key === 'Enter' && event.target === element) VTM.wrestlerActionSheet(idOf(element));
-    },
-    'birthday-open-profile': (element, event) => {
-      if ((event as KeyboardEvent).key === 'Enter' && event.target === element) thenOpen((id) => VTM.viewWrestler(id))(element);
-    },
   });
   registerPhotoActions();
 }

@@ -5,6 +5,7 @@ import { html, type Markup } from '../shell/html.js';
 import { attStatusClass } from '../shell/status-icons.js';
 import { addWrestlerButton } from '../shell/routing.js';
 import { drawList, type ListRow } from '../shell/list-patch.js';
+import { announce } from '../shell/announce.js';
 import { archivedWrestlers, activeWrestlers, birthdayMonthWrestlers, byDisplayName, fieldText, isArchived, isBirthdayMonth, name, wrestlerSubtitle } from './record.js';
 import { storedStatus } from '../attendance/days.js';
 import { discardProfileAutosaveFor } from './profile-autosave.js';
@@ -59,13 +60,20 @@ export function renderRoster(): Markup {
 </section>${addWrestlerButton()}`;
 }
 
-/** The six buttons for each current status (and for none); 1,000 rows share these few texts. */
-const statusButtonSets = new Map<string, Markup>([...attendanceStatuses, ''].map((current) => [current, html`${attendanceStatuses.map((status) => html`<button type="button" class="roster-status ${attStatusClass(status)}${status === current ? ' active' : ''}" title="${status}" aria-pressed="${String(status === current)}" data-action="roster-status" data-status="${status}"><b>${shortLabels[status]}</b><span class="status-name">${status}</span></button>`)}`]));
+/**
+ * The six buttons for each current status (and for none), split where the wrestler's name goes; 1,000 rows
+ * share these few texts. A button reads as "Present, <name>": what it shows is only for the eye.
+ */
+const statusButtonSets = new Map<string, Array<[Markup, Markup]>>([...attendanceStatuses, ''].map((current) => [current, attendanceStatuses.map((status) => [
+  html`<button type="button" class="roster-status ${attStatusClass(status)}${status === current ? ' active' : ''}" title="${status}" aria-pressed="${String(status === current)}" data-action="roster-status" data-status="${status}"><b aria-hidden="true">${shortLabels[status]}</b><span class="status-name" aria-hidden="true">${status}</span><span class="visually-hidden">${status}, `,
+  html`</span></button>`,
+])]));
 
 /** The wrestler's id sits on the group, which the buttons' action reads. */
 export function rosterStatusButtons(w: Wrestler, current: string): Markup {
   const buttons = statusButtonSets.get(current) ?? statusButtonSets.get('')!;
-  return html`<div class="roster-status-buttons" role="group" aria-label="Attendance status for ${name(w)}" data-id="${fieldText(w.id)}">${buttons}</div>`;
+  const who = html`${name(w)}`;
+  return html`<div class="roster-status-buttons" role="group" aria-label="Attendance status for ${who}" data-id="${fieldText(w.id)}">${buttons.map(([start, end]) => html`${start}${who}${end}`)}</div>`;
 }
 
 function rosterRow(w: Wrestler, date: string): Markup {
@@ -74,7 +82,7 @@ function rosterRow(w: Wrestler, date: string): Markup {
   const status = storedStatus(date, w.id);
   const shown = status || 'Not Checked In';
   const subtitle = archived ? `Archived • ${wrestlerSubtitle(w)}` : wrestlerSubtitle(w);
-  return html`<div class="roster-row${archived ? ' archived' : ''}${isBirthdayMonth(w) ? ' birthday' : ''}" data-action="roster-open-sheet" data-id="${id}">
+  return html`<div class="roster-row${archived ? ' archived' : ''}${isBirthdayMonth(w) ? ' birthday' : ''}" role="group" aria-label="${name(w)}" data-action="roster-open-sheet" data-id="${id}">
   <div class="roster-who">${VTM.wrestlerMini(w, subtitle)}<span class="chip status-chip ${VTM.attStatusClass(shown)}">${shown}</span></div>
   <div class="roster-row-buttons">
     ${archived ? html`<button type="button" class="btn small" data-action="set-archived" data-id="${id}" data-archived="false">Restore</button>` : rosterStatusButtons(w, status)}
@@ -84,11 +92,14 @@ function rosterRow(w: Wrestler, date: string): Markup {
 </div>`;
 }
 
-function summaryLine(shown: number, date: string): Markup {
+function summaryCounts(shown: number, date: string): string {
   const counts = VTM.attCounts(date);
+  return [`${shown} shown`, `${activeWrestlers().length} active`, `${counts.Present ?? 0} present`, `${counts.Late ?? 0} late`, `${counts.Injured ?? 0} injured`].join(' • ');
+}
+
+function summaryLine(counts: string): Markup {
   const birthdays = birthdayMonthWrestlers().length;
-  const parts = [`${shown} shown`, `${activeWrestlers().length} active`, `${counts.Present ?? 0} present`, `${counts.Late ?? 0} late`, `${counts.Injured ?? 0} injured`];
-  return html`<div class="roster-summary muted">${parts.join(' • ')}${birthdays ? html` <button type="button" class="btn small highlight" data-action="roster-birthdays">🎂 ${birthdays} birthday${birthdays === 1 ? '' : 's'} this month</button>` : ''}</div>`;
+  return html`<div class="roster-summary muted">${counts}${birthdays ? html` <button type="button" class="btn small highlight" data-action="roster-birthdays">🎂 ${birthdays} birthday${birthdays === 1 ? '' : 's'} this month</button>` : ''}</div>`;
 }
 
 export function renderRosterList(text: string): void {
@@ -103,7 +114,9 @@ export function renderRosterList(text: string): void {
   const body: ListRow[] = rows.length
     ? rows.map((w) => ({ key: `wrestler ${fieldText(w.id)}`, markup: () => rosterRow(w, date) }))
     : [{ key: 'empty', markup: () => html`<p class="empty muted">No wrestlers found. Add a wrestler to get started.</p>` }];
-  drawList(list, [{ key: 'summary', markup: () => summaryLine(rows.length, date) }, ...body]);
+  const counts = summaryCounts(rows.length, date);
+  drawList(list, [{ key: 'summary', markup: () => summaryLine(counts) }, ...body]);
+  announce(counts);
 }
 
 export function rosterQuickStatus(id: string, status: string): boolean {
@@ -126,7 +139,7 @@ export function openBirthdayAlerts(): void {
   VTM.openModal(html`<div class="modal-head"><h2>Birthday Alerts</h2><button type="button" class="btn" data-action="close-modal">Close</button></div>
 <p class="muted">${month} birthdays</p>
 <div class="birthday-list">${list.length
-    ? list.map((w) => html`<div class="birthday-row" role="button" tabindex="0" data-action="birthday-open-profile" data-keydown="birthday-open-profile" data-id="${fieldText(w.id)}">${VTM.wrestlerMini(w)}<span class="chip">${VTM.formatBirthdayShort(w.birthday)}</span></div>`)
+    ? list.map((w) => html`<button type="button" class="birthday-row row-button" data-action="birthday-open-profile" data-id="${fieldText(w.id)}">${VTM.wrestlerMini(w, undefined, true)}<span class="chip">${VTM.formatBirthdayShort(w.birthday)}</span></button>`)
     : html`<p class="muted">No active wrestlers have a birthday this month.</p>`}</div>`, 'Birthday Alerts');
 }
 

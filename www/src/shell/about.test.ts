@@ -7,7 +7,7 @@ describe('About dialog', () => {
     const VTM = await freshApp();
     VTM.state!.settings.teamLogo = 'data:image/png;base64,AAAA';
     document.querySelector<HTMLElement>('[data-action="show-info"]')!.click();
-    const dialog = document.querySelector<HTMLElement>('#modal [role="dialog"]')!;
+    const dialog = document.querySelector<HTMLElement>('#modal')!;
     expect(dialog.getAttribute('aria-label')).toBe('About Vantorra Team');
     expect(dialog.querySelector('img')!.getAttribute('src')).toBe('assets/logo.png');
     expect([...dialog.querySelectorAll('h3')].map((h) => h.textContent)).toEqual(['Team Operations Center', 'Works with Vantorra', 'Website & support']);

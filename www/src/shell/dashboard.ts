@@ -19,7 +19,7 @@ declare module '../vtm.js' {
 
 export function clubStrip(): Markup {
   const season = VTM.state?.settings.season ?? '';
-  return html`<div class="club-strip"><b>${clubDisplayName()}</b> <span class="muted">${season} • ${VTM.version}</span></div>`;
+  return html`<div class="club-strip"><h1 class="club-name">${clubDisplayName()}</h1> <span class="muted">${season} • ${VTM.version}</span></div>`;
 }
 
 function boardGroupOf(w: Wrestler, date: string): string {
@@ -36,7 +36,7 @@ export function renderPracticeBoard(date?: string): Markup {
     const subtitle = group === notCheckedIn ? 'Not checked in today' : `${group} today`;
     return html`<details class="board-group ${VTM.attStatusClass(group)}"><summary><span>${group}</span> <b class="board-count">${list.length}</b></summary>
 ${list.length
-    ? list.map((w) => html`<div class="board-row" role="button" tabindex="0" data-action="open-wrestler-sheet" data-keydown="open-wrestler-sheet" data-id="${fieldText(w.id)}">${VTM.wrestlerMini(w, subtitle)}</div>`)
+    ? list.map((w) => html`<button type="button" class="board-row row-button" data-action="open-wrestler-sheet" data-id="${fieldText(w.id)}">${VTM.wrestlerMini(w, subtitle, true)}</button>`)
     : html`<p class="muted board-empty">None</p>`}</details>`;
   })}</div>`;
 }

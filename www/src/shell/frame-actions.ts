@@ -10,4 +10,13 @@ export function registerFrameActions(): void {
     'close-modal': () => VTM.closeModal(),
     'open-view': (element) => VTM.tab(element.dataset.view),
   });
+  // An element acting as a button (role="button") answers Enter and Space as a button does.
+  onActions('keydown', {
+    'press-button': (element, event) => {
+      const key = (event as KeyboardEvent).key;
+      if ((key !== 'Enter' && key !== ' ') || event.target !== element) return;
+      event.preventDefault();
+      element.click();
+    },
+  });
 }

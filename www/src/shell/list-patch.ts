@@ -4,6 +4,7 @@
 // in view. New rows are parsed a screenful first and the rest over later steps: composing and
 // parsing 1,000 rows at once would hold the screen far longer than a frame.
 import type { Markup } from './html.js';
+import { focusedIn, markFocus, restoreFocus, type FocusMark } from './focus.js';
 
 export interface ListRow {
   /** Names the row from one redraw to the next (a wrestler's id), so its element can be kept. */
@@ -165,16 +166,34 @@ function scheduleStep(draw: Draw): void {
   }, 0));
 }
 
+/** The row holding keyboard focus, with a mark of the control inside it. */
+function focusedRow(container: Element): { key: string; mark: FocusMark } | null {
+  const focused = focusedIn(container);
+  const row = focused ? [...container.children].find((child) => child.contains(focused)) : undefined;
+  const key = row ? drawnFrom.get(row)?.key : undefined;
+  const mark = row && key !== undefined ? markFocus(row, focused) : null;
+  return mark ? { key: key!, mark } : null;
+}
+
+/** A row redrawn under the user's keyboard keeps focus on the same control (the tapped "P" stays focused). */
+function keepFocus(container: Element, focused: { key: string; mark: FocusMark }): void {
+  if (focused.mark.element.isConnected) return;
+  const row = [...container.children].find((child) => drawnFrom.get(child)?.key === focused.key);
+  if (row) restoreFocus(row, focused.mark);
+}
+
 function place(container: Element, nodes: readonly Element[]): void {
+  const focused = focusedRow(container);
   if (!nodes.some((node) => node.parentNode === container)) {
     container.replaceChildren(...nodes);
-    return;
+  } else {
+    const kept = new Set(nodes);
+    for (const child of [...container.children]) if (!kept.has(child)) child.remove();
+    let cursor = container.firstElementChild;
+    for (const node of nodes) {
+      if (node === cursor) cursor = cursor.nextElementSibling;
+      else container.insertBefore(node, cursor);
+    }
   }
-  const kept = new Set(nodes);
-  for (const child of [...container.children]) if (!kept.has(child)) child.remove();
-  let cursor = container.firstElementChild;
-  for (const node of nodes) {
-    if (node === cursor) cursor = cursor.nextElementSibling;
-    else container.insertBefore(node, cursor);
-  }
+  if (focused) keepFocus(container, focused);
 }

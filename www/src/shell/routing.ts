@@ -4,6 +4,8 @@ import { html, type Markup } from './html.js';
 import { applyAttendanceIcons } from './status-icons.js';
 import { showOperationsSubtitle } from './branding.js';
 import { swapView } from './view-swap.js';
+import { focusViewHeading, markFocus, restoreFocus } from './focus.js';
+import { isModalOpen } from './modal.js';
 
 interface ViewRoute {
   draw: () => Markup;
@@ -56,15 +58,21 @@ function dashboardAlias(view: string): string {
 export const addWrestlerButton = (): Markup =>
   html`<button type="button" class="fab" id="addWrestlerFab" aria-label="Add wrestler" data-action="add-wrestler">+</button>`;
 
+/** The view drawn last, so that a redraw of the same view can give focus back to the same control. */
+let drawnView = '';
+
 export function render(): void {
   VTM.currentView = dashboardAlias(VTM.currentView);
   const main = document.getElementById('main');
   if (!main) return;
   const route = routes[VTM.currentView] ?? routes.dashboard!;
+  const view = routes[VTM.currentView] ? VTM.currentView : 'dashboard';
+  const focus = markFocus(main);
   swapView(main, route.draw().text);
   route.after?.();
+  if (focus && !(view === drawnView && restoreFocus(main, focus))) focusViewHeading();
+  drawnView = view;
   installNavButtons();
-  const view = routes[VTM.currentView] ? VTM.currentView : 'dashboard';
   if ((view === 'dashboard' || view === 'roster') && !document.getElementById('addWrestlerFab')) {
     main.insertAdjacentHTML('beforeend', addWrestlerButton().text);
   }
@@ -86,6 +94,7 @@ function highlightTab(view: string): void {
 export function tab(view?: string): void {
   VTM.currentView = dashboardAlias(view || 'dashboard');
   VTM.render();
+  if (!isModalOpen()) focusViewHeading();
   setTimeout(() => {
     VTM.scrollAppTop();
     if (VTM.currentView === 'volunteers') {

@@ -45,17 +45,15 @@ describe('match text', () => {
 });
 
 describe('the search dialog', () => {
-  it('opens with its heading, field and hint, and focuses the field 80 ms later', async () => {
+  it('opens with its heading, field and hint, with the focus in the field', async () => {
     await open();
     document.querySelector<HTMLElement>('[data-action="open-search"]')!.click();
     const dialog = document.querySelector('#modal .modal-card')!;
-    expect(dialog.getAttribute('aria-label')).toBe('Search Team');
+    expect(document.getElementById('modal')!.getAttribute('aria-label')).toBe('Search Team');
     expect(dialog.querySelector('h2')!.textContent).toBe('Search Team');
     const field = document.getElementById('globalSearchInput') as HTMLInputElement;
     expect(field.placeholder).toBe('Search wrestler, parent, phone, birthday, size...');
     expect(results().textContent).toBe('Start typing to search the roster.');
-    expect(document.activeElement).not.toBe(field);
-    vi.advanceTimersByTime(80);
     expect(document.activeElement).toBe(field);
     field.value = 'lee';
     field.dispatchEvent(new Event('input', { bubbles: true }));

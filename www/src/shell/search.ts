@@ -3,6 +3,7 @@ import { VTM, team } from '../vtm.js';
 import type { Wrestler } from '../core/state.js';
 import { html } from './html.js';
 import { onActions } from './actions.js';
+import { announce } from './announce.js';
 import { fieldText, name, skillLabel } from '../roster/record.js';
 
 export const searchResultLimit = 50;
@@ -30,7 +31,6 @@ export function openGlobalSearch(): void {
   VTM.openModal(html`<div class="modal-head"><h2>Search Team</h2><button type="button" class="btn" data-action="close-modal">Close</button></div>
 <input type="search" id="globalSearchInput" class="search-field" placeholder="Search wrestler, parent, phone, birthday, size..." aria-label="Search Team" data-input="global-search">
 <div id="globalSearchResults" class="search-results"><p class="muted">${startTyping}</p></div>`, 'Search Team');
-  setTimeout(() => document.getElementById('globalSearchInput')?.focus(), 80);
 }
 
 export function globalSearch(text: string): void {
@@ -39,14 +39,17 @@ export function globalSearch(text: string): void {
   const query = text.trim().toLowerCase();
   if (!query) {
     results.innerHTML = html`<p class="muted">${startTyping}</p>`.text;
+    announce('');
     return;
   }
   const found = team().wrestlers.filter((w) => searchHaystack(w).includes(query)).slice(0, searchResultLimit);
   results.innerHTML = (found.length
-    ? html`${found.map((w) => html`<div class="search-row" role="button" tabindex="0" data-action="search-open" data-keydown="search-open" data-id="${fieldText(w.id)}">
-  ${VTM.wrestlerMini(w)}<button type="button" class="btn small" data-action="search-edit" data-id="${fieldText(w.id)}">Edit</button>
+    ? html`${found.map((w) => html`<div class="search-row">
+  <button type="button" class="search-open row-button" data-action="search-open" data-id="${fieldText(w.id)}">${VTM.wrestlerMini(w, undefined, true)}</button>
+  <button type="button" class="btn small" data-action="search-edit" data-id="${fieldText(w.id)}" aria-label="Edit ${name(w)}">Edit</button>
 </div>`)}`
     : html`<p class="muted">No matches.</p>`).text;
+  announce(found.length ? `${found.length} ${found.length === 1 ? 'match' : 'matches'}` : 'No matches.');
 }
 
 function openResult(element: HTMLElement, open: (id: string) => void): void {
@@ -59,11 +62,6 @@ export function registerSearchActions(): void {
   onActions('click', {
     'search-open': (element) => openResult(element, VTM.viewWrestler),
     'search-edit': (element) => openResult(element, VTM.editWrestler),
-  });
-  onActions('keydown', {
-    'search-open': (element, event) => {
-      if ((event as KeyboardEvent).key === 'Enter' && event.target === element) openResult(element, VTM.viewWrestler);
-    },
   });
 }
 

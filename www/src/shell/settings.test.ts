@@ -36,6 +36,6 @@ describe('Settings view', () => {
     expect(toastText()).toBe('Settings saved.');
     expect(field('Club / Team Name').value).toBe(club);
     VTM.tab('dashboard');
-    expect(document.querySelector('.club-strip b')!.textContent).toBe(shown);
+    expect(document.querySelector('.club-strip .club-name')!.textContent).toBe(shown);
   });
 });

@@ -82,7 +82,7 @@ describe('toast and modal', () => {
     VTM.openModal(html`<p>One</p>`);
     VTM.showInfo();
     expect(document.querySelectorAll('#modal .modal-card')).toHaveLength(1);
-    expect(document.querySelector('#modal [role="dialog"]')!.getAttribute('aria-label')).toBe('About Vantorra Team');
+    expect(document.getElementById('modal')!.getAttribute('aria-label')).toBe('About Vantorra Team');
     VTM.render();
     expect(document.getElementById('modal')!.classList.contains('open')).toBe(true);
     [...document.querySelectorAll<HTMLElement>('#modal button')].find((b) => b.textContent === 'Close')!.click();
@@ -95,6 +95,17 @@ describe('toast and modal', () => {
     VTM.openModal('<h2>Composed</h2><p>as text</p>');
     expect(document.querySelector('#modal .modal-card h2')!.textContent).toBe('Composed');
     expect(document.querySelector('#modal .modal-card')!.textContent).not.toContain('undefined');
+  });
+
+  it('keeps the toast line and the announcer on the page when one dialog replaces another', async () => {
+    const VTM = await freshApp();
+    VTM.openModal('<h2>First</h2>');
+    VTM.openModal('<h2>Second</h2>');
+    VTM.toast('Still shown');
+    expect(document.getElementById('toast')?.textContent).toBe('Still shown');
+    expect(document.getElementById('announcer')).not.toBeNull();
+    VTM.closeModal();
+    expect(document.getElementById('toast')?.isConnected).toBe(true);
   });
 });
 

@@ -5,6 +5,7 @@ import { logLine } from '../core/log.js';
 import { applyAttendanceIcons } from './status-icons.js';
 import { refreshBranding } from './branding.js';
 import { installSplash } from './splash.js';
+import { chooseEmojiFont } from './emoji-font.js';
 
 declare module '../vtm.js' {
   interface Operations {
@@ -36,6 +37,7 @@ export function onPageReady(): void {
   setTimeout(() => VTM.installNavButtons(), 0);
   setTimeout(applyAttendanceIcons, 50);
   refreshBranding();
+  void chooseEmojiFont();
 }
 
 export const startOperations = { start, installSplash };

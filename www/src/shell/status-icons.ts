@@ -1,7 +1,7 @@
 // Attendance rows start with an icon for the status on their status button.
 // Rows are `.att-row`; the button carrying the status is `[data-status-button]`.
 
-const glyphs: Record<string, string> = {
+export const statusGlyphs: Readonly<Record<string, string>> = {
   Present: '✓',
   Late: '🕒',
   'Early Leave': '➜',
@@ -24,7 +24,7 @@ export function attStatusClass(status?: string | null): string {
 /** The status a row shows; anything outside the vocabulary reads as not checked in. */
 function rowStatus(row: Element): string {
   const text = row.querySelector('[data-status-button]')?.textContent?.trim() ?? '';
-  return text in glyphs ? text : 'Not Checked In';
+  return text in statusGlyphs ? text : 'Not Checked In';
 }
 
 /** Runs from timers, which may outlive the page they were set for: then there is nothing to decorate. */
@@ -42,7 +42,7 @@ export function applyAttendanceIcons(root: ParentNode | undefined = globalThis.d
     if (icon.getAttribute('aria-label') === status) continue;
     icon.setAttribute('aria-label', status);
     icon.className = `att-icon ${attStatusClass(status)}`;
-    icon.textContent = glyphs[status]!;
+    icon.textContent = statusGlyphs[status]!;
   }
 }
 

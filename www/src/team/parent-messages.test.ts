@@ -99,7 +99,7 @@ describe('the parent message center', () => {
   it('addresses the assigned families of an item, offers all active parents when that reaches more, and sends the edited text', async () => {
     await team({ wrestlers: family, events: items, settings: { clubName: 'Riverside WC', season: '' } });
     VTM.openParentMessageCenter('some');
-    expect($('#modal [role=dialog]')!.getAttribute('aria-label')).toBe('Message Parents');
+    expect($('#modal')!.getAttribute('aria-label')).toBe('Message Parents');
     expect(texts('.message-card h3, .message-card > p:first-of-type')).toEqual(['Duals', 'Recipients found: 1 assigned parent for this event.']);
     expect(box().value).toBe('Riverside WC update: Duals • 2026-05-09');
     expect(links()).toEqual([

@@ -76,7 +76,7 @@ describe('the item dialog', () => {
   it('lists details, existing assigned wrestlers with their safety flag on the day, and leads to a profile', async () => {
     await schedule([duals], { attendance: { '2026-05-09': { w2: 'Injured' } } });
     click(byText('View', 'button', card('Saturday Duals')));
-    expect(modal().querySelector('[role=dialog]')!.getAttribute('aria-label')).toBe('Saturday Duals');
+    expect(modal().getAttribute('aria-label')).toBe('Saturday Duals');
     expect($('.modal-head .muted', modal())!.textContent).toBe('Dual Meet • 2026-05-09 • 09:00–14:00');
     expect(texts('.event-detail', modal()).map((line) => line.replace(/\s+/g, ' '))).toEqual([
       'Location: Central Gym', 'Arrive: 7:30 AM', 'Weigh-in: 8:00 gym', 'Status: Confirmed', 'Bring: Singlet Headgear',

@@ -143,7 +143,7 @@ describe('preview dialogs', () => {
   ] as const)('%s shows the first eight of twelve and counts twelve', async (preview, title, jsonLabel, csvLabel) => {
     const { VTM } = await clubApp([...twelve, { id: 'gone', first: 'Gone', archived: true }]);
     VTM[preview]();
-    expect(dialog()!.getAttribute('aria-label')).toBe(title);
+    expect(document.getElementById('modal')!.getAttribute('aria-label')).toBe(title);
     expect(dialog()!.querySelector('h2')!.textContent).toBe(title);
     expect(dialog()!.querySelector('h3')!.textContent).toBe('12 active wrestlers ready');
     expect([...dialog()!.querySelectorAll('th')].map((cell) => cell.textContent)).toEqual(['Name', 'Weight Class', 'Division', 'Skill']);

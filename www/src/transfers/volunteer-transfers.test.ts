@@ -82,7 +82,7 @@ describe('the volunteer preview', () => {
   ])('with %i volunteer(s) says "%s" and lists every one', async (count, line) => {
     const { VTM } = await clubApp({ volunteers: volunteers.slice(0, count) });
     VTM.previewTournamentVolunteersExport();
-    expect(dialog().getAttribute('aria-label')).toBe('Tournament Volunteer Export Preview');
+    expect($('#modal')!.getAttribute('aria-label')).toBe('Tournament Volunteer Export Preview');
     expect($('p', dialog())!.textContent).toBe(line);
     expect(texts('th', dialog())).toEqual(['Name', 'Wrestler(s)', 'Role(s)', 'Phone', 'Email']);
     expect(rows()[0]).toEqual(['Dana  Lee', 'Sam Lee', 'Setup, Scoring Tables, Photographer', '555-0101', 'dana@example.org']);
