@@ -36,11 +36,7 @@ const call = (operation: string, ...args: string[]): Opener => (page) =>
 const then = (...steps: Opener[]): Opener => async (page) => { for (const step of steps) await step(page); };
 const clickText = (selector: string, text: string): Opener => (page) => page.locator(selector, { hasText: text }).first().click();
 
-/**
- * Every view and dialog built so far, each with how to open it from any screen. A screen built later
- * (schedule, volunteers, more, settings, reports, the photo panel, the data screen, the menu bar)
- * joins with one line here.
- */
+/** Every view and dialog, each with how to open it from any screen. A new screen joins with one line here. */
 const screens: Array<[string, Opener]> = [
   ['home', view('dashboard')],
   ['home, every board group open', then(view('dashboard'), (page) => page.locator('.board-group').evaluateAll((groups) => groups.forEach((group) => { (group as HTMLDetailsElement).open = true; })))],
@@ -63,6 +59,27 @@ const screens: Array<[string, Opener]> = [
   ['about', call('showInfo')],
   ['tournament roster preview', call('previewTournamentRosterExport')],
   ['weigh-in preview', call('previewWeighRegExport')],
+  ['schedule item', call('viewEvent', 'e1')],
+  ['add schedule item form', call('editEvent')],
+  ['edit schedule item form', call('editEvent', 'e1')],
+  ['parent message center, team update', call('openParentMessageCenter')],
+  ['parent message center, for an item', call('openParentMessageCenter', 'e1')],
+  ['add volunteer form', call('editVolunteer')],
+  ['edit volunteer form', call('editVolunteer', 'v1')],
+  ['volunteer role options', call('manageVolunteerOptions')],
+  ['volunteers of a role', call('showVolunteerRole', 'Setup')],
+  ['volunteer role picker', call('openVolunteerRolePicker')],
+  ['volunteer transfer preview', call('previewTournamentVolunteersExport')],
+  ['roster report', call('printRosterReport')],
+  ['emergency contacts report', call('printEmergencyReport')],
+  ['apparel report', call('printApparelReport')],
+  ['volunteer list report', call('printVolunteers')],
+  ['attendance reports of the team', call('openAttendanceReports')],
+  ['attendance day sheet', call('printAttendanceDay')],
+  ["a wrestler's attendance report", call('viewWrestlerAttendanceReport', 'bm')],
+  ['photo viewer', call('openProfilePic', 'gs')],
+  ['data, advanced tools open', then(view('data'), (page) => page.locator('#main details').evaluateAll((all) => all.forEach((details) => { (details as HTMLDetailsElement).open = true; })))],
+  ['menu bar, a menu open', (page) => page.getByRole('menubar', { name: 'Application menu' }).getByRole('menuitem', { name: 'File', exact: true }).click()],
 ];
 
 async function toFreshScreen(page: Page): Promise<void> {
