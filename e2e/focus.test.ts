@@ -1,7 +1,7 @@
 // Where keyboard focus goes: into a dialog and back out, above a dialog, and after a view change.
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { useRecordApps, type RecordApp } from './record-app.js';
+import { savedToDisk, useRecordApps, type RecordApp } from './record-app.js';
 
 const openWith = useRecordApps();
 const club = {
@@ -70,6 +70,7 @@ describe('a dialog', () => {
     await page.getByLabel('Group / Room').fill('Gold');
     await page.keyboard.press('Escape');
     expect(await dialogOpen(page)).toBe(false);
+    await savedToDisk(page);
     expect(stored<typeof club>().wrestlers.find((w) => w.id === 'ak')!.group).toBe('Gold');
     expect(await page.evaluate(() => (window as unknown as { cameraStops: number }).cameraStops)).toBeGreaterThan(0);
     expect(await focused(page)).toMatchObject({ tag: 'H1', text: 'Roster Check-In' });

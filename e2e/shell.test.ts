@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, type RunningHost } from './harness.js';
-import { useBrowserAndHosts } from './record-app.js';
+import { savedToDisk, useBrowserAndHosts } from './record-app.js';
 
 const { browser, startHost: freshHost } = useBrowserAndHosts();
 
@@ -76,6 +76,7 @@ describe('the browser store on first start', () => {
     const current = await page.evaluate(() => JSON.parse(localStorage.getItem('vantorra_team_v25') ?? 'null'));
     expect(current.wrestlers).toEqual(older.wrestlers);
     expect(current.settings.clubName).toBe('Harbor Hawks');
+    await savedToDisk(page);
     expect(dataFile(host)).toEqual(current);
     await context.close();
   });

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, tempDataRoot, type RunningHost } from './harness.js';
-import { useBrowserAndHosts } from './record-app.js';
+import { savedToDisk, useBrowserAndHosts } from './record-app.js';
 
 const { browser, startHost } = useBrowserAndHosts();
 
@@ -99,6 +99,7 @@ describe('team logo', () => {
     expect(await previewLogo()).toBe(onePixel);
     await page.getByRole('button', { name: 'Remove Team Logo' }).click();
     await expect.poll(toast).toBe('Team logo removed.');
+    await savedToDisk(page);
     expect(storedSettings()).not.toHaveProperty('teamLogo');
     expect(storedSettings()).not.toHaveProperty('logoData');
     expect(await headerLogo()).toBe('assets/logo.png');
@@ -108,6 +109,7 @@ describe('team logo', () => {
 
   it('changes nothing for a file that is not an image, and says so', async () => {
     await onSettings();
+    await savedToDisk(page);
     const before = dataFile();
     await page.getByLabel('Choose Team Logo').setInputFiles({ name: 'logo.png', mimeType: 'image/png', buffer: Buffer.from('not a picture') });
     await expect.poll(toast).toBe('That file is not an image the app can read. The team logo was not changed.');

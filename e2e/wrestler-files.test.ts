@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { useRecordApps, utcToday } from './record-app.js';
+import { savedToDisk, useRecordApps, utcToday } from './record-app.js';
 
 interface StoredTeam { wrestlers: Array<{ id: string; [key: string]: unknown }> }
 
@@ -22,6 +22,7 @@ describe('the wrestler CSV import', () => {
       + 'ana ,DIAZ,62,,\r\nSam,Ortiz,75,Rosa Ortiz,"Asthma\nInhaler in bag"\r\n,,,,\r\n');
     await page.getByText('Import Wrestlers CSV').locator('input[type=file]').setInputFiles(file);
     await expect.poll(() => toast(page)).toBe('Wrestler import complete: 1 added, 1 updated');
+    await savedToDisk(page);
 
     const wrestlers = stored<StoredTeam>().wrestlers;
     expect(wrestlers.map((w) => [w.first, w.last, w.weight, w.parentPhone ?? ''])).toEqual([['ana', 'DIAZ', '62', '555-0100'], ['Sam', 'Ortiz', '75', '']]);
