@@ -1,7 +1,7 @@
 // The road of one check-in and the roster's membership changes, in the real page served by the real host.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { useRecordApps, utcToday } from './record-app.js';
+import { savedToDisk, useRecordApps, utcToday } from './record-app.js';
 
 interface StoredTeam {
   wrestlers: Array<{ id: string; [key: string]: unknown }>;
@@ -57,6 +57,7 @@ describe('the road of one check-in', () => {
     const { stored, dataText, page, today } = await openRoster({ wrestlers: team });
     await page.locator('.roster-today button', { hasText: 'Lock' }).click();
     expect(await page.locator('.roster-today').textContent()).toContain(`${today} • Attendance locked`);
+    await savedToDisk(page);
     const before = dataText();
     await tap(page, 'Ana', 'P');
     expect(await toast(page)).toBe(lockedToast);
