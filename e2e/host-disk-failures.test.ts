@@ -72,7 +72,8 @@ describe.skipIf(unavailable)('the data file on a failing disk', () => {
     expect(await toastOf(page)).toBe('The data file could not be written: the disk may be full. Free some space or export a backup.');
     expect(await page.locator('#saveStatus.save-warning').count()).toBe(1);
     expect(existsSync(`${dataFile()}.tmp`)).toBe(false);
-    expect(readFileSync(dataFile(), 'utf8')).toBe(good);
+    // The same record: a snapshot's write may land after `good` was read, with its keys in another order.
+    expect(JSON.parse(readFileSync(dataFile(), 'utf8'))).toEqual(JSON.parse(good));
     const inWindow = await page.evaluate(() => [JSON.parse(localStorage.getItem('vantorra_team_v25')!).wrestlers.length, !!localStorage.getItem('vantorra_team_v25_file_behind')]);
     expect(inWindow).toEqual([2, true]);
     expect(host!.output()).toContain('ENOSPC');
