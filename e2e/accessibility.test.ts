@@ -78,6 +78,7 @@ const screens: Array<[string, Opener]> = [
   ['attendance day sheet', call('printAttendanceDay')],
   ["a wrestler's attendance report", call('viewWrestlerAttendanceReport', 'bm')],
   ['photo viewer', call('openProfilePic', 'gs')],
+  ['a folder no file manager opened', call('showUnopenedFolder', 'team')],
   ['data, advanced tools open', then(view('data'), (page) => page.locator('#main details').evaluateAll((all) => all.forEach((details) => { (details as HTMLDetailsElement).open = true; })))],
   ['menu bar, a menu open', (page) => page.getByRole('menubar', { name: 'Application menu' }).getByRole('menuitem', { name: 'File', exact: true }).click()],
 ];

@@ -31,7 +31,7 @@ import { integrationCardOperations, registerTransferActions } from './transfers/
 import { csvOperations } from './core/csv.js';
 import { exportOperations } from './shell/export-path.js';
 import { dataViewOperations, registerDataActions } from './data/data-view.js';
-import { folderOperations } from './shell/folders.js';
+import { folderOperations, registerFolderActions } from './shell/folders.js';
 import { registerVolunteerActions, volunteerOperations } from './volunteers/volunteers-operations.js';
 import { volunteerTransferOperations } from './transfers/volunteers.js';
 import { handoffPackageOperations } from './transfers/handoff-package.js';
@@ -43,6 +43,7 @@ import { registerWrestlerFileActions, wrestlerFileOperations } from './data/wres
 import { menuActionOperations } from './shell/menu-commands.js';
 import { diskSpaceOperations } from './data/disk-space.js';
 import { deviceTransferOperations } from './data/device-transfer.js';
+import { listenForUnopenedAddresses } from './messages/unopened-address.js';
 
 declare module './vtm.js' {
   interface Operations {
@@ -128,5 +129,7 @@ registerSettingsActions();
 registerScheduleActions();
 registerAttendanceReportActions();
 registerWrestlerFileActions();
+registerFolderActions();
+listenForUnopenedAddresses();
 
 export { VTM };

@@ -1,4 +1,4 @@
-// Parent phone numbers, SMS links and the prefilled message text. No DOM here: the
+// Parent phone numbers and e-mail addresses, SMS and mail links, and the prefilled message text. No DOM here: the
 // message center and the wrestler profile build their links from these.
 import { team } from '../vtm.js';
 import { fieldText, isArchived, name } from '../core/wrestlers.js';
@@ -16,6 +16,8 @@ declare module '../vtm.js' {
     smsSeparator: typeof smsSeparator;
     smsHref: typeof smsHref;
     activeParentPhones: typeof activeParentPhones;
+    activeParentEmails: typeof activeParentEmails;
+    emailHref: typeof emailHref;
     defaultParentMessage: typeof defaultParentMessage;
   }
 }
@@ -60,6 +62,33 @@ export function activeParentPhones(ids?: readonly string[] | string | null): Par
   return contacts;
 }
 
+/** Each parent e-mail address once (letter case aside), in roster order; archived wrestlers' parents never. */
+export function activeParentEmails(ids?: readonly string[] | string | null): string[] {
+  const chosen = typeof ids === 'string' ? [ids] : ids ?? [];
+  const only = chosen.length ? new Set<unknown>(chosen) : null;
+  const seen = new Set<string>();
+  const addresses: string[] = [];
+  for (const w of team().wrestlers) {
+    if ((only && !only.has(w.id)) || isArchived(w)) continue;
+    const address = fieldText(w.parentEmail).trim();
+    if (!/^[^\s@]+@[^\s@]+$/.test(address) || seen.has(address.toLowerCase())) continue;
+    seen.add(address.toLowerCase());
+    addresses.push(address);
+  }
+  return addresses;
+}
+
+/**
+ * A mail to many families: every address in BCC, so no family sees another's. The subject is the
+ * message's first part (the club and the item), the body the whole message.
+ */
+export function emailHref(addresses: readonly string[], message?: unknown): string {
+  const text = fieldText(message);
+  const subject = text.split(' • ')[0]!.split('\n')[0]!.slice(0, 120);
+  const bcc = addresses.map((address) => encodeURIComponent(address).replace(/%40/g, '@')).join(',');
+  return `mailto:?bcc=${bcc}&subject=${encodeBody(subject)}&body=${encodeBody(text)}`;
+}
+
 function clubName(): string {
   const stored = fieldText(team().settings.clubName);
   return isSet(stored) ? stored : 'Wrestling Team';
@@ -82,4 +111,6 @@ export function defaultParentMessage(itemId?: string | null): string {
   ].filter(Boolean).join(' • ');
 }
 
-export const parentMessageOperations = { cleanPhone, smsSeparator, smsHref, activeParentPhones, defaultParentMessage };
+export const parentMessageOperations = {
+  cleanPhone, smsSeparator, smsHref, activeParentPhones, activeParentEmails, emailHref, defaultParentMessage,
+};
