@@ -98,7 +98,7 @@ export function mergeWrestlerImports(wrestlers: readonly Wrestler[], readingNote
   }
   VTM.autosave();
   VTM.render();
-  VTM.toast(`Wrestler import complete: ${added} added, ${updated} updated${readingNote ? ` (${readingNote})` : ''}`);
+  VTM.toastDone(`Wrestler import complete: ${added} added, ${updated} updated${readingNote ? ` (${readingNote})` : ''}`);
 }
 
 export const wrestlerMergeOperations = { mergeWrestlerImports };
