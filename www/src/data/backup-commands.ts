@@ -60,7 +60,7 @@ function replaceRecord(next: TeamState, doneMessage: string, failedMessage: stri
     return false;
   }
   VTM.render();
-  VTM.toast(doneMessage);
+  VTM.toastDone(doneMessage);
   return true;
 }
 
