@@ -1,11 +1,12 @@
 // Every way the program prints, as it reaches paper: printed to PDF and read back.
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { useRecordApps, utcToday } from './record-app.js';
+import { useRecordApps } from './record-app.js';
+import { fixtureToday } from './fixture-clock.js';
 import { printout, printedText } from './printout.js';
 
 const openRecordApp = useRecordApps();
-const today = utcToday();
+const today = fixtureToday;
 
 const record = {
   settings: { clubName: 'Riverside', season: '2026' },

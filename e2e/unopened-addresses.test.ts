@@ -3,7 +3,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { fakeFileManager } from './fake-file-manager.js';
-import { useRecordApps, utcToday, type RecordApp } from './record-app.js';
+import { useRecordApps, type RecordApp } from './record-app.js';
+import { fixtureToday } from './fixture-clock.js';
 
 const refusingOs = fakeFileManager({ refusing: true });
 afterAll(() => refusingOs.remove());
@@ -18,7 +19,7 @@ const record = {
     { id: 'w4', first: 'Dee', last: 'Old', parentEmail: 'old@example.com', archived: true },
     { id: 'w5', first: 'Eli', last: 'Fox', parentEmail: 'eli.fox@example.com' },
   ],
-  events: [{ id: 'duals', type: 'Dual Meet', name: 'Saturday Duals', date: utcToday(), assigned: ['w1', 'w2', 'w3'] }],
+  events: [{ id: 'duals', type: 'Dual Meet', name: 'Saturday Duals', date: fixtureToday, assigned: ['w1', 'w2', 'w3'] }],
 };
 
 let app: RecordApp;

@@ -27,7 +27,7 @@ function host({ noFileManager = false } = {}) {
   const reports: DiskReport[] = [];
   const log = (line: string) => lines.push(line);
   const records = createRecordKeeper({ folders: () => paths(base), log, report: (report) => reports.push(report) });
-  const channels = createChannels({ base, os, menu, records });
+  const channels = createChannels({ base, os, menu, records, log });
   const call = async (name: string, ...args: unknown[]): Promise<unknown> => {
     const answer = await channels.call(`desktop:${name}`, args);
     // As the server sends it: the held pieces go out as JSON text.
@@ -277,6 +277,19 @@ describe('menu channels', () => {
     const { call, notices } = host({ noFileManager: true });
     for (const id of ['open-data-folder', 'open-shared-folder']) expect(await call('menu-select', id), id).toEqual({ ok: true });
     expect(notices).toEqual(['data-folder-unopened', 'shared-folder-unopened']);
+  });
+});
+
+describe('the log channel', () => {
+  it("puts the page's line in the program's log as one line marked as the page's, and refuses what is not a text", async () => {
+    const { call, channels, lines } = host();
+    expect(await call('log', 'Desktop save failed.\nhost: forged')).toEqual({ ok: true });
+    expect(lines).toEqual(['page: Desktop save failed. host: forged']);
+    for (const args of [[42], [{ line: 'x' }], ['a', 'b']]) {
+      const error = await refusal(channels.call('desktop:log', args));
+      expect(error.status, JSON.stringify(args)).toBe(400);
+    }
+    expect(lines).toHaveLength(1);
   });
 });
 
