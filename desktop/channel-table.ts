@@ -1,15 +1,16 @@
 // The table of "desktop:*" channels: typed arguments, no duplicate names, explicit refusals.
+import type { Text } from './record-text.js';
 
-/** A refusal with the HTTP status the server answers it with. */
+/** A refusal with the HTTP status the server answers it with, and the revision of a change it kept all the same. */
 export class ChannelError extends Error {
-  constructor(readonly status: number, message: string) {
+  constructor(readonly status: number, message: string, readonly revision?: number) {
     super(message);
   }
 }
 
 /** An answer already serialised: a record of many megabytes is sent as the pieces the host holds. */
 export class JsonText {
-  constructor(readonly chunks: readonly Buffer[]) {}
+  constructor(readonly text: Text) {}
 }
 
 /** Checks one argument and answers it typed; throws a ChannelError when it does not fit. */

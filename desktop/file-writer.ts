@@ -1,7 +1,7 @@
 // One file written off the request path: a write asked for while one is under way waits, and
 // only the newest of those waiting is written, so a burst of edits costs one or two writes.
-import type { Chunks } from './record-text.js';
-import { writeChunksAtomic } from './files.js';
+import type { Text } from './record-text.js';
+import { writePiecesAtomic } from './files.js';
 
 export interface WriteReport {
   revision: number;
@@ -13,7 +13,7 @@ export interface WriteReport {
 
 export interface FileWriter {
   /** Asks for the text of `revision` to be written; earlier revisions not yet begun are dropped. */
-  write(revision: number, text: Chunks): void;
+  write(revision: number, text: Text): void;
   /** Settles once a write of `revision` or a later one ended: resolves when it reached the disk. */
   settled(revision: number): Promise<void>;
   /** Resolves once nothing is waiting or being written. */
@@ -27,7 +27,7 @@ interface Waiter {
 }
 
 export function createFileWriter(target: () => string, report: (outcome: WriteReport) => void): FileWriter {
-  let wanted: { revision: number; text: Chunks } | undefined;
+  let wanted: { revision: number; text: Text } | undefined;
   let running: Promise<void> | undefined;
   let lastEnded: { revision: number; error?: Error } | undefined;
   const waiters: Waiter[] = [];
@@ -46,7 +46,7 @@ export function createFileWriter(target: () => string, report: (outcome: WriteRe
       const job = wanted;
       wanted = undefined;
       try {
-        await writeChunksAtomic(target(), job.text);
+        await writePiecesAtomic(target(), job.text);
         ended(job.revision);
         report({ revision: job.revision, ok: true });
       } catch (caught) {
