@@ -5,8 +5,8 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { open, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { createRecordKeeper } from '../desktop/record-keeper.js';
-import { paths } from '../desktop/paths.js';
+import { createRecordKeeper } from '../desktop/record/record-keeper.js';
+import { paths } from '../desktop/record/paths.js';
 import { recordMegabytes, seasonClub, seasonClubs, type SeasonClubShape } from './season-club.js';
 
 const snapshots = 3;
