@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import { ChannelError, ChannelTable, JsonText, oneAtATime, optionalText } from './channel-table.js';
-import { createChannels, outsideError } from './channels.js';
+import { createChannels, outsideError, refusedAddressError } from './channels.js';
 import type { OsHandlers } from './os.js';
 import { paths, pathsRecord } from './paths.js';
 import { createRecordKeeper, type DiskReport } from './record-keeper.js';
@@ -16,7 +16,8 @@ function host() {
   const os: OsHandlers = {
     openFolder: async (path) => { opened.push(path); return ''; },
     revealItem: async (path) => { revealed.push(path); },
-    openAddress: async (href) => { addresses.push(href); },
+    // A stand-in OS with no handler for text messages.
+    openAddress: async (href) => { addresses.push(href); return href.startsWith('sms:') ? 'no application handles sms:' : ''; },
   };
   const lines: string[] = [];
   const notices: string[] = [];
@@ -230,11 +231,12 @@ describe('OS channels', () => {
     expect(revealed).toEqual([folders.dataFile, sharedFile, folders.exports]);
   });
 
-  it('hands only allowed addresses to the OS, re-serialised', async () => {
+  it('hands only allowed addresses to the OS, re-serialised, and answers what the OS did', async () => {
     const { call, addresses } = host();
     expect(await call('open-external', 'HTTPS://Example.org/a b')).toEqual({ ok: true });
-    expect(await call('open-external', 'file:///etc/passwd')).toEqual({ ok: false });
-    expect(addresses).toEqual(['https://example.org/a%20b']);
+    expect(await call('open-external', 'file:///etc/passwd')).toEqual({ ok: false, error: refusedAddressError });
+    expect(await call('open-external', 'sms:+15550100?body=Hi')).toEqual({ ok: false, error: 'no application handles sms:' });
+    expect(addresses).toEqual(['https://example.org/a%20b', 'sms:+15550100?body=Hi']);
   });
 });
 

@@ -19,6 +19,7 @@ export interface ChannelContext {
 }
 
 export const outsideError = 'File is outside Vantorra data folders.';
+export const refusedAddressError = 'Only web, mail, SMS and telephone addresses can be opened.';
 
 function written(path: string) {
   return { ok: true as const, path };
@@ -67,10 +68,12 @@ export function createChannels({ base, os, menu, records }: ChannelContext): Cha
     await os.revealItem(path);
     return { ok: true };
   });
+  // Answers what happened, so the screen can offer another way when no handler took the address.
   table.add('desktop:open-external', [anyValue], async (address) => {
     const href = allowedExternalAddress(address);
-    if (href) await os.openAddress(href);
-    return { ok: !!href };
+    if (!href) return { ok: false, error: refusedAddressError };
+    const error = await os.openAddress(href);
+    return error ? { ok: false, error } : { ok: true };
   });
 
   table.add('desktop:get-menu', [], () => menuTemplate);

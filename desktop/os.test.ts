@@ -1,6 +1,9 @@
+import { chmodSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { delimiter, join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { allowedExternalAddress, maxExternalAddressLength } from './external-address.js';
-import { openCommand, revealCommands } from './os.js';
+import { openCommand, revealCommands, systemOs } from './os.js';
 
 describe('OS commands', () => {
   const hostile = ['/data/Team A/it\'s "x"; rm -rf ~ $(id) `id` & | > a,b.json', '/data/-rf/file'];
@@ -20,6 +23,24 @@ describe('OS commands', () => {
     expect(dbus!.file).toBe('dbus-send');
     expect(dbus!.args).toContain('array:string:file:///data/Team%20A/a%2Cb.json');
     expect(fallback).toEqual({ file: 'xdg-open', args: ['/data/Team A'] });
+  });
+});
+
+describe.runIf(process.platform === 'linux')('the system opener', () => {
+  it('answers the handler\'s failure, or an empty text once it took the address', async () => {
+    const folder = mkdtempSync(join(tmpdir(), 'vantorra-opener-'));
+    // xdg-open's own exit code 3: no tool for this kind of address.
+    writeFileSync(join(folder, 'xdg-open'), '#!/bin/sh\ncase "$1" in sms:*) echo "no method available for opening \'$1\'" >&2; exit 3;; esac\n');
+    chmodSync(join(folder, 'xdg-open'), 0o755);
+    const original = process.env.PATH;
+    process.env.PATH = `${folder}${delimiter}${original}`;
+    try {
+      expect(await systemOs.openAddress('https://club.example/')).toBe('');
+      expect(await systemOs.openAddress('sms:+15550100')).toBe("no method available for opening 'sms:+15550100'");
+    } finally {
+      process.env.PATH = original;
+      rmSync(folder, { recursive: true, force: true });
+    }
   });
 });
 

@@ -15,7 +15,8 @@ export interface OsHandlers {
   /** Empty text when the folder opened, else the error text. */
   openFolder(path: string): Promise<string>;
   revealItem(path: string): Promise<void>;
-  openAddress(href: string): Promise<void>;
+  /** Empty text when the OS's handler took the address, else the error text. */
+  openAddress(href: string): Promise<string>;
 }
 
 export function openCommand(target: string, platform: NodeJS.Platform = process.platform): Command {
@@ -61,7 +62,5 @@ export const systemOs: OsHandlers = {
       if (await runCommand(command) === '') return;
     }
   },
-  async openAddress(href) {
-    await runCommand(openCommand(href));
-  },
+  openAddress: (href) => runCommand(openCommand(href)),
 };

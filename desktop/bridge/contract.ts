@@ -25,7 +25,8 @@ export interface DiskSpace {
   recordBytes: number;
 }
 
-export interface ShowItemAnswer {
+/** What the OS did with a file or an address: `error` says why it did not. */
+export interface OsAnswer {
   ok: boolean;
   error?: string;
 }
@@ -50,6 +51,8 @@ export interface DesktopBridge {
   saveSharedJson(name: string, document?: unknown): Promise<SavedFile>;
   openDataFolder(): Promise<string>;
   openSharedFolder(): Promise<string>;
-  showItem(path: string): Promise<ShowItemAnswer>;
+  showItem(path: string): Promise<OsAnswer>;
+  /** Hands a web, mail, SMS or telephone address to the OS's handler; `ok` only when one took it. */
+  openExternal(address: string): Promise<OsAnswer>;
   onMenuAction(callback: unknown): void;
 }

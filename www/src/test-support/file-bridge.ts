@@ -90,6 +90,7 @@ export function makeFileBridge(base = mkdtempSync(join(tmpdir(), 'vantorra-bridg
     openDataFolder: async () => '',
     openSharedFolder: async () => '',
     showItem: async () => ({ ok: true }),
+    openExternal: async () => ({ ok: true }),
     onMenuAction: () => undefined,
     readDataFile: () => (parsed(records.loadState()) as { document: unknown }).document ?? undefined,
     dataFileOnDisk: () => readJson(paths.dataFile),
