@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { html } from './html.js';
-import { drawList, firstBatchSize, laterBatchSize, pageSize, rowElements, type ListRow } from './list-patch.js';
+import { drawList, redrawRows, firstBatchSize, laterBatchSize, pageSize, rowElements, type ListRow } from './list-patch.js';
 
 const items = (...names: string[]): ListRow[] => names.map((name) => ({ key: name, markup: () => html`<p data-name="${name}">${name}</p>` }));
 const shown = (list: Element) => rowElements(list).map((child) => child.textContent);
@@ -67,6 +67,26 @@ describe('drawList', () => {
     drawList(list, items(...fresh));
     vi.runAllTimers();
     expect(shown(list)).toEqual(fresh);
+  });
+
+  it('redrawRows composes only the rows named, replaces those that changed and keeps focus on the same control', () => {
+    const values = many(pageSize + 5, 'v');
+    const composed: string[] = [];
+    const rowOf = (index: number): ListRow => ({ key: `row ${index}`, markup: () => {
+      composed.push(values[index]!);
+      return html`<p>${values[index]}<button type="button">tap ${index}</button></p>`;
+    } });
+    drawList(list, values.map((_, index) => rowOf(index)));
+    vi.runAllTimers();
+    const before = rowElements(list);
+    before[pageSize + 2]!.querySelector('button')!.focus();
+    values[pageSize + 2] = 'tapped';
+    composed.length = 0;
+    redrawRows(list, [rowOf(3), rowOf(pageSize + 2), { key: 'not shown', markup: () => html`<p>never</p>` }]);
+    expect(composed).toEqual(['v3', 'tapped']);
+    expect(shown(list)).toEqual(values.map((value, index) => `${value}tap ${index}`));
+    expect(rowElements(list).filter((element, index) => element !== before[index]).map((element) => element.textContent)).toEqual([`tappedtap ${pageSize + 2}`]);
+    expect(document.activeElement!.textContent).toBe(`tap ${pageSize + 2}`);
   });
 
   it('refuses an item that is not exactly one element', () => {

@@ -53,6 +53,28 @@ export function drawList(container: Element, rows: readonly ListRow[], prepare?:
   if (!isComplete(draw, placed.length)) scheduleStep(draw);
 }
 
+/**
+ * Composes again only `rows` (found by key among the rows shown) and replaces those whose markup
+ * changed: after a change to one wrestler the list costs one row, not a walk over all of them.
+ * Rows not drawn yet are left to the draw still under way, which composes them from the record then.
+ */
+export function redrawRows(container: Element, rows: readonly ListRow[], prepare?: (fresh: ParentNode) => void): void {
+  const wanted = new Map(rows.map((row) => [row.key, row]));
+  const focused = focusedRow(container);
+  for (const element of rowElements(container)) {
+    const drawn = drawnFrom.get(element);
+    const row = drawn && wanted.get(drawn.key);
+    if (!row) continue;
+    wanted.delete(row.key);
+    const text = row.markup().text;
+    if (text === drawn.text) continue;
+    const [fresh] = parseRows([text], prepare);
+    drawnFrom.set(fresh!, { key: row.key, text });
+    element.replaceWith(fresh!);
+  }
+  if (focused) keepFocus(container, focused);
+}
+
 /** A row with the element that shows it; `fresh` is markup still to be parsed into one. */
 interface Slot {
   row: ListRow;
@@ -120,15 +142,19 @@ function checkNow(draw: Draw, placed: Placed[], due: readonly Placed[]): void {
   place(draw.container, parseFresh(draw, slots).map((slot) => slot.node));
 }
 
-function parseFresh(draw: Draw, slots: readonly Slot[]): Placed[] {
-  const texts = slots.flatMap((slot) => (slot.node ? [] : [slot.fresh!]));
-  if (!texts.length) return slots as Placed[];
+function parseRows(texts: readonly string[], prepare: ((fresh: ParentNode) => void) | undefined): Element[] {
   // A detached block parses faster than a template, and every row is a block.
   const holder = document.createElement('div');
   holder.innerHTML = texts.join('');
   if (holder.children.length !== texts.length) throw new Error('drawList rows must each be one element');
-  draw.prepare?.(holder);
-  const parsed = [...holder.children];
+  prepare?.(holder);
+  return [...holder.children];
+}
+
+function parseFresh(draw: Draw, slots: readonly Slot[]): Placed[] {
+  const texts = slots.flatMap((slot) => (slot.node ? [] : [slot.fresh!]));
+  if (!texts.length) return slots as Placed[];
+  const parsed = parseRows(texts, draw.prepare);
   let next = 0;
   return slots.map((slot) => {
     if (slot.node) return slot as Placed;
