@@ -3,10 +3,10 @@ import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startServer, type RunningServer } from '../desktop/host.js';
-import { folderScreenFiles } from '../desktop/screen-files.js';
-import type { OsHandlers } from '../desktop/os.js';
-import { pathsRecord, type DesktopPaths } from '../desktop/paths.js';
+import { startServer, type RunningServer } from '../desktop/server/start-server.js';
+import { folderScreenFiles } from '../desktop/server/screen-files.js';
+import type { OsHandlers } from '../desktop/os/os.js';
+import { pathsRecord, type DesktopPaths } from '../desktop/record/paths.js';
 import { enterWithLaunch, launchBrowser, removeDataRoot, tempDataRoot } from './harness.js';
 
 const bridgeFile = join(import.meta.dirname, '..', 'dist', 'desktop', 'bridge.js');

@@ -1,8 +1,8 @@
 // Wires the window's rules and its menu bar to the host's channels.
-import type { Menu, MenuCommand } from '../menu.js';
-import type { OsAnswer } from './contract.js';
+import type { Menu, MenuCommand } from '../menu/menu.js';
+import type { OsAnswer } from '../../shared/bridge-contract.js';
 import { installCameraPolicy } from './camera-policy.js';
-import { announceLeaving } from './leaving.js';
+import { announceLeaving } from '../../shared/leaving.js';
 import { installLinkPolicy } from './link-policy.js';
 import { installMenuBar } from './menu-bar.js';
 import { restoreZoom, runPageCommand } from './page-commands.js';

@@ -1,7 +1,8 @@
 // The page's changes applied by the host must rebuild exactly the file JSON.stringify would write.
 import { describe, expect, it } from 'vitest';
-import { ChannelError } from '../channel-table.js';
-import { HeldRecord } from '../held-record.js';
+import { ChannelError } from '../server/channel-table.js';
+import { HeldRecord } from '../record/held-record.js';
+import { textBytes } from '../record/record-text.js';
 import { RecordChanges } from './record-changes.js';
 
 type Team = Record<string, unknown> & { wrestlers: Record<string, unknown>[] };
@@ -18,7 +19,7 @@ function pair(start: unknown) {
     accepted(host.revision);
     return change;
   };
-  const fileText = () => Buffer.concat(host.text()).toString('utf8');
+  const fileText = () => textBytes(host.text()).toString('utf8');
   return { send, fileText, host, page };
 }
 

@@ -1,7 +1,7 @@
 // Every change to a day's statuses or note; each asks the lock guard first.
 import { VTM, team } from '../vtm.js';
 import type { AttendanceStatus } from '../core/state.js';
-import { activeWrestlers, name } from '../roster/record.js';
+import { activeWrestlers, name } from '../core/wrestlers.js';
 import { getDayAttendance, getDayAttendanceNote, nextStatus, setOwn, storedStatus } from './days.js';
 import { guardAttendanceEdit, isAttendanceLocked } from './locks.js';
 import { boardElement, boardIds, shownAttendanceDate } from './board-elements.js';
@@ -40,7 +40,7 @@ export function setAttendanceFromSheet(id: string, date: string, status: string)
   if (VTM.currentView === 'attendance') VTM.renderAttendanceDay(date);
   else VTM.render();
   const wrestler = team().wrestlers.find((w) => w.id === id);
-  VTM.toast(wrestler ? `${name(wrestler)} marked ${status}.` : `Marked ${status}.`);
+  VTM.toastDone(wrestler ? `${name(wrestler)} marked ${status}.` : `Marked ${status}.`);
 }
 
 /** Runs a bulk change on the shown date when the guard allows it, then saves and shows the day. */

@@ -2,7 +2,7 @@
 import { VTM } from '../vtm.js';
 import type { Wrestler } from '../core/state.js';
 import { html, type Markup } from '../shell/html.js';
-import { profilePicData } from './record.js';
+import { profilePicData } from '../core/wrestlers.js';
 import { openProfileForm, photoFieldName, saveOpenFormAtOnce } from './profile-autosave.js';
 
 declare module '../vtm.js' {
@@ -61,7 +61,7 @@ export function handleProfilePicInput(file: File | null | undefined): Promise<vo
     // The form may have been closed or replaced while the image was being read.
     if (!form || openProfileForm() !== form) return;
     setFormPhoto(form, photo);
-    if (saveOpenFormAtOnce()) VTM.toast('Profile pic saved.');
+    if (saveOpenFormAtOnce()) VTM.toastDone('Profile pic saved.');
   });
 }
 
@@ -69,7 +69,7 @@ export function removeProfilePic(): void {
   const form = openProfileForm();
   if (!form) return;
   setFormPhoto(form, '');
-  if (saveOpenFormAtOnce()) VTM.toast('Profile pic removed.');
+  if (saveOpenFormAtOnce()) VTM.toastDone('Profile pic removed.');
 }
 
 export const photoPanelOperations = {

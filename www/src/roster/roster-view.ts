@@ -6,7 +6,7 @@ import { attStatusClass } from '../shell/status-icons.js';
 import { addWrestlerButton } from '../shell/routing.js';
 import { drawList, redrawRows, type ListRow } from '../shell/list-patch.js';
 import { announce } from '../shell/announce.js';
-import { archivedWrestlers, activeWrestlers, birthdayMonthWrestlers, byDisplayName, fieldText, isArchived, isBirthdayMonth, name, wrestlerSubtitle } from './record.js';
+import { archivedWrestlers, activeWrestlers, birthdayMonthWrestlers, byDisplayName, fieldText, isArchived, isBirthdayMonth, name, wrestlerSubtitle } from '../core/wrestlers.js';
 import { storedStatus } from '../attendance/days.js';
 import { discardProfileAutosaveFor } from './profile-autosave.js';
 
@@ -140,7 +140,7 @@ export function rosterQuickStatus(id: string, status: string): boolean {
   const w = team().wrestlers.find((candidate) => candidate.id === id);
   if (w) redrawCheckedIn(w);
   else renderRosterList(rosterSearchText());
-  VTM.toast(w ? `${name(w)} marked ${status}.` : `Marked ${status}.`);
+  VTM.toastDone(w ? `${name(w)} marked ${status}.` : `Marked ${status}.`);
   return true;
 }
 
@@ -165,7 +165,7 @@ export function setWrestlerArchived(id: string, archived: boolean): void {
   if (!w) return;
   w.archived = archived;
   VTM.autosave();
-  VTM.toast(archived ? 'Wrestler archived.' : 'Wrestler restored to active roster.');
+  VTM.toastDone(archived ? 'Wrestler archived.' : 'Wrestler restored to active roster.');
   VTM.closeModal();
   VTM.tab('roster');
 }
@@ -188,7 +188,7 @@ export function deleteWrestler(id: string): void {
   VTM.autosave();
   VTM.closeModal();
   VTM.render();
-  VTM.toast('Wrestler deleted.');
+  VTM.toastDone('Wrestler deleted.');
 }
 
 export const rosterViewOperations = {

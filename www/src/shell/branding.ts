@@ -1,7 +1,7 @@
 // The club's logo in the header, and the window title and subtitle with the club name.
 import { VTM } from '../vtm.js';
 import { defaultClubName } from '../core/state.js';
-import { windowTitle } from '../core/version.js';
+import { windowTitle } from '../../../shared/version.js';
 
 export const defaultLogoSrc = 'assets/logo.png';
 export const brandImageSrc = 'assets/vantorra_brand_logo.png';

@@ -5,9 +5,10 @@ import { statfs } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { DesktopBridge, DiskReport } from '../core/desktop-bridge.js';
-import { pathsRecord } from '../../../desktop/paths.js';
-import { createRecordKeeper } from '../../../desktop/record-keeper.js';
-import type { JsonText } from '../../../desktop/channel-table.js';
+import { pathsRecord } from '../../../desktop/record/paths.js';
+import { createRecordKeeper } from '../../../desktop/record/record-keeper.js';
+import type { JsonText } from '../../../desktop/server/channel-table.js';
+import { textBytes } from '../../../desktop/record/record-text.js';
 
 export interface FileBridge extends DesktopBridge {
   /** Makes the next writes fail for real: the files' folder is then a plain file. */
@@ -18,6 +19,8 @@ export interface FileBridge extends DesktopBridge {
   dataFileOnDisk(): unknown;
   /** Resolves once every write asked for has ended and its disk report was delivered. */
   settled(): Promise<void>;
+  /** The lines the page handed to the program's log. */
+  logged: string[];
 }
 
 function readJson(path: string): unknown {
@@ -29,7 +32,7 @@ function readJson(path: string): unknown {
   }
 }
 
-const parsed = (text: JsonText | undefined): unknown => text && JSON.parse(Buffer.concat(text.chunks).toString('utf8'));
+const parsed = (text: JsonText | undefined): unknown => text && JSON.parse(textBytes(text.text).toString('utf8'));
 
 export function makeFileBridge(base = mkdtempSync(join(tmpdir(), 'vantorra-bridge-'))): FileBridge {
   const paths = pathsRecord(join(base, 'Vantorra'));
@@ -37,6 +40,7 @@ export function makeFileBridge(base = mkdtempSync(join(tmpdir(), 'vantorra-bridg
   writeFileSync(blocked, '');
   const unwritable = { ...paths, dataFile: join(blocked, 'team-data.json'), backupFile: join(blocked, 'backup-history.json') };
   const listeners: ((report: DiskReport) => void)[] = [];
+  const logged: string[] = [];
   const records = createRecordKeeper({
     folders: () => (bridge.failWrites ? unwritable : paths),
     log: () => undefined,
@@ -92,6 +96,8 @@ export function makeFileBridge(base = mkdtempSync(join(tmpdir(), 'vantorra-bridg
     showItem: async () => ({ ok: true }),
     openExternal: async () => ({ ok: true }),
     onMenuAction: () => undefined,
+    logged,
+    log: (line: string) => { logged.push(line); },
     readDataFile: () => (parsed(records.loadState()) as { document: unknown }).document ?? undefined,
     dataFileOnDisk: () => readJson(paths.dataFile),
     settled: () => records.flush(),

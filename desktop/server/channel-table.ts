@@ -1,0 +1,75 @@
+// The table of "desktop:*" channels: typed arguments, no duplicate names, explicit refusals.
+import { ChannelError } from '../record/answers.js';
+
+export { ChannelError, JsonText } from '../record/answers.js';
+
+/** Checks one argument and answers it typed; throws a ChannelError when it does not fit. */
+export type ArgumentCheck<T> = (value: unknown, position: number) => T;
+
+type Checks<A extends unknown[]> = { [K in keyof A]: ArgumentCheck<A[K]> };
+type Handler = (args: unknown[]) => unknown;
+
+function describe(value: unknown): string {
+  return value === undefined ? 'nothing' : JSON.stringify(value).slice(0, 80);
+}
+
+function refuse(expected: string, value: unknown, position: number): never {
+  throw new ChannelError(400, `argument ${position + 1} must be ${expected}, got ${describe(value)}`);
+}
+
+export const optionalText: ArgumentCheck<string | undefined> = (value, position) => {
+  if (value == null) return undefined;
+  if (typeof value !== 'string') refuse('a text', value, position);
+  return value;
+};
+
+export const listIndex: ArgumentCheck<number> = (value, position) => {
+  if (!Number.isInteger(value) || (value as number) < 0) refuse('a position in the list', value, position);
+  return value as number;
+};
+
+export const optionalFlag: ArgumentCheck<boolean> = (value, position) => {
+  if (value != null && typeof value !== 'boolean') refuse('true or false', value, position);
+  return value === true;
+};
+
+export const anyValue: ArgumentCheck<unknown> = (value) => value;
+
+export const optionalRecord: ArgumentCheck<Record<string, unknown> | undefined> = (value, position) => {
+  if (value == null) return undefined;
+  if (typeof value !== 'object' || Array.isArray(value)) refuse('an object', value, position);
+  return value as Record<string, unknown>;
+};
+
+export class ChannelTable {
+  private readonly handlers = new Map<string, Handler>();
+
+  add<A extends unknown[]>(name: string, checks: Checks<A>, handler: (...args: A) => unknown): void {
+    if (!/^desktop:[a-z]+(-[a-z]+)*$/.test(name)) throw new Error(`Bad channel name ${name}`);
+    if (this.handlers.has(name)) throw new Error(`Channel ${name} is registered twice`);
+    this.handlers.set(name, (args) => {
+      if (args.length > checks.length) {
+        throw new ChannelError(400, `${name} takes ${checks.length} arguments, got ${args.length}`);
+      }
+      const checked = checks.map((check, position) => check(args[position], position)) as A;
+      return handler(...checked);
+    });
+  }
+
+  async call(name: string, args: unknown): Promise<unknown> {
+    const handler = this.handlers.get(name);
+    if (!handler) throw new ChannelError(404, `Unknown channel ${JSON.stringify(name)}`);
+    if (!Array.isArray(args)) throw new ChannelError(400, 'The body must be {"args":[...]}');
+    return handler(args);
+  }
+}
+
+/** Runs the wrapped handlers strictly one after another, so two writes never interleave. */
+export function oneAtATime() {
+  let queue: Promise<unknown> = Promise.resolve();
+  return <A extends unknown[]>(handler: (...args: A) => unknown) => (...args: A): Promise<unknown> => {
+    const run = queue.then(() => handler(...args));
+    queue = run.catch(() => undefined);
+    return run;
+  };
+}
