@@ -7,6 +7,7 @@ import { withBenchPage, type BenchPage } from './page-bench.js';
 import { seasonClub, seasonClubs } from './season-club.js';
 
 const runs = 15;
+const longRuns = 5;
 
 export interface FramePage {
   /** The median cost of the frame that shows `action`'s change, over runs. */
@@ -44,8 +45,16 @@ async function installFrames(page: Page): Promise<void> {
   });
 }
 
+/** Unbroken notes, as an import may bring them: the first wrestlers by name carry them. */
+const longNotes = [['64 KB', 64 * 1024], ['1 MB', 1024 * 1024]] as const;
+
 export async function benchViews(browser: Browser): Promise<BenchFigure[]> {
   const record = seasonClub(seasonClubs.club1000);
+  const noted = longNotes.map(([label, length], index) => {
+    const w = record.wrestlers[index]!;
+    w.notes = 'n'.repeat(length);
+    return { label, id: w.id! };
+  });
   return withBenchPage(browser, record, runs, async (page) => {
     await installFrames(page);
     const figures: BenchFigure[] = [];
@@ -71,6 +80,17 @@ export async function benchViews(browser: Browser): Promise<BenchFigure[]> {
     }, runs);
     figures.push({ name: 'opening a profile', medianMs: dialogs.profileOpen, runs }, { name: 'closing a profile', medianMs: dialogs.profileClose, runs },
       { name: 'opening the edit form', medianMs: dialogs.formOpen, runs }, { name: 'closing the edit form', medianMs: dialogs.formClose, runs });
+    for (const { label, id } of noted) {
+      const opened = await page.evaluate(async ([wrestler, count]) => {
+        const frames = (window as unknown as FramePage).benchFrames;
+        const vtm = window.VTM;
+        const profile = await frames(() => vtm.viewWrestler(wrestler as string), count as number, () => vtm.closeModal());
+        const form = await frames(() => vtm.editWrestler(wrestler as string), count as number, () => vtm.closeModal());
+        vtm.closeModal();
+        return { profile, form };
+      }, [id, longRuns] as const);
+      figures.push({ name: `profile with a ${label} note`, medianMs: opened.profile, runs: longRuns }, { name: `edit form with a ${label} note`, medianMs: opened.form, runs: longRuns });
+    }
     return figures;
   }, lastPracticeDay(record));
 }
