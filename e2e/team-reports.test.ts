@@ -1,12 +1,9 @@
 // The team reports in the real page: what the dialog shows, and what a printout holds (printed to PDF, read back).
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useRecordApps } from './record-app.js';
 import { fixtureToday } from './fixture-clock.js';
+import { pdfText, type PdfText } from './pdf-text.js';
 
 const openRecordApp = useRecordApps();
 
@@ -41,26 +38,8 @@ const reportTitle = () => page.locator('#modal .report-title-row h2').textConten
 const reportRows = (page: Page) => page.locator('#reportBody table').evaluate((table) =>
   [...table.querySelectorAll('tr')].map((row) => [...row.children].map((cell) => cell.textContent ?? '')));
 
-interface Printout {
-  text: string;
-  /** Per page, the top of its highest word and the bottom of its lowest, in points. */
-  pages: { top: number; bottom: number }[];
-}
-
-async function printed(page: Page): Promise<Printout> {
-  const folder = mkdtempSync(join(tmpdir(), 'vantorra-print-'));
-  try {
-    const file = join(folder, 'report.pdf');
-    writeFileSync(file, await page.pdf({ format: 'Letter' }));
-    const boxes = execFileSync('pdftotext', ['-bbox', file, '-'], { encoding: 'utf8' }).split('<page ').slice(1);
-    const pages = boxes.map((box) => {
-      const words = [...box.matchAll(/yMin="([\d.]+)"[^>]*yMax="([\d.]+)"/g)];
-      return { top: Math.min(...words.map((word) => Number(word[1]))), bottom: Math.max(...words.map((word) => Number(word[2]))) };
-    });
-    return { text: execFileSync('pdftotext', ['-layout', file, '-'], { encoding: 'utf8' }), pages };
-  } finally {
-    rmSync(folder, { recursive: true, force: true });
-  }
+async function printed(page: Page): Promise<PdfText> {
+  return pdfText(await page.pdf({ format: 'Letter' }));
 }
 
 describe('roster and emergency reports', () => {
