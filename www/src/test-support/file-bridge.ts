@@ -9,6 +9,7 @@ import type { DesktopBridge, DiskReport } from '../core/desktop-bridge.js';
 import { pathsRecord } from '../../../desktop/record/paths.js';
 import { createRecordKeeper } from '../../../desktop/record/record-keeper.js';
 import type { JsonText } from '../../../desktop/server/channel-table.js';
+import { textBytes } from '../../../desktop/record/record-text.js';
 
 export interface FileBridge extends DesktopBridge {
   /** Makes the next writes fail for real: the files' folder is then a plain file. */
@@ -32,7 +33,7 @@ function readJson(path: string): unknown {
   }
 }
 
-const parsed = (text: JsonText | undefined): unknown => text && JSON.parse(Buffer.concat(text.chunks).toString('utf8'));
+const parsed = (text: JsonText | undefined): unknown => text && JSON.parse(textBytes(text.text).toString('utf8'));
 
 const made: FileBridge[] = [];
 // Writes a test began behind its last change end before the file's temporary folder is removed.
