@@ -3,7 +3,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useRecordApps } from './record-app.js';
 import { fixtureToday } from './fixture-clock.js';
-import { pdfText, type PdfText } from './pdf-text.js';
+import { printout as printed } from './printout.js';
 
 const openRecordApp = useRecordApps();
 
@@ -37,10 +37,6 @@ async function openWith(settings: Record<string, unknown>, wrestlers: unknown[] 
 const reportTitle = () => page.locator('#modal .report-title-row h2').textContent();
 const reportRows = (page: Page) => page.locator('#reportBody table').evaluate((table) =>
   [...table.querySelectorAll('tr')].map((row) => [...row.children].map((cell) => cell.textContent ?? '')));
-
-async function printed(page: Page): Promise<PdfText> {
-  return pdfText(await page.pdf({ format: 'Letter' }));
-}
 
 describe('roster and emergency reports', () => {
   it('list the active wrestlers by display name in the locale order, values shown as typed', async () => {

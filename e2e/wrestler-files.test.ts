@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { savedToDisk, useRecordApps } from './record-app.js';
 import { fixtureDay } from './fixture-clock.js';
-import { pdfText } from './pdf-text.js';
+import { printedText } from './printout.js';
 
 interface StoredTeam { wrestlers: Array<{ id: string; [key: string]: unknown }> }
 
@@ -29,11 +29,6 @@ describe('the wrestler CSV import', () => {
     expect(await page.locator('.roster-row .wrestler-name').allTextContents()).toEqual(['ana DIAZ', 'Sam Ortiz']);
   });
 });
-
-/** The text of the page printed to PDF, as a reader of the file sees it, with runs of white space as one space. */
-async function printedText(page: Page): Promise<string> {
-  return (await pdfText(await page.pdf({ format: 'Letter' }))).text.replace(/\s+/g, ' ');
-}
 
 describe("a wrestler's attendance report", () => {
   it('opens from the profile and prints to PDF as the figures, the chart and the log, without the screen around it', async () => {

@@ -1,11 +1,36 @@
-// Reads a printed PDF back as its reader sees it: the words line by line, and where each page's text begins and ends.
+// What a page puts on paper: printed to PDF by the browser and read back as a reader of the file sees it.
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
+import type { Page } from 'playwright-core';
 
-export interface PdfText {
-  /** The words of every page, a line of text per line, left to right, words apart by one space. */
+export interface Printout {
+  /** The text line by line as on paper, left to right, words apart by one space. */
   text: string;
-  /** Per page, the top of its highest line and the bottom of its lowest, in points from the page's top. */
+  /** Per page, the top of its highest word and the bottom of its lowest, in points. */
   pages: { top: number; bottom: number }[];
+  /** The printed words in reading order. */
+  words: string[];
+}
+
+export async function printout(page: Page): Promise<Printout> {
+  const { text, pages } = await pdfText(await pdfOf(page));
+  return { text, pages, words: text.split(/\s+/).filter((word) => word !== '') };
+}
+
+/** A print window prints itself as it opens: its PDF can be taken once that is done. */
+async function pdfOf(page: Page): Promise<Buffer> {
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      return await page.pdf({ format: 'Letter' });
+    } catch (error) {
+      if (attempt === 50 || !/already being printed/.test(String(error))) throw error;
+      await page.waitForTimeout(100);
+    }
+  }
+}
+
+/** The printed text with every run of white space as one space. */
+export async function printedText(page: Page): Promise<string> {
+  return (await printout(page)).text.replace(/\s+/g, ' ');
 }
 
 interface Word { x: number; right: number; y: number; height: number; text: string }
@@ -26,10 +51,10 @@ function linesOf(words: Word[]): string[] {
   });
 }
 
-export async function pdfText(bytes: Uint8Array): Promise<PdfText> {
+async function pdfText(bytes: Uint8Array): Promise<Omit<Printout, 'words'>> {
   const document = await getDocument({ data: new Uint8Array(bytes), useSystemFonts: false, isEvalSupported: false }).promise;
   const texts: string[] = [];
-  const pages: PdfText['pages'] = [];
+  const pages: Printout['pages'] = [];
   try {
     for (let number = 1; number <= document.numPages; number += 1) {
       const page = await document.getPage(number);
