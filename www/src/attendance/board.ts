@@ -25,7 +25,7 @@ declare module '../vtm.js' {
     renderAttendanceMetrics: typeof renderAttendanceMetrics;
     filterAttendanceStatus: typeof filterAttendanceStatus;
     clearAttendanceFilter: typeof clearAttendanceFilter;
-    openAttendanceReports: () => void;
+    openAttendanceReports: () => Promise<void>;
     printAttendanceDay: () => void;
     wrestlerActionSheet: (id: string) => void;
   }
