@@ -9,6 +9,7 @@ import { benchPhotos } from './photos.js';
 import { benchDataScreen } from './data-screen.js';
 import { benchViews } from './views.js';
 import { benchSnapshotHost } from './snapshot-host.js';
+import { benchSeasonSave } from './season-save.js';
 
 const benches: Record<string, (browser: Browser) => Promise<string> | string> = {
   save: benchSave,
@@ -21,6 +22,7 @@ const benches: Record<string, (browser: Browser) => Promise<string> | string> = 
   },
   views: async (browser) => formatFigures('Views and dialogs at 1,000 wrestlers', await benchViews(browser)),
   'snapshot-host': () => benchSnapshotHost(),
+  'season-save': benchSeasonSave,
   'data-screen': async (browser) => formatFigures('Data & Backups screen', await benchDataScreen(browser)),
 };
 
