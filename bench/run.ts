@@ -11,6 +11,7 @@ import { benchViews } from './views.js';
 import { benchLongWork, formatLongWork } from './long-work.js';
 import { benchCheckIn } from './check-in.js';
 import { benchSnapshotHost } from './snapshot-host.js';
+import { benchSeasonSave } from './season-save.js';
 
 const benches: Record<string, (browser: Browser) => Promise<string> | string> = {
   save: benchSave,
@@ -25,6 +26,7 @@ const benches: Record<string, (browser: Browser) => Promise<string> | string> = 
   'check-in': async (browser) => formatFigures('Check-in at 1,000 wrestlers, three seasons', await benchCheckIn(browser)),
   'long-work': async (browser) => formatLongWork(await benchLongWork(browser)),
   'snapshot-host': () => benchSnapshotHost(),
+  'season-save': benchSeasonSave,
   'data-screen': async (browser) => formatFigures('Data & Backups screen', await benchDataScreen(browser)),
 };
 
