@@ -57,7 +57,6 @@ describe('crash safety on a season record', () => {
     writeFileSync(join(team, 'team-data.json'), JSON.stringify(record, null, 2));
     const sent = new Set([digest(JSON.stringify(record, null, 2))]);
     const days = Object.keys(record.attendance);
-    let snapshotsChecked = 0;
     for (let round = 0; round < 8; round += 1) {
       const host = await startHost({ dataRoot });
       const cookie = await redeemLaunch(host);
@@ -68,6 +67,13 @@ describe('crash safety on a season record', () => {
       page.held(JSON.parse(JSON.stringify(loaded.document)), loaded.revision);
       const current = loaded.document;
       const sentAt = new Map([[loaded.revision, digest(JSON.stringify(loaded.document, null, 2))]]);
+      if (round === 0) {
+        // One snapshot on disk first, so every kill may land in a rewrite of the snapshot file.
+        const fields = { app: 'Vantorra Team', version: 'test', reason: 'manual', exportedAt: 'first' };
+        const { change, accepted } = page.changeTo(current, {});
+        accepted((await callChannel(host, cookie, 'take-snapshot', [fields, change, true]) as { revision: number }).revision);
+        sentAt.set(loaded.revision + 1, digest(JSON.stringify(current, null, 2)));
+      }
       let started!: () => void;
       const firstOnDisk = new Promise<void>((resolve) => { started = resolve; });
       const editing = (async () => {
@@ -103,8 +109,7 @@ describe('crash safety on a season record', () => {
       const history = (existsSync(historyFile) ? JSON.parse(readFileSync(historyFile, 'utf8')) : []) as { state: unknown }[];
       expect(history.length, `seed ${seed}, round ${round}`).toBeLessThanOrEqual(3);
       for (const entry of history) expect(sent.has(digest(JSON.stringify(entry.state, null, 2))), `seed ${seed}, round ${round}: a snapshot of a record never sent`).toBe(true);
-      snapshotsChecked += history.length;
+      if (round > 0) expect(history.length, `seed ${seed}, round ${round}: the snapshots were lost`).toBeGreaterThan(0);
     }
-    expect(snapshotsChecked, `seed ${seed}: no snapshot reached the disk in any round`).toBeGreaterThan(0);
   }, 240_000);
 });
