@@ -9,6 +9,7 @@ import { activeWrestlers, byDisplayName, fieldText, name } from '../core/wrestle
 import { addDays, attSummary, getDayAttendanceNote, storedStatus } from './days.js';
 import { isAttendanceLocked } from './locks.js';
 import { boardElement, boardIds, shownAttendanceDate } from './board-elements.js';
+import { selfCheckInChip } from './self-check-ins.js';
 
 export const allStatusesFilter = 'All statuses';
 export const blankOnlyFilter = 'Blank only';
@@ -56,6 +57,7 @@ export function renderAttendance(): Markup {
       <button type="button" class="btn danger" data-action="att-clear-day">Clear Day</button>
       <button type="button" class="btn" data-action="att-reports">Reports</button>
       <button type="button" class="btn" data-action="att-print-day">Print Day</button>
+      <button type="button" class="btn" data-action="open-door-check-in">Open Door Check-In</button>
     </div>
     <p class="muted att-hint">Lock attendance after practice to prevent accidental changes.</p>
   </details>
@@ -110,6 +112,7 @@ function attendanceRow(w: Wrestler, date: string): Markup {
   return html`<div class="att-row" role="group" aria-label="${who}">
   <div class="att-who" role="button" tabindex="0" data-action="att-open-sheet" data-keydown="press-button" ${idAttribute}>${VTM.wrestlerMini(w, rowSubtitle(w), true)}</div>
   <button type="button" class="att-status-button ${attStatusClass(shown)}" aria-label="${statusName}" data-status-button data-action="att-cycle" ${idAttribute}>${shown}</button>
+  ${stored ? selfCheckInChip(date, w.id) : ''}
   <div class="att-quick">${quickButtons}</div>
 </div>`;
 }
