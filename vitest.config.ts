@@ -3,7 +3,7 @@ import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
   test: {
-    include: ['www/src/**/*.test.ts', 'shared/**/*.test.ts', 'desktop/**/*.test.ts', 'e2e/**/*.test.ts', 'bench/**/*.test.ts'],
+    include: ['www/src/**/*.test.ts', 'shared/**/*.test.ts', 'scripts/**/*.test.ts', 'desktop/**/*.test.ts', 'e2e/**/*.test.ts', 'bench/**/*.test.ts'],
     environment: 'node',
     testTimeout: 60_000,
     hookTimeout: 60_000,
@@ -11,5 +11,6 @@ export default defineConfig({
     // A real-browser file runs a host and a Chromium of several processes: one fork per core
     // oversubscribes the machine and turns waits into time-outs.
     maxWorkers: Math.max(2, Math.floor(availableParallelism() / 2)),
+    setupFiles: ['scripts/test-temp-folder.ts'],
   },
 });

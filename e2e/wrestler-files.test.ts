@@ -1,12 +1,9 @@
 // Wrestler files and attendance reports in the real page served by the real host.
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { savedToDisk, useRecordApps } from './record-app.js';
 import { fixtureDay } from './fixture-clock.js';
+import { printedText } from './printout.js';
 
 interface StoredTeam { wrestlers: Array<{ id: string; [key: string]: unknown }> }
 
@@ -18,10 +15,10 @@ describe('the wrestler CSV import', () => {
     const { page, stored } = await openWith({ wrestlers: [{ id: 'w-ana', first: 'Ana', last: 'Diaz', weight: '60', parentPhone: '555-0100' }] });
     await page.evaluate(() => window.VTM.tab('data'));
     // As a spreadsheet saves it: a byte-order mark, CR LF rows, a line break inside a quoted cell, an empty last row.
-    const file = join(mkdtempSync(join(tmpdir(), 'vantorra-import-')), 'Roster.csv');
-    writeFileSync(file, '\uFEFFFirst Name,Last Name,Weight,Guardian,Medical Notes\r\n'
-      + 'ana ,DIAZ,62,,\r\nSam,Ortiz,75,Rosa Ortiz,"Asthma\nInhaler in bag"\r\n,,,,\r\n');
-    await page.getByText('Import Wrestlers CSV').locator('input[type=file]').setInputFiles(file);
+    const text = '\uFEFFFirst Name,Last Name,Weight,Guardian,Medical Notes\r\n'
+      + 'ana ,DIAZ,62,,\r\nSam,Ortiz,75,Rosa Ortiz,"Asthma\nInhaler in bag"\r\n,,,,\r\n';
+    await page.getByText('Import Wrestlers CSV').locator('input[type=file]')
+      .setInputFiles({ name: 'Roster.csv', mimeType: 'text/csv', buffer: Buffer.from(text, 'utf8') });
     await expect.poll(() => toast(page)).toBe('Wrestler import complete: 1 added, 1 updated');
     await savedToDisk(page);
 
@@ -32,13 +29,6 @@ describe('the wrestler CSV import', () => {
     expect(await page.locator('.roster-row .wrestler-name').allTextContents()).toEqual(['ana DIAZ', 'Sam Ortiz']);
   });
 });
-
-/** The text of the page printed to PDF, as a reader of the file sees it, with runs of white space as one space. */
-async function printedText(page: Page): Promise<string> {
-  const file = join(mkdtempSync(join(tmpdir(), 'vantorra-print-')), 'report.pdf');
-  writeFileSync(file, await page.pdf({ format: 'Letter' }));
-  return execFileSync('pdftotext', ['-layout', file, '-'], { encoding: 'utf8' }).replace(/\s+/g, ' ');
-}
 
 describe("a wrestler's attendance report", () => {
   it('opens from the profile and prints to PDF as the figures, the chart and the log, without the screen around it', async () => {
