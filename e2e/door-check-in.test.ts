@@ -128,4 +128,30 @@ describe('checking in at the door', () => {
     await page.evaluate(() => window.VTM.viewWrestler('zm'));
     expect(await page.locator('#modal .history-row', { hasText: today }).locator('.self-check-in').textContent()).toBe('Door 3:00 PM');
   });
+
+  it('Exit asks for the door PIN set in Settings, which is stored only as a salted hash; a wrong PIN is refused', async () => {
+    const { page, stored, dataText } = await openWith({ wrestlers });
+    await page.evaluate(() => window.VTM.tab('settings'));
+    expect(await page.locator('#settingsDoorPhotos').isChecked()).toBe(true);
+    expect(await page.locator('#settingsDoorFullLastNames').isChecked()).toBe(false);
+    expect(await page.locator('#settingsDoorGrace').inputValue()).toBe('10');
+    expect(await page.locator('#settingsDoorIdle').inputValue()).toBe('20');
+    await page.locator('#settingsDoorPin').fill('12');
+    await page.locator('button', { hasText: 'Save Door Settings' }).tap();
+    expect(await page.locator('#toast').textContent()).toBe('The door PIN must be 4 to 8 digits.');
+    await page.locator('#settingsDoorPin').fill('246813');
+    await page.locator('button', { hasText: 'Save Door Settings' }).tap();
+    await expect.poll(() => (stored<{ settings: { doorPin?: { hash: string; salt: string } } }>()).settings.doorPin?.hash).toMatch(/^[A-Za-z0-9+/]{43}=$/);
+    expect(dataText()).not.toContain('246813');
+    await page.evaluate(() => window.VTM.openDoorCheckIn());
+    await page.locator('.door-exit', { hasText: 'Exit' }).tap();
+    for (const digit of '1111') await page.locator('.door-pin-pad .door-key', { hasText: digit }).tap();
+    await page.locator('.door-exit', { hasText: 'Unlock' }).tap();
+    await expect.poll(() => page.locator('#doorPinError').textContent()).toBe('Wrong PIN. Try again.');
+    expect(await page.locator('#doorCheckIn').count()).toBe(1);
+    await page.locator('#doorPinField').fill('246813');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => page.locator('#doorCheckIn').count()).toBe(0);
+    expect(await page.locator('#tabBar').evaluate((bar) => bar.closest('[inert]') === null)).toBe(true);
+  });
 });
