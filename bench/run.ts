@@ -9,6 +9,7 @@ import { benchPhotos } from './photos.js';
 import { benchDataScreen } from './data-screen.js';
 import { benchViews } from './views.js';
 import { benchSnapshotHost } from './snapshot-host.js';
+import { benchDoor, formatDoorFigures } from './door.js';
 
 const benches: Record<string, (browser: Browser) => Promise<string> | string> = {
   save: benchSave,
@@ -22,6 +23,7 @@ const benches: Record<string, (browser: Browser) => Promise<string> | string> = 
   views: async (browser) => formatFigures('Views and dialogs at 1,000 wrestlers', await benchViews(browser)),
   'snapshot-host': () => benchSnapshotHost(),
   'data-screen': async (browser) => formatFigures('Data & Backups screen', await benchDataScreen(browser)),
+  door: async (browser) => formatDoorFigures(await benchDoor(browser)),
 };
 
 const chosen = process.argv.slice(2);

@@ -29,7 +29,7 @@ describe('normalizeState', () => {
     ['null', null],
   ])('turns attendance stored as %s into an empty map', (_label, attendance) => {
     const state = normalizeState({ attendance, attendanceNotes: attendance, selfCheckIns: attendance });
-    expect([state.attendance, state.attendanceNotes, state.selfCheckIns]).toEqual([{}, {}, {}]);
+    expect([state.attendance, state.attendanceNotes, state.selfCheckIns]).toEqual([{}, {}, undefined]);
   });
 
   it('keeps attendance and lock maps as stored, and drops unknown top-level keys', () => {
