@@ -212,7 +212,7 @@ describe('the View menu and the accelerators', () => {
       await menuBar(page).waitFor();
     }
     const fullScreen = () => page.evaluate(() => document.fullscreenElement === document.documentElement);
-    await chooseByMouse(page, 'View', 'Toggle Full Screen | — | Door Check-In');
+    await chooseByMouse(page, 'View', 'Toggle Full Screen');
     await expect.poll(fullScreen).toBe(true);
     await page.keyboard.press('F11');
     await expect.poll(fullScreen).toBe(false);
