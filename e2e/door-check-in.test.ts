@@ -154,4 +154,43 @@ describe('checking in at the door', () => {
     await expect.poll(() => page.locator('#doorCheckIn').count()).toBe(0);
     expect(await page.locator('#tabBar').evaluate((bar) => bar.closest('[inert]') === null)).toBe(true);
   });
+
+  it('works by keyboard alone, and announces the confirmation', async () => {
+    const { page, stored } = await openDoor({});
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe('doorSearch');
+    await page.keyboard.type('zo');
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement?.textContent?.trim())).toBe('Check in Zoë M.');
+    await page.keyboard.press('Enter');
+    const alert = page.getByRole('alert').filter({ hasText: 'checked in' });
+    expect(await alert.textContent()).toContain("You're checked in, Zoë!");
+    await expect.poll(() => stored().attendance[today]?.zm).toBe('Present');
+    await page.keyboard.press('Enter');
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe('doorSearch');
+  });
+
+  it('gives every target at least 48 × 48 px with 8 px between neighbours, and tile names 20 px text', async () => {
+    const { page } = await openDoor({});
+    await page.locator('#doorSearch').fill('z');
+    await page.locator('#doorSearch').fill('za');
+    await page.locator('#doorSearch').fill('z');
+    await page.locator('#doorSearch').fill('ze');
+    const problems = await page.evaluate(() => {
+      const boxes = [...document.querySelectorAll<HTMLElement>('#doorCheckIn button, #doorCheckIn input')]
+        .filter((element) => element.offsetParent !== null).map((element) => ({ name: element.textContent?.trim() || element.id, box: element.getBoundingClientRect() }));
+      const found: string[] = [];
+      for (const { name, box } of boxes) if (box.width < 48 || box.height < 48) found.push(`${name} is ${box.width} × ${box.height}`);
+      for (const [index, a] of boxes.entries()) {
+        for (const b of boxes.slice(index + 1)) {
+          const gapX = Math.max(b.box.left - a.box.right, a.box.left - b.box.right);
+          const gapY = Math.max(b.box.top - a.box.bottom, a.box.top - b.box.bottom);
+          if (Math.max(gapX, gapY) < 8) found.push(`${a.name} and ${b.name} are ${Math.max(gapX, gapY)} px apart`);
+        }
+      }
+      const tileText = Number.parseFloat(getComputedStyle(document.querySelector('.door-tile-name')!).fontSize);
+      if (tileText < 20) found.push(`tile text is ${tileText} px`);
+      return found;
+    });
+    expect(problems).toEqual([]);
+  });
 });

@@ -62,6 +62,11 @@ export function registerDoorActions(): void {
     'door-search': () => VTM.searchDoor(),
   });
   onActions('keydown', {
+    'door-message-key': (_element, event) => {
+      if (!['Enter', ' ', 'Escape'].includes((event as KeyboardEvent).key)) return;
+      event.preventDefault();
+      resetDoor();
+    },
     'door-pin-enter': (_element, event) => {
       if ((event as KeyboardEvent).key !== 'Enter') return;
       event.preventDefault();

@@ -65,7 +65,7 @@ export function renderDoor(dateText: string, practice: TodaysPractice | null, co
     <span id="${doorIds.counts}">${doorCountsText(counts)}</span>
     <button type="button" class="door-exit" data-action="door-exit">Exit</button>
   </footer>
-  <div id="${doorIds.message}" class="door-message" tabindex="-1" data-action="door-message-done" hidden>
+  <div id="${doorIds.message}" class="door-message" tabindex="-1" data-action="door-message-done" data-keydown="door-message-key" hidden>
     <p id="${doorIds.messageText}" class="door-message-text" role="alert"></p>
   </div>
   <div id="${doorIds.pin}" class="door-pin" role="dialog" aria-modal="true" aria-labelledby="doorPinTitle" hidden>
