@@ -4,6 +4,7 @@ import { team } from '../vtm.js';
 import { localDate, type ScheduleEvent, type Wrestler } from '../core/state.js';
 import { activeWrestlers, byDisplayName, fieldText, hasActiveSafety } from '../core/wrestlers.js';
 import { parseBirthday } from '../core/birthday.js';
+import { searchFold } from '../core/search-text.js';
 import { clockTime, eventStart } from '../schedule/schedule.js';
 import { storedStatus } from '../attendance/days.js';
 import { isAttended } from '../attendance/history.js';
@@ -12,14 +13,9 @@ import { selfCheckInAt } from '../attendance/self-check-ins.js';
 export const minimumLetters = 2;
 export const maximumTiles = 8;
 
-/** Lower case without accents, so "zoe" finds Zoë. */
-export function foldForSearch(text: string): string {
-  return text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
-}
-
 function nameWords(w: Wrestler): string[] {
-  const first = foldForSearch(fieldText(w.first).trim());
-  const last = foldForSearch(fieldText(w.last).trim());
+  const first = searchFold(fieldText(w.first).trim());
+  const last = searchFold(fieldText(w.last).trim());
   return [...`${first} ${last}`.split(/[\s'’-]+/), `${first} ${last}`.trim(), last].filter(Boolean);
 }
 
@@ -28,7 +24,7 @@ function nameWords(w: Wrestler): string[] {
  * nothing before two letters, so nobody can browse the club. Parents' names and phones are never searched.
  */
 export function doorMatches(typed: string): Wrestler[] {
-  const query = foldForSearch(typed).replace(/\s+/g, ' ').trim();
+  const query = searchFold(typed).replace(/\s+/g, ' ').trim();
   if (Array.from(query.replace(/ /g, '')).length < minimumLetters) return [];
   const found = activeWrestlers().filter((w) => typeof w.id === 'string' && nameWords(w).some((word) => word.startsWith(query)));
   return byDisplayName(found).slice(0, maximumTiles);
