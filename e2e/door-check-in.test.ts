@@ -193,4 +193,17 @@ describe('checking in at the door', () => {
     });
     expect(problems).toEqual([]);
   });
+
+  it('holds the menu\'s keys while open, except Quit, which still saves and quits', async () => {
+    const { page, host } = await openDoor({});
+    const exited = new Promise<number | null>((resolve) => host.process.once('exit', (code) => resolve(code)));
+    for (const keys of ['Control+P', 'Control+Minus', 'Alt']) await page.keyboard.press(keys);
+    expect(await page.evaluate(() => ({
+      zoom: document.documentElement.style.zoom,
+      toast: document.getElementById('toast')!.textContent,
+      inBar: document.activeElement?.closest('.desktop-menu-bar') != null,
+    }))).toEqual({ zoom: '', toast: '', inBar: false });
+    await page.keyboard.press('Control+Q');
+    expect(await exited).toBe(0);
+  });
 });
