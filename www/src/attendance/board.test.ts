@@ -49,7 +49,7 @@ describe('the screen', () => {
     expect($<HTMLInputElement>('#attDate').value).toBe(day);
     expect($<HTMLDetailsElement>('details.att-controls').open).toBe(true);
     expect($('details.att-controls summary').textContent).toBe('Daily Controls');
-    expect(texts('.att-bulk button')).toEqual(['Lock Attendance', 'All Present', 'Blank → Absent', 'Clear Day', 'Reports', 'Print Day', 'Open Door Check-In']);
+    expect(texts('.att-bulk button')).toEqual(['Lock Attendance', 'All Present', 'Blank → Absent', 'Clear Day', 'Reports', 'Print Day']);
     expect($('.att-hint').textContent).toBe('Lock attendance after practice to prevent accidental changes.');
     expect($<HTMLTextAreaElement>('#attNote').placeholder).toBe('Example: Heavy live day, several kids late from school event.');
     expect($('.att-note-label').textContent).toContain('Practice / attendance note for this date');

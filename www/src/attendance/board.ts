@@ -40,6 +40,7 @@ export function renderAttendance(): Markup {
   return html`<section class="view view-attendance">
   <div class="att-head">
     <div><h1>Attendance</h1><p class="muted">Fast check-in, daily lock, search, exports, and reports.</p></div>
+    <button type="button" class="btn" data-action="open-door-check-in">Open Door Check-In</button>
     <div class="att-date-step">
       <button type="button" class="btn" data-action="att-previous-day">Previous</button>
       <input type="date" id="${boardIds.date}" value="${date}" aria-label="Attendance date" data-change="att-date">
@@ -60,7 +61,6 @@ export function renderAttendance(): Markup {
       <button type="button" class="btn danger" data-action="att-clear-day">Clear Day</button>
       <button type="button" class="btn" data-action="att-reports">Reports</button>
       <button type="button" class="btn" data-action="att-print-day">Print Day</button>
-      <button type="button" class="btn" data-action="open-door-check-in">Open Door Check-In</button>
     </div>
     <p class="muted att-hint">Lock attendance after practice to prevent accidental changes.</p>
   </details>
