@@ -4,8 +4,10 @@ import { emptyState, localTimeText, normalizeState, type TeamState } from './sta
 import { desktopBridge, type BackupHeading } from './desktop-bridge.js';
 import { snapshotHeading } from '../../../desktop/snapshot-heading.js';
 import { logLine } from './log.js';
+import { textOf } from './text.js';
 import { desktopSafeState } from './storage.js';
-import { maxImportBytes, validateImport } from './import-check.js';
+import { maxImportBytes, maxImportMegabytes, validateImport } from './import-check.js';
+import { readJsonFile } from './json-reader.js';
 import type { ExportResult } from '../exchange/export-path.js';
 
 export const backupKey = 'vantorra_team_backups_v25';
@@ -156,11 +158,28 @@ export function trimBrowserBackups(): void {
   }
 }
 
+/**
+ * A backup's file text, or why the import would refuse it: a file that cannot be brought in
+ * again is never written, so no coach keeps one trusting it.
+ */
+export function importableBackupText(document: BackupSnapshot): { text: string } | { reason: string } {
+  const check = validateImport(document.state);
+  if (!check.ok) return { reason: check.message };
+  const text = JSON.stringify(document, null, 2);
+  if (new Blob([text]).size > maxImportBytes) return { reason: `team data is larger than ${maxImportMegabytes} MB` };
+  return { text };
+}
+
 export function exportJSON(): Promise<ExportResult> {
   const payload = backupPayload('full-export');
+  const backup = importableBackupText(payload);
+  if ('reason' in backup) {
+    VTM.toast(`Backup failed: ${backup.reason}. No file was saved.`);
+    return Promise.resolve({ ok: false, error: new Error(backup.reason) });
+  }
   // The file is named after the moment inside it, so the two never disagree by a millisecond.
   return VTM.downloadText(`Vantorra_Team_full_backup_${VTM.exportTimeStamp(payload.exportedAt)}.json`,
-    JSON.stringify(payload, null, 2), 'application/json');
+    backup.text, 'application/json');
 }
 
 /**
@@ -168,23 +187,37 @@ export function exportJSON(): Promise<ExportResult> {
  * Without that snapshot, or when the new record cannot be written anywhere,
  * the current record stays: nothing is replaced that could not be brought back.
  */
-function replaceRecord(next: TeamState, doneMessage: string, failedMessage: string): boolean {
+function replaceRecord(next: () => TeamState, doneMessage: string, failedMessage: string): boolean {
   const previous = team();
+  let record: TeamState;
+  try {
+    record = next();
+  } catch (error) {
+    VTM.toast(failedMessage + reasonOf(error));
+    return false;
+  }
   if (!makeBackup(true)) {
     VTM.toast(`${failedMessage}the safety snapshot could not be saved`);
     return false;
   }
-  VTM.state = next;
-  if (!VTM.autosave()) {
-    VTM.state = previous;
+  VTM.state = record;
+  try {
+    if (!VTM.autosave()) throw new Error('the data could not be saved on this computer');
     VTM.render();
-    VTM.toast(`${failedMessage}the data could not be saved on this computer`);
+  } catch (error) {
+    // All or nothing: a record the screens cannot show is not left in place, nor on disk.
+    logLine('Replacing the team record failed; the previous record is back.', error);
+    VTM.state = previous;
+    VTM.autosave();
+    VTM.render();
+    VTM.toast(failedMessage + reasonOf(error));
     return false;
   }
-  VTM.render();
   VTM.toast(doneMessage);
   return true;
 }
+
+const reasonOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 const importFailed = 'Import failed: ';
 
@@ -197,19 +230,15 @@ export async function importJSON(file?: BackupFile | null): Promise<void> {
     return;
   }
   if (file.size > maxImportBytes) {
-    VTM.toast(`${importFailed}backup is larger than 25 MB`);
+    VTM.toast(`${importFailed}backup is larger than ${maxImportMegabytes} MB`);
     return;
   }
-  try {
-    const document: unknown = JSON.parse(await file.text());
-    const held = typeof document === 'object' && document !== null ? (document as { state?: unknown }).state : undefined;
-    const candidate = held !== undefined && held !== null ? held : document;
-    const check = validateImport(candidate);
-    if (!check.ok) throw new Error(check.message);
-    replaceRecord(normalizeState(candidate), 'Import complete', importFailed);
-  } catch (error) {
-    VTM.toast(importFailed + (error instanceof Error ? error.message : String(error)));
+  const reading = await readJsonFile(file, 'backup');
+  if (!reading.ok) {
+    VTM.toast(importFailed + reading.message);
+    return;
   }
+  replaceRecord(() => normalizeState(reading.document), 'Import complete', importFailed);
 }
 
 /** One snapshot, read alone: the others are never fetched for it. */
@@ -233,7 +262,7 @@ export function restoreBackup(index: number): void {
     return;
   }
   if (!window.confirm('Restore this backup? Current data will be saved as a backup first.')) return;
-  replaceRecord(desktopSafeState(entry), 'Backup restored', 'Backup not restored: ');
+  replaceRecord(() => desktopSafeState(entry), 'Backup restored', 'Backup not restored: ');
 }
 
 function deleteFromList(index: number): void {
@@ -260,13 +289,13 @@ export function exportBackupItem(index: number): Promise<ExportResult> | undefin
   const entry = backupAt(index);
   if (!entry) return undefined;
   const time = entry.exportedAt || entry.time || new Date().toISOString();
-  const name = `Vantorra_Team_local_backup_${VTM.exportTimeStamp(String(time))}.json`;
+  const name = `Vantorra_Team_local_backup_${VTM.exportTimeStamp(textOf(time))}.json`;
   return VTM.downloadText(name, JSON.stringify(entry, null, 2), 'application/json');
 }
 
 export function resetAllData(): void {
   if (!window.confirm('This clears all Vantorra Team data on this device. Export a backup first. Continue?')) return;
-  replaceRecord(emptyState(), 'All data cleared', 'Data not cleared: ');
+  replaceRecord(emptyState, 'All data cleared', 'Data not cleared: ');
 }
 
 export const backupOperations = {

@@ -1,4 +1,5 @@
 // The one CSV dialect of every spreadsheet file: comma cells, LF rows, a formula guard.
+import { textOf } from '../core/text.js';
 
 declare module '../vtm.js' {
   interface Operations {
@@ -22,7 +23,7 @@ const formulaStart = /^[\t\r\n \uFEFF]*[=+\-@]/;
 const needsQuotes = /[",\n\r]/;
 
 function guarded(value: CsvCell): string {
-  const text = value === null || value === undefined ? '' : String(value);
+  const text = textOf(value);
   return formulaStart.test(text) ? `'${text}` : text;
 }
 

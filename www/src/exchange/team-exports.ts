@@ -3,6 +3,7 @@ import { VTM, team } from '../vtm.js';
 import type { Wrestler } from '../core/state.js';
 import { onActions } from '../shell/actions.js';
 import { name, skillLabel } from '../roster/record.js';
+import { textOf } from '../core/text.js';
 import { toCSV, type CsvCell } from './csv.js';
 
 declare module '../vtm.js' {
@@ -73,7 +74,7 @@ export function exportApparelCSV(): void {
 function ownText(map: unknown, key: unknown): string {
   if (typeof map !== 'object' || map === null || typeof key !== 'string' || !Object.hasOwn(map, key)) return '';
   const value = (map as Record<string, unknown>)[key];
-  return value === null || value === undefined ? '' : String(value);
+  return textOf(value);
 }
 
 export function exportAttendanceAllCSV(): void {

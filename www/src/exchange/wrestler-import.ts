@@ -5,6 +5,8 @@ import { uid, type Wrestler } from '../core/state.js';
 import { fieldText } from '../roster/record.js';
 import { headerKey, parseCSV } from './csv.js';
 import { mergeWrestlerImports } from './wrestler-merge.js';
+import { maxImportBytes, maxImportMegabytes } from '../core/import-check.js';
+import { readJsonFile } from '../core/json-reader.js';
 
 declare module '../vtm.js' {
   interface Operations {
@@ -19,8 +21,8 @@ declare module '../vtm.js' {
 /** Header key → cell text of one CSV row. */
 export type CsvRecord = Record<string, string>;
 
-/** What an import needs of the chosen file. */
-export type ImportFile = Pick<Blob, 'text'>;
+/** What an import needs of the chosen file; its size, when known, is checked before it is read. */
+export type ImportFile = Pick<Blob, 'text'> & { size?: number };
 
 const yesWords: ReadonlySet<string> = new Set(['yes', 'true', '1', 'y', 'checked', 'active']);
 
@@ -130,17 +132,21 @@ function jsonWrestlerEntries(document: unknown): Wrestler[] {
     : {}));
 }
 
-// Editors that save "UTF-8 with signature" put a mark in front of the JSON.
+// Editors that save "UTF-8 with signature" put a mark in front of the text.
 const withoutByteOrderMark = (text: string) => (text.charCodeAt(0) === 0xfeff ? text.slice(1) : text);
 
 const reasonOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** Reads a chosen file into entries; a failure is one toast and changes nothing. */
-async function importFile(file: ImportFile | null | undefined, kind: string, read: (text: string) => Wrestler[]): Promise<void> {
+async function importFile(file: ImportFile | null | undefined, kind: string, read: (file: ImportFile) => Promise<Wrestler[]>): Promise<void> {
   if (!file) return;
+  if (typeof file.size === 'number' && file.size > maxImportBytes) {
+    VTM.toast(`Wrestler ${kind} import failed: the file is larger than ${maxImportMegabytes} MB`);
+    return;
+  }
   let entries: Wrestler[];
   try {
-    entries = read(withoutByteOrderMark(await file.text()));
+    entries = await read(file);
   } catch (error) {
     VTM.toast(`Wrestler ${kind} import failed: ${reasonOf(error)}`);
     return;
@@ -149,11 +155,15 @@ async function importFile(file: ImportFile | null | undefined, kind: string, rea
 }
 
 export function importWrestlersCSV(file?: ImportFile | null): Promise<void> {
-  return importFile(file, 'CSV', (text) => csvRecords(text).map(wrestlerFromCSVRecord));
+  return importFile(file, 'CSV', async (chosen) => csvRecords(withoutByteOrderMark(await chosen.text())).map(wrestlerFromCSVRecord));
 }
 
 export function importWrestlersJSON(file?: ImportFile | null): Promise<void> {
-  return importFile(file, 'JSON', (text) => jsonWrestlerEntries(JSON.parse(text)));
+  return importFile(file, 'JSON', async (chosen) => {
+    const reading = await readJsonFile(chosen, 'wrestlers');
+    if (!reading.ok) throw new Error(reading.message);
+    return jsonWrestlerEntries(reading.document);
+  });
 }
 
 export const wrestlerImportOperations = {
