@@ -1,7 +1,7 @@
 // CSV writing and reading on a 20 MB roster-like table, side by side with papaparse,
 // and the import check of a 25 MB backup.
 import Papa from 'papaparse';
-import { parseCSV, toCSV } from '../www/src/exchange/csv.js';
+import { parseCSV, toCSV } from '../www/src/core/csv.js';
 import { validateImport } from '../www/src/core/import-check.js';
 
 const runs = 7;

@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { jsonText, writeTextAtomic } from '../desktop/files.js';
+import { jsonText, writeTextAtomic } from '../desktop/record/files.js';
 import { withBenchPage } from './page-bench.js';
 import { photoClub } from './records.js';
 

@@ -1,15 +1,15 @@
 // The host's composition root: flags, the data-folder lock, the server, the window, and quitting.
 import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
-import { findBrowser } from './browser-path.js';
-import { parseFlags, type HostFlags } from './flags.js';
-import { acquireLock } from './lock.js';
-import { systemOs } from './os.js';
-import { baseFolder, paths } from './paths.js';
-import { programFiles } from './program-files.js';
-import { startServer, type RunningServer } from './host.js';
-import { writeLaunchPage } from './launch-page.js';
-import { openWindow, startDeadProxy, type AppWindow } from './window.js';
+import { findBrowser } from './window/browser-path.js';
+import { parseFlags, type HostFlags } from './window/flags.js';
+import { acquireLock } from './record/lock.js';
+import { systemOs } from './os/os.js';
+import { baseFolder, paths } from './record/paths.js';
+import { programFiles } from './server/program-files.js';
+import { startServer, type RunningServer } from './server/start-server.js';
+import { writeLaunchPage } from './window/launch-page.js';
+import { openWindow, startDeadProxy, type AppWindow } from './window/window.js';
 
 /** A window shown by another browser process: quit once its page has been gone this long (a reload comes back sooner). */
 const abandonedAfterMs = 10_000;

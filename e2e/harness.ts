@@ -4,7 +4,7 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { findBrowser } from '../desktop/browser-path.js';
+import { findBrowser } from '../desktop/window/browser-path.js';
 
 /** The program folder, found upward: this file also runs bundled into dist/bench/. */
 function programFolder(from = import.meta.dirname): string {

@@ -3,10 +3,10 @@ import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startServer, type RunningServer } from '../desktop/host.js';
-import { folderScreenFiles } from '../desktop/screen-files.js';
-import type { OsHandlers } from '../desktop/os.js';
-import { pathsRecord, type DesktopPaths } from '../desktop/paths.js';
+import { startServer, type RunningServer } from '../desktop/server/start-server.js';
+import { folderScreenFiles } from '../desktop/server/screen-files.js';
+import type { OsHandlers } from '../desktop/os/os.js';
+import { pathsRecord, type DesktopPaths } from '../desktop/record/paths.js';
 import { enterWithLaunch, launchBrowser, removeDataRoot, tempDataRoot } from './harness.js';
 
 const bridgeFile = join(import.meta.dirname, '..', 'dist', 'desktop', 'bridge.js');
@@ -35,7 +35,7 @@ describe('the desktop bridge in the page', () => {
     const os: OsHandlers = {
       openFolder: async (path) => { opened.push(path); return ''; },
       revealItem: async (path) => { revealed.push(path); },
-      openAddress: async () => undefined,
+      openAddress: async (href) => (href.startsWith('sms:') ? 'no application handles sms:' : ''),
     };
     host = await startServer({ base: folders.base, port: 0, os, screen: folderScreenFiles(screenRoot, { '/desktop/bridge.js': bridgeFile }), log: () => undefined, quit: () => undefined });
     browser = await launchBrowser();
@@ -115,6 +115,9 @@ describe('the desktop bridge in the page', () => {
         sharedFolder: await bridge.openSharedFolder(),
         outside: await bridge.showItem('/etc/passwd'),
         inside: await bridge.showItem(bridge.paths.dataFile),
+        web: await bridge.openExternal('https://club.example/'),
+        sms: await bridge.openExternal('sms:+15550100'),
+        file: await bridge.openExternal('file:///etc/passwd'),
         refused: await bridge.saveTextFile(42 as unknown as string, 'x').then(() => 'written', (error: Error) => error.message),
       };
     });
@@ -126,6 +129,9 @@ describe('the desktop bridge in the page', () => {
       sharedFolder: '',
       outside: { ok: false, error: 'File is outside Vantorra data folders.' },
       inside: { ok: true },
+      web: { ok: true },
+      sms: { ok: false, error: 'no application handles sms:' },
+      file: { ok: false, error: 'Only web, mail, SMS and telephone addresses can be opened.' },
       refused: 'argument 1 must be a text, got 42',
     });
     expect(readFileSync(join(folders.shared, 'handoff.json'), 'utf8')).toBe('{}');

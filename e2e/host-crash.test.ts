@@ -9,7 +9,7 @@ import { redeemLaunch, removeDataRoot, startHost, tempDataRoot, type RunningHost
 
 /** Saves the record numbered 0, 1, 2, … with the host's own atomic write, printing each number once written. */
 const saverSource = `
-import { writeJsonAtomic } from './desktop/files.ts';
+import { writeJsonAtomic } from './desktop/record/files.ts';
 const [file, sizeText] = process.argv.slice(2);
 for (let seq = 0; ; seq += 1) {
   writeJsonAtomic(file, { seq, padding: String(seq % 10).repeat(Number(sizeText) + (seq * 7919) % 100000) });

@@ -3,7 +3,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { request } from 'node:http';
 import { join, relative } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { bodyLimit } from '../desktop/body.js';
+import { bodyLimit } from '../desktop/server/body.js';
 import { removeDataRoot, startHost, type RunningHost } from './harness.js';
 
 interface RawRequest {

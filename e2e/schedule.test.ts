@@ -7,8 +7,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import ICAL from 'ical.js';
 import { openApp, removeDataRoot, startHost, type RunningHost } from './harness.js';
-import { findBrowser } from '../desktop/browser-path.js';
-import { parseCSV } from '../www/src/exchange/csv.js';
+import { findBrowser } from '../desktop/window/browser-path.js';
+import { parseCSV } from '../www/src/core/csv.js';
 
 // The host hands addresses to xdg-open; a stand-in records them so no SMS app is started.
 const fakeOs = mkdtempSync(join(tmpdir(), 'vantorra-fake-os-'));

@@ -4,8 +4,8 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
-import { findBrowser } from '../desktop/browser-path.js';
-import { handedOverWithinMs } from '../desktop/window.js';
+import { findBrowser } from '../desktop/window/browser-path.js';
+import { handedOverWithinMs } from '../desktop/window/window.js';
 import { removeDataRoot, tempDataRoot } from './harness.js';
 
 const hostEntry = join(import.meta.dirname, '..', 'dist', 'desktop', 'main.js');

@@ -9,7 +9,7 @@ const bundledFonts = [
   { folder: 'node_modules/@fontsource/noto-color-emoji', prefix: 'noto-color-emoji', family: 'Bundled Noto Color Emoji' },
   { folder: 'node_modules/@fontsource/noto-emoji', prefix: 'noto-emoji', family: 'Bundled Noto Emoji' },
 ];
-const screenSources = ['www/index.html', 'www/src', 'desktop/bridge'];
+const screenSources = ['www/index.html', 'www/src', 'shared', 'desktop/bridge'];
 // Joiners and variation selectors sit in every subset and draw nothing by themselves.
 const drawsNothing = new Set([0x200d, 0xfe0f]);
 

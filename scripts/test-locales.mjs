@@ -13,7 +13,7 @@ const table = [
 ];
 const fast = process.argv.includes('--fast');
 const runs = fast ? [{ LANG: 'de_DE.UTF-8', TZ: 'Pacific/Kiritimati' }] : table;
-const only = fast ? ['www/src', 'desktop'] : [];
+const only = fast ? ['www/src', 'desktop', 'shared'] : [];
 
 if (!fast) {
   const build = spawnSync('npm', ['run', 'build'], { stdio: 'inherit' });

@@ -1,15 +1,23 @@
 // Wires the window's rules and its menu bar to the host's channels.
-import type { Menu, MenuCommand } from '../menu.js';
+import type { Menu, MenuCommand } from '../menu/menu.js';
+import type { OsAnswer } from '../../shared/bridge-contract.js';
 import { installCameraPolicy } from './camera-policy.js';
-import { announceLeaving } from './leaving.js';
+import { announceLeaving } from '../../shared/leaving.js';
 import { installLinkPolicy } from './link-policy.js';
 import { installMenuBar } from './menu-bar.js';
 import { restoreZoom, runPageCommand } from './page-commands.js';
 import { call } from './transport.js';
 import { installWindowPolicy } from './window-policy.js';
 
+export function openExternal(address: string): Promise<OsAnswer> {
+  return call('open-external', address) as Promise<OsAnswer>;
+}
+
 function handOver(href: string): void {
-  call('open-external', href).catch((error: unknown) => console.warn('Vantorra desktop could not open an address:', error));
+  openExternal(href).then(
+    (answer) => { if (!answer.ok) console.warn('Vantorra desktop could not open an address:', answer.error); },
+    (error: unknown) => console.warn('Vantorra desktop could not open an address:', error),
+  );
 }
 
 export function installPolicies(): void {

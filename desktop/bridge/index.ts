@@ -1,10 +1,10 @@
 // The page side of the desktop host: window.VantorraDesktop, defined before any screen code runs.
-import type { DesktopBridge, DesktopPaths, SavedFile, ShowItemAnswer } from './contract.js';
+import type { DesktopBridge, DesktopPaths, SavedFile, OsAnswer } from '../../shared/bridge-contract.js';
 import { recordFiles } from './record-files.js';
-import { onMenuAction, listenForHostNotices } from './menu-actions.js';
+import { onMenuAction, listenForHostNotices } from './menu-notices.js';
 import { call, callSync } from './transport.js';
 import { sizeMainWindow } from './window-size.js';
-import { installMenu, installPolicies } from './desktop-window.js';
+import { installMenu, installPolicies, openExternal } from './desktop-window.js';
 
 // The window rules come first: they hold even when the host cannot answer below.
 installPolicies();
@@ -19,7 +19,8 @@ const bridge: DesktopBridge = Object.freeze({
   saveSharedJson: (name: string, document?: unknown) => call('save-shared-json', name, document ?? {}) as Promise<SavedFile>,
   openDataFolder: () => call('open-data-folder') as Promise<string>,
   openSharedFolder: () => call('open-shared-folder') as Promise<string>,
-  showItem: (path: string) => call('show-item', path) as Promise<ShowItemAnswer>,
+  showItem: (path: string) => call('show-item', path) as Promise<OsAnswer>,
+  openExternal,
   onMenuAction,
 });
 

@@ -1,6 +1,6 @@
 // The window never leaves the program's own origin: other addresses are cancelled and, when the host
 // may open them (web, mail, SMS, telephone), handed to it for the operating system.
-import { allowedExternalAddress } from '../external-address.js';
+import { allowedExternalAddress } from '../os/external-address.js';
 
 export type HandOver = (href: string) => void;
 

@@ -1,6 +1,6 @@
 // The application menu bar, drawn at the top of the page from the host's template (the window has no native one).
 // Keyboard use follows the menu bar pattern of WAI-ARIA: F10 or Alt reaches it, arrows move, Enter chooses, Escape leaves.
-import type { Menu, MenuCommand } from '../menu.js';
+import type { Menu, MenuCommand } from '../menu/menu.js';
 import { acceleratorLabel, acceleratorShortcut, matchesAccelerator } from './accelerators.js';
 import { menuBarStyle } from './menu-bar-style.js';
 

@@ -1,7 +1,7 @@
 // The page's changes applied by the host must rebuild exactly the file JSON.stringify would write.
 import { describe, expect, it } from 'vitest';
-import { ChannelError } from '../channel-table.js';
-import { HeldRecord } from '../held-record.js';
+import { ChannelError } from '../server/channel-table.js';
+import { HeldRecord } from '../record/held-record.js';
 import { RecordChanges } from './record-changes.js';
 
 type Team = Record<string, unknown> & { wrestlers: Record<string, unknown>[] };

@@ -1,7 +1,7 @@
 // What the page last sent of the team record, and the change from it to the record now: only
 // sections and list entries that differ travel. The copy shares every text with the record, so an
 // unchanged photo compares in constant time.
-import type { RecordChange } from '../held-record.js';
+import type { RecordChange } from '../record/held-record.js';
 
 type Json = unknown;
 

@@ -1,6 +1,6 @@
 // The bridge's members for the two data files: the record travels as changes to what the host
 // holds, snapshots are taken by the host, and disk reports arrive over the event stream.
-import type { BackupHeading, DiskReport, DiskSpace, QueuedSave, SavedFile, SnapshotFields } from './contract.js';
+import type { BackupHeading, DiskReport, DiskSpace, QueuedSave, SavedFile, SnapshotFields } from '../../shared/bridge-contract.js';
 import { hostNotices } from './host-notices.js';
 import { RecordChanges } from './record-changes.js';
 import { call, callSync, ChannelFailure } from './transport.js';

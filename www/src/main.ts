@@ -5,7 +5,7 @@ import { trimBrowserBackups } from './core/backups.js';
 import { startAttendanceIconTimer } from './shell/status-icons.js';
 import { applyTeamBranding, refreshBranding, showOperationsSubtitle } from './shell/branding.js';
 import { onPageReady } from './shell/start.js';
-import { listenForMenuActions } from './shell/menu-actions.js';
+import { listenForMenuActions } from './shell/menu-commands.js';
 
 declare global {
   interface Window {

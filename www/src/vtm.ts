@@ -2,7 +2,7 @@
 // Each area adds its operations to `Operations` by declaration merging and
 // hands the functions to `provide` from the composition root (app.ts).
 import type { TeamState } from './core/state.js';
-import type { Release } from './core/version.js';
+import type { Release } from '../../shared/version.js';
 
 export interface ShellValues {
   /** The team record; null only until `load` has run. */

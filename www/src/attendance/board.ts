@@ -5,7 +5,7 @@ import { html, type Markup } from '../shell/html.js';
 import { applyAttendanceIcons, attStatusClass } from '../shell/status-icons.js';
 import { drawList, type ListRow } from '../shell/list-patch.js';
 import { announce } from '../shell/announce.js';
-import { activeWrestlers, byDisplayName, fieldText, name } from '../roster/record.js';
+import { activeWrestlers, byDisplayName, fieldText, name } from '../core/wrestlers.js';
 import { addDays, attSummary, getDayAttendanceNote, storedStatus } from './days.js';
 import { isAttendanceLocked } from './locks.js';
 import { boardElement, boardIds, shownAttendanceDate } from './board-elements.js';

@@ -1,7 +1,7 @@
 // Every change to a day's statuses or note; each asks the lock guard first.
 import { VTM, team } from '../vtm.js';
 import type { AttendanceStatus } from '../core/state.js';
-import { activeWrestlers, name } from '../roster/record.js';
+import { activeWrestlers, name } from '../core/wrestlers.js';
 import { getDayAttendance, getDayAttendanceNote, nextStatus, setOwn, storedStatus } from './days.js';
 import { guardAttendanceEdit, isAttendanceLocked } from './locks.js';
 import { boardElement, boardIds, shownAttendanceDate } from './board-elements.js';

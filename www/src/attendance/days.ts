@@ -2,7 +2,7 @@
 // No DOM here, so the reports and the roster can count without a board on screen.
 import { team } from '../vtm.js';
 import { attendanceStatuses, today, type AttendanceStatus } from '../core/state.js';
-import { activeWrestlers, fieldText } from '../roster/record.js';
+import { activeWrestlers, fieldText } from '../core/wrestlers.js';
 
 declare module '../vtm.js' {
   interface Operations {

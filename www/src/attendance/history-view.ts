@@ -2,7 +2,7 @@
 import { VTM, team } from '../vtm.js';
 import { today, type Wrestler } from '../core/state.js';
 import { html, type Markup } from '../shell/html.js';
-import { name } from '../roster/record.js';
+import { name } from '../core/wrestlers.js';
 import { getWrestlerAttendanceHistory, statsOf, type AttendanceStats, type HistoryRow } from './history.js';
 import { attendanceChart } from './attendance-chart.js';
 

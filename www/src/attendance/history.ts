@@ -2,7 +2,7 @@
 // A day the wrestler was not checked in is no practice of his: neither attended nor missed.
 import { team } from '../vtm.js';
 import type { Wrestler } from '../core/state.js';
-import { fieldText } from '../roster/record.js';
+import { fieldText } from '../core/wrestlers.js';
 import { getDayAttendanceNote, setOwn, storedStatus } from './days.js';
 
 declare module '../vtm.js' {

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { validateImport } from './import-check.js';
 import { normalizeState, type TeamState } from './state.js';
 import { textOf } from './text.js';
-import { parseCSV, toCSV } from '../exchange/csv.js';
+import { parseCSV, toCSV } from './csv.js';
 import { seededRandom, type SeededRandom } from '../test-support/seeded-random.js';
 
 const cases = Number(process.env.VANTORRA_FUZZ_CASES) || 2_000;

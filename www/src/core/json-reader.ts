@@ -2,7 +2,7 @@
 // otherwise freeze the screen while it is parsed and checked. Without workers (tests in Node,
 // the page opened as a file) the same reading runs in the page.
 import { validateImport } from './import-check.js';
-import { deepestNesting } from '../../../desktop/nesting.js';
+import { deepestNesting } from '../../../shared/nesting.js';
 
 /** A backup is checked where it is read; a wrestler file only parsed and its depth bounded. */
 export type JsonFileKind = 'backup' | 'wrestlers';

@@ -50,16 +50,18 @@ let listening = false;
 /** The size at which the browser store last refused the mirror: a record that big is not tried again. */
 let mirrorRefusedAt = Infinity;
 
-function saveStatusElement(): HTMLElement | null {
-  return typeof document === 'undefined' ? null : document.getElementById('saveStatus');
+export type SaveTone = 'plain' | 'warning' | 'failed';
+export type SaveStatusDisplay = (text: string, tone: SaveTone) => void;
+
+/** Where the save status goes; the frame puts the header's status line here. */
+let display: SaveStatusDisplay = () => undefined;
+
+export function showSaveStatusWith(shown: SaveStatusDisplay): void {
+  display = shown;
 }
 
-function showStatus(text: string, tone: 'plain' | 'warning' | 'failed' = 'plain'): void {
-  const element = saveStatusElement();
-  if (!element) return;
-  element.textContent = text;
-  element.classList.toggle('save-warning', tone === 'warning');
-  element.classList.toggle('save-failed', tone === 'failed');
+function showStatus(text: string, tone: SaveTone = 'plain'): void {
+  display(text, tone);
 }
 
 export function setSaved(text: string): void {

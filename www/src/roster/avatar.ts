@@ -2,7 +2,7 @@
 import { html, type Markup } from '../shell/html.js';
 import type { Wrestler } from '../core/state.js';
 import { photoAddress } from './photo-address.js';
-import { hasActiveSafety, isBirthdayMonth, name, profilePicData, wrestlerInitials, wrestlerSubtitle } from './record.js';
+import { hasActiveSafety, isBirthdayMonth, name, profilePicData, wrestlerInitials, wrestlerSubtitle } from '../core/wrestlers.js';
 
 declare module '../vtm.js' {
   interface Operations {

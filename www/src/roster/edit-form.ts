@@ -2,7 +2,7 @@
 import { VTM, team } from '../vtm.js';
 import { localDate, type Wrestler } from '../core/state.js';
 import { html, type Markup } from '../shell/html.js';
-import { fieldText, isFlagOn, parseBirthday, sizeOptions, skillOptions } from './record.js';
+import { fieldText, isFlagOn, parseBirthday, sizeOptions, skillOptions } from '../core/wrestlers.js';
 import { bindProfileAutosave, openProfileForm, profileFormId } from './profile-autosave.js';
 
 const bindDelayMs = 60;

@@ -2,7 +2,7 @@
 // shows one makes the page's parser read the whole text again; a short blob: address made once per
 // photo keeps a list of photos nearly as cheap to draw as names.
 import { VTM } from '../vtm.js';
-import { profilePicData } from './record.js';
+import { profilePicData } from '../core/wrestlers.js';
 
 const addresses = new Map<string, string>();
 /** Addresses made before photos the record no longer holds are let go. */

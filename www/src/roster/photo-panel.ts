@@ -2,7 +2,7 @@
 import { VTM } from '../vtm.js';
 import type { Wrestler } from '../core/state.js';
 import { html, type Markup } from '../shell/html.js';
-import { profilePicData } from './record.js';
+import { profilePicData } from '../core/wrestlers.js';
 import { openProfileForm, photoFieldName, saveOpenFormAtOnce } from './profile-autosave.js';
 
 declare module '../vtm.js' {

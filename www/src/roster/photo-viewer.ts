@@ -1,7 +1,7 @@
 // A wrestler's photo at full size, opened from a click on the photo.
 import { VTM, team } from '../vtm.js';
 import { html } from '../shell/html.js';
-import { name, profilePicData } from './record.js';
+import { name, profilePicData } from '../core/wrestlers.js';
 import { photoAddress } from './photo-address.js';
 
 declare module '../vtm.js' {

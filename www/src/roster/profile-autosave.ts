@@ -2,7 +2,7 @@
 // rule that one form writes one record (its first save assigns the id it keeps).
 import { VTM, team } from '../vtm.js';
 import { uid, type Wrestler } from '../core/state.js';
-import { fieldText } from './record.js';
+import { fieldText } from '../core/wrestlers.js';
 
 export const profileAutosaveDelay = 450;
 export const profileFormId = 'profileForm';

@@ -2,7 +2,7 @@
 import { VTM, team } from '../vtm.js';
 import type { Wrestler } from '../core/state.js';
 import { html, type Markup } from '../shell/html.js';
-import { fieldText, hasActiveSafety, isArchived, name, safetyText, skillLabel, wrestlerSubtitle } from './record.js';
+import { fieldText, hasActiveSafety, isArchived, name, safetyText, skillLabel, wrestlerSubtitle } from '../core/wrestlers.js';
 
 declare module '../vtm.js' {
   interface Operations {

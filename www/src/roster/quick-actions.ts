@@ -2,7 +2,7 @@
 import { VTM, team } from '../vtm.js';
 import { today } from '../core/state.js';
 import { html } from '../shell/html.js';
-import { isArchived, name, wrestlerSubtitle } from './record.js';
+import { isArchived, name, wrestlerSubtitle } from '../core/wrestlers.js';
 import { storedStatus } from '../attendance/days.js';
 
 const sheetStatuses = ['Present', 'Late', 'Early Leave', 'Excused', 'Injured'] as const;

@@ -6,7 +6,7 @@ import { attStatusClass } from '../shell/status-icons.js';
 import { addWrestlerButton } from '../shell/routing.js';
 import { drawList, type ListRow } from '../shell/list-patch.js';
 import { announce } from '../shell/announce.js';
-import { archivedWrestlers, activeWrestlers, birthdayMonthWrestlers, byDisplayName, fieldText, isArchived, isBirthdayMonth, name, wrestlerSubtitle } from './record.js';
+import { archivedWrestlers, activeWrestlers, birthdayMonthWrestlers, byDisplayName, fieldText, isArchived, isBirthdayMonth, name, wrestlerSubtitle } from '../core/wrestlers.js';
 import { storedStatus } from '../attendance/days.js';
 import { discardProfileAutosaveFor } from './profile-autosave.js';
 

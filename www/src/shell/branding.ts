@@ -1,7 +1,7 @@
 // The club's logo in the header, and the window title and subtitle with the club name.
 import { VTM } from '../vtm.js';
 import { defaultClubName } from '../core/state.js';
-import { windowTitle } from '../core/version.js';
+import { windowTitle } from '../../../shared/version.js';
 import { textOf } from '../core/text.js';
 
 export const defaultLogoSrc = 'assets/logo.png';

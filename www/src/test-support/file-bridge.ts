@@ -5,9 +5,9 @@ import { statfs } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { DesktopBridge, DiskReport } from '../core/desktop-bridge.js';
-import { pathsRecord } from '../../../desktop/paths.js';
-import { createRecordKeeper } from '../../../desktop/record-keeper.js';
-import type { JsonText } from '../../../desktop/channel-table.js';
+import { pathsRecord } from '../../../desktop/record/paths.js';
+import { createRecordKeeper } from '../../../desktop/record/record-keeper.js';
+import type { JsonText } from '../../../desktop/server/channel-table.js';
 
 export interface FileBridge extends DesktopBridge {
   /** Makes the next writes fail for real: the files' folder is then a plain file. */
@@ -90,6 +90,7 @@ export function makeFileBridge(base = mkdtempSync(join(tmpdir(), 'vantorra-bridg
     openDataFolder: async () => '',
     openSharedFolder: async () => '',
     showItem: async () => ({ ok: true }),
+    openExternal: async () => ({ ok: true }),
     onMenuAction: () => undefined,
     readDataFile: () => (parsed(records.loadState()) as { document: unknown }).document ?? undefined,
     dataFileOnDisk: () => readJson(paths.dataFile),

@@ -1,6 +1,6 @@
 // The package Vantorra Tournament picks up from the shared folder: the roster and the
 // volunteers in one file, with a copy in the exports folder.
-import { version } from '../core/version.js';
+import { version } from '../../../shared/version.js';
 import { VTM } from '../vtm.js';
 import { desktopBridge, type SavedFile } from '../core/desktop-bridge.js';
 import { logLine } from '../core/log.js';

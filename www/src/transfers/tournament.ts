@@ -1,7 +1,7 @@
 // The active roster for Vantorra Tournament: one entry per wrestler, with age,
 // division and weight class worked out the way the tournament program reads them.
 import type { Wrestler } from '../core/state.js';
-import { ageFromBirthday, fieldText, name, profilePicData, skillLabel } from '../roster/record.js';
+import { ageFromBirthday, fieldText, name, profilePicData, skillLabel } from '../core/wrestlers.js';
 import { clubDisplayName } from '../shell/branding.js';
 import { firstText, integrationRosterWrestlers, leadingDecimal, transferSeason } from './transfer-fields.js';
 import { saveRosterCSV, saveRosterJSON, type RosterColumn } from './transfer-files.js';

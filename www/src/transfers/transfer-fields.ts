@@ -1,7 +1,7 @@
 // What both roster transfers read from the team record the same way.
 import { team } from '../vtm.js';
 import type { Wrestler } from '../core/state.js';
-import { activeWrestlers, byDisplayName, fieldText } from '../roster/record.js';
+import { activeWrestlers, byDisplayName, fieldText } from '../core/wrestlers.js';
 
 /** The first of the values that is not the empty text, or the empty text. */
 export function firstText(...values: unknown[]): string {

@@ -1,6 +1,6 @@
 // The two files of a roster transfer: the whole document as JSON, and a CSV of chosen fields.
-import { exportTimeStamp, saveTransfer, type ExportResult } from '../exchange/export-path.js';
-import { toCSV, type CsvCell } from '../exchange/csv.js';
+import { exportTimeStamp, saveTransfer, type ExportResult } from '../shell/export-path.js';
+import { toCSV, type CsvCell } from '../core/csv.js';
 
 /** A CSV column: its header and the entry field it shows. */
 export type RosterColumn<Entry> = readonly [header: string, field: keyof Entry & string];

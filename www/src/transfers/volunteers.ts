@@ -1,12 +1,12 @@
 // The club's volunteers for Vantorra Tournament, which staffs its events from them.
-import { version } from '../core/version.js';
+import { version } from '../../../shared/version.js';
 import { VTM, team } from '../vtm.js';
 import type { Volunteer } from '../core/state.js';
 import { html } from '../shell/html.js';
-import { saveTransfer, type ExportResult } from '../exchange/export-path.js';
-import { fieldText } from '../roster/record.js';
-import { volunteerRoles } from '../team/volunteers.js';
-import { volunteerRoleOptions } from '../team/volunteer-roles.js';
+import { saveTransfer, type ExportResult } from '../shell/export-path.js';
+import { fieldText } from '../core/wrestlers.js';
+import { volunteerRoles } from '../volunteers/volunteers.js';
+import { volunteerRoleOptions } from '../volunteers/volunteer-roles.js';
 import { firstText, transferSeason } from './transfer-fields.js';
 
 declare module '../vtm.js' {

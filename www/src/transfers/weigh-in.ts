@@ -1,7 +1,7 @@
 // The active roster for Vantorra Weigh-In & Registration: the tournament entry of
 // each wrestler plus the registration and weigh-in fields in their not-yet-done state.
 import type { Wrestler } from '../core/state.js';
-import { fieldText } from '../roster/record.js';
+import { fieldText } from '../core/wrestlers.js';
 import { tournamentRosterWrestler } from './tournament.js';
 import { clubDisplayName } from '../shell/branding.js';
 import { firstText, integrationRosterWrestlers, leadingDecimal, transferSeason } from './transfer-fields.js';

@@ -1,0 +1,71 @@
+// One file written off the request path: a write asked for while one is under way waits, and
+// only the newest of those waiting is written, so a burst of edits costs one or two writes.
+import type { Chunks } from './record-text.js';
+import { writeChunksAtomic } from './files.js';
+import type { WriteReport } from '../../shared/bridge-contract.js';
+
+export type { WriteReport };
+
+export interface FileWriter {
+  /** Asks for the text of `revision` to be written; earlier revisions not yet begun are dropped. */
+  write(revision: number, text: Chunks): void;
+  /** Settles once a write of `revision` or a later one ended: resolves when it reached the disk. */
+  settled(revision: number): Promise<void>;
+  /** Resolves once nothing is waiting or being written. */
+  flush(): Promise<void>;
+}
+
+interface Waiter {
+  revision: number;
+  resolve: () => void;
+  reject: (error: Error) => void;
+}
+
+export function createFileWriter(target: () => string, report: (outcome: WriteReport) => void): FileWriter {
+  let wanted: { revision: number; text: Chunks } | undefined;
+  let running: Promise<void> | undefined;
+  let lastEnded: { revision: number; error?: Error } | undefined;
+  const waiters: Waiter[] = [];
+
+  function ended(revision: number, error?: Error): void {
+    lastEnded = { revision, error };
+    for (const waiter of waiters.filter((one) => one.revision <= revision)) {
+      waiters.splice(waiters.indexOf(waiter), 1);
+      if (error) waiter.reject(error);
+      else waiter.resolve();
+    }
+  }
+
+  async function drain(): Promise<void> {
+    while (wanted) {
+      const job = wanted;
+      wanted = undefined;
+      try {
+        await writeChunksAtomic(target(), job.text);
+        ended(job.revision);
+        report({ revision: job.revision, ok: true });
+      } catch (caught) {
+        const error = caught as NodeJS.ErrnoException;
+        ended(job.revision, error);
+        report({ revision: job.revision, ok: false, code: error.code, error: error.message });
+      }
+    }
+    running = undefined;
+  }
+
+  return {
+    write(revision, text) {
+      wanted = { revision, text };
+      running ??= drain();
+    },
+    settled(revision) {
+      if (lastEnded && lastEnded.revision >= revision && !wanted && !running) {
+        return lastEnded.error ? Promise.reject(lastEnded.error) : Promise.resolve();
+      }
+      return new Promise((resolve, reject) => waiters.push({ revision, resolve, reject }));
+    },
+    async flush() {
+      while (running) await running;
+    },
+  };
+}

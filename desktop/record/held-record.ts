@@ -1,0 +1,112 @@
+// The team record as the host holds it between writes: the text of each top-level section and of
+// each list entry, so a change from the screen costs the serialisation of what it changed only.
+import { ChannelError } from '../server/channel-table.js';
+import { listText, nestedJson, objectText, type Chunks } from './record-text.js';
+
+type Section = { list: false; text: Buffer } | { list: true; entries: Buffer[] };
+
+/**
+ * What the screen sends: the whole record (`base` null), or the change from revision `base`:
+ * the new order of the top-level keys and the sections that changed, a list as references to
+ * entries the host holds (their positions) and new values.
+ */
+export interface RecordChange {
+  base: number | null;
+  record?: unknown;
+  keys?: string[];
+  sections?: Record<string, { value: unknown } | { list: (number | { value: unknown })[] }>;
+}
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function sectionOf(value: unknown): Section {
+  return Array.isArray(value)
+    ? { list: true, entries: value.map((entry) => nestedJson(entry, 2)) }
+    : { list: false, text: nestedJson(value, 1) };
+}
+
+function malformed(reason: string): never {
+  throw new ChannelError(400, `The record change is malformed: ${reason}`);
+}
+
+export class HeldRecord {
+  revision = 0;
+  private held = false;
+  /** A document that is not an object is held whole. */
+  private whole: Buffer | undefined;
+  private keys: string[] = [];
+  private sections = new Map<string, Section>();
+
+  get isHeld(): boolean {
+    return this.held;
+  }
+
+  replace(document: unknown): void {
+    this.held = true;
+    this.keys = [];
+    this.sections = new Map();
+    this.whole = undefined;
+    if (isPlainObject(document)) {
+      for (const key of Object.keys(document)) {
+        this.keys.push(key);
+        this.sections.set(key, sectionOf(document[key]));
+      }
+    } else {
+      this.whole = nestedJson(document, 0);
+    }
+    this.revision += 1;
+  }
+
+  /** Applies a change checked whole first, so a malformed one changes nothing. */
+  apply(change: unknown): void {
+    if (!isPlainObject(change)) malformed('not an object');
+    if (change.base === null) return this.replace(change.record ?? {});
+    if (change.base !== this.revision || !this.held) throw new ChannelError(409, 'The record changed since this page last sent it');
+    const { keys, sections = {} } = change as unknown as RecordChange;
+    if (!Array.isArray(keys) || !keys.every((key) => typeof key === 'string') || new Set(keys).size !== keys.length) malformed('keys');
+    if (!isPlainObject(sections)) malformed('sections');
+    if (this.whole) malformed('the record held is not an object');
+    const next = new Map<string, Section>();
+    for (const key of keys) {
+      const current = this.sections.get(key);
+      const changed = Object.hasOwn(sections, key) ? sections[key] : undefined;
+      if (!changed) {
+        if (!current) malformed(`no section ${JSON.stringify(key)}`);
+        next.set(key, current);
+      } else if ('value' in changed) {
+        next.set(key, sectionOf(changed.value));
+      } else if (Array.isArray(changed.list) && current?.list) {
+        next.set(key, { list: true, entries: changed.list.map((item) => this.entry(current.entries, item)) });
+      } else {
+        malformed(`section ${JSON.stringify(key)}`);
+      }
+    }
+    this.keys = keys;
+    this.sections = next;
+    this.revision += 1;
+  }
+
+  private entry(entries: Buffer[], item: unknown): Buffer {
+    if (typeof item === 'number') return entries[item] ?? malformed(`no entry ${item}`);
+    if (isPlainObject(item) && 'value' in item) return nestedJson(item.value, 2);
+    return malformed('list entry');
+  }
+
+  /** The data file's text; `{}` when nothing is held. */
+  text(): Chunks {
+    if (!this.held) return [Buffer.from('{}')];
+    if (this.whole) return [this.whole];
+    return objectText(this.keys.map((key) => {
+      const section = this.sections.get(key)!;
+      return [key, section.list ? listText(section.entries.map((entry) => [entry]), 1) : [section.text]] as const;
+    }), 0);
+  }
+
+  /** The length of a top-level list, 0 when there is none. */
+  listLength(key: string): number {
+    const section = this.sections.get(key);
+    return section?.list ? section.entries.length : 0;
+  }
+}

@@ -1,0 +1,43 @@
+// The data folder tree, rebuilt on every request that needs it.
+import { mkdirSync } from 'node:fs';
+import { homedir } from 'node:os';
+import { join } from 'node:path';
+import type { DesktopPaths } from '../../shared/bridge-contract.js';
+
+export type { DesktopPaths };
+
+/** The per-user application-data folder of the OS, or the folder given with --data-root. */
+export function applicationDataFolder(dataRoot?: string, env: NodeJS.ProcessEnv = process.env,
+  platform: NodeJS.Platform = process.platform, home: string = homedir()): string {
+  if (dataRoot) return dataRoot;
+  if (platform === 'win32') return env.APPDATA || join(home, 'AppData', 'Roaming');
+  if (platform === 'darwin') return join(home, 'Library', 'Application Support');
+  return env.XDG_CONFIG_HOME || join(home, '.config');
+}
+
+export function baseFolder(dataRoot?: string): string {
+  return join(applicationDataFolder(dataRoot), 'Vantorra');
+}
+
+export function pathsRecord(base: string): DesktopPaths {
+  const team = join(base, 'Team');
+  return {
+    base,
+    team,
+    dataFile: join(team, 'team-data.json'),
+    backupFile: join(team, 'backup-history.json'),
+    exports: join(team, 'exports'),
+    backups: join(team, 'backups'),
+    photos: join(team, 'photos'),
+    shared: join(base, 'Shared'),
+  };
+}
+
+/** The paths record with every folder in place, so a folder deleted while running comes back. */
+export function paths(base: string): DesktopPaths {
+  const record = pathsRecord(base);
+  for (const folder of [record.team, record.shared, record.exports, record.backups, record.photos]) {
+    mkdirSync(folder, { recursive: true });
+  }
+  return record;
+}

@@ -1,0 +1,179 @@
+// The host's side of the two data files: it holds the team record and the snapshot list, applies
+// the screen's changes at once and writes the files behind the request, reporting when the bytes
+// are on disk. Snapshots are taken from the record held, so the screen never sends or reads one whole.
+import { rmSync } from 'node:fs';
+import { ChannelError, JsonText } from '../server/channel-table.js';
+import { createFileWriter } from './file-writer.js';
+import { HeldRecord } from './held-record.js';
+import type { DesktopPaths } from './paths.js';
+import { deeper, listText, nestedJson, objectText, type Chunks } from './record-text.js';
+import { snapshotHeading, type SnapshotHeading } from '../../shared/snapshot-heading.js';
+import { readJsonFile, readJsonList, type Log } from './state-files.js';
+import type { DiskReport, SnapshotFields } from '../../shared/bridge-contract.js';
+
+export const maxSnapshots = 3;
+
+export type { DiskReport, SnapshotFields, SnapshotHeading };
+
+interface HeldSnapshot {
+  heading: SnapshotHeading;
+  /** The entry's text as it stands in the snapshot file's list. */
+  text: Chunks;
+}
+
+function checkedFields(value: unknown): SnapshotFields {
+  const names = ['app', 'version', 'reason', 'exportedAt'] as const;
+  if (typeof value !== 'object' || value === null || !names.every((name) => typeof (value as Record<string, unknown>)[name] === 'string')) {
+    throw new ChannelError(400, 'A snapshot needs app, version, reason and exportedAt texts');
+  }
+  const fields = value as SnapshotFields;
+  return { app: fields.app, version: fields.version, reason: fields.reason, exportedAt: fields.exportedAt };
+}
+
+function written(path: string) {
+  return { ok: true as const, path };
+}
+
+export interface RecordKeeperOptions {
+  folders: () => DesktopPaths;
+  log: Log;
+  report: (report: DiskReport) => void;
+}
+
+export type RecordKeeper = ReturnType<typeof createRecordKeeper>;
+
+export function createRecordKeeper({ folders, log, report }: RecordKeeperOptions) {
+  const record = new HeldRecord();
+  let snapshots: HeldSnapshot[] | undefined;
+  let snapshotRevision = 0;
+  let loaded = false;
+
+  const dataWriter = createFileWriter(() => folders().dataFile, (outcome) => {
+    if (!outcome.ok) log(`Vantorra desktop write of the data file failed: ${outcome.code ?? ''} ${outcome.error ?? ''}`.trim());
+    report({ file: 'data', ...outcome });
+  });
+  const snapshotWriter = createFileWriter(() => folders().backupFile, (outcome) => {
+    if (!outcome.ok) log(`Vantorra desktop write of the snapshot file failed: ${outcome.code ?? ''} ${outcome.error ?? ''}`.trim());
+    report({ file: 'backups', ...outcome });
+  });
+
+  /** Read once, when the page first asks: the files are the host's from then on. */
+  function loadRecord(): void {
+    if (loaded) return;
+    loaded = true;
+    const { dataFile } = folders();
+    const document = readJsonFile(dataFile, log);
+    if (document !== undefined) record.replace(document);
+    removeLeftover(dataFile);
+  }
+
+  function heldSnapshots(): HeldSnapshot[] {
+    if (!snapshots) {
+      const { backupFile } = folders();
+      snapshots = readJsonList(backupFile, log).slice(0, maxSnapshots)
+        .map((entry) => ({ heading: snapshotHeading(entry), text: [nestedJson(entry, 1)] }));
+      removeLeftover(backupFile);
+    }
+    return snapshots;
+  }
+
+  /** A temporary file a crash left beside a target: the target was read, the leftover only takes space. */
+  function removeLeftover(target: string): void {
+    try {
+      rmSync(`${target}.tmp`, { force: true });
+    } catch (error) {
+      log(`Vantorra desktop could not remove ${target}.tmp: ${String(error)}`);
+    }
+  }
+
+  function writeSnapshots(list: HeldSnapshot[]): number {
+    snapshots = list.slice(0, maxSnapshots);
+    snapshotRevision += 1;
+    snapshotWriter.write(snapshotRevision, listText(snapshots.map((snapshot) => snapshot.text), 0));
+    return snapshotRevision;
+  }
+
+  function applyChange(change: unknown): number {
+    if (typeof change !== 'object' || change === null || Array.isArray(change)) throw new ChannelError(400, 'The record change is malformed');
+    loadRecord();
+    record.apply(change);
+    dataWriter.write(record.revision, record.text());
+    return record.revision;
+  }
+
+  return {
+    /** Reads both files before the page asks, so its first requests do not wait for a big history. */
+    preload(): void {
+      loadRecord();
+      heldSnapshots();
+    },
+
+    /** The record held, with its revision: the page's next change is made against it. */
+    loadState(): JsonText {
+      loadRecord();
+      const document = record.isHeld ? record.text() : [Buffer.from('null')];
+      return new JsonText([Buffer.from(`{"revision":${record.revision},"document":`), ...document, Buffer.from('}')]);
+    },
+
+    /** Applied at once; the file follows, and the event stream tells when it is on disk. */
+    saveState(change: unknown) {
+      const revision = applyChange(change);
+      return { ...written(folders().dataFile), revision };
+    },
+
+    /** A snapshot of the record as changed by `change`; `wait` answers only once it is on disk. */
+    async takeSnapshot(fieldsValue: unknown, change: unknown, wait: boolean) {
+      const fields = checkedFields(fieldsValue);
+      const revision = applyChange(change);
+      const state = deeper(record.text(), 2);
+      const text = objectText([
+        ['app', [nestedJson(fields.app, 2)]], ['version', [nestedJson(fields.version, 2)]],
+        ['reason', [nestedJson(fields.reason, 2)]], ['exportedAt', [nestedJson(fields.exportedAt, 2)]],
+        ['schema', [Buffer.from('1')]], ['state', state],
+      ], 1);
+      const heading = { time: fields.exportedAt, reason: fields.reason, wrestlerCount: record.listLength('wrestlers'), version: fields.version };
+      const listRevision = writeSnapshots([{ heading, text }, ...heldSnapshots()]);
+      if (wait) await snapshotWriter.settled(listRevision);
+      return { ok: true as const, path: folders().backupFile, revision };
+    },
+
+    backupHeadings(): (SnapshotHeading & { index: number })[] {
+      return heldSnapshots().map((snapshot, index) => ({ index, ...snapshot.heading }));
+    },
+
+    backupAt(index: number): JsonText | undefined {
+      const snapshot = Number.isInteger(index) ? heldSnapshots()[index] : undefined;
+      return snapshot && new JsonText(snapshot.text);
+    },
+
+    readBackups(): JsonText {
+      return new JsonText(listText(heldSnapshots().map((snapshot) => snapshot.text), 0));
+    },
+
+    async writeBackups(list: unknown) {
+      const entries = Array.isArray(list) ? list : [];
+      await snapshotWriter.settled(writeSnapshots(entries.map((entry) => ({ heading: snapshotHeading(entry), text: [nestedJson(entry, 1)] }))));
+      return written(folders().backupFile);
+    },
+
+    async deleteBackup(index: number) {
+      const list = [...heldSnapshots()];
+      if (Number.isInteger(index) && index >= 0 && index < list.length) {
+        list.splice(index, 1);
+        await snapshotWriter.settled(writeSnapshots(list));
+      }
+      return written(folders().backupFile);
+    },
+
+    /** The size of the data file's text for the record held. */
+    recordBytes(): number {
+      loadRecord();
+      return record.text().reduce((total, chunk) => total + chunk.length, 0);
+    },
+
+    /** Resolves once every change received is written (or its write failed): quitting waits for it. */
+    async flush(): Promise<void> {
+      await Promise.all([dataWriter.flush(), snapshotWriter.flush()]);
+    },
+  };
+}

@@ -1,0 +1,106 @@
+// The loopback server: launch exchange, guard, channels, event stream and the built screen.
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { readArgs } from './body.js';
+import { ChannelError, JsonText, type ChannelTable } from './channel-table.js';
+import type { EventStream } from './events.js';
+import { checkChannelCaller, checkEventsCaller, checkHost, checkSession, type Refusal } from './guard.js';
+import { securityHeaders } from './headers.js';
+import type { Session } from './session.js';
+import type { ScreenFiles } from './screen-files.js';
+
+export interface ServerParts {
+  port: number;
+  session: Session;
+  channels: ChannelTable;
+  events: EventStream;
+  /** The screen and the files served beside it, such as /desktop/bridge.js. */
+  screen: ScreenFiles;
+  log: (line: string) => void;
+}
+
+function answerJson(response: ServerResponse, status: number, body: unknown): void {
+  const text = body instanceof JsonText ? Buffer.concat([Buffer.from('{"result":'), ...body.chunks, Buffer.from('}')]) : JSON.stringify(body);
+  // After a refused body the connection holds unread bytes: it cannot carry another request.
+  const closing = status === 413 ? { Connection: 'close' } : {};
+  response.writeHead(status, { ...securityHeaders, 'Content-Type': 'application/json; charset=utf-8', ...closing });
+  response.end(text);
+}
+
+function answerText(response: ServerResponse, status: number, text: string, extra: Record<string, string> = {}): void {
+  response.writeHead(status, { ...securityHeaders, 'Content-Type': 'text/plain; charset=utf-8', ...extra });
+  response.end(text);
+}
+
+function refuse(response: ServerResponse, refusal: Refusal, json: boolean): void {
+  if (json) answerJson(response, refusal.status, { error: refusal.reason });
+  else answerText(response, refusal.status, refusal.reason);
+}
+
+async function answerChannel(request: IncomingMessage, response: ServerResponse, name: string, parts: ServerParts): Promise<void> {
+  try {
+    if (request.method !== 'POST') throw new ChannelError(405, 'Channels take POST');
+    const args = await readArgs(request);
+    const result = await parts.channels.call(`desktop:${name}`, args);
+    answerJson(response, 200, result instanceof JsonText ? result : { result: result ?? null });
+  } catch (error) {
+    const status = error instanceof ChannelError ? error.status : 500;
+    if (status === 500) parts.log(`Vantorra desktop request desktop:${name} failed: ${String(error)}`);
+    answerJson(response, status, { error: error instanceof Error ? error.message : String(error) });
+  }
+}
+
+function answerStatic(request: IncomingMessage, response: ServerResponse, pathname: string, parts: ServerParts): void {
+  if (request.method !== 'GET' && request.method !== 'HEAD') return answerText(response, 405, 'Method not allowed', { Allow: 'GET, HEAD' });
+  const found = parts.screen.find(pathname);
+  if (found.status !== 200) return answerText(response, found.status, found.reason);
+  response.writeHead(200, { ...securityHeaders, 'Content-Type': found.contentType });
+  if (request.method === 'HEAD') response.end();
+  else found.body().on('error', () => response.destroy()).pipe(response);
+}
+
+// The page moves itself on to "/". A redirect would not do: the window arrives from its launch page on
+// file://, and a strict same-site cookie set in a redirect that began on another site is not sent with it.
+const onwardPage = '<!doctype html><html><head><meta http-equiv="refresh" content="0;url=/"></head><body></body></html>';
+
+/** The launch address is the one way in without the cookie; its secret then leaves the address bar. */
+function answerLaunch(request: IncomingMessage, response: ServerResponse, secret: string, parts: ServerParts): void {
+  const onward = { 'Content-Type': 'text/html; charset=utf-8' };
+  if (checkSession(request.headers, parts.session) === undefined) return answerText(response, 200, onwardPage, onward);
+  if (!parts.session.redeem(secret)) return answerText(response, 403, 'This launch address was already used. Start Vantorra Team again.');
+  answerText(response, 200, onwardPage, { ...onward, 'Set-Cookie': parts.session.setCookieHeader() });
+}
+
+function handleRequest(request: IncomingMessage, response: ServerResponse, parts: ServerParts): void {
+  // The raw path, not a parsed URL: parsing would quietly resolve "../" before the static check sees it.
+  const target = request.url ?? '/';
+  const queryAt = target.indexOf('?');
+  const pathname = queryAt < 0 ? target : target.slice(0, queryAt);
+  const channel = /^\/desktop\/([a-z-]+)$/.exec(pathname)?.[1];
+  const isChannel = channel !== undefined && channel !== 'events';
+
+  const hostRefusal = checkHost(request.headers, parts.port);
+  if (hostRefusal) return refuse(response, hostRefusal, isChannel);
+  const launch = pathname === '/' && queryAt >= 0 ? new URLSearchParams(target.slice(queryAt + 1)).get('launch') : null;
+  if (launch !== null) return answerLaunch(request, response, launch, parts);
+
+  const refusal = checkSession(request.headers, parts.session)
+    ?? (isChannel ? checkChannelCaller(request.headers) : undefined)
+    ?? (channel === 'events' ? checkEventsCaller(request.headers) : undefined);
+  if (refusal) return refuse(response, refusal, isChannel);
+
+  if (channel === 'events') return parts.events.attach(response);
+  if (isChannel) {
+    void answerChannel(request, response, channel, parts);
+    return;
+  }
+  answerStatic(request, response, pathname, parts);
+}
+
+/** Created before it listens, because the session is named after the port it gets. */
+export function createLoopbackServer(): Server {
+  return createServer({ requestTimeout: 0 });
+}
+
+export function serve(server: Server, parts: ServerParts): void {
+  server.on('request', (request: IncomingMessage, response: ServerResponse) => handleRequest(request, response, parts));
+}

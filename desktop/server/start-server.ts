@@ -1,0 +1,80 @@
+// Puts the server together: listens on 127.0.0.1, then names the session after the port it got.
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { createChannels } from './channels.js';
+import { createEventStream, type EventStream } from './events.js';
+import { paths } from '../record/paths.js';
+import { createRecordKeeper } from '../record/record-keeper.js';
+import type { OsHandlers } from '../os/os.js';
+import { createLoopbackServer, serve } from './loopback.js';
+import type { ScreenFiles } from './screen-files.js';
+import { createSession } from './session.js';
+
+export interface HostOptions {
+  base: string;
+  port: number;
+  os: OsHandlers;
+  /** The screen and the files served beside it, such as /desktop/bridge.js. */
+  screen: ScreenFiles;
+  log: (line: string) => void;
+  /** The menu's Quit: ends the program. */
+  quit: () => void;
+}
+
+export interface RunningServer {
+  server: Server;
+  port: number;
+  launchUrl: string;
+  events: EventStream;
+  /** Resolves once every change the page sent is written. */
+  flush(): Promise<void>;
+  /** Runs `callback` once the launch secret has let a window in. */
+  whenLaunched(callback: () => void): void;
+  close(): void;
+}
+
+function listen(server: Server, port: number): Promise<number> {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', () => resolve((server.address() as AddressInfo).port));
+  });
+}
+
+export async function startServer(options: HostOptions): Promise<RunningServer> {
+  const events = createEventStream();
+  const records = createRecordKeeper({
+    folders: () => paths(options.base),
+    log: options.log,
+    report: (report) => events.send('disk-report', report),
+  });
+  records.preload();
+  const server = createLoopbackServer();
+  const port = await listen(server, options.port);
+  const session = createSession(port);
+  serve(server, {
+    port,
+    session,
+    channels: createChannels({
+      base: options.base,
+      os: options.os,
+      menu: { quit: options.quit, sendMenuAction: (action) => events.send('menu-action', action) },
+      records,
+    }),
+    events,
+    screen: options.screen,
+    log: options.log,
+  });
+  return {
+    server,
+    port,
+    launchUrl: `http://127.0.0.1:${port}/?launch=${session.launchSecret}`,
+    events,
+    flush: () => records.flush(),
+    whenLaunched: (callback) => session.whenRedeemed(callback),
+    close() {
+      events.close();
+      server.close();
+      server.closeAllConnections();
+    },
+  };
+}

@@ -1,0 +1,87 @@
+// What the bridge offers the screen: the one contract both sides are checked against.
+import type { SnapshotHeading } from './snapshot-heading.js';
+
+/** The data folder and the folders in it, as the host made them. */
+export interface DesktopPaths {
+  base: string;
+  team: string;
+  dataFile: string;
+  backupFile: string;
+  exports: string;
+  backups: string;
+  photos: string;
+  shared: string;
+}
+
+/** The fields the screen gives a new snapshot; its record is the one the host holds. */
+export interface SnapshotFields {
+  app: string;
+  version: string;
+  reason: string;
+  exportedAt: string;
+}
+
+/** How one write of a file ended. */
+export interface WriteReport {
+  revision: number;
+  ok: boolean;
+  /** The system's error code (ENOSPC, EACCES, …) and message of a failed write. */
+  code?: string;
+  error?: string;
+}
+
+export interface DiskReport extends WriteReport {
+  file: 'data' | 'backups';
+}
+
+export interface SavedFile {
+  ok: true;
+  path: string;
+}
+
+/** A change the host holds; its file is written behind the answer, and a disk report tells when. */
+export interface QueuedSave extends SavedFile {
+  revision: number;
+}
+
+export interface BackupHeading extends SnapshotHeading {
+  index: number;
+}
+
+/** Free bytes on the data folder's disk, and the size of the record the data file holds. */
+export interface DiskSpace {
+  freeBytes: number;
+  recordBytes: number;
+}
+
+/** What the OS did with a file or an address: `error` says why it did not. */
+export interface OsAnswer {
+  ok: boolean;
+  error?: string;
+}
+
+export interface DesktopBridge {
+  readonly isDesktop: boolean;
+  readonly paths: Readonly<DesktopPaths>;
+  loadState(): unknown;
+  saveState(state?: unknown): QueuedSave;
+  readBackups(): unknown[];
+  writeBackups(list?: unknown): SavedFile;
+  /** Saves `state` and snapshots it in the host; `wait` answers only once the snapshot is on disk. */
+  takeSnapshot(fields: SnapshotFields, state: unknown, wait?: boolean): QueuedSave;
+  /** The snapshots newest first, without their records. */
+  readBackupHeadings(): BackupHeading[];
+  readBackup(index: number): unknown;
+  deleteBackup(index: number): SavedFile;
+  /** Calls back when a write of the data file or the snapshot file reached the disk or failed. */
+  onDiskReport(callback: (report: DiskReport) => void): void;
+  diskSpace(): Promise<DiskSpace>;
+  saveTextFile(name: string, text: string, type?: string): Promise<SavedFile>;
+  saveSharedJson(name: string, document?: unknown): Promise<SavedFile>;
+  openDataFolder(): Promise<string>;
+  openSharedFolder(): Promise<string>;
+  showItem(path: string): Promise<OsAnswer>;
+  /** Hands a web, mail, SMS or telephone address to the OS's handler; `ok` only when one took it. */
+  openExternal(address: string): Promise<OsAnswer>;
+  onMenuAction(callback: unknown): void;
+}

@@ -1,0 +1,153 @@
+// The data screen's commands on the whole record: snapshot, export, import, restore and reset.
+import { VTM, team } from '../vtm.js';
+import { emptyState, normalizeState, type TeamState } from '../core/state.js';
+import { backupPayload, readBackupAt, removeBackupAt, takeSnapshot, type BackupSnapshot } from '../core/backups.js';
+import { desktopSafeState } from '../core/storage.js';
+import { maxImportBytes, maxImportMegabytes, validateImport } from '../core/import-check.js';
+import { readJsonFile } from '../core/json-reader.js';
+import { logLine } from '../core/log.js';
+import { textOf } from '../core/text.js';
+import type { ExportResult } from '../shell/export-path.js';
+
+declare module '../vtm.js' {
+  interface Operations {
+    makeBackup: typeof makeBackup;
+    exportJSON: typeof exportJSON;
+    importJSON: typeof importJSON;
+    validateImport: typeof validateImport;
+    restoreBackup: typeof restoreBackup;
+    deleteBackup: typeof deleteBackup;
+    exportBackupItem: typeof exportBackupItem;
+    resetAllData: typeof resetAllData;
+  }
+}
+
+/** True when a snapshot was stored; a throttled autosave call stores none and answers false. */
+export function makeBackup(manual: boolean): boolean {
+  try {
+    if (!takeSnapshot(manual)) return false;
+    if (manual) {
+      VTM.toast('Local snapshot created. Keeping latest 3 snapshots.');
+      VTM.render();
+    }
+    return true;
+  } catch {
+    if (manual) VTM.toast('Snapshot failed.');
+    return false;
+  }
+}
+
+/**
+ * A backup's file text, or why the import would refuse it: a file that cannot be brought in
+ * again is never written, so no coach keeps one trusting it.
+ */
+export function importableBackupText(document: BackupSnapshot): { text: string } | { reason: string } {
+  const check = validateImport(document.state);
+  if (!check.ok) return { reason: check.message };
+  const text = JSON.stringify(document, null, 2);
+  if (new Blob([text]).size > maxImportBytes) return { reason: `team data is larger than ${maxImportMegabytes} MB` };
+  return { text };
+}
+
+export function exportJSON(): Promise<ExportResult> {
+  const payload = backupPayload('full-export');
+  const backup = importableBackupText(payload);
+  if ('reason' in backup) {
+    VTM.toast(`Backup failed: ${backup.reason}. No file was saved.`);
+    return Promise.resolve({ ok: false, error: new Error(backup.reason) });
+  }
+  // The file is named after the moment inside it, so the two never disagree by a millisecond.
+  return VTM.downloadText(`Vantorra_Team_full_backup_${VTM.exportTimeStamp(payload.exportedAt)}.json`,
+    backup.text, 'application/json');
+}
+
+/**
+ * Puts a new record in place of the current one, after a safety snapshot of it.
+ * Without that snapshot, or when the new record cannot be written anywhere,
+ * the current record stays: nothing is replaced that could not be brought back.
+ */
+function replaceRecord(next: () => TeamState, doneMessage: string, failedMessage: string): boolean {
+  const previous = team();
+  let record: TeamState;
+  try {
+    record = next();
+  } catch (error) {
+    VTM.toast(failedMessage + reasonOf(error));
+    return false;
+  }
+  if (!makeBackup(true)) {
+    VTM.toast(`${failedMessage}the safety snapshot could not be saved`);
+    return false;
+  }
+  VTM.state = record;
+  try {
+    if (!VTM.autosave()) throw new Error('the data could not be saved on this computer');
+    VTM.render();
+  } catch (error) {
+    // All or nothing: a record the screens cannot show is not left in place, nor on disk.
+    logLine('Replacing the team record failed; the previous record is back.', error);
+    VTM.state = previous;
+    VTM.autosave();
+    VTM.render();
+    VTM.toast(failedMessage + reasonOf(error));
+    return false;
+  }
+  VTM.toast(doneMessage);
+  return true;
+}
+
+const reasonOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+const importFailed = 'Import failed: ';
+
+/** What an import needs of the chosen file: its size first, so a huge file is never read. */
+export type BackupFile = Pick<Blob, 'size' | 'text'>;
+
+export async function importJSON(file?: BackupFile | null): Promise<void> {
+  if (!file || !file.size) {
+    VTM.toast(`${importFailed}choose a JSON backup file`);
+    return;
+  }
+  if (file.size > maxImportBytes) {
+    VTM.toast(`${importFailed}backup is larger than ${maxImportMegabytes} MB`);
+    return;
+  }
+  const reading = await readJsonFile(file, 'backup');
+  if (!reading.ok) {
+    VTM.toast(importFailed + reading.message);
+    return;
+  }
+  replaceRecord(() => normalizeState(reading.document), 'Import complete', importFailed);
+}
+
+export function restoreBackup(index: number): void {
+  const entry = readBackupAt(index);
+  if (!entry) {
+    VTM.toast('Backup not found');
+    return;
+  }
+  if (!window.confirm('Restore this backup? Current data will be saved as a backup first.')) return;
+  replaceRecord(() => desktopSafeState(entry), 'Backup restored', 'Backup not restored: ');
+}
+
+export function deleteBackup(index: number): void {
+  removeBackupAt(index);
+  VTM.render();
+}
+
+export function exportBackupItem(index: number): Promise<ExportResult> | undefined {
+  const entry = readBackupAt(index);
+  if (!entry) return undefined;
+  const time = entry.exportedAt || entry.time || new Date().toISOString();
+  const name = `Vantorra_Team_local_backup_${VTM.exportTimeStamp(textOf(time))}.json`;
+  return VTM.downloadText(name, JSON.stringify(entry, null, 2), 'application/json');
+}
+
+export function resetAllData(): void {
+  if (!window.confirm('This clears all Vantorra Team data on this device. Export a backup first. Continue?')) return;
+  replaceRecord(emptyState, 'All data cleared', 'Data not cleared: ');
+}
+
+export const backupCommandOperations = {
+  makeBackup, exportJSON, importJSON, validateImport, restoreBackup, deleteBackup, exportBackupItem, resetAllData,
+};

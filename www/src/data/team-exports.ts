@@ -1,0 +1,101 @@
+// The team-wide CSV files: roster, apparel sizes and every attendance day.
+import { VTM, team } from '../vtm.js';
+import type { Wrestler } from '../core/state.js';
+import { onActions } from '../shell/actions.js';
+import { name, skillLabel } from '../core/wrestlers.js';
+import { textOf } from '../core/text.js';
+import { toCSV, type CsvCell } from '../core/csv.js';
+
+declare module '../vtm.js' {
+  interface Operations {
+    exportRosterCSV: typeof exportRosterCSV;
+    exportApparelCSV: typeof exportApparelCSV;
+    exportAttendanceAllCSV: typeof exportAttendanceAllCSV;
+  }
+}
+
+type Column = readonly [header: string, cell: (w: Wrestler) => CsvCell];
+
+const rosterColumns: readonly Column[] = [
+  ['First', (w) => w.first],
+  ['Last', (w) => w.last],
+  ['Birthday', (w) => w.birthday],
+  ['Weight', (w) => w.weight],
+  ['Skill', (w) => skillLabel(w.skill)],
+  ['Group', (w) => w.group],
+  ['Shirt Size', (w) => w.shirtSize],
+  ['Singlet Size', (w) => w.singletSize],
+  ['Sweatsuit Size', (w) => w.sweatsuitSize],
+  ['Injuries', (w) => w.injuries],
+  ['Restrictions', (w) => w.restrictions],
+  ['Medical', (w) => w.medical],
+  ['Parent', (w) => w.parentName],
+  ['Parent Phone', (w) => w.parentPhone],
+  ['Parent Email', (w) => w.parentEmail],
+  ['Emergency', (w) => w.emergencyName],
+  ['Emergency Phone', (w) => w.emergencyPhone],
+  ['Admin Notes', (w) => w.notes],
+];
+
+const apparelColumns: readonly Column[] = [
+  ['Wrestler', name],
+  ['First', (w) => w.first],
+  ['Last', (w) => w.last],
+  ['Birthday', (w) => w.birthday],
+  ['Weight', (w) => w.weight],
+  ['Group', (w) => w.group],
+  ['Skill', (w) => skillLabel(w.skill)],
+  ['Shirt Size', (w) => w.shirtSize],
+  ['Singlet Size', (w) => w.singletSize],
+  ['Sweatsuit Size', (w) => w.sweatsuitSize],
+  ['Parent/Guardian', (w) => w.parentName],
+  ['Parent Phone', (w) => w.parentPhone],
+  ['Parent Email', (w) => w.parentEmail],
+];
+
+/** Every wrestler, archived ones included, in stored order. */
+function wrestlerTable(columns: readonly Column[]): CsvCell[][] {
+  return [columns.map(([header]) => header), ...team().wrestlers.map((w) => columns.map(([, cell]) => cell(w)))];
+}
+
+function saveCSV(filename: string, rows: CsvCell[][]): void {
+  void VTM.downloadText(filename, toCSV(rows), 'text/csv');
+}
+
+export function exportRosterCSV(): void {
+  saveCSV('Vantorra_Team_roster.csv', wrestlerTable(rosterColumns));
+}
+
+export function exportApparelCSV(): void {
+  saveCSV('Vantorra_Team_apparel_sizes.csv', wrestlerTable(apparelColumns));
+}
+
+// Stored maps come from JSON: read own keys only, so an id such as "constructor" finds nothing inherited.
+function ownText(map: unknown, key: unknown): string {
+  if (typeof map !== 'object' || map === null || typeof key !== 'string' || !Object.hasOwn(map, key)) return '';
+  const value = (map as Record<string, unknown>)[key];
+  return textOf(value);
+}
+
+export function exportAttendanceAllCSV(): void {
+  const state = team();
+  const rows: CsvCell[][] = [['Date', 'Wrestler', 'Status', 'Daily Note']];
+  // Plain code-unit order is the calendar order of YYYY-MM-DD keys.
+  for (const date of Object.keys(state.attendance).sort()) {
+    const day = state.attendance[date];
+    if (typeof day !== 'object' || day === null) continue;
+    const note = ownText(state.attendanceNotes, date);
+    for (const w of state.wrestlers) rows.push([date, name(w), ownText(day, w.id), note]);
+  }
+  saveCSV('Vantorra_Team_attendance_all.csv', rows);
+}
+
+export function registerTeamExportActions(): void {
+  onActions('click', {
+    'export-roster-csv': () => VTM.exportRosterCSV(),
+    'export-apparel-csv': () => VTM.exportApparelCSV(),
+    'export-attendance-all-csv': () => VTM.exportAttendanceAllCSV(),
+  });
+}
+
+export const teamExportOperations = { exportRosterCSV, exportApparelCSV, exportAttendanceAllCSV };

@@ -1,0 +1,97 @@
+// The home view: the day at a glance. It only reads the team record; its buttons lead elsewhere.
+import { VTM, team } from '../vtm.js';
+import { attendanceStatuses, today, type ScheduleEvent, type Wrestler } from '../core/state.js';
+import { html, type Markup } from '../shell/html.js';
+import { clubDisplayName } from '../shell/branding.js';
+import { addWrestlerButton } from '../shell/routing.js';
+import { activeWrestlers, byDisplayName, fieldText } from '../core/wrestlers.js';
+import { storedStatus } from '../attendance/days.js';
+
+const notCheckedIn = 'Not Checked In';
+export const boardGroups: readonly string[] = Object.freeze(['Present', 'Late', 'Early Leave', 'Injured', 'Excused', 'Absent', notCheckedIn]);
+const upcomingLimit = 3;
+
+declare module '../vtm.js' {
+  interface Operations {
+    renderPracticeBoard: typeof renderPracticeBoard;
+  }
+}
+
+export function clubStrip(): Markup {
+  const season = VTM.state?.settings.season ?? '';
+  return html`<div class="club-strip"><h1 class="club-name">${clubDisplayName()}</h1> <span class="muted">${season} • ${VTM.version}</span></div>`;
+}
+
+function boardGroupOf(w: Wrestler, date: string): string {
+  const status = storedStatus(date, w.id);
+  return (attendanceStatuses as readonly string[]).includes(status) ? status : notCheckedIn;
+}
+
+export function renderPracticeBoard(date?: string): Markup {
+  const key = date || today();
+  const members = new Map<string, Wrestler[]>(boardGroups.map((group) => [group, []]));
+  for (const w of byDisplayName(activeWrestlers())) members.get(boardGroupOf(w, key))!.push(w);
+  return html`<div class="practice-board">${boardGroups.map((group) => {
+    const list = members.get(group)!;
+    const subtitle = group === notCheckedIn ? 'Not checked in today' : `${group} today`;
+    return html`<details class="board-group ${VTM.attStatusClass(group)}"><summary><span>${group}</span> <b class="board-count">${list.length}</b></summary>
+${list.length
+    ? list.map((w) => html`<button type="button" class="board-row row-button" data-action="open-wrestler-sheet" data-id="${fieldText(w.id)}">${VTM.wrestlerMini(w, subtitle, true)}</button>`)
+    : html`<p class="muted board-empty">None</p>`}</details>`;
+  })}</div>`;
+}
+
+function countCard(label: string, count: number, under: string, view: string): Markup {
+  return html`<button type="button" class="card count-card" data-action="open-view" data-view="${view}"><span class="count-label">${label}</span><b class="count-number">${count}</b><span class="muted">${under}</span></button>`;
+}
+
+function adminButton(title: string, line: string, action: Markup, highlighted = false): Markup {
+  return html`<button type="button" class="admin-action${highlighted ? ' highlight' : ''}" ${action}><b>${title}</b><span class="muted">${line}</span></button>`;
+}
+
+/** Undated events first, then by date text; events before today are left out. */
+export function upcomingEvents(events: readonly ScheduleEvent[], from: string): ScheduleEvent[] {
+  return events
+    .filter((event) => !fieldText(event.date) || fieldText(event.date) >= from)
+    .map((event, index) => ({ event, index, date: fieldText(event.date) }))
+    .sort((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : a.index - b.index))
+    .slice(0, upcomingLimit)
+    .map(({ event }) => event);
+}
+
+function upcomingCard(date: string): Markup {
+  const events = upcomingEvents(team().events, date);
+  return html`<div class="card upcoming"><h3>Upcoming</h3>${events.length
+    ? events.map((event) => html`<button type="button" class="upcoming-row" data-action="open-view" data-view="schedule"><b>${fieldText(event.name)}</b><span class="muted">${fieldText(event.date) || 'No date'} • ${fieldText(event.type) || 'Event'}</span></button>`)
+    : html`<p class="muted">No upcoming events.</p>`}</div>`;
+}
+
+export function renderDashboard(): Markup {
+  const date = today();
+  const counts = VTM.attCounts(date);
+  const locked = VTM.isAttendanceLocked(date);
+  const open = (view: string) => html`data-action="open-view" data-view="${view}"`;
+  return html`<section class="view view-dashboard">${clubStrip()}
+<div class="count-cards">
+  ${countCard('Active Roster', activeWrestlers().length, 'wrestlers', 'roster')}
+  ${countCard('Present', counts.Present ?? 0, 'today', 'attendance')}
+  ${countCard('Not Checked', counts[notCheckedIn] ?? 0, 'remaining', 'attendance')}
+  ${countCard('Volunteers', team().volunteers.length, 'helpers', 'volunteers')}
+</div>
+<div class="card attendance-card">
+  <div class="attendance-card-head"><h3>Attendance</h3><button type="button" class="btn small" ${open('attendance')}>Open</button>${locked ? html`<span class="chip locked-chip">Locked</span>` : ''}</div>
+  ${renderPracticeBoard(date)}
+</div>
+<div class="dashboard-pair">
+  <div class="card quick-admin"><h3>Quick Admin</h3><div class="admin-grid">
+    ${adminButton('Add Wrestler', 'profile, contacts, sizing', html`data-action="add-wrestler"`, true)}
+    ${adminButton('Search', 'name, parent, phone, size', html`data-action="open-search"`)}
+    ${adminButton('Volunteers', 'parent help', open('volunteers'))}
+    ${adminButton('Backup', `Last saved: ${VTM.lastSavedText || 'Auto'}`, open('data'))}
+  </div></div>
+  ${upcomingCard(date)}
+</div>
+</section>${addWrestlerButton()}`;
+}
+
+export const dashboardOperations = { renderDashboard, renderPracticeBoard };

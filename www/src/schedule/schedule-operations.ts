@@ -1,0 +1,19 @@
+// The schedule and the parent message center, as they join VTM.
+import { scheduleOperations } from './schedule.js';
+import { eventCard, renderSchedule } from './schedule-view.js';
+import { viewEvent } from './event-dialog.js';
+import { deleteEvent, editEvent, saveEvent } from './event-form.js';
+import { printEvent } from './event-print.js';
+import { exportScheduleCsv, exportScheduleIcs } from './schedule-files.js';
+import { parentMessageOperations } from '../messages/parent-messages.js';
+import { copyText, openParentMessageCenter, shareOrCopyMessage } from '../messages/message-center.js';
+
+export { registerScheduleActions } from './schedule-actions.js';
+
+export const scheduleAreaOperations = {
+  ...scheduleOperations,
+  renderSchedule, eventCard, viewEvent, editEvent, saveEvent, deleteEvent, printEvent,
+  exportScheduleCsv, exportScheduleIcs,
+  ...parentMessageOperations,
+  copyText, shareOrCopyMessage, openParentMessageCenter,
+};

@@ -1,0 +1,70 @@
+// The Settings view: club name and season, and the team logo.
+import { VTM, team } from '../vtm.js';
+import { html, type Markup } from '../shell/html.js';
+import { onActions, takeChosenFile } from '../shell/actions.js';
+import { currentTeamLogoSrc, teamLogoData } from '../shell/branding.js';
+
+declare module '../vtm.js' {
+  interface Operations {
+    saveSettings: typeof saveSettings;
+  }
+}
+
+export function renderSettings(): Markup {
+  const settings = team().settings;
+  return html`<section class="view settings-view">
+    <h2>Settings</h2>
+    <div class="card">
+      <h3>Team Settings</h3>
+      <div class="settings-fields">
+        <div><label for="settingsClubName">Club / Team Name</label>
+          <input type="text" id="settingsClubName" placeholder="Club name" value="${settings.clubName ?? ''}"></div>
+        <div><label for="settingsSeason">Season / Year</label>
+          <input type="text" id="settingsSeason" placeholder="Example: 2026-2027 Season" value="${settings.season ?? ''}"></div>
+      </div>
+      <button type="button" class="btn primary" data-action="save-settings">Save Settings</button>
+    </div>
+    <div class="card">
+      <h3>Team Logo</h3>
+      <div class="team-logo-row">
+        <img class="team-logo-preview" data-team-logo src="${currentTeamLogoSrc()}" alt="Team logo preview">
+        <div>
+          <p class="muted">Optional. Use your club logo on the app header and splash screen.</p>
+          <div class="row">
+            <label class="btn file-choice" for="teamLogoInput">Choose Team Logo
+              <input type="file" id="teamLogoInput" accept="image/*" data-change="choose-team-logo"></label>
+            ${teamLogoData() ? html`<button type="button" class="btn danger" data-action="remove-team-logo">Remove Team Logo</button>` : ''}
+          </div>
+        </div>
+      </div>
+    </div>
+  </section>`;
+}
+
+function typedValue(id: string): string | undefined {
+  const input = document.getElementById(id);
+  return input instanceof HTMLInputElement ? input.value : undefined;
+}
+
+/** Stores the two fields exactly as typed; a blank name stays blank and the screens show the default. */
+export function saveSettings(): void {
+  const state = team();
+  state.settings ??= { clubName: '', season: '' };
+  state.settings.clubName = typedValue('settingsClubName') ?? state.settings.clubName;
+  state.settings.season = typedValue('settingsSeason') ?? state.settings.season;
+  VTM.autosave();
+  VTM.toast('Settings saved.');
+  VTM.render();
+}
+
+export function registerSettingsActions(): void {
+  onActions('click', {
+    'save-settings': () => VTM.saveSettings(),
+    'remove-team-logo': () => VTM.removeTeamLogo(),
+  });
+  onActions('change', {
+    'choose-team-logo': (element) => void VTM.handleTeamLogoInput(takeChosenFile(element)),
+  });
+}
+
+export const settingsOperations = { renderSettings, saveSettings };
