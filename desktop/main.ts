@@ -5,7 +5,7 @@ import { findBrowser } from './window/browser-path.js';
 import { parseFlags, type HostFlags } from './window/flags.js';
 import { acquireLock } from './record/lock.js';
 import { systemOs } from './os/os.js';
-import { baseFolder, paths } from './record/paths.js';
+import { baseFolder, closeDataFolder, paths } from './record/paths.js';
 import { programFiles } from './server/program-files.js';
 import { startServer, type RunningServer } from './server/start-server.js';
 import { writeLaunchPage } from './window/launch-page.js';
@@ -64,6 +64,7 @@ async function run(flags: HostFlags): Promise<void> {
   };
   let lock: ReturnType<typeof acquireLock>;
   try {
+    closeDataFolder(base);
     lock = acquireLock(base);
   } catch (error) {
     return unusable(error);

@@ -2,6 +2,7 @@
 import { closeSync, fsyncSync, mkdirSync, openSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { mkdir, open, rename, rm } from 'node:fs/promises';
 import { dirname, isAbsolute, relative, resolve, sep } from 'node:path';
+import { privateFileMode, privateFolderMode } from './paths.js';
 
 const fallbackName = 'Vantorra_Team_export.txt';
 
@@ -26,9 +27,9 @@ export function safeName(name: unknown): string {
  */
 export function writeTextAtomic(path: string, text: string | Buffer | null | undefined): void {
   const temporary = `${path}.tmp`;
-  mkdirSync(dirname(path), { recursive: true });
+  mkdirSync(dirname(path), { recursive: true, mode: privateFolderMode });
   try {
-    const descriptor = openSync(temporary, 'w');
+    const descriptor = openSync(temporary, 'w', privateFileMode);
     try {
       writeFileSync(descriptor, text ?? '', 'utf8');
       fsyncSync(descriptor);
@@ -67,7 +68,7 @@ async function flushFolder(folder: string): Promise<void> {
 }
 
 async function writeAll(path: string, chunks: readonly Buffer[]): Promise<void> {
-  const handle = await open(path, 'w');
+  const handle = await open(path, 'w', privateFileMode);
   try {
     // Written from the pieces as they are: joining tens of megabytes first would stall the host.
     let rest = chunks.filter((chunk) => chunk.length > 0);
@@ -88,7 +89,7 @@ async function writeAll(path: string, chunks: readonly Buffer[]): Promise<void> 
 /** The same atomic write off the request path, for texts held as pieces. */
 export async function writeChunksAtomic(path: string, chunks: readonly Buffer[]): Promise<void> {
   const temporary = `${path}.tmp`;
-  await mkdir(dirname(path), { recursive: true });
+  await mkdir(dirname(path), { recursive: true, mode: privateFolderMode });
   try {
     await writeAll(temporary, chunks);
     await rename(temporary, path);

@@ -2,6 +2,7 @@
 // each list entry, so a change from the screen costs the serialisation of what it changed only.
 import { ChannelError } from '../server/channel-table.js';
 import { listText, nestedJson, objectText, type Chunks } from './record-text.js';
+import { deepestNesting } from '../../shared/nesting.js';
 
 type Section = { list: false; text: Buffer } | { list: true; entries: Buffer[] };
 
@@ -21,6 +22,9 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** Far deeper than any record the program writes; serialising a value nested thousands deep overflows the stack. */
+export const maxHeldNesting = 100;
+
 function sectionOf(value: unknown): Section {
   return Array.isArray(value)
     ? { list: true, entries: value.map((entry) => nestedJson(entry, 2)) }
@@ -29,6 +33,10 @@ function sectionOf(value: unknown): Section {
 
 function malformed(reason: string): never {
   throw new ChannelError(400, `The record change is malformed: ${reason}`);
+}
+
+function checkNesting(value: unknown): void {
+  if (deepestNesting(value, maxHeldNesting) > maxHeldNesting) malformed('nested too deeply');
 }
 
 export class HeldRecord {
@@ -43,19 +51,24 @@ export class HeldRecord {
     return this.held;
   }
 
+  /** Built beside the record held, so a document that cannot be taken leaves it as it was. */
   replace(document: unknown): void {
-    this.held = true;
-    this.keys = [];
-    this.sections = new Map();
-    this.whole = undefined;
+    checkNesting(document);
+    const keys: string[] = [];
+    const sections = new Map<string, Section>();
+    let whole: Buffer | undefined;
     if (isPlainObject(document)) {
       for (const key of Object.keys(document)) {
-        this.keys.push(key);
-        this.sections.set(key, sectionOf(document[key]));
+        keys.push(key);
+        sections.set(key, sectionOf(document[key]));
       }
     } else {
-      this.whole = nestedJson(document, 0);
+      whole = nestedJson(document, 0);
     }
+    this.held = true;
+    this.keys = keys;
+    this.sections = sections;
+    this.whole = whole;
     this.revision += 1;
   }
 
@@ -68,16 +81,19 @@ export class HeldRecord {
     if (!Array.isArray(keys) || !keys.every((key) => typeof key === 'string') || new Set(keys).size !== keys.length) malformed('keys');
     if (!isPlainObject(sections)) malformed('sections');
     if (this.whole) malformed('the record held is not an object');
+    checkNesting(sections);
     const next = new Map<string, Section>();
     for (const key of keys) {
       const current = this.sections.get(key);
       const changed = Object.hasOwn(sections, key) ? sections[key] : undefined;
-      if (!changed) {
+      if (changed === undefined) {
         if (!current) malformed(`no section ${JSON.stringify(key)}`);
         next.set(key, current);
+      } else if (!isPlainObject(changed)) {
+        malformed(`section ${JSON.stringify(key)}`);
       } else if ('value' in changed) {
         next.set(key, sectionOf(changed.value));
-      } else if (Array.isArray(changed.list) && current?.list) {
+      } else if ('list' in changed && Array.isArray(changed.list) && current?.list) {
         next.set(key, { list: true, entries: changed.list.map((item) => this.entry(current.entries, item)) });
       } else {
         malformed(`section ${JSON.stringify(key)}`);

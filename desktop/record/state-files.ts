@@ -1,5 +1,7 @@
 // Reading the two data files the screen keeps: a file that is not JSON is moved aside, never lost.
 import { readFileSync, renameSync } from 'node:fs';
+import { deepestNesting } from '../../shared/nesting.js';
+import { maxHeldNesting } from './held-record.js';
 
 export type Log = (line: string) => void;
 
@@ -22,7 +24,9 @@ export function readJsonFile(path: string, log: Log, now: () => Date = () => new
   if (!text.trim()) return undefined;
   try {
     if (text.charCodeAt(0) === 0xfeff) throw new SyntaxError('The file begins with a byte-order mark');
-    return JSON.parse(text);
+    const document: unknown = JSON.parse(text);
+    if (deepestNesting(document, maxHeldNesting) > maxHeldNesting) throw new SyntaxError('The file is nested too deeply');
+    return document;
   } catch (error) {
     const keptAs = unreadableName(path, now());
     renameSync(path, keptAs);

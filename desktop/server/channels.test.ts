@@ -43,6 +43,8 @@ async function refusal(promise: Promise<unknown>): Promise<ChannelError> {
 
 const snapshotFields = (reason: string, exportedAt: string) => ({ app: 'Vantorra Team', version: 'v94', reason, exportedAt });
 
+const deeplyNested = JSON.parse(`${'['.repeat(20_000)}${']'.repeat(20_000)}`) as unknown;
+
 describe('data file channels', () => {
   it('holds the record, answers it with its revision, and writes the file behind the answer', async () => {
     const { call, folders, records, reports } = host();
@@ -66,6 +68,15 @@ describe('data file channels', () => {
     ['an entry position beyond the list', { base: 1, keys: ['wrestlers'], sections: { wrestlers: { list: [5] } } }, 400],
     ['keys that are not texts', { base: 1, keys: [1] }, 400],
     ['no change at all', undefined, 400],
+    ['a section that is a number', { base: 1, keys: ['wrestlers'], sections: { wrestlers: 5 } }, 400],
+    ['a section that is null', { base: 1, keys: ['wrestlers'], sections: { wrestlers: null } }, 400],
+    ['a section that is a text', { base: 1, keys: ['wrestlers'], sections: { wrestlers: 'list' } }, 400],
+    ['a section that is a list', { base: 1, keys: ['wrestlers'], sections: { wrestlers: [0] } }, 400],
+    ['a section with neither value nor list', { base: 1, keys: ['wrestlers'], sections: { wrestlers: {} } }, 400],
+    ['sections that are a list', { base: 1, keys: ['wrestlers'], sections: [] }, 400],
+    ['a list entry that is a text', { base: 1, keys: ['wrestlers'], sections: { wrestlers: { list: ['0'] } } }, 400],
+    ['a section nested 20,000 deep', { base: 1, keys: ['wrestlers'], sections: { wrestlers: { value: deeplyNested } } }, 400],
+    ['a whole record nested 20,000 deep', { base: null, record: { wrestlers: deeplyNested } }, 400],
   ])('refuses %s and keeps the record', async (_label, change, status) => {
     const { call } = host();
     await call('save-state', { base: null, record: { wrestlers: [{ id: 'a' }] } });
