@@ -15,7 +15,7 @@ afterAll(() => fakeOs.remove());
 const teamFolder = (host: RunningHost) => join(host.dataRoot, 'Vantorra', 'Team');
 const sharedFolder = (host: RunningHost) => join(host.dataRoot, 'Vantorra', 'Shared');
 
-async function app(record?: object): Promise<{ host: RunningHost; page: Page }> {
+async function app(record?: object, beforeStart?: () => void): Promise<{ host: RunningHost; page: Page }> {
   const dataRoot = tempDataRoot();
   if (record) {
     mkdirSync(join(dataRoot, 'Vantorra', 'Team'), { recursive: true });
@@ -24,6 +24,7 @@ async function app(record?: object): Promise<{ host: RunningHost; page: Page }> 
   const host = await fakeOs.onPath(() => startHost({ dataRoot }));
   const context = await browser().newContext({ locale: 'en-US', timezoneId: 'UTC' });
   const page = await context.newPage();
+  if (beforeStart) await page.addInitScript(beforeStart);
   await enterWithLaunch(page, host.launchUrl);
   await menuBar(page).waitFor();
   return { host, page };
@@ -166,8 +167,10 @@ describe('the menu bar', () => {
   });
 
   it('opens the data folder while the page shows the start-up issue', async () => {
-    // A wrestler entry that is not a record makes the first draw fail.
-    const { host, page } = await app({ wrestlers: [null] });
+    // Every stored record can be drawn, so the page's first draw is made to fail by a broken name collation.
+    const { host, page } = await app({ wrestlers: [{ id: 'w1', first: 'Ana' }, { id: 'w2', first: 'Ben' }] }, () => {
+      Object.defineProperty(Intl.Collator.prototype, 'compare', { get: () => () => { throw new Error('no collation'); } });
+    });
     await page.locator('#main .startup-issue h2', { hasText: 'Startup issue' }).waitFor();
     const before = fakeOs.requests().length;
     await chooseByMouse(page, 'File', 'Open Data Folder');

@@ -110,8 +110,11 @@ describe('the guard of the running host', () => {
     const secret = new URL(host.launchUrl).searchParams.get('launch')!;
     expect(Buffer.from(secret, 'base64url')).toHaveLength(32);
     const again = await send(host.port, { path: `/?launch=${secret}`, headers: { Host: good.Host! } });
-    expect(again.status).toBe(403);
+    expect([again.status, again.body]).toEqual([403, 'This launch address was already used. Start Vantorra Team again.']);
     expect(again.headers['set-cookie']).toBeUndefined();
+    const wrong = await send(host.port, { path: `/?launch=${secret.slice(1)}x`, headers: { Host: good.Host! } });
+    expect([wrong.status, wrong.body]).toEqual([403, 'This launch address is not valid. Start Vantorra Team again.']);
+    expect(wrong.headers['set-cookie']).toBeUndefined();
     expect(cookie).toMatch(new RegExp(`^vantorra_session_${host.port}=[A-Za-z0-9_-]{43}$`));
     expect(setCookie.split(/;\s*/).slice(1).sort()).toEqual(['HttpOnly', 'Path=/', 'SameSite=Strict']);
     const output = host.output();

@@ -66,7 +66,9 @@ const onwardPage = '<!doctype html><html><head><meta http-equiv="refresh" conten
 function answerLaunch(request: IncomingMessage, response: ServerResponse, secret: string, parts: ServerParts): void {
   const onward = { 'Content-Type': 'text/html; charset=utf-8' };
   if (checkSession(request.headers, parts.session) === undefined) return answerText(response, 200, onwardPage, onward);
-  if (!parts.session.redeem(secret)) return answerText(response, 403, 'This launch address was already used. Start Vantorra Team again.');
+  const redeemed = parts.session.redeem(secret);
+  if (redeemed === 'spent') return answerText(response, 403, 'This launch address was already used. Start Vantorra Team again.');
+  if (redeemed === 'invalid') return answerText(response, 403, 'This launch address is not valid. Start Vantorra Team again.');
   answerText(response, 200, onwardPage, { ...onward, 'Set-Cookie': parts.session.setCookieHeader() });
 }
 
