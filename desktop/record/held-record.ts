@@ -1,6 +1,6 @@
 // The team record as the host holds it between writes: the text of each top-level section and of
 // each list entry, so a change from the screen costs the serialisation of what it changed only.
-import { ChannelError } from '../server/channel-table.js';
+import { ChannelError } from './answers.js';
 import { listText, nestedJson, objectText, type Chunks } from './record-text.js';
 import { deepestNesting } from '../../shared/nesting.js';
 

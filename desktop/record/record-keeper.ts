@@ -2,7 +2,7 @@
 // the screen's changes at once and writes the files behind the request, reporting when the bytes
 // are on disk. Snapshots are taken from the record held, so the screen never sends or reads one whole.
 import { rmSync } from 'node:fs';
-import { ChannelError, JsonText } from '../server/channel-table.js';
+import { ChannelError, JsonText } from './answers.js';
 import { createFileWriter } from './file-writer.js';
 import { HeldRecord } from './held-record.js';
 import type { DesktopPaths } from './paths.js';

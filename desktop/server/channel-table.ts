@@ -1,16 +1,7 @@
 // The table of "desktop:*" channels: typed arguments, no duplicate names, explicit refusals.
+import { ChannelError } from '../record/answers.js';
 
-/** A refusal with the HTTP status the server answers it with. */
-export class ChannelError extends Error {
-  constructor(readonly status: number, message: string) {
-    super(message);
-  }
-}
-
-/** An answer already serialised: a record of many megabytes is sent as the pieces the host holds. */
-export class JsonText {
-  constructor(readonly chunks: readonly Buffer[]) {}
-}
+export { ChannelError, JsonText } from '../record/answers.js';
 
 /** Checks one argument and answers it typed; throws a ChannelError when it does not fit. */
 export type ArgumentCheck<T> = (value: unknown, position: number) => T;

@@ -39,6 +39,7 @@ import { registerReportActions, reportOperations } from './reports/report-dialog
 import { registerTeamExportActions, teamExportOperations } from './data/team-exports.js';
 import { registerTeamReportActions, teamReportOperations } from './reports/team-reports.js';
 import { registerScheduleActions, scheduleAreaOperations } from './schedule/schedule-operations.js';
+import { messageOperations, registerMessageActions } from './messages/message-operations.js';
 import { registerWrestlerFileActions, wrestlerFileOperations } from './data/wrestler-files.js';
 import { menuActionOperations } from './shell/menu-commands.js';
 import { diskSpaceOperations } from './data/disk-space.js';
@@ -108,6 +109,7 @@ provide(reportOperations);
 provide(teamExportOperations);
 provide(teamReportOperations);
 provide(scheduleAreaOperations);
+provide(messageOperations);
 provide(wrestlerFileOperations);
 provide(menuActionOperations);
 provide(diskSpaceOperations);
@@ -126,6 +128,7 @@ registerTeamReportActions();
 registerMoreActions();
 registerSettingsActions();
 registerScheduleActions();
+registerMessageActions();
 registerAttendanceReportActions();
 registerWrestlerFileActions();
 

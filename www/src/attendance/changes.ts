@@ -40,7 +40,7 @@ export function setAttendanceFromSheet(id: string, date: string, status: string)
   if (VTM.currentView === 'attendance') VTM.renderAttendanceDay(date);
   else VTM.render();
   const wrestler = team().wrestlers.find((w) => w.id === id);
-  VTM.toast(wrestler ? `${name(wrestler)} marked ${status}.` : `Marked ${status}.`);
+  VTM.toastDone(wrestler ? `${name(wrestler)} marked ${status}.` : `Marked ${status}.`);
 }
 
 /** Runs a bulk change on the shown date when the guard allows it, then saves and shows the day. */

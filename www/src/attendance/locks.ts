@@ -40,7 +40,7 @@ export function toggleAttendanceLock(date?: string): void {
   const locked = !isAttendanceLocked(key);
   setOwn(ensureAttendanceLocks(), key, locked);
   VTM.autosave();
-  VTM.toast(locked ? 'Attendance locked.' : 'Attendance unlocked.');
+  VTM.toastDone(locked ? 'Attendance locked.' : 'Attendance unlocked.');
   updateAttendanceLockUI(key);
   VTM.renderAttendanceList(key);
 }

@@ -74,6 +74,17 @@ export interface TeamState {
   notes: CoachNote[];
 }
 
+/**
+ * The dates whose day map holds at least one status, in calendar order (YYYY-MM-DD texts sort so).
+ * Looking at a date leaves an empty map behind; such a day is no day of attendance for any report.
+ */
+export function attendanceDates(attendance: AttendanceMap): string[] {
+  return Object.keys(attendance).filter((date) => {
+    const day: unknown = attendance[date];
+    return typeof day === 'object' && day !== null && Object.values(day).some((status) => status !== null && status !== undefined && String(status) !== '');
+  }).sort();
+}
+
 export const defaultClubName = 'Vantorra Wrestling Team';
 export const defaultSeason = '2026 Season';
 

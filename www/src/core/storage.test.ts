@@ -5,7 +5,7 @@ import { freshApp, toastText } from '../test-support/app.js';
 import { clockText } from '../test-support/local-texts.js';
 import { makeFileBridge } from '../test-support/file-bridge.js';
 import { emptyState, normalizeState } from './state.js';
-import { fileBehindKey, legacyKeys, notSavedStatus, recoveredStatus, storageKey, unwrittenMessage, windowOnlyStatus } from './storage.js';
+import { fileBehindKey, legacyKeys, notSavedMessage, notSavedStatus, recoveredStatus, storageKey, unwrittenMessage, windowOnlyStatus } from './storage.js';
 
 const statusText = () => document.getElementById('saveStatus')!.textContent;
 const stored = (key = storageKey) => JSON.parse(localStorage.getItem(key) ?? 'null');
@@ -227,7 +227,8 @@ describe('autosave and the save status', () => {
     }
     expect(statusText()).toBe(notSavedStatus);
     expect(document.getElementById('saveStatus')!.classList.contains('save-failed')).toBe(true);
-    expect(toast).toHaveBeenCalledTimes(1);
+    VTM.toastDone('Wrestler saved.');
+    expect(toast.mock.calls).toEqual([[notSavedMessage]]);
 
     setItem.mockRestore();
     bridge.failWrites = false;
@@ -235,6 +236,22 @@ describe('autosave and the save status', () => {
     await bridge.settled();
     expect(statusText()).toMatch(/^Saved \d/);
     expect((bridge.dataFileOnDisk() as { wrestlers: unknown[] }).wrestlers).toEqual([{ id: 'w1' }]);
+    VTM.toastDone('Wrestler saved.');
+    expect(toastText()).toBe('Wrestler saved.');
+  });
+
+  it('lets a change\'s own save warning stand over its "done", and says the next one is done', async () => {
+    const bridge = makeFileBridge();
+    const VTM = await freshApp({ bridge });
+    vi.spyOn(bridge, 'saveState').mockImplementation(() => { throw new Error('EACCES: permission denied'); });
+    const shown = [];
+    for (const done of ['Settings saved.', 'Wrestler archived.']) {
+      expect(VTM.autosave()).toBe(true);
+      VTM.toastDone(done);
+      shown.push(toastText());
+    }
+    expect(statusText()).toBe(windowOnlyStatus);
+    expect(shown).toEqual([unwrittenMessage('EACCES'), 'Wrestler archived.']);
   });
 });
 

@@ -37,11 +37,14 @@ declare module '../vtm.js' {
     autosave: typeof autosave;
     setSaved: typeof setSaved;
     desktopSafeState: typeof desktopSafeState;
+    toastDone: typeof toastDone;
   }
 }
 
 /** What the header warns of until the next good write of the data file. */
 let trouble: 'none' | 'window-only' | 'not-saved' = 'none';
+/** Set when the save of the change under way raised its own warning, which a "done" must not cover. */
+let warnedForThisChange = false;
 /** Set when the start took the browser copy over the file; the first status then says so, once. */
 let recoveredAtStart = false;
 /** The newest change handed to the host, whose disk report the save status waits for. */
@@ -217,7 +220,7 @@ function keepInBrowserOnly(record: TeamState, code: string | undefined): void {
   writeBrowserCopy(record);
   localStorage.setItem(fileBehindKey, new Date().toISOString());
   showStatus(windowOnlyStatus, 'warning');
-  if (trouble !== 'window-only') VTM.toast(unwrittenMessage(code));
+  if (trouble !== 'window-only') warn(unwrittenMessage(code));
   trouble = 'window-only';
 }
 
@@ -256,6 +259,7 @@ function markSaveSucceeded(show: boolean | undefined): void {
  * so and a toast warns once, instead of leaving "Saving..." up while typing goes nowhere.
  */
 export function autosave(): boolean {
+  warnedForThisChange = false;
   setSaved('Saving...');
   try {
     save();
@@ -270,8 +274,22 @@ export function autosave(): boolean {
 function reportNotSaved(error: unknown): void {
   logLine('Save failed: the change is only in memory.', error);
   showStatus(notSavedStatus, 'failed');
-  if (trouble !== 'not-saved') VTM.toast(notSavedMessage);
+  if (trouble !== 'not-saved') warn(notSavedMessage);
   trouble = 'not-saved';
 }
 
-export const storageOperations = { load, save, autosave, setSaved, desktopSafeState };
+function warn(message: string): void {
+  warnedForThisChange = true;
+  VTM.toast(message);
+}
+
+/**
+ * The one way an operation says its change is done: silent while the header says "Not saved"
+ * (nothing kept the change), and when saving it just raised a warning of its own.
+ */
+export function toastDone(message: string): void {
+  if (trouble === 'not-saved' || warnedForThisChange) return;
+  VTM.toast(message);
+}
+
+export const storageOperations = { load, save, autosave, setSaved, desktopSafeState, toastDone };

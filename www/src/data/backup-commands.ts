@@ -92,7 +92,7 @@ function replaceRecord(next: () => TeamState, doneMessage: string, failedMessage
     VTM.toast(failedMessage + reasonOf(error));
     return false;
   }
-  VTM.toast(doneMessage);
+  VTM.toastDone(doneMessage);
   return true;
 }
 

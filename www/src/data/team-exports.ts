@@ -1,6 +1,6 @@
 // The team-wide CSV files: roster, apparel sizes and every attendance day.
 import { VTM, team } from '../vtm.js';
-import type { Wrestler } from '../core/state.js';
+import { attendanceDates, type Wrestler } from '../core/state.js';
 import { onActions } from '../shell/actions.js';
 import { name, skillLabel } from '../core/wrestlers.js';
 import { textOf } from '../core/text.js';
@@ -80,10 +80,8 @@ function ownText(map: unknown, key: unknown): string {
 export function exportAttendanceAllCSV(): void {
   const state = team();
   const rows: CsvCell[][] = [['Date', 'Wrestler', 'Status', 'Daily Note']];
-  // Plain code-unit order is the calendar order of YYYY-MM-DD keys.
-  for (const date of Object.keys(state.attendance).sort()) {
-    const day = state.attendance[date];
-    if (typeof day !== 'object' || day === null) continue;
+  for (const date of attendanceDates(state.attendance)) {
+    const day = state.attendance[date]!;
     const note = ownText(state.attendanceNotes, date);
     for (const w of state.wrestlers) rows.push([date, name(w), ownText(day, w.id), note]);
   }

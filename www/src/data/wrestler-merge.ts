@@ -114,7 +114,7 @@ export function mergeWrestlerImports(wrestlers: readonly Wrestler[]): void {
   team().wrestlers = roster;
   VTM.autosave();
   VTM.render();
-  VTM.toast(`Wrestler import complete: ${added} added, ${updated} updated`);
+  VTM.toastDone(`Wrestler import complete: ${added} added, ${updated} updated`);
 }
 
 export const wrestlerMergeOperations = { mergeWrestlerImports };

@@ -61,7 +61,7 @@ export function handleProfilePicInput(file: File | null | undefined): Promise<vo
     // The form may have been closed or replaced while the image was being read.
     if (!form || openProfileForm() !== form) return;
     setFormPhoto(form, photo);
-    if (saveOpenFormAtOnce()) VTM.toast('Profile pic saved.');
+    if (saveOpenFormAtOnce()) VTM.toastDone('Profile pic saved.');
   });
 }
 
@@ -69,7 +69,7 @@ export function removeProfilePic(): void {
   const form = openProfileForm();
   if (!form) return;
   setFormPhoto(form, '');
-  if (saveOpenFormAtOnce()) VTM.toast('Profile pic removed.');
+  if (saveOpenFormAtOnce()) VTM.toastDone('Profile pic removed.');
 }
 
 export const photoPanelOperations = {

@@ -120,7 +120,7 @@ function saveProfileForm(form: HTMLFormElement, options: ProfileSaveOptions): Fo
   }
   writeFormInto(form, wrestler);
   const stored = VTM.autosave();
-  if (options.toast && stored) VTM.toast('Wrestler saved.');
+  if (options.toast) VTM.toastDone('Wrestler saved.');
   return { wrestler, stored };
 }
 
@@ -197,11 +197,8 @@ export function saveWrestlerAndReturn(id?: string): boolean {
   VTM.closeModal();
   VTM.currentView = 'roster';
   VTM.render();
-  // When nothing could be written, autosave's warning stays up instead of a success message.
-  if (saved.stored) {
-    VTM.toast('Wrestler saved.');
-    setTimeout(() => VTM.toast('Saved'), saveToastDelayMs);
-  }
+  VTM.toastDone('Wrestler saved.');
+  setTimeout(() => VTM.toastDone('Saved'), saveToastDelayMs);
   return true;
 }
 

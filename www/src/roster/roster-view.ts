@@ -123,7 +123,7 @@ export function rosterQuickStatus(id: string, status: string): boolean {
   if (!VTM.setAttendanceStatus(id, today(), status)) return false;
   renderRosterList(rosterSearchText());
   const w = team().wrestlers.find((candidate) => candidate.id === id);
-  VTM.toast(w ? `${name(w)} marked ${status}.` : `Marked ${status}.`);
+  VTM.toastDone(w ? `${name(w)} marked ${status}.` : `Marked ${status}.`);
   return true;
 }
 
@@ -148,7 +148,7 @@ export function setWrestlerArchived(id: string, archived: boolean): void {
   if (!w) return;
   w.archived = archived;
   VTM.autosave();
-  VTM.toast(archived ? 'Wrestler archived.' : 'Wrestler restored to active roster.');
+  VTM.toastDone(archived ? 'Wrestler archived.' : 'Wrestler restored to active roster.');
   VTM.closeModal();
   VTM.tab('roster');
 }
@@ -171,7 +171,7 @@ export function deleteWrestler(id: string): void {
   VTM.autosave();
   VTM.closeModal();
   VTM.render();
-  VTM.toast('Wrestler deleted.');
+  VTM.toastDone('Wrestler deleted.');
 }
 
 export const rosterViewOperations = {

@@ -4,7 +4,6 @@ import { onActions } from '../shell/actions.js';
 import { scheduleFilter } from './schedule.js';
 import { redrawScheduleList } from './schedule-view.js';
 import { eventFormId } from './event-form.js';
-import { currentMessageText, refreshSmsLinks } from '../messages/message-center.js';
 
 const idOf = (element: HTMLElement) => element.dataset.id ?? '';
 const valueOf = (element: HTMLElement) => (element as HTMLInputElement | HTMLSelectElement).value;
@@ -34,14 +33,12 @@ export function registerScheduleActions(): void {
     'event-open-wrestler': (element) => VTM.viewWrestler(idOf(element)),
     'schedule-export-csv': () => { void VTM.exportScheduleCsv(); },
     'schedule-export-ics': () => { void VTM.exportScheduleIcs(); },
-    'parent-message-share': () => { void VTM.shareOrCopyMessage(currentMessageText()); },
   });
   onActions('input', {
     'schedule-search': (element) => {
       scheduleFilter.query = valueOf(element);
       redrawScheduleList();
     },
-    'parent-message-edit': () => refreshSmsLinks(),
   });
   onActions('change', {
     'schedule-type': (element) => refilter(element, () => { scheduleFilter.type = valueOf(element); }),

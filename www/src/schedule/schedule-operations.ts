@@ -5,8 +5,6 @@ import { viewEvent } from './event-dialog.js';
 import { deleteEvent, editEvent, saveEvent } from './event-form.js';
 import { printEvent } from './event-print.js';
 import { exportScheduleCsv, exportScheduleIcs } from './schedule-files.js';
-import { parentMessageOperations } from '../messages/parent-messages.js';
-import { copyText, openParentMessageCenter, shareOrCopyMessage } from '../messages/message-center.js';
 
 export { registerScheduleActions } from './schedule-actions.js';
 
@@ -14,6 +12,4 @@ export const scheduleAreaOperations = {
   ...scheduleOperations,
   renderSchedule, eventCard, viewEvent, editEvent, saveEvent, deleteEvent, printEvent,
   exportScheduleCsv, exportScheduleIcs,
-  ...parentMessageOperations,
-  copyText, shareOrCopyMessage, openParentMessageCenter,
 };

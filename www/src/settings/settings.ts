@@ -53,7 +53,7 @@ export function saveSettings(): void {
   state.settings.clubName = typedValue('settingsClubName') ?? state.settings.clubName;
   state.settings.season = typedValue('settingsSeason') ?? state.settings.season;
   VTM.autosave();
-  VTM.toast('Settings saved.');
+  VTM.toastDone('Settings saved.');
   VTM.render();
 }
 

@@ -59,7 +59,7 @@ export async function handleTeamLogoInput(chosenFile?: Blob | null): Promise<voi
   // An older logoData stays; teamLogo is read first.
   team().settings.teamLogo = png;
   VTM.autosave();
-  VTM.toast('Team logo saved.');
+  VTM.toastDone('Team logo saved.');
   VTM.render();
 }
 
@@ -68,7 +68,7 @@ export function removeTeamLogo(): void {
   delete settings.teamLogo;
   delete settings.logoData;
   VTM.autosave();
-  VTM.toast('Team logo removed.');
+  VTM.toastDone('Team logo removed.');
   VTM.render();
 }
 

@@ -100,7 +100,7 @@ export function saveVolunteer(id?: string): void {
   VTM.autosave();
   VTM.closeModal();
   VTM.render();
-  VTM.toast('Volunteer saved');
+  VTM.toastDone('Volunteer saved');
 }
 
 export function deleteVolunteer(id: string): void {
@@ -112,7 +112,7 @@ export function deleteVolunteer(id: string): void {
   VTM.autosave();
   VTM.closeModal();
   VTM.render();
-  VTM.toast('Volunteer deleted');
+  VTM.toastDone('Volunteer deleted');
 }
 
 export const volunteerFormOperations = { editVolunteer, saveVolunteer, deleteVolunteer };

@@ -62,13 +62,13 @@ export function addVolunteerRole(): void {
     // The redraw replaced the field; the next option can be typed straight away.
     document.getElementById(optionFieldIds.view)?.focus();
   }
-  VTM.toast('Volunteer option added');
+  VTM.toastDone('Volunteer option added');
 }
 
 export function addManagedVolunteerRole(): void {
   if (!appendTypedOption(optionFieldIds.dialog)) return;
   manageVolunteerOptions();
-  VTM.toast('Volunteer option added');
+  VTM.toastDone('Volunteer option added');
 }
 
 function optionRow(option: string, position: number): Markup {
@@ -119,7 +119,7 @@ export function renameVolunteerRole(position: number | string): void {
   storeVolunteerOptions(options);
   VTM.autosave();
   manageVolunteerOptions();
-  VTM.toast('Volunteer option renamed');
+  VTM.toastDone('Volunteer option renamed');
 }
 
 export function removeVolunteerRole(position: number | string): void {
@@ -133,7 +133,7 @@ export function removeVolunteerRole(position: number | string): void {
   storeVolunteerOptions(options);
   VTM.autosave();
   manageVolunteerOptions();
-  VTM.toast('Volunteer option deleted');
+  VTM.toastDone('Volunteer option deleted');
 }
 
 export function resetVolunteerRolesToDefaults(): void {
@@ -141,7 +141,7 @@ export function resetVolunteerRolesToDefaults(): void {
   storeVolunteerOptions(defaultVolunteerOptions());
   VTM.autosave();
   manageVolunteerOptions();
-  VTM.toast('Volunteer options reset');
+  VTM.toastDone('Volunteer options reset');
 }
 
 export const volunteerOptionOperations = {
