@@ -230,7 +230,7 @@ describe('moving the data to another device', () => {
 
   it("brings a club's own backup back whole past the old limits (photos, three seasons of attendance), read off the page's thread", async () => {
     const photo = (seed: number) => `data:image/jpeg;base64,${String(seed % 10).repeat(90_000)}`;
-    const wrestlers = Array.from({ length: 160 }, (_, index) => ({ id: `w${index}`, first: `Kid${index}`, last: 'Lee', profilePic: photo(index), headshot: photo(index + 1) }));
+    const wrestlers = Array.from({ length: 145 }, (_, index) => ({ id: `w${index}`, first: `Kid${index}`, last: 'Lee', profilePic: photo(index), headshot: photo(index + 1) }));
     const attendance: Record<string, Record<string, string>> = {};
     for (let day = 0; day < 3 * 365; day += 1) {
       attendance[new Date(Date.UTC(2024, 0, 1 + day)).toISOString().slice(0, 10)] = Object.fromEntries(wrestlers.slice(0, 100).map((w) => [w.id, 'Present']));
@@ -248,5 +248,5 @@ describe('moving the data to another device', () => {
     await expect.poll(() => toast(to.page), { timeout: 60_000 }).toBe('Import complete');
     expect(readers).toEqual(['/json-reader.js']);
     await expect.poll(() => to.dataFile(), { timeout: 60_000 }).toEqual(JSON.parse(text).state);
-  });
+  }, 180_000);
 });

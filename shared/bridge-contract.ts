@@ -64,6 +64,8 @@ export interface DesktopBridge {
   readonly isDesktop: boolean;
   readonly paths: Readonly<DesktopPaths>;
   loadState(): unknown;
+  /** Where a data file the host could not read at start was kept (after loadState); none when it was read. */
+  unreadableDataFile(): string | undefined;
   saveState(state?: unknown): QueuedSave;
   readBackups(): unknown[];
   writeBackups(list?: unknown): SavedFile;

@@ -25,12 +25,17 @@ function sendRecord(state: unknown, send: (change: unknown) => unknown): QueuedS
   return answer;
 }
 
+/** Where the host kept a data file it could not read at start, as the last load answered. */
+let unreadableKeptAs: string | undefined;
+
 export const recordFiles = {
   loadState(): unknown {
-    const answer = callSync('load-state') as { revision: number; document: unknown };
+    const answer = callSync('load-state') as { revision: number; document: unknown; unreadableKeptAs?: string };
     changes.held(answer.document, answer.revision);
+    unreadableKeptAs = typeof answer.unreadableKeptAs === 'string' ? answer.unreadableKeptAs : undefined;
     return answer.document ?? undefined;
   },
+  unreadableDataFile: (): string | undefined => unreadableKeptAs,
   saveState: (state?: unknown): QueuedSave => sendRecord(state ?? {}, (change) => callSync('save-state', change)),
   takeSnapshot: (fields: SnapshotFields, state: unknown, wait = false): QueuedSave =>
     sendRecord(state ?? {}, (change) => callSync('take-snapshot', fields, change, wait)),

@@ -8,7 +8,7 @@ import { HeldRecord } from './held-record.js';
 import type { DesktopPaths } from './paths.js';
 import { deeper, listText, nestedJson, objectText, type Chunks } from './record-text.js';
 import { snapshotHeading, type SnapshotHeading } from '../../shared/snapshot-heading.js';
-import { readJsonFile, readJsonList, type Log } from './state-files.js';
+import { readKeptJsonFile, readJsonList, type Log } from './state-files.js';
 import type { DiskReport, SnapshotFields } from '../../shared/bridge-contract.js';
 
 export const maxSnapshots = 3;
@@ -47,6 +47,8 @@ export function createRecordKeeper({ folders, log, report }: RecordKeeperOptions
   let snapshots: HeldSnapshot[] | undefined;
   let snapshotRevision = 0;
   let loaded = false;
+  /** Where a data file that could not be read was kept at start; the page says so once. */
+  let unreadableKeptAs: string | undefined;
 
   const dataWriter = createFileWriter(() => folders().dataFile, (outcome) => {
     if (!outcome.ok) log(`Vantorra desktop write of the data file failed: ${outcome.code ?? ''} ${outcome.error ?? ''}`.trim());
@@ -62,7 +64,8 @@ export function createRecordKeeper({ folders, log, report }: RecordKeeperOptions
     if (loaded) return;
     loaded = true;
     const { dataFile } = folders();
-    const document = readJsonFile(dataFile, log);
+    const { document, keptAs } = readKeptJsonFile(dataFile, log);
+    unreadableKeptAs = keptAs;
     if (document !== undefined) record.replace(document);
     removeLeftover(dataFile);
   }
@@ -112,7 +115,8 @@ export function createRecordKeeper({ folders, log, report }: RecordKeeperOptions
     loadState(): JsonText {
       loadRecord();
       const document = record.isHeld ? record.text() : [Buffer.from('null')];
-      return new JsonText([Buffer.from(`{"revision":${record.revision},"document":`), ...document, Buffer.from('}')]);
+      const kept = unreadableKeptAs === undefined ? '' : `,"unreadableKeptAs":${JSON.stringify(unreadableKeptAs)}`;
+      return new JsonText([Buffer.from(`{"revision":${record.revision}${kept},"document":`), ...document, Buffer.from('}')]);
     },
 
     /** Applied at once; the file follows, and the event stream tells when it is on disk. */

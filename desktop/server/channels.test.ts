@@ -142,11 +142,13 @@ describe('data file channels', () => {
     const { call, folders, lines, records } = host();
     mkdirSync(folders.team, { recursive: true });
     writeFileSync(folders.dataFile, '\uFEFF{"wrestlers": [{"id": "kept"}]}');
-    expect(await call('load-state')).toEqual({ revision: 0, document: null });
+    const answer = await call('load-state') as { unreadableKeptAs: string };
+    expect(answer).toEqual({ revision: 0, document: null, unreadableKeptAs: expect.stringMatching(/team-data\.json\.unreadable-/) });
     await call('save-state', { base: null, record: { wrestlers: [] } });
     await records.flush();
     const kept = readdirSync(folders.team).filter((name) => name.startsWith('team-data.json.unreadable-'));
     expect(kept).toHaveLength(1);
+    expect(answer.unreadableKeptAs).toBe(join(folders.team, kept[0]!));
     expect(readFileSync(join(folders.team, kept[0]!), 'utf8')).toBe('\uFEFF{"wrestlers": [{"id": "kept"}]}');
     expect(lines.join('\n')).toMatch(/Vantorra desktop read failed/);
   });

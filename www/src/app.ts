@@ -44,6 +44,7 @@ import { registerWrestlerFileActions, wrestlerFileOperations } from './data/wres
 import { menuActionOperations } from './shell/menu-commands.js';
 import { diskSpaceOperations } from './data/disk-space.js';
 import { deviceTransferOperations } from './data/device-transfer.js';
+import { registerUnreadableDataFileActions, unreadableDataFileOperations } from './data/unreadable-data-file.js';
 
 declare module './vtm.js' {
   interface Operations {
@@ -115,6 +116,7 @@ provide(menuActionOperations);
 provide(diskSpaceOperations);
 provide(integrationCardOperations);
 provide(deviceTransferOperations);
+provide(unreadableDataFileOperations);
 registerFrameActions();
 registerSearchActions();
 registerRosterActions();
@@ -131,5 +133,6 @@ registerScheduleActions();
 registerMessageActions();
 registerAttendanceReportActions();
 registerWrestlerFileActions();
+registerUnreadableDataFileActions();
 
 export { VTM };

@@ -38,6 +38,7 @@ declare module '../vtm.js' {
     setSaved: typeof setSaved;
     desktopSafeState: typeof desktopSafeState;
     toastDone: typeof toastDone;
+    unreadableDataFileAtStart: typeof unreadableDataFileAtStart;
   }
 }
 
@@ -157,6 +158,32 @@ export function load(): void {
   }
 }
 
+/** Where the data file was kept when the host could not read it at this start; the page says so once. */
+let unreadableAtStart: string | undefined;
+
+export function unreadableDataFileAtStart(): string | undefined {
+  return unreadableAtStart;
+}
+
+const recordKeys: readonly string[] = ['settings', 'wrestlers', 'volunteers', 'volunteerOptions', 'attendance', 'attendanceNotes',
+  'attendanceLocks', 'drillLibrary', 'events', 'notes'];
+
+/** A team record, or a backup wrapping one; a list, a text or an object of other keys is none. */
+function isTeamRecord(document: unknown): boolean {
+  if (typeof document !== 'object' || document === null || Array.isArray(document)) return false;
+  const inner = (document as { state?: unknown }).state;
+  if (typeof inner === 'object' && inner !== null && !Array.isArray(inner)) return true;
+  return recordKeys.some((key) => Object.hasOwn(document, key));
+}
+
+function hasBrowserCopy(): boolean {
+  try {
+    return readBrowserText() !== null;
+  } catch {
+    return false;
+  }
+}
+
 /** True when the record came from the data file. */
 function loadFromDataFile(bridge: DesktopBridge): boolean {
   if (hasNewerBrowserCopy()) {
@@ -170,7 +197,13 @@ function loadFromDataFile(bridge: DesktopBridge): boolean {
     logLine('Desktop state load failed. Falling back to browser storage.', error);
     return false;
   }
+  unreadableAtStart = bridge.unreadableDataFile();
   if (typeof answer !== 'object' || answer === null) return false;
+  if (!isTeamRecord(answer) && hasBrowserCopy()) {
+    // Valid JSON of another shape holds no team: the browser copy is not overwritten with an empty record.
+    logLine('The data file holds no team record; the browser copy is used.');
+    return false;
+  }
   const record = desktopSafeState(answer);
   VTM.state = record;
   mirrorInBrowser(record);
@@ -292,4 +325,4 @@ export function toastDone(message: string): void {
   VTM.toast(message);
 }
 
-export const storageOperations = { load, save, autosave, setSaved, desktopSafeState, toastDone };
+export const storageOperations = { load, save, autosave, setSaved, desktopSafeState, toastDone, unreadableDataFileAtStart };
