@@ -1,19 +1,22 @@
 // One file written off the request path: a write asked for while one is under way waits, and
 // only the newest of those waiting is written, so a burst of edits costs one or two writes.
-import type { Chunks } from './record-text.js';
-import { writeChunksAtomic } from './files.js';
+import type { Text } from './record-text.js';
+import { writePiecesAtomic } from './files.js';
 import type { WriteReport } from '../../shared/bridge-contract.js';
 
 export type { WriteReport };
 
 export interface FileWriter {
   /** Asks for the text of `revision` to be written; earlier revisions not yet begun are dropped. */
-  write(revision: number, text: Chunks): void;
+  write(revision: number, text: Text): void;
   /** Settles once a write of `revision` or a later one ended: resolves when it reached the disk. */
   settled(revision: number): Promise<void>;
   /** Resolves once nothing is waiting or being written. */
   flush(): Promise<void>;
 }
+
+/** For tests only: every write waits this long first, so a test that reads a file before its write ended fails. */
+const testWriteDelayMs = Number(process.env.VANTORRA_TEST_WRITE_DELAY_MS) || 0;
 
 interface Waiter {
   revision: number;
@@ -22,7 +25,7 @@ interface Waiter {
 }
 
 export function createFileWriter(target: () => string, report: (outcome: WriteReport) => void): FileWriter {
-  let wanted: { revision: number; text: Chunks } | undefined;
+  let wanted: { revision: number; text: Text } | undefined;
   let running: Promise<void> | undefined;
   let lastEnded: { revision: number; error?: Error } | undefined;
   const waiters: Waiter[] = [];
@@ -41,7 +44,8 @@ export function createFileWriter(target: () => string, report: (outcome: WriteRe
       const job = wanted;
       wanted = undefined;
       try {
-        await writeChunksAtomic(target(), job.text);
+        if (testWriteDelayMs > 0) await new Promise((resolve) => setTimeout(resolve, testWriteDelayMs));
+        await writePiecesAtomic(target(), job.text);
         ended(job.revision);
         report({ revision: job.revision, ok: true });
       } catch (caught) {
