@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { applicationDataFolder, closeDataFolder, paths } from './paths.js';
-import { writeChunksAtomic, writeTextAtomic } from './files.js';
+import { writePiecesAtomic, writeTextAtomic } from './files.js';
 
 describe('the application-data folder', () => {
   const cases: [string, Parameters<typeof applicationDataFolder>, string][] = [
@@ -54,7 +54,7 @@ describe('other accounts on the computer', () => {
       closeDataFolder(base);
       const record = paths(base);
       writeTextAtomic(join(record.exports, 'roster.csv'), 'First\nAna');
-      await writeChunksAtomic(record.dataFile, [Buffer.from('{}')]);
+      await writePiecesAtomic(record.dataFile, [Buffer.from('{}')]);
       for (const folder of [base, record.team, record.exports, record.shared]) expect(mode(folder), folder).toBe(0o700);
       for (const file of [record.dataFile, join(record.exports, 'roster.csv')]) expect(mode(file), file).toBe(0o600);
     } finally {
