@@ -63,6 +63,7 @@ export const rosterScreens: Array<[string, Opener]> = [
   ['about', call('showInfo')],
   ['the data file could not be read', call('openUnreadableDataFile', '/home/coach/.config/Vantorra/Team/team-data.json.unreadable-2026-01-31T10-00-00-000Z')],
   ['photo viewer', call('openProfilePic', 'gs')],
+  ['a folder no file manager opened', call('showUnopenedFolder', 'team')],
   ['tournament roster preview', call('previewTournamentRosterExport')],
   ['weigh-in preview', call('previewWeighRegExport')],
 ];

@@ -1,5 +1,4 @@
 // Wrestler files and attendance reports in the real page served by the real host.
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -7,6 +6,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { savedToDisk, useRecordApps } from './record-app.js';
 import { fixtureDay } from './fixture-clock.js';
+import { printedText } from './printout.js';
 
 interface StoredTeam { wrestlers: Array<{ id: string; [key: string]: unknown }> }
 
@@ -32,13 +32,6 @@ describe('the wrestler CSV import', () => {
     expect(await page.locator('.roster-row .wrestler-name').allTextContents()).toEqual(['ana DIAZ', 'Sam Ortiz']);
   });
 });
-
-/** The text of the page printed to PDF, as a reader of the file sees it, with runs of white space as one space. */
-async function printedText(page: Page): Promise<string> {
-  const file = join(mkdtempSync(join(tmpdir(), 'vantorra-print-')), 'report.pdf');
-  writeFileSync(file, await page.pdf({ format: 'Letter' }));
-  return execFileSync('pdftotext', ['-layout', file, '-'], { encoding: 'utf8' }).replace(/\s+/g, ' ');
-}
 
 describe("a wrestler's attendance report", () => {
   it('opens from the profile and prints to PDF as the figures, the chart and the log, without the screen around it', async () => {

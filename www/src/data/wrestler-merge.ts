@@ -91,7 +91,8 @@ function mergedRoster(current: readonly Wrestler[], entries: readonly Wrestler[]
 
 const importFailed = 'Wrestler import failed: ';
 
-export function mergeWrestlerImports(wrestlers: readonly Wrestler[]): void {
+/** `readingNote` says how the file was read when that was not the plain way (a Windows-1252 file, semicolons). */
+export function mergeWrestlerImports(wrestlers: readonly Wrestler[], readingNote?: string): void {
   const entries = (Array.isArray(wrestlers) ? wrestlers : [])
     .filter(isRecord)
     .map((entry) => withoutUnsafeKeys(entry) as Wrestler)
@@ -114,7 +115,7 @@ export function mergeWrestlerImports(wrestlers: readonly Wrestler[]): void {
   team().wrestlers = roster;
   VTM.autosave();
   VTM.render();
-  VTM.toastDone(`Wrestler import complete: ${added} added, ${updated} updated`);
+  VTM.toastDone(`Wrestler import complete: ${added} added, ${updated} updated${readingNote ? ` (${readingNote})` : ''}`);
 }
 
 export const wrestlerMergeOperations = { mergeWrestlerImports };
