@@ -14,6 +14,11 @@ export const legacyKeys: readonly string[] = Object.freeze([
  * so the next start takes the newer browser copy instead of the older file.
  */
 export const fileBehindKey = 'vantorra_team_v25_file_behind';
+/**
+ * Set with each change the host acknowledged until its disk report arrives: a host that dies in
+ * between leaves the file older than the browser copy, which the next start then takes.
+ */
+export const aheadOfDiskKey = 'vantorra_team_v25_ahead_of_disk';
 
 export const notSavedStatus = 'Not saved';
 export const notSavedMessage = 'Changes could not be saved on this computer. Export a backup before closing.';
@@ -102,13 +107,35 @@ function approximateLength(value: unknown): number {
  * The mirror beside the data file. A record with photos soon outgrows the browser store; serialising
  * it on every change only to be refused would stall the screen, so a refused size is not tried again.
  */
-function mirrorInBrowser(record: TeamState): void {
+function mirrorInBrowser(record: TeamState): boolean {
   const length = approximateLength(record);
-  if (length >= mirrorRefusedAt) return;
+  if (length >= mirrorRefusedAt) return false;
   try {
     writeBrowserCopy(record);
+    return true;
   } catch {
     mirrorRefusedAt = length;
+    return false;
+  }
+}
+
+/** The browser copy holds `revision`, which the disk may not have yet; a copy that could not be written is behind. */
+function mirrorAheadOfDisk(record: TeamState, revision: number): void {
+  ignoreFailure(() => {
+    if (mirrorInBrowser(record)) localStorage.setItem(aheadOfDiskKey, String(revision));
+    else localStorage.removeItem(aheadOfDiskKey);
+  });
+}
+
+/** A browser copy marked ahead is taken when it differs from the file: the host died before writing it. */
+function browserCopyAheadOf(fileRecord: TeamState): TeamState | undefined {
+  try {
+    const text = localStorage.getItem(storageKey);
+    if (!localStorage.getItem(aheadOfDiskKey) || !text) return undefined;
+    const copy = normalizeState(JSON.parse(text));
+    return JSON.stringify(copy) === JSON.stringify(fileRecord) ? undefined : copy;
+  } catch {
+    return undefined;
   }
 }
 
@@ -204,10 +231,15 @@ function loadFromDataFile(bridge: DesktopBridge): boolean {
     logLine('The data file holds no team record; the browser copy is used.');
     return false;
   }
-  const record = desktopSafeState(answer);
+  const fileRecord = desktopSafeState(answer);
+  const ahead = browserCopyAheadOf(fileRecord);
+  if (ahead) logLine('The browser copy holds changes the data file missed; it is used.');
+  recoveredAtStart = ahead !== undefined;
+  const record = ahead ?? fileRecord;
   VTM.state = record;
-  mirrorInBrowser(record);
-  ignoreFailure(() => bridge.saveState(record));
+  ignoreFailure(() => { awaited = { revision: bridge.saveState(record).revision, show: false }; });
+  if (awaited) mirrorAheadOfDisk(record, awaited.revision);
+  else mirrorInBrowser(record);
   return true;
 }
 
@@ -238,7 +270,7 @@ export function save(show?: boolean): void {
       keepInBrowserOnly(record, /\b(E[A-Z]+)\b/.exec(String(error))?.[1]);
       return;
     }
-    mirrorInBrowser(record);
+    mirrorAheadOfDisk(record, awaited.revision);
     return;
   }
   writeBrowserCopy(record);
@@ -269,7 +301,10 @@ function onDiskReport(report: DiskReport): void {
   const { show } = awaited;
   awaited = undefined;
   if (report.ok) {
-    ignoreFailure(() => localStorage.removeItem(fileBehindKey));
+    ignoreFailure(() => {
+      localStorage.removeItem(fileBehindKey);
+      localStorage.removeItem(aheadOfDiskKey);
+    });
     markSaveSucceeded(show);
     return;
   }
