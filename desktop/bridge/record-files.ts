@@ -51,7 +51,13 @@ export const recordFiles = {
   deleteBackup: (index: number) => callSync('delete-backup', index) as SavedFile,
   onDiskReport(callback: (report: DiskReport) => void): void {
     if (typeof callback !== 'function') return;
-    hostNotices().addEventListener('disk-report', (event) => callback(JSON.parse((event as MessageEvent<string>).data) as DiskReport));
+    const stream = hostNotices();
+    stream.addEventListener('disk-report', (event) => callback(JSON.parse((event as MessageEvent<string>).data) as DiskReport));
+    // A report sent while the stream was reconnecting is lost with it: on every (re)opening the host's newest
+    // ones are asked for again. One the page already had changes nothing: it is older than the change awaited.
+    stream.addEventListener('open', () => {
+      void (call('last-disk-reports') as Promise<DiskReport[]>).then((reports) => reports.forEach(callback), () => undefined);
+    });
   },
   diskSpace: () => call('disk-space') as Promise<DiskSpace>,
 };

@@ -50,13 +50,20 @@ export function createRecordKeeper({ folders, log, report }: RecordKeeperOptions
   /** Where a data file that could not be read was kept at start; the page says so once. */
   let unreadableKeptAs: string | undefined;
 
+  /** The newest report of each file, for a page whose event stream missed it while reconnecting. */
+  const lastReports = new Map<DiskReport['file'], DiskReport>();
+  const reported = (outcome: DiskReport) => {
+    lastReports.set(outcome.file, outcome);
+    report(outcome);
+  };
+
   const dataWriter = createFileWriter(() => folders().dataFile, (outcome) => {
     if (!outcome.ok) log(`Vantorra desktop write of the data file failed: ${outcome.code ?? ''} ${outcome.error ?? ''}`.trim());
-    report({ file: 'data', ...outcome });
+    reported({ file: 'data', ...outcome });
   });
   const snapshotWriter = createFileWriter(() => folders().backupFile, (outcome) => {
     if (!outcome.ok) log(`Vantorra desktop write of the snapshot file failed: ${outcome.code ?? ''} ${outcome.error ?? ''}`.trim());
-    report({ file: 'backups', ...outcome });
+    reported({ file: 'backups', ...outcome });
   });
 
   /** Read once, when the page first asks: the files are the host's from then on. */
@@ -172,6 +179,9 @@ export function createRecordKeeper({ folders, log, report }: RecordKeeperOptions
       }
       return written(folders().backupFile);
     },
+
+    /** The newest disk report of each file written since the host started. */
+    lastDiskReports: (): DiskReport[] => [...lastReports.values()],
 
     /** The size of the data file's text for the record held. */
     recordBytes(): number {

@@ -86,6 +86,16 @@ describe('data file channels', () => {
     expect(await call('load-state')).toEqual({ revision: 1, document: { wrestlers: [{ id: 'a' }] } });
   });
 
+  it('answers the newest disk report of each file, for a page whose event stream missed one', async () => {
+    const { call, records } = host();
+    expect(await call('last-disk-reports')).toEqual([]);
+    await call('save-state', { base: null, record: { wrestlers: [] } });
+    await call('save-state', { base: 1, keys: ['wrestlers', 'settings'], sections: { settings: { value: {} } } });
+    await call('take-snapshot', snapshotFields('manual', '2026-01-01T00:00:00.000Z'), { base: 2, keys: ['wrestlers', 'settings'] }, true);
+    await records.flush();
+    expect(await call('last-disk-reports')).toEqual([{ file: 'data', revision: 3, ok: true }, { file: 'backups', revision: 1, ok: true }]);
+  });
+
   it('takes snapshots of the record it holds, lists their headings and reads or deletes one', async () => {
     const { call, folders, records } = host();
     await call('save-state', { base: null, record: { wrestlers: [{ id: 'a' }] } });
