@@ -23,6 +23,9 @@ describe('the browser copy ahead of the disk', () => {
     await bridge.settled();
     VTM.state!.settings.clubName = 'After';
     VTM.autosave();
+    // The copy is written once the page is idle, long before the host's write has reached the disk.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(JSON.parse(localStorage.getItem(storageKey)!).settings.clubName).toBe('After');
     expect(localStorage.getItem(aheadOfDiskKey)).not.toBeNull();
     await bridge.settled();
     expect(localStorage.getItem(aheadOfDiskKey)).toBeNull();

@@ -54,6 +54,8 @@ describe('coach notes', () => {
       VTM.autosave();
       const onDisk = bridge.readDataFile() as typeof record;
       expect(withoutGivenIds(onDisk.notes), source).toBe(exactly);
+      // The browser copy follows once the page is idle.
+      await new Promise((resolve) => setTimeout(resolve, 0));
       expect(withoutGivenIds(JSON.parse(localStorage.getItem(storageKey)!).notes), source).toBe(exactly);
       const [snapshot] = bridge.readBackups() as BackupSnapshot[];
       expect(withoutGivenIds(snapshot!.state.notes), source).toBe(exactly);

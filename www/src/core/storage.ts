@@ -1,7 +1,8 @@
 // Loading the team record at start-up and writing it back after every change.
 import { VTM, team } from '../vtm.js';
 import { emptyState, localTimeText, normalizeState, type TeamState } from './state.js';
-import { desktopBridge, type DesktopBridge, type DiskReport } from './desktop-bridge.js';
+import { desktopBridge, type ChangedKeys, type DesktopBridge, type DiskReport } from './desktop-bridge.js';
+import { leavingEvent } from '../../../shared/leaving.js';
 import { logLine } from './log.js';
 
 export const storageKey = 'vantorra_team_v25';
@@ -42,8 +43,8 @@ declare module '../vtm.js' {
     autosave: typeof autosave;
     setSaved: typeof setSaved;
     desktopSafeState: typeof desktopSafeState;
-    toastDone: typeof toastDone;
     unreadableDataFileAtStart: typeof unreadableDataFileAtStart;
+    toastDone: typeof toastDone;
   }
 }
 
@@ -107,7 +108,7 @@ function approximateLength(value: unknown): number {
  * The mirror beside the data file. A record with photos soon outgrows the browser store; serialising
  * it on every change only to be refused would stall the screen, so a refused size is not tried again.
  */
-function mirrorInBrowser(record: TeamState): boolean {
+function mirrorNow(record: TeamState): boolean {
   const length = approximateLength(record);
   if (length >= mirrorRefusedAt) return false;
   try {
@@ -119,12 +120,35 @@ function mirrorInBrowser(record: TeamState): boolean {
   }
 }
 
-/** The browser copy holds `revision`, which the disk may not have yet; a copy that could not be written is behind. */
-function mirrorAheadOfDisk(record: TeamState, revision: number): void {
+/** The record waiting for its mirror: the host holds it, so the copy waits for an idle moment. */
+let mirrorDue: { record: TeamState; revision?: number } | undefined;
+/** The newest revision a disk report said is in the data file. */
+let onDiskRevision = 0;
+
+/** A copy holding a revision the disk may not have yet is marked ahead; a copy that could not be written is not. */
+function mirrorPending(): void {
+  const due = mirrorDue;
+  mirrorDue = undefined;
+  if (!due) return;
+  const written = mirrorNow(due.record);
   ignoreFailure(() => {
-    if (mirrorInBrowser(record)) localStorage.setItem(aheadOfDiskKey, String(revision));
+    if (written && due.revision !== undefined && due.revision > onDiskRevision) localStorage.setItem(aheadOfDiskKey, String(due.revision));
     else localStorage.removeItem(aheadOfDiskKey);
   });
+}
+
+/** Written once the page is idle (a burst of check-ins makes one copy), and before it goes away. */
+function mirrorInBrowser(record: TeamState, revision?: number): void {
+  const scheduled = mirrorDue !== undefined;
+  mirrorDue = { record, revision };
+  if (scheduled) return;
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(mirrorPending, { timeout: 2000 });
+  else setTimeout(mirrorPending, 0);
+}
+
+if (typeof window !== 'undefined') {
+  window.addEventListener('pagehide', mirrorPending);
+  window.addEventListener(leavingEvent, mirrorPending);
 }
 
 /** A browser copy marked ahead is taken when it differs from the file: the host died before writing it. */
@@ -237,10 +261,18 @@ function loadFromDataFile(bridge: DesktopBridge): boolean {
   recoveredAtStart = ahead !== undefined;
   const record = ahead ?? fileRecord;
   VTM.state = record;
-  ignoreFailure(() => { awaited = { revision: bridge.saveState(record).revision, show: false }; });
-  if (awaited) mirrorAheadOfDisk(record, awaited.revision);
-  else mirrorInBrowser(record);
+  let revision: number | undefined;
+  ignoreFailure(() => { revision = bridge.saveState(record, sectionsReplaced(record, answer)).revision; });
+  if (revision !== undefined) awaited = { revision, show: false };
+  mirrorInBrowser(record, revision);
   return true;
+}
+
+/** The sections normalising put new values in; the rest are the very values the host sent. */
+function sectionsReplaced(record: TeamState, answer: object): ChangedKeys {
+  const loaded = ('state' in answer && typeof answer.state === 'object' && answer.state !== null ? answer.state : answer) as Record<string, unknown>;
+  const sections = record as unknown as Record<string, unknown>;
+  return Object.fromEntries(Object.keys(sections).filter((key) => sections[key] !== loaded[key]).map((key) => [key, true]));
 }
 
 function loadFromBrowserStore(): void {
@@ -257,20 +289,21 @@ function loadFromBrowserStore(): void {
 /**
  * Hands the record to the data file, then mirrors it in the browser store; throws only when both
  * fail. The host writes the file behind the answer: its disk report sets the status (see below).
+ * `changed` names what changed since the last save, when the caller knows (see ChangedKeys).
  */
-export function save(show?: boolean): void {
+export function save(show?: boolean, changed?: ChangedKeys): void {
   if (!VTM.state) VTM.state = emptyState();
   const record = VTM.state;
   const bridge = desktopBridge();
   if (bridge) {
     try {
-      awaited = { revision: bridge.saveState(record).revision, show: show !== false };
+      awaited = { revision: bridge.saveState(record, changed).revision, show: show !== false };
     } catch (error) {
       logLine('Desktop save failed. Falling back to browser storage.', error);
       keepInBrowserOnly(record, /\b(E[A-Z]+)\b/.exec(String(error))?.[1]);
       return;
     }
-    mirrorAheadOfDisk(record, awaited.revision);
+    mirrorInBrowser(record, awaited.revision);
     return;
   }
   writeBrowserCopy(record);
@@ -297,6 +330,7 @@ function listenForDiskReports(bridge: DesktopBridge): void {
 
 /** The status says "Saved" only once the newest change is on disk; a failed write falls back. */
 function onDiskReport(report: DiskReport): void {
+  if (report.file === 'data' && report.ok) onDiskRevision = Math.max(onDiskRevision, report.revision);
   if (report.file !== 'data' || !awaited || report.revision < awaited.revision) return;
   const { show } = awaited;
   awaited = undefined;
@@ -326,16 +360,17 @@ function markSaveSucceeded(show: boolean | undefined): void {
  * The one call every change ends in. When nothing could be written the header says
  * so and a toast warns once, instead of leaving "Saving..." up while typing goes nowhere.
  */
-export function autosave(): boolean {
+export function autosave(changed?: ChangedKeys): boolean {
   warnedForThisChange = false;
   setSaved('Saving...');
   try {
-    save();
+    save(undefined, changed);
   } catch (error) {
     reportNotSaved(error);
     return false;
   }
-  VTM.makeBackup(false);
+  // Nothing changed since the save just made.
+  VTM.makeBackup(false, {});
   return true;
 }
 
