@@ -1,12 +1,9 @@
 // What a page puts on paper: printed to PDF by the browser and read back as a reader of the file sees it.
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import type { Page } from 'playwright-core';
 
 export interface Printout {
-  /** The text laid out as on paper. */
+  /** The text line by line as on paper, left to right, words apart by one space. */
   text: string;
   /** Per page, the top of its highest word and the bottom of its lowest, in points. */
   pages: { top: number; bottom: number }[];
@@ -15,20 +12,8 @@ export interface Printout {
 }
 
 export async function printout(page: Page): Promise<Printout> {
-  const folder = mkdtempSync(join(tmpdir(), 'vantorra-print-'));
-  try {
-    const file = join(folder, 'printout.pdf');
-    writeFileSync(file, await pdfOf(page));
-    const boxes = execFileSync('pdftotext', ['-bbox', file, '-'], { encoding: 'utf8' }).split('<page ').slice(1);
-    const pages = boxes.map((box) => {
-      const words = [...box.matchAll(/yMin="([\d.]+)"[^>]*yMax="([\d.]+)"/g)];
-      return { top: Math.min(...words.map((word) => Number(word[1]))), bottom: Math.max(...words.map((word) => Number(word[2]))) };
-    });
-    const words = boxes.flatMap((box) => [...box.matchAll(/<word [^>]*>([^<]*)<\/word>/g)].map((word) => decodeEntities(word[1]!)));
-    return { text: execFileSync('pdftotext', ['-layout', file, '-'], { encoding: 'utf8' }), pages, words };
-  } finally {
-    rmSync(folder, { recursive: true, force: true });
-  }
+  const { text, pages } = await pdfText(await pdfOf(page));
+  return { text, pages, words: text.split(/\s+/).filter((word) => word !== '') };
 }
 
 /** A print window prints itself as it opens: its PDF can be taken once that is done. */
@@ -48,6 +33,48 @@ export async function printedText(page: Page): Promise<string> {
   return (await printout(page)).text.replace(/\s+/g, ' ');
 }
 
-function decodeEntities(text: string): string {
-  return text.replace(/&lt;/g, '<').replace(/&gt;/g, '>').replace(/&quot;/g, '"').replace(/&apos;/g, "'").replace(/&amp;/g, '&');
+interface Word { x: number; right: number; y: number; height: number; text: string }
+
+/** Words on one baseline, within a point, make a line; a gap under a point is inside a word. */
+function linesOf(words: Word[]): string[] {
+  const lines = new Map<number, Word[]>();
+  for (const word of words) {
+    const key = [...lines.keys()].find((y) => Math.abs(y - word.y) < 1) ?? word.y;
+    lines.set(key, [...(lines.get(key) ?? []), word]);
+  }
+  return [...lines.entries()].sort(([a], [b]) => b - a).map(([, line]) => {
+    line.sort((a, b) => a.x - b.x);
+    return line.reduce((joined, word, index) => {
+      const gap = index === 0 ? 0 : word.x - line[index - 1]!.right;
+      return joined + (index > 0 && gap >= 1 ? ' ' : '') + word.text;
+    }, '').trim();
+  });
+}
+
+async function pdfText(bytes: Uint8Array): Promise<Omit<Printout, 'words'>> {
+  const document = await getDocument({ data: new Uint8Array(bytes), useSystemFonts: false, isEvalSupported: false }).promise;
+  const texts: string[] = [];
+  const pages: Printout['pages'] = [];
+  try {
+    for (let number = 1; number <= document.numPages; number += 1) {
+      const page = await document.getPage(number);
+      const height = page.view[3]! - page.view[1]!;
+      const words: Word[] = [];
+      for (const item of (await page.getTextContent()).items) {
+        if (!('str' in item) || item.str.trim() === '') continue;
+        const [, , , , x, y] = item.transform as number[];
+        words.push({ x: x!, right: x! + item.width, y: y!, height: item.height, text: item.str });
+      }
+      texts.push(linesOf(words).join('\n'));
+      if (words.length > 0) {
+        pages.push({
+          top: Math.min(...words.map((word) => height - word.y - word.height)),
+          bottom: Math.max(...words.map((word) => height - word.y)),
+        });
+      }
+    }
+  } finally {
+    await document.destroy();
+  }
+  return { text: texts.join('\n\f'), pages };
 }

@@ -1,7 +1,4 @@
 // Wrestler files and attendance reports in the real page served by the real host.
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { savedToDisk, useRecordApps } from './record-app.js';
@@ -18,10 +15,10 @@ describe('the wrestler CSV import', () => {
     const { page, stored } = await openWith({ wrestlers: [{ id: 'w-ana', first: 'Ana', last: 'Diaz', weight: '60', parentPhone: '555-0100' }] });
     await page.evaluate(() => window.VTM.tab('data'));
     // As a spreadsheet saves it: a byte-order mark, CR LF rows, a line break inside a quoted cell, an empty last row.
-    const file = join(mkdtempSync(join(tmpdir(), 'vantorra-import-')), 'Roster.csv');
-    writeFileSync(file, '\uFEFFFirst Name,Last Name,Weight,Guardian,Medical Notes\r\n'
-      + 'ana ,DIAZ,62,,\r\nSam,Ortiz,75,Rosa Ortiz,"Asthma\nInhaler in bag"\r\n,,,,\r\n');
-    await page.getByText('Import Wrestlers CSV').locator('input[type=file]').setInputFiles(file);
+    const text = '\uFEFFFirst Name,Last Name,Weight,Guardian,Medical Notes\r\n'
+      + 'ana ,DIAZ,62,,\r\nSam,Ortiz,75,Rosa Ortiz,"Asthma\nInhaler in bag"\r\n,,,,\r\n';
+    await page.getByText('Import Wrestlers CSV').locator('input[type=file]')
+      .setInputFiles({ name: 'Roster.csv', mimeType: 'text/csv', buffer: Buffer.from(text, 'utf8') });
     await expect.poll(() => toast(page)).toBe('Wrestler import complete: 1 added, 1 updated');
     await savedToDisk(page);
 
