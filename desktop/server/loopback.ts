@@ -8,6 +8,7 @@ import { checkChannelCaller, checkEventsCaller, checkHost, checkSession, type Re
 import { securityHeaders } from './headers.js';
 import type { Session } from './session.js';
 import type { ScreenFiles } from './screen-files.js';
+import { lockCheckPath } from '../record/lock.js';
 
 export interface ServerParts {
   port: number;
@@ -17,6 +18,8 @@ export interface ServerParts {
   /** The screen and the files served beside it, such as /desktop/bridge.js. */
   screen: ScreenFiles;
   log: (line: string) => void;
+  /** The data-folder lock's token, for a later start asking whether this host holds the folder. */
+  lockToken?: string | undefined;
 }
 
 function answerJson(response: ServerResponse, status: number, body: unknown): void {
@@ -84,6 +87,8 @@ function handleRequest(request: IncomingMessage, response: ServerResponse, parts
 
   const hostRefusal = checkHost(request.headers, parts.port);
   if (hostRefusal) return refuse(response, hostRefusal, isChannel);
+  // Asked without a session by a later start: a process that only reuses the id in the lock cannot answer it.
+  if (pathname === lockCheckPath && request.method === 'GET' && parts.lockToken) return answerText(response, 200, parts.lockToken);
   const launch = pathname === '/' && queryAt >= 0 ? new URLSearchParams(target.slice(queryAt + 1)).get('launch') : null;
   if (launch !== null) return answerLaunch(request, response, launch, parts);
 
