@@ -93,7 +93,8 @@ describe('data file channels', () => {
     await call('save-state', { base: 1, keys: ['wrestlers', 'settings'], sections: { settings: { value: {} } } });
     await call('take-snapshot', snapshotFields('manual', '2026-01-01T00:00:00.000Z'), { base: 2, keys: ['wrestlers', 'settings'] }, true);
     await records.flush();
-    expect(await call('last-disk-reports')).toEqual([{ file: 'data', revision: 3, ok: true }, { file: 'backups', revision: 1, ok: true }]);
+    const reports = await call('last-disk-reports') as DiskReport[];
+    expect(reports.sort((a, b) => a.file.localeCompare(b.file))).toEqual([{ file: 'backups', revision: 1, ok: true }, { file: 'data', revision: 3, ok: true }]);
   });
 
   it('takes snapshots of the record it holds, lists their headings and reads or deletes one', async () => {

@@ -9,6 +9,7 @@ import { securityHeaders } from './headers.js';
 import type { Session } from './session.js';
 import type { ScreenFiles } from './screen-files.js';
 import { lockCheckPath } from '../record/lock.js';
+import { guardConnections, type ConnectionGuard, type ConnectionLimits } from './connection-limits.js';
 
 export interface ServerParts {
   port: number;
@@ -77,7 +78,7 @@ function answerLaunch(request: IncomingMessage, response: ServerResponse, secret
   answerText(response, 200, onwardPage, { ...onward, 'Set-Cookie': parts.session.setCookieHeader() });
 }
 
-function handleRequest(request: IncomingMessage, response: ServerResponse, parts: ServerParts): void {
+function handleRequest(request: IncomingMessage, response: ServerResponse, parts: ServerParts, connections: ConnectionGuard): void {
   // The raw path, not a parsed URL: parsing would quietly resolve "../" before the static check sees it.
   const target = request.url ?? '/';
   const queryAt = target.indexOf('?');
@@ -92,7 +93,9 @@ function handleRequest(request: IncomingMessage, response: ServerResponse, parts
   const launch = pathname === '/' && queryAt >= 0 ? new URLSearchParams(target.slice(queryAt + 1)).get('launch') : null;
   if (launch !== null) return answerLaunch(request, response, launch, parts);
 
-  const refusal = checkSession(request.headers, parts.session)
+  const sessionRefusal = checkSession(request.headers, parts.session);
+  if (!sessionRefusal) connections.trust(request.socket);
+  const refusal = sessionRefusal
     ?? (isChannel ? checkChannelCaller(request.headers) : undefined)
     ?? (channel === 'events' ? checkEventsCaller(request.headers) : undefined);
   if (refusal) return refuse(response, refusal, isChannel);
@@ -110,6 +113,7 @@ export function createLoopbackServer(): Server {
   return createServer({ requestTimeout: 0 });
 }
 
-export function serve(server: Server, parts: ServerParts): void {
-  server.on('request', (request: IncomingMessage, response: ServerResponse) => handleRequest(request, response, parts));
+export function serve(server: Server, parts: ServerParts, limits?: ConnectionLimits): void {
+  const connections = guardConnections(server, limits);
+  server.on('request', (request: IncomingMessage, response: ServerResponse) => handleRequest(request, response, parts, connections));
 }
