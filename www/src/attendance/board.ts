@@ -10,6 +10,7 @@ import { addDays, attSummary, getDayAttendanceNote, storedStatus } from './days.
 import { isAttendanceLocked } from './locks.js';
 import { percentOf } from './history.js';
 import { boardElement, boardIds, shownAttendanceDate } from './board-elements.js';
+import { searchFold } from '../core/search-text.js';
 
 export const allStatusesFilter = 'All statuses';
 export const blankOnlyFilter = 'Blank only';
@@ -26,7 +27,7 @@ declare module '../vtm.js' {
     renderAttendanceMetrics: typeof renderAttendanceMetrics;
     filterAttendanceStatus: typeof filterAttendanceStatus;
     clearAttendanceFilter: typeof clearAttendanceFilter;
-    openAttendanceReports: () => void;
+    openAttendanceReports: () => Promise<void>;
     printAttendanceDay: () => void;
     wrestlerActionSheet: (id: string) => void;
   }
@@ -118,7 +119,7 @@ function attendanceRow(w: Wrestler, date: string): Markup {
 
 /** The rows the search text and the status filter keep, in display-name order. */
 function shownWrestlers(date: string): Wrestler[] {
-  const search = (boardElement<HTMLInputElement>(boardIds.search)?.value ?? '').trim().toLowerCase();
+  const search = searchFold((boardElement<HTMLInputElement>(boardIds.search)?.value ?? '').trim());
   const filter = boardElement<HTMLSelectElement>(boardIds.filter)?.value || allStatusesFilter;
   return byDisplayName(activeWrestlers()).filter((w) => {
     if (search && !VTM.searchHaystack(w).includes(search)) return false;
@@ -143,7 +144,7 @@ export function renderAttendanceList(date?: string): void {
     ? rows.map((w) => ({ key: rowKey(w), markup: () => attendanceRow(w, key) }))
     : [{ key: 'empty', markup: () => html`<div class="empty muted">No wrestlers match this view.</div>` }];
   // New rows get their status icon before they are shown, not on the shell's next tick.
-  drawList(list, [{ key: 'count', markup: countLine }, ...body], applyAttendanceIcons);
+  drawList(list, [{ key: 'count', markup: countLine }, ...body], { prepare: applyAttendanceIcons });
   announce(count);
   renderAttendanceMetrics(key);
 }
@@ -161,7 +162,7 @@ export function renderAttendanceWrestler(id: string, date: string): void {
     renderAttendanceList(date);
     return;
   }
-  redrawRows(list, [{ key: rowKey(w), markup: () => attendanceRow(w, date) }], applyAttendanceIcons);
+  redrawRows(list, [{ key: rowKey(w), markup: () => attendanceRow(w, date) }], { prepare: applyAttendanceIcons });
   renderAttendanceMetrics(date);
 }
 

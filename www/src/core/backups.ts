@@ -1,7 +1,7 @@
 // The snapshot history: at most three whole records, newest first. The commands on it are the data screen's.
 import { VTM, team } from '../vtm.js';
 import { localTimeText, normalizeState, type TeamState } from './state.js';
-import { desktopBridge, type BackupHeading, type ChangedKeys } from './desktop-bridge.js';
+import { desktopBridge, type BackupHeading, type ChangedKeys, type DesktopBridge } from './desktop-bridge.js';
 import { snapshotHeading } from '../../../shared/snapshot-heading.js';
 import { logLine } from './log.js';
 
@@ -101,19 +101,50 @@ export function readBackupHeadings(): BackupHeading[] {
  * On the desktop the host snapshots the record it holds, once the change to the current one is
  * applied; a manual snapshot waits until it is on disk, an autosave one is written behind.
  */
-function storeSnapshot(manual: boolean, changed?: ChangedKeys): void {
+function storeSnapshot(manual: boolean, changed?: ChangedKeys, kept?: (ok: boolean) => void): void {
   const reason = manual ? 'manual' : 'autosave';
   const bridge = desktopBridge();
   if (bridge) {
     const { state, ...fields } = backupPayload(reason);
     try {
-      bridge.takeSnapshot(fields, state, manual, changed);
+      const answer = bridge.takeSnapshot(fields, state, manual && !kept, changed);
+      if (kept) whenKept(bridge, answer.snapshotRevision, kept);
       return;
     } catch (error) {
       logLine('Desktop backup write failed.', error);
     }
   }
   if (!writeBackups([backupPayload(reason), ...readBackups()])) throw new Error('The snapshot history could not be stored.');
+  kept?.(true);
+}
+
+/** Snapshots the host holds, by the snapshot file's revision, waiting for the report that they are on disk. */
+const awaitingDisk = new Map<number, (ok: boolean) => void>();
+let followingReports = false;
+
+function whenKept(bridge: DesktopBridge, revision: number, kept: (ok: boolean) => void): void {
+  awaitingDisk.set(revision, kept);
+  if (followingReports) return;
+  followingReports = true;
+  bridge.onDiskReport((report) => {
+    if (report.file !== 'backups') return;
+    // A write covers the revisions before it that were waiting.
+    for (const [waiting, then] of [...awaitingDisk]) {
+      if (waiting > report.revision) continue;
+      awaitingDisk.delete(waiting);
+      then(report.ok);
+    }
+  });
+}
+
+/**
+ * A manual snapshot that does not hold the page while the host writes it: `kept` hears whether it
+ * reached the disk. Throws when the host could not take it.
+ */
+export function takeSnapshotBehind(kept: (ok: boolean) => void): void {
+  lastBackupAt = Date.now();
+  storeSnapshot(true, undefined, kept);
+  VTM.lastSavedText = localTimeText();
 }
 
 /**

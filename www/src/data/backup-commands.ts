@@ -1,7 +1,7 @@
 // The data screen's commands on the whole record: snapshot, export, import, restore and reset.
 import { VTM, team } from '../vtm.js';
 import { emptyState, normalizeState, type TeamState } from '../core/state.js';
-import { backupPayload, readBackupAt, removeBackupAt, takeSnapshot, type BackupSnapshot } from '../core/backups.js';
+import { backupPayload, readBackupAt, removeBackupAt, takeSnapshot, takeSnapshotBehind, type BackupSnapshot } from '../core/backups.js';
 import { desktopSafeState } from '../core/storage.js';
 import type { ChangedKeys } from '../core/desktop-bridge.js';
 import { maxImportBytes, maxImportMegabytes, validateImport } from '../core/import-check.js';
@@ -13,6 +13,7 @@ import type { ExportResult } from '../shell/export-path.js';
 declare module '../vtm.js' {
   interface Operations {
     makeBackup: typeof makeBackup;
+    createLocalSnapshot: typeof createLocalSnapshot;
     exportJSON: typeof exportJSON;
     importJSON: typeof importJSON;
     validateImport: typeof validateImport;
@@ -51,6 +52,16 @@ export function importableBackupText(document: BackupSnapshot): { text: string }
   const text = JSON.stringify(document, null, 2);
   if (new Blob([text]).size > maxImportBytes) return { reason: `team data is larger than ${maxImportMegabytes} MB` };
   return { text };
+}
+
+/** The data screen's button: the row shows at once, the snapshot is written behind, and the toast says when it is on disk. */
+export function createLocalSnapshot(): void {
+  try {
+    takeSnapshotBehind((ok) => VTM.toast(ok ? 'Local snapshot created. Keeping latest 3 snapshots.' : 'Snapshot failed.'));
+    VTM.render();
+  } catch {
+    VTM.toast('Snapshot failed.');
+  }
 }
 
 export function exportJSON(): Promise<ExportResult> {
@@ -153,5 +164,5 @@ export function resetAllData(): void {
 }
 
 export const backupCommandOperations = {
-  makeBackup, exportJSON, importJSON, validateImport, restoreBackup, deleteBackup, exportBackupItem, resetAllData,
+  makeBackup, createLocalSnapshot, exportJSON, importJSON, validateImport, restoreBackup, deleteBackup, exportBackupItem, resetAllData,
 };

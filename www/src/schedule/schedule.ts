@@ -3,6 +3,7 @@
 import { VTM, team } from '../vtm.js';
 import { today, type ScheduleEvent, type Wrestler } from '../core/state.js';
 import { fieldText, hasActiveSafety } from '../core/wrestlers.js';
+import { searchFold } from '../core/search-text.js';
 
 export const eventTypes: readonly string[] = Object.freeze(['Practice', 'Tournament', 'Dual Meet', 'Camp', 'Team Event', 'Weigh-In', 'Meeting']);
 export const eventStatuses: readonly string[] = Object.freeze(['Scheduled', 'Confirmed', 'Tentative', 'Completed', 'Canceled']);
@@ -75,7 +76,7 @@ function todayMidnight(): Date {
 }
 
 function searchText(item: ScheduleEvent): string {
-  return [item.name, item.type, item.location, item.notes, item.bring, item.weighIn, item.arrival].map(fieldText).join(' ').toLowerCase();
+  return searchFold([item.name, item.type, item.location, item.notes, item.bring, item.weighIn, item.arrival].map(fieldText).join(' '));
 }
 
 /** Comparisons with an unknown time are false both ways, so such an item is neither upcoming nor past. */
@@ -101,7 +102,7 @@ function inTimeOrder(items: readonly ScheduleEvent[]): ScheduleEvent[] {
 
 export function filteredEvents(): ScheduleEvent[] {
   const { type, range, query } = scheduleFilter;
-  const needle = query.toLowerCase();
+  const needle = searchFold(query);
   const midnight = todayMidnight().getTime();
   const kept = team().events.filter((item) => (type === 'All' || fieldText(item.type) === type)
     && (!needle || searchText(item).includes(needle))
@@ -124,10 +125,14 @@ export function findEvent(id: unknown): ScheduleEvent | undefined {
   return team().events.find((item) => item.id === id);
 }
 
+/** Every wrestler by id: a list of many items looks them up in one index, not one per item. */
+export function wrestlerIndex(): ReadonlyMap<unknown, Wrestler> {
+  return new Map(team().wrestlers.map((w) => [w.id, w]));
+}
+
 /** The assigned wrestlers that still exist, in the item's order; ids of deleted wrestlers are skipped. */
-export function assignedWrestlers(item: ScheduleEvent): Wrestler[] {
+export function assignedWrestlers(item: ScheduleEvent, byId: ReadonlyMap<unknown, Wrestler> = wrestlerIndex()): Wrestler[] {
   const ids = Array.isArray(item.assigned) ? item.assigned : [];
-  const byId = new Map(team().wrestlers.map((w) => [w.id, w]));
   return ids.flatMap((id) => {
     const w = typeof id === 'string' ? byId.get(id) : undefined;
     return w ? [w] : [];

@@ -5,7 +5,7 @@ import { statfs } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll } from 'vitest';
-import type { DesktopBridge, DiskReport } from '../core/desktop-bridge.js';
+import type { DesktopBridge, DiskReport, QueuedSnapshot } from '../core/desktop-bridge.js';
 import { pathsRecord } from '../../../desktop/record/paths.js';
 import { createRecordKeeper } from '../../../desktop/record/record-keeper.js';
 import type { JsonText } from '../../../desktop/server/channel-table.js';
@@ -72,8 +72,7 @@ export function makeFileBridge(base = mkdtempSync(join(tmpdir(), 'vantorra-bridg
     },
     takeSnapshot(fields, state, wait) {
       if (wait) refuseWhenFailing();
-      void records.takeSnapshot(fields, { base: null, record: state }, false);
-      return { ...written(paths.backupFile), revision: 0 };
+      return records.takeSnapshot(fields, { base: null, record: state }, false) as QueuedSnapshot;
     },
     readBackupHeadings: () => records.backupHeadings(),
     readBackup: (index) => parsed(records.backupAt(index)),
