@@ -241,6 +241,25 @@ describe('the View menu and the accelerators', () => {
     expect(stored.wrestlers.map((w) => w.first)).toEqual(['Quinn']);
   });
 
+  it('keep a wrestler typed in just before the window was closed with its X, and say so at the next start', async () => {
+    const { host, page } = await app();
+    await page.clock.runFor(splashRemoveMs);
+    await page.evaluate(() => window.VTM.editWrestler());
+    await page.getByLabel('First Name').fill('Quinn');
+    await savedToDisk(page);
+    await page.getByLabel('Last Name').fill('Ortiz');
+    // Closed within the form's autosave delay, as the window's X closes it: no notice comes first.
+    await page.close({ runBeforeUnload: true });
+    const next = await page.context().newPage();
+    await next.goto(`${host.origin}/`);
+    await next.waitForFunction(() => window.VTM?.state != null);
+    expect(await next.evaluate(() => window.VTM.state!.wrestlers.map((w) => `${w.first} ${w.last}`))).toEqual(['Quinn Ortiz']);
+    await expect.poll(() => next.locator('#saveStatus').textContent()).toBe('Unsaved changes recovered');
+    await savedToDisk(next);
+    const stored = JSON.parse(readFileSync(join(teamFolder(host), 'team-data.json'), 'utf8')) as { wrestlers: { first: string; last: string }[] };
+    expect(stored.wrestlers.map((w) => `${w.first} ${w.last}`)).toEqual(['Quinn Ortiz']);
+  });
+
   it.each([['the menu', 'mouse'], ['Ctrl+Q', 'key']] as const)('quit the program from %s', async (_how, way) => {
     const { host, page } = await app();
     const exited = new Promise<number | null>((resolve) => host.process.once('exit', (code) => resolve(code)));
