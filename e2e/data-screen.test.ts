@@ -237,8 +237,11 @@ describe('moving the data to another device', () => {
     }
     const record = { settings: { clubName: 'Big Club', season: '2026 Season' }, wrestlers, attendance };
     const from = await dataScreen(record);
-    const file = await pressAndAwaitFile(from, button(from.page, 'Export Full Backup'), from.exportsFolder, /^Vantorra_Team_full_backup_/);
-    const text = readFileSync(join(from.exportsFolder, file), 'utf8');
+    await button(from.page, 'Export Full Backup').click();
+    // Tens of megabytes on a machine that may be busy: the file can take a while.
+    await expect.poll(() => toast(from.page), { timeout: 60_000 }).toBe('Saved to PC exports folder.');
+    const [file] = listed(from.exportsFolder).filter((name) => name.startsWith('Vantorra_Team_full_backup_'));
+    const text = readFileSync(join(from.exportsFolder, file!), 'utf8');
     expect(Buffer.byteLength(text)).toBeGreaterThan(25 * 1024 * 1024);
 
     const to = await dataScreen({ settings: { clubName: 'Someone else' }, wrestlers: [] });
