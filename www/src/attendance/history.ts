@@ -111,16 +111,17 @@ function warningMessage(history: readonly HistoryRow[], stats: AttendanceStats):
   return undefined;
 }
 
+/** The wrestler's warning, if he needs a coach's look. */
+export function attendanceWarningOf(wrestler: Wrestler, histories: Histories): AttendanceWarning | undefined {
+  const history = histories.get(fieldText(wrestler.id)) ?? [];
+  const stats = statsOf(history);
+  const message = warningMessage(history, stats);
+  return message ? { wrestler, message, stats } : undefined;
+}
+
 /** Every wrestler in roster order, archived ones too, who needs a coach's look. */
 export function getAttendanceWarnings(histories = teamAttendanceHistories()): AttendanceWarning[] {
-  const warnings: AttendanceWarning[] = [];
-  for (const wrestler of team().wrestlers) {
-    const history = histories.get(fieldText(wrestler.id)) ?? [];
-    const stats = statsOf(history);
-    const message = warningMessage(history, stats);
-    if (message) warnings.push({ wrestler, message, stats });
-  }
-  return warnings;
+  return team().wrestlers.flatMap((wrestler) => attendanceWarningOf(wrestler, histories) ?? []);
 }
 
 export const historyOperations = { getWrestlerAttendanceHistory, getWrestlerAttendanceStats, getAttendanceWarnings };
