@@ -1,6 +1,6 @@
 // The team-wide CSV files: roster, apparel sizes and every attendance day.
 import { VTM, team } from '../vtm.js';
-import { attendanceDates, type Wrestler } from '../core/state.js';
+import { dayHasStatus, type Wrestler } from '../core/state.js';
 import { onActions } from '../shell/actions.js';
 import { name, skillLabel } from '../core/wrestlers.js';
 import { toCSV, type CsvCell } from '../core/csv.js';
@@ -83,8 +83,10 @@ export async function exportAttendanceAllCSV(): Promise<ExportResult> {
   const state = team();
   const names = state.wrestlers.map((w) => [w.id, name(w)] as const);
   const lines = [toCSV([['Date', 'Wrestler', 'Status', 'Daily Note']])];
-  await visitInSlices(attendanceDates(state.attendance), (date) => {
+  // Days without a status are left out; each is asked within its slice, as asking them all is a task of its own.
+  await visitInSlices(Object.keys(state.attendance).sort(), (date) => {
     const day = state.attendance[date]!;
+    if (!dayHasStatus(day)) return;
     const note = ownText(state.attendanceNotes, date);
     if (names.length) lines.push(toCSV(names.map(([id, shown]) => [date, shown, ownText(day, id), note])));
   }, progressLine('Writing the attendance CSV', VTM.toast));
