@@ -56,6 +56,9 @@ function hasText(value: unknown): boolean {
   return fieldText(value).trim() !== '';
 }
 
+/** The three safety alerts a wrestler can have switched on. */
+export const alertFlagFields = ['injuryActive', 'restrictionActive', 'medicalFlagActive'] as const;
+
 /** Alert flags may be stored as true or as the text "true" (older records, JSON imports). */
 export function isFlagOn(value: unknown): boolean {
   return value === true || value === 'true';

@@ -2,7 +2,7 @@
 // rule that one form writes one record (its first save assigns the id it keeps).
 import { VTM, team } from '../vtm.js';
 import { uid, type Wrestler } from '../core/state.js';
-import { fieldText } from '../core/wrestlers.js';
+import { alertFlagFields, fieldText } from '../core/wrestlers.js';
 
 export const profileAutosaveDelay = 450;
 export const profileFormId = 'profileForm';
@@ -14,7 +14,6 @@ export const profileTextFields = [
   'first', 'last', 'birthday', 'weight', 'skill', 'group', 'shirtSize', 'singletSize', 'sweatsuitSize',
   'injuries', 'restrictions', 'medical', 'parentName', 'parentPhone', 'parentEmail', 'emergencyName', 'emergencyPhone', 'notes',
 ] as const;
-export const profileFlagFields = ['injuryActive', 'restrictionActive', 'medicalFlagActive'] as const;
 export const photoFieldName = 'profilePic';
 const entryFields = [
   'first', 'last', 'birthday', 'weight', 'parentName', 'parentPhone', 'parentEmail', 'emergencyName', 'emergencyPhone', 'notes',
@@ -94,7 +93,7 @@ function writeFormInto(form: HTMLFormElement, w: Wrestler): void {
   w.priority = '';
   w.profilePic = controlText(form, photoFieldName);
   w.headshot = w.profilePic;
-  for (const flag of profileFlagFields) {
+  for (const flag of alertFlagFields) {
     const box = control(form, flag);
     w[flag] = box instanceof HTMLInputElement && box.checked;
   }
