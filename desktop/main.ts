@@ -6,6 +6,7 @@ import { parseFlags, type HostFlags } from './window/flags.js';
 import { acquireLock } from './record/lock.js';
 import { systemOs } from './os/os.js';
 import { baseFolder, paths } from './record/paths.js';
+import { createHostLog } from './log/host-log.js';
 import { programFiles } from './server/program-files.js';
 import { startServer, type RunningServer } from './server/start-server.js';
 import { writeLaunchPage } from './window/launch-page.js';
@@ -14,9 +15,8 @@ import { openWindow, startDeadProxy, type AppWindow } from './window/window.js';
 /** A window shown by another browser process: quit once its page has been gone this long (a reload comes back sooner). */
 const abandonedAfterMs = 10_000;
 
-function log(line: string): void {
-  console.error(line);
-}
+const hostLog = createHostLog();
+const { log } = hostLog;
 
 function announce(launchUrl: string): void {
   console.log(`Vantorra Team is running at ${launchUrl}`);
@@ -75,7 +75,7 @@ async function run(flags: HostFlags): Promise<void> {
   }
   process.on('exit', () => lock.release());
   try {
-    paths(base);
+    hostLog.writeTo(paths(base).team);
   } catch (error) {
     unusable(error);
   }

@@ -40,10 +40,12 @@ function sources(folder) {
 
 const importPattern = /(?:^|\n)\s*(?:import|export)\b[^'"]*?\bfrom\s*['"](\.[^'"]+)['"]|\bimport\(\s*['"](\.[^'"]+)['"]\s*\)/g;
 const edges = new Map();
+const folders = new Set();
 const breaches = [];
 for (const file of ['shared', 'desktop', 'www/src'].flatMap(sources)) {
   const from = folderOf(file);
   if (!from) continue;
+  folders.add(from);
   for (const match of readFileSync(join(root, file), 'utf8').matchAll(importPattern)) {
     const target = normalize(join(dirname(file), match[1] ?? match[2])).split(sep).join('/').replace(/\.js$/, '.ts');
     const to = folderOf(target);
@@ -76,4 +78,4 @@ if (breaches.length) {
   console.error(`Folder dependencies break the house rule:\n${breaches.join('\n')}`);
   process.exit(1);
 }
-console.log(`Folder dependencies hold (${edges.size} folders).`);
+console.log(`Folder dependencies hold (${folders.size} folders).`);

@@ -84,4 +84,6 @@ export interface DesktopBridge {
   /** Hands a web, mail, SMS or telephone address to the OS's handler; `ok` only when one took it. */
   openExternal(address: string): Promise<OsAnswer>;
   onMenuAction(callback: unknown): void;
+  /** Hands a line to the program's log; not waited for, and a failure to send it is dropped. */
+  log(line: string): void;
 }

@@ -22,6 +22,7 @@ const bridge: DesktopBridge = Object.freeze({
   showItem: (path: string) => call('show-item', path) as Promise<OsAnswer>,
   openExternal,
   onMenuAction,
+  log: (line: string) => { call('log', line).catch(() => undefined); },
 });
 
 Object.defineProperty(window, 'VantorraDesktop', { value: bridge, writable: false, configurable: false, enumerable: true });

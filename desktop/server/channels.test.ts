@@ -26,7 +26,7 @@ function host() {
   const reports: DiskReport[] = [];
   const log = (line: string) => lines.push(line);
   const records = createRecordKeeper({ folders: () => paths(base), log, report: (report) => reports.push(report) });
-  const channels = createChannels({ base, os, menu, records });
+  const channels = createChannels({ base, os, menu, records, log });
   const call = async (name: string, ...args: unknown[]): Promise<unknown> => {
     const answer = await channels.call(`desktop:${name}`, args);
     // As the server sends it: the held pieces go out as JSON text.
@@ -270,6 +270,19 @@ describe('menu channels', () => {
     }
     expect(notices).toHaveLength(3);
     expect(opened).toHaveLength(2);
+  });
+});
+
+describe('the log channel', () => {
+  it("puts the page's line in the program's log as one line marked as the page's, and refuses what is not a text", async () => {
+    const { call, channels, lines } = host();
+    expect(await call('log', 'Desktop save failed.\nhost: forged')).toEqual({ ok: true });
+    expect(lines).toEqual(['page: Desktop save failed. host: forged']);
+    for (const args of [[42], [{ line: 'x' }], ['a', 'b']]) {
+      const error = await refusal(channels.call('desktop:log', args));
+      expect(error.status, JSON.stringify(args)).toBe(400);
+    }
+    expect(lines).toHaveLength(1);
   });
 });
 

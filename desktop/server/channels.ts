@@ -9,6 +9,7 @@ import { menuCommand, menuTemplate, selectMenuCommand, type MenuHost } from '../
 import type { OsHandlers } from '../os/os.js';
 import { paths, type DesktopPaths } from '../record/paths.js';
 import type { RecordKeeper } from '../record/record-keeper.js';
+import { createPageLog } from '../log/page-log.js';
 
 export interface ChannelContext {
   base: string;
@@ -16,6 +17,8 @@ export interface ChannelContext {
   /** Sends the screen's menu actions and quits the program. */
   menu: Pick<MenuHost, 'quit' | 'sendMenuAction'>;
   records: RecordKeeper;
+  /** The program's log, which the page's lines join. */
+  log: (line: string) => void;
 }
 
 export const outsideError = 'File is outside Vantorra data folders.';
@@ -29,8 +32,9 @@ function canReveal(path: string | undefined, folders: DesktopPaths): path is str
   return !!path && existsSync(path) && (isInside(path, folders.team) || isInside(path, folders.shared));
 }
 
-export function createChannels({ base, os, menu, records }: ChannelContext): ChannelTable {
+export function createChannels({ base, os, menu, records, log }: ChannelContext): ChannelTable {
   const table = new ChannelTable();
+  const pageLog = createPageLog(log);
   const oneWrite = oneAtATime();
   const folders = () => paths(base);
 
@@ -74,6 +78,11 @@ export function createChannels({ base, os, menu, records }: ChannelContext): Cha
     if (!href) return { ok: false, error: refusedAddressError };
     const error = await os.openAddress(href);
     return error ? { ok: false, error } : { ok: true };
+  });
+
+  table.add('desktop:log', [optionalText], (text) => {
+    pageLog(text ?? '');
+    return { ok: true };
   });
 
   table.add('desktop:get-menu', [], () => menuTemplate);

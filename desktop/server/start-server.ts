@@ -59,6 +59,7 @@ export async function startServer(options: HostOptions): Promise<RunningServer> 
       os: options.os,
       menu: { quit: options.quit, sendMenuAction: (action) => events.send('menu-action', action) },
       records,
+      log: options.log,
     }),
     events,
     screen: options.screen,

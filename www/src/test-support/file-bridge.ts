@@ -18,6 +18,8 @@ export interface FileBridge extends DesktopBridge {
   dataFileOnDisk(): unknown;
   /** Resolves once every write asked for has ended and its disk report was delivered. */
   settled(): Promise<void>;
+  /** The lines the page handed to the program's log. */
+  logged: string[];
 }
 
 function readJson(path: string): unknown {
@@ -37,6 +39,7 @@ export function makeFileBridge(base = mkdtempSync(join(tmpdir(), 'vantorra-bridg
   writeFileSync(blocked, '');
   const unwritable = { ...paths, dataFile: join(blocked, 'team-data.json'), backupFile: join(blocked, 'backup-history.json') };
   const listeners: ((report: DiskReport) => void)[] = [];
+  const logged: string[] = [];
   const records = createRecordKeeper({
     folders: () => (bridge.failWrites ? unwritable : paths),
     log: () => undefined,
@@ -92,6 +95,8 @@ export function makeFileBridge(base = mkdtempSync(join(tmpdir(), 'vantorra-bridg
     showItem: async () => ({ ok: true }),
     openExternal: async () => ({ ok: true }),
     onMenuAction: () => undefined,
+    logged,
+    log: (line: string) => { logged.push(line); },
     readDataFile: () => (parsed(records.loadState()) as { document: unknown }).document ?? undefined,
     dataFileOnDisk: () => readJson(paths.dataFile),
     settled: () => records.flush(),
