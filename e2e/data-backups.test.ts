@@ -1,5 +1,5 @@
 // Full backups, their import, snapshots, reset and the download fallback, in the real page and host.
-import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
@@ -121,6 +121,25 @@ describe('snapshots and reset', () => {
     await expect.poll(() => rows.count()).toBe(count - 1);
     expect(await isUnfolded(page)).toBe(false);
     expect(dataFile(host)).toEqual(normalised(eagles));
+  });
+
+  it('lists a snapshot once when the snapshot file cannot be written, pushing out only the oldest', async () => {
+    const { host, page } = await eaglesOnDataView();
+    for (const club of ['A', 'B', 'C']) {
+      await setClub(page, club, []);
+      await page.evaluate(() => window.VTM.makeBackup(true));
+    }
+    const before = await page.evaluate(() => window.VTM.readBackupHeadings().map((heading) => heading.time));
+    // Its temporary file's name is taken by a folder: every write of the snapshot file fails.
+    mkdirSync(join(teamFolder(host), 'backup-history.json.tmp', 'blocked'), { recursive: true });
+    await unfoldAdvancedTools(page);
+    await page.getByRole('button', { name: 'Create Local Snapshot' }).click();
+    await expect.poll(() => toast(page)).toBe('Local snapshot created. Keeping latest 3 snapshots.');
+    const after = await page.evaluate(() => window.VTM.readBackupHeadings().map((heading) => heading.time));
+    expect(after.slice(1)).toEqual(before.slice(0, 2));
+    expect(await page.locator('.backup-row').count()).toBe(3);
+    const inBrowser = await page.evaluate(() => JSON.parse(localStorage.getItem('vantorra_team_backups_v25')!).map((entry: { exportedAt: string }) => entry.exportedAt));
+    expect(inBrowser).toEqual(after);
   });
 
   it('resets all data after the question, and the safety snapshot brings the record back', async () => {

@@ -82,7 +82,9 @@ describe('a change that nothing kept', () => {
     for (const [done, step, shown = notSavedMessage] of cases) {
       await step(page);
       expect(await page.locator('#toast').textContent(), done).toBe(shown);
-      expect(await page.locator('#saveStatus').textContent(), done).toBe('Not saved');
+      // The host writes behind the change: its failure comes back a moment later.
+      await expect.poll(() => page.locator('#saveStatus').textContent(), { message: done }).toBe('Not saved');
+      expect(await page.locator('#toast').textContent(), done).toBe(shown);
     }
   });
 });

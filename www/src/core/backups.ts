@@ -1,7 +1,7 @@
 // The snapshot history: at most three whole records, newest first. The commands on it are the data screen's.
 import { VTM, team } from '../vtm.js';
 import { localTimeText, normalizeState, type TeamState } from './state.js';
-import { desktopBridge, type BackupHeading } from './desktop-bridge.js';
+import { desktopBridge, type BackupHeading, type DesktopBridge } from './desktop-bridge.js';
 import { snapshotHeading } from '../../../shared/snapshot-heading.js';
 import { logLine } from './log.js';
 
@@ -75,12 +75,42 @@ export function writeBackups(list: unknown): boolean {
       logLine('Desktop backup write failed.', error);
     }
   }
+  if (writeBrowserBackups(newest)) return true;
+  VTM.toast('Could not save local backup history.');
+  return false;
+}
+
+/** The fallback home of the snapshot list; answers whether it took the list. */
+function writeBrowserBackups(list: readonly unknown[]): boolean {
   try {
-    localStorage.setItem(backupKey, JSON.stringify(newest));
+    localStorage.setItem(backupKey, JSON.stringify(list.slice(0, maxBackups)));
     return true;
   } catch {
-    VTM.toast('Could not save local backup history.');
     return false;
+  }
+}
+
+/** True when the host's newest snapshot is this one: its file failed, not the taking. */
+function hostHoldsSnapshot(bridge: DesktopBridge, fields: { exportedAt: string; reason: string }): boolean {
+  try {
+    const [newest] = bridge.readBackupHeadings();
+    return newest?.time === fields.exportedAt && newest.reason === fields.reason;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The snapshot file missed a write the host made of its list (an autosave snapshot's is written
+ * behind): the list it holds goes to the browser store instead. An autosave snapshot fails silently.
+ */
+export function keepSnapshotsInBrowser(): void {
+  const bridge = desktopBridge();
+  if (!bridge) return;
+  try {
+    writeBrowserBackups(bridge.readBackups());
+  } catch (error) {
+    logLine('Desktop backup read failed.', error);
   }
 }
 
@@ -102,18 +132,23 @@ export function readBackupHeadings(): BackupHeading[] {
  * applied; a manual snapshot waits until it is on disk, an autosave one is written behind.
  */
 function storeSnapshot(manual: boolean): void {
-  const reason = manual ? 'manual' : 'autosave';
+  const payload = backupPayload(manual ? 'manual' : 'autosave');
   const bridge = desktopBridge();
   if (bridge) {
-    const { state, ...fields } = backupPayload(reason);
+    const { state, ...fields } = payload;
     try {
       bridge.takeSnapshot(fields, state, manual);
       return;
     } catch (error) {
       logLine('Desktop backup write failed.', error);
+      // Added to the host's list before its file failed: storing it again would push out a second older one.
+      if (hostHoldsSnapshot(bridge, fields)) {
+        if (!writeBrowserBackups(readBackups())) throw new Error('The snapshot history could not be stored.');
+        return;
+      }
     }
   }
-  if (!writeBackups([backupPayload(reason), ...readBackups()])) throw new Error('The snapshot history could not be stored.');
+  if (!writeBackups([payload, ...readBackups()])) throw new Error('The snapshot history could not be stored.');
 }
 
 /**

@@ -56,14 +56,15 @@ export function makeFileBridge(base = mkdtempSync(join(tmpdir(), 'vantorra-bridg
     loadState: () => bridge.readDataFile(),
     saveState: (state) => records.saveState({ base: null, record: state ?? {} }),
     readBackups: () => parsed(records.readBackups()) as unknown[],
+    // As the host does, the list is held before its file is written, and a failed write it waits for is raised.
     writeBackups(list) {
+      records.writeBackups(list).catch(() => undefined);
       refuseWhenFailing();
-      void records.writeBackups(list);
       return written(paths.backupFile);
     },
     takeSnapshot(fields, state, wait) {
-      if (wait) refuseWhenFailing();
       void records.takeSnapshot(fields, { base: null, record: state }, false);
+      if (wait) refuseWhenFailing();
       return { ...written(paths.backupFile), revision: 0 };
     },
     readBackupHeadings: () => records.backupHeadings(),
