@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { openApp, tempDataRoot, type RunningHost } from './harness.js';
+import { openApp, pageContext, tempDataRoot, type RunningHost } from './harness.js';
 import { useBrowserAndHosts } from './record-app.js';
 import { fakeFileManager } from './fake-file-manager.js';
 
@@ -29,7 +29,7 @@ async function dataScreen(record?: object, history?: object[]): Promise<DataScre
   if (record) writeFileSync(join(team, 'team-data.json'), JSON.stringify(record, null, 2));
   if (history) writeFileSync(join(team, 'backup-history.json'), JSON.stringify(history, null, 2));
   const host = await fileManager.onPath(() => startHost({ dataRoot }));
-  const context = await browser().newContext({ locale: 'en-US', timezoneId: 'UTC' });
+  const context = await pageContext(browser());
   const { page } = await openApp(browser(), host, context);
   page.on('dialog', (dialog) => void dialog.accept());
   await page.evaluate(() => window.VTM.tab('data'));

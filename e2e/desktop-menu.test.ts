@@ -4,9 +4,11 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { enterWithLaunch, tempDataRoot, type RunningHost } from './harness.js';
+import { profileAutosaveDelay } from '../www/src/roster/profile-autosave.js';
+import { splashRemoveMs } from '../www/src/shell/splash.js';
+import { enterWithLaunch, pageContext, tempDataRoot, type RunningHost } from './harness.js';
 import { fakeFileManager } from './fake-file-manager.js';
-import { useBrowserAndHosts } from './record-app.js';
+import { savedToDisk, useBrowserAndHosts } from './record-app.js';
 
 const { browser, startHost } = useBrowserAndHosts();
 const fakeOs = fakeFileManager();
@@ -22,7 +24,7 @@ async function app(record?: object): Promise<{ host: RunningHost; page: Page }> 
     writeFileSync(join(dataRoot, 'Vantorra', 'Team', 'team-data.json'), JSON.stringify(record));
   }
   const host = await fakeOs.onPath(() => startHost({ dataRoot }));
-  const context = await browser().newContext({ locale: 'en-US', timezoneId: 'UTC' });
+  const context = await pageContext(browser());
   const page = await context.newPage();
   await enterWithLaunch(page, host.launchUrl);
   await menuBar(page).waitFor();
@@ -219,15 +221,19 @@ describe('the View menu and the accelerators', () => {
   it.each(['Control+R', 'Control+Q'])('keep a wrestler typed in just before %s, once', async (keys) => {
     const { host, page } = await app();
     const exited = new Promise<number | null>((resolve) => host.process.once('exit', (code) => resolve(code)));
-    await page.locator('#splash').waitFor({ state: 'detached' });
+    await page.clock.runFor(splashRemoveMs);
     await page.evaluate(() => window.VTM.editWrestler());
     await page.getByLabel('First Name').fill('Quinn');
     await page.evaluate(() => { (window as unknown as { before: boolean }).before = true; });
     await page.keyboard.press(keys);
-    if (keys === 'Control+Q') await exited;
-    else await page.waitForFunction(() => !(window as unknown as { before?: boolean }).before && window.VTM?.state != null);
-    // Long enough for an autosave timer that outlived the command to have run too.
-    await new Promise((resolve) => setTimeout(resolve, 600));
+    if (keys === 'Control+Q') {
+      await exited;
+    } else {
+      await page.waitForFunction(() => !(window as unknown as { before?: boolean }).before && window.VTM?.state != null);
+      // Past the time an autosave timer that outlived the command would have run.
+      await page.clock.runFor(2 * profileAutosaveDelay);
+      await savedToDisk(page);
+    }
     const stored = JSON.parse(readFileSync(join(teamFolder(host), 'team-data.json'), 'utf8')) as { wrestlers: { first: string }[] };
     expect(stored.wrestlers.map((w) => w.first)).toEqual(['Quinn']);
   });

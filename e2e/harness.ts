@@ -5,6 +5,8 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { findBrowser } from '../desktop/window/browser-path.js';
+import { pinClock } from './fixture-clock.js';
+import { watchDisk } from './disk-watch.js';
 
 /** The program folder, found upward: this file also runs bundled into dist/bench/. */
 function programFolder(from = import.meta.dirname): string {
@@ -88,9 +90,17 @@ export async function enterWithLaunch(page: Page, launchUrl: string): Promise<vo
 
 export interface OpenedApp { context: BrowserContext; page: Page }
 
+/** A fresh profile as the tests' pages see it: American English, UTC, the fixture clock and the disk watch. */
+export async function pageContext(browser: Browser, { pinned = true } = {}): Promise<BrowserContext> {
+  const context = await browser.newContext({ locale: 'en-US', timezoneId: 'UTC' });
+  await watchDisk(context);
+  if (pinned) await pinClock(context);
+  return context;
+}
+
 /** Opens the launch address in a fresh profile and waits until the screen has started. */
 export async function openApp(browser: Browser, host: RunningHost, context?: BrowserContext): Promise<OpenedApp> {
-  const ctx = context ?? await browser.newContext({ locale: 'en-US', timezoneId: 'UTC' });
+  const ctx = context ?? await pageContext(browser);
   const page = await ctx.newPage();
   await enterWithLaunch(page, host.launchUrl);
   await page.waitForFunction(() => (window as unknown as { VTM?: { state: unknown } }).VTM?.state != null);

@@ -1,7 +1,8 @@
 // The home view as a coach sees it at the start of the day, in the real page served by the real host.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { useRecordApps, utcToday } from './record-app.js';
+import { useRecordApps } from './record-app.js';
+import { fixtureToday } from './fixture-clock.js';
 
 const openWith = useRecordApps();
 
@@ -12,7 +13,7 @@ const groupCount = (page: Page, group: string) =>
 
 describe('the home view', () => {
   it('counts today over active wrestlers, shows the lock chip until unlocked, and lists the next three events', async () => {
-    const today = utcToday();
+    const today = fixtureToday;
     const { page } = await openWith({
       wrestlers: [
         { id: 'a', first: 'Ana', last: 'Diaz' }, { id: 'b', first: 'Ben', last: 'Ode' }, { id: 'c', first: 'Cy', last: 'Lo' },

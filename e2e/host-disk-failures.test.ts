@@ -4,7 +4,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openApp, startHost, type RunningHost } from './harness.js';
+import { launchBrowser, openApp, pageContext, startHost, type RunningHost } from './harness.js';
 import { savedToDisk } from './record-app.js';
 import { makeSmallDisk, whySmallDiskIsUnavailable, type SmallDisk } from './small-disk.js';
 
@@ -41,7 +41,7 @@ describe.skipIf(unavailable)('the data file on a failing disk', () => {
   /** A page whose record holds one wrestler, saved to a fresh disk of `kilobytes`. */
   async function oneWrestlerSaved(kilobytes: number): Promise<Page> {
     disk = makeSmallDisk(kilobytes);
-    context = await browser.newContext({ locale: 'en-US', timezoneId: 'UTC' });
+    context = await pageContext(browser);
     const page = await open();
     await addWrestler(page, 'w1');
     await savedToDisk(page);

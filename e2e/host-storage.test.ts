@@ -4,8 +4,9 @@ import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { launchBrowser, openApp, removeDataRoot, startHost, tempDataRoot, type RunningHost } from './harness.js';
+import { launchBrowser, openApp, pageContext, removeDataRoot, startHost, tempDataRoot, type RunningHost } from './harness.js';
 import { savedToDisk } from './record-app.js';
+import { writeSettled } from './disk-watch.js';
 
 const storeKey = 'vantorra_team_v25';
 
@@ -30,6 +31,8 @@ describe('the team record on the desktop', () => {
     host = await startHost({ dataRoot, port });
     const { page } = await openApp(browser, host, context);
     page.on('console', (message) => logLines.push(message.text()));
+    // The start writes the record it took back to the data file.
+    await writeSettled(page);
     return page;
   }
 
@@ -49,8 +52,8 @@ describe('the team record on the desktop', () => {
       vtm.state.wrestlers.push({ id: wrestlerId, first: `First ${wrestlerId}` });
       vtm.autosave();
     }, id);
-    // The host writes behind the change; the status tells when it is done, one way or the other.
-    await page.waitForFunction(() => document.getElementById('saveStatus')!.textContent !== 'Saving...');
+    // The host writes behind the change; wait for its report, one way or the other.
+    await writeSettled(page);
   }
 
   beforeAll(async () => {
@@ -62,7 +65,7 @@ describe('the team record on the desktop', () => {
   beforeEach(async () => {
     dataRoot = tempDataRoot();
     logLines = [];
-    context = await browser.newContext({ locale: 'en-US', timezoneId: 'UTC' });
+    context = await pageContext(browser);
   });
   afterEach(async () => {
     await context.close();
@@ -183,7 +186,7 @@ describe('the team record on the desktop', () => {
       rmSync(dataFile());
       mkdirSync(join(dataFile(), 'blocker'), { recursive: true });
       await editNotes(page, [2, 3, 4]);
-      await page.waitForFunction(() => document.getElementById('saveStatus')!.textContent !== 'Saving...');
+      expect(await writeSettled(page)).toBe('failed');
       expect(await statusOf(page)).toBe('Not saved');
       expect(await page.locator('#toast').textContent()).toBe('Changes could not be saved on this computer. Export a backup before closing.');
     });

@@ -2,7 +2,7 @@
 // camera choice, image files through "Choose Existing", and the camera released on every closing.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { useRecordApps } from './record-app.js';
+import { savedToDisk, useRecordApps } from './record-app.js';
 import { fakeCameraArgs, imageSize, streamsEnded, watchCamera, type WatchOptions } from './camera-watch.js';
 
 interface StoredWrestler { id: string; profilePic?: string; headshot?: string }
@@ -56,6 +56,7 @@ describe('the webcam overlay', () => {
     expect(await page.locator('#profileForm [data-photo-preview] img').getAttribute('alt')).toBe('Profile pic preview');
     expect(onDisk().profilePic).toBeUndefined();
     await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await savedToDisk(page);
     expect(onDisk()).toMatchObject({ profilePic: photo, headshot: photo });
     const avatar = page.locator('.roster-row[data-id="w1"] img.avatar');
     await expect.poll(() => avatar.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth)).toBe(640);
@@ -151,11 +152,14 @@ describe('image files through "Choose Existing"', () => {
   ])('refuses %s with a message and changes nothing', async (_what, file, message) => {
     const { page, onDisk } = await formWithStoredPhoto();
     await page.evaluate(() => { document.getElementById('toast')!.textContent = ''; });
+    const preview = () => page.locator('#profileForm [data-photo-preview] img').getAttribute('src');
+    const shown = await preview();
     await choose(page, file);
     await expect.poll(() => toast(page)).toBe(message);
     expect(await photoField(page)).toBe(storedPhoto);
+    expect(await preview(), 'the preview keeps the stored photo').toBe(shown);
+    await savedToDisk(page);
     expect(onDisk()).toMatchObject({ profilePic: storedPhoto, headshot: storedPhoto });
-    expect(await page.evaluate(() => 1 + 1)).toBe(2);
   });
 
   it('scales a 960 × 720 picture to a 640 × 480 JPEG and saves it at once, also when chosen from the webcam overlay', async () => {
@@ -176,6 +180,7 @@ describe('image files through "Choose Existing"', () => {
     expect(await streamsEnded(page)).toMatchObject({ live: 0 });
     const photo = await photoField(page);
     expect(await imageSize(page, photo)).toEqual({ width: 640, height: 480 });
+    await savedToDisk(page);
     expect(onDisk()).toMatchObject({ profilePic: photo, headshot: photo });
   });
 });

@@ -3,7 +3,11 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, openApp, removeDataRoot, startHost, tempDataRoot, type RunningHost } from './harness.js';
+import { splashRemoveMs } from '../www/src/shell/splash.js';
+import { launchBrowser, openApp, pageContext, removeDataRoot, startHost, tempDataRoot, type RunningHost } from './harness.js';
+import { fixtureToday } from './fixture-clock.js';
+
+export { savedToDisk } from './disk-watch.js';
 
 export interface RecordApp {
   host: RunningHost;
@@ -11,7 +15,7 @@ export interface RecordApp {
   /** The data file as text and as JSON. */
   dataText: () => string;
   stored: <T = Record<string, unknown>>() => T;
-  /** The page's local date; the page runs in UTC (see openApp). */
+  /** The page's local date: the fixture clock's, in UTC. */
   today: string;
 }
 
@@ -56,19 +60,12 @@ export function useRecordApps(browserArgs: string[] = []): (record?: object, pre
       writeFileSync(dataPath, JSON.stringify(record, null, 2));
     }
     const host = await startTestHost({ dataRoot });
-    const context = await browser().newContext({ locale: 'en-US', timezoneId: 'UTC' });
+    const context = await pageContext(browser());
     await prepare?.(context);
     const { page } = await openApp(browser(), host, context);
+    await context.clock.fastForward(splashRemoveMs);
     await page.locator('#splash').waitFor({ state: 'detached', timeout: 5000 });
     const dataText = () => readFileSync(dataPath, 'utf8');
-    return { host, page, dataText, stored: <T>() => JSON.parse(dataText()) as T, today: await page.evaluate(() => window.VTM.today()) };
+    return { host, page, dataText, stored: <T>() => JSON.parse(dataText()) as T, today: fixtureToday };
   };
-}
-
-/** Today in the page's time zone, for fixtures written before the page opens. */
-export const utcToday = (): string => new Date().toISOString().slice(0, 10);
-
-/** Waits until the header says the last change is in the data file: the host writes it behind the change. */
-export async function savedToDisk(page: Page): Promise<void> {
-  await page.waitForFunction(() => /^Saved \d/.test(document.getElementById('saveStatus')?.textContent ?? ''));
 }

@@ -1,7 +1,8 @@
 // The road of one check-in and the roster's membership changes, in the real page served by the real host.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { savedToDisk, useRecordApps, utcToday } from './record-app.js';
+import { savedToDisk, useRecordApps } from './record-app.js';
+import { fixtureToday } from './fixture-clock.js';
 
 interface StoredTeam {
   wrestlers: Array<{ id: string; [key: string]: unknown }>;
@@ -102,7 +103,7 @@ describe('searching and archived wrestlers', () => {
 
 describe('deleting a wrestler', () => {
   it('asks first, then removes his statuses from every date, locked ones too, and his notes, leaving the others byte for byte', async () => {
-    const today = utcToday();
+    const today = fixtureToday;
     const { stored, page } = await openRoster({
       wrestlers: team,
       attendance: { '2026-01-05': { 'w-sam': 'Present', 'w-ana': 'Late' }, '2026-01-06': { 'w-sam': 'Excused' }, [today]: { 'w-ana': 'Present', 'w-sam': 'Injured' } },

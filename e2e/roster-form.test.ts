@@ -1,7 +1,8 @@
 // Adding and editing wrestlers as a coach would, in the real page served by the real host, checking the data file.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { useRecordApps } from './record-app.js';
+import { profileAutosaveDelay } from '../www/src/roster/profile-autosave.js';
+import { savedToDisk, useRecordApps } from './record-app.js';
 
 interface StoredWrestler { id: string; first: string; last: string; [key: string]: unknown }
 
@@ -69,10 +70,11 @@ describe('adding a wrestler', () => {
     await page.getByLabel('Shirt Size').selectOption('Adult Large');
     await page.locator('summary', { hasText: 'Medical / Safety' }).click();
     await page.getByLabel('Active Injury Alert').check();
-    await page.waitForTimeout(900);
+    await page.clock.runFor(2 * profileAutosaveDelay);
     expect(await page.locator('#saveStatus').textContent()).toBe('Saving...');
     await dialog(page).getByRole('button', { name: 'Close' }).click();
-    await page.waitForTimeout(600);
+    await page.clock.runFor(2 * profileAutosaveDelay);
+    await savedToDisk(page);
     expect(onDisk()).toEqual([]);
   });
 
@@ -93,9 +95,11 @@ describe('editing a wrestler from an import', () => {
       wrestlers: [{ id: 'w1', first: 'Ida', skill: 'Advanced', singletSize: 'XXXL', shirtSize: 'Youth Large', readiness: 'Active', strengths: ['single'], birthday: '3/12/2015' }],
     });
     await page.evaluate(() => window.VTM.editWrestler('w1'));
-    expect(await page.getByLabel('Birthday').inputValue()).toBe('2015-03-12');
+    expect(await page.getByLabel('Birthday', { exact: true }).inputValue()).toBe('2015-03-12');
     await page.getByLabel('Group / Room').fill('Red');
-    await expect.poll(() => onDisk()[0]!.group).toBe('Red');
+    await page.clock.runFor(profileAutosaveDelay);
+    await savedToDisk(page);
+    expect(onDisk()[0]!.group).toBe('Red');
     expect(onDisk()[0]).toMatchObject({
       skill: 'Advanced', singletSize: 'XXXL', shirtSize: 'Youth Large', sweatsuitSize: 'Not Set', readiness: '', strengths: ['single'], birthday: '2015-03-12', grade: '2015-03-12',
     });

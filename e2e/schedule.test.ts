@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import ICAL from 'ical.js';
 import { openApp, removeDataRoot, startHost, type RunningHost } from './harness.js';
+import { fixtureDay } from './fixture-clock.js';
 import { findBrowser } from '../desktop/window/browser-path.js';
 import { parseCSV } from '../www/src/core/csv.js';
 
@@ -23,11 +24,7 @@ let page: Page;
 let exportsFolder: string;
 const originalPath = process.env.PATH;
 
-const day = (offset: number) => {
-  const date = new Date();
-  date.setUTCDate(date.getUTCDate() + offset);
-  return date.toISOString().slice(0, 10);
-};
+const day = fixtureDay;
 
 beforeAll(async () => {
   process.env.PATH = `${fakeOs}${delimiter}${originalPath}`;
@@ -88,7 +85,7 @@ describe('the schedule in the window', () => {
     await expect.poll(() => stored().events).toHaveLength(3);
     const camp = stored().events[2];
     expect(camp).toMatchObject({ name: 'Team Camp', type: 'Camp', status: 'Scheduled', startTime: '08:30', time: '08:30', location: 'Field House', assigned: ['w3'] });
-    expect(camp.date).toBe(await page.evaluate(() => (window as any).VTM.today()));
+    expect(camp.date).toBe(day(0));
     expect(await page.locator('.event-card h3').allTextContents()).toEqual(['Team Camp', 'Saturday Duals']);
   });
 

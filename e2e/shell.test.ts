@@ -3,7 +3,9 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, type RunningHost } from './harness.js';
+import { toastDurationMs } from '../www/src/shell/toast.js';
+import { openApp, pageContext, type RunningHost } from './harness.js';
+import { splashRemoveMs } from '../www/src/shell/splash.js';
 import { savedToDisk, useBrowserAndHosts } from './record-app.js';
 
 const { browser, startHost: freshHost } = useBrowserAndHosts();
@@ -25,7 +27,8 @@ describe('start-up', () => {
     expect(await page.locator('#main .club-strip').textContent()).toContain('Vantorra Wrestling Team');
     expect(await page.locator('#splash').isVisible()).toBe(true);
     expect(await page.locator('#splashImage').getAttribute('src')).toBe('assets/vantorra_brand_logo.png');
-    await page.locator('#splash').waitFor({ state: 'detached', timeout: 5000 });
+    await context.clock.runFor(splashRemoveMs);
+    expect(await page.locator('#splash').count(), 'the splash is gone after three seconds').toBe(0);
     expect(await page.locator('header img[data-team-logo]').evaluate((img: HTMLImageElement) => img.naturalWidth > 0)).toBe(true);
     await context.close();
   });
@@ -52,14 +55,17 @@ describe('start-up', () => {
   it('replaces a toast with the next one', async () => {
     const host = await freshHost();
     const { page, context } = await openApp(browser(), host);
-    await page.evaluate(() => window.VTM.toast('First message'));
-    await page.waitForTimeout(1000);
-    await page.evaluate(() => window.VTM.toast('Second message'));
     const toast = page.locator('#toast');
+    const shown = () => toast.evaluate((el) => el.classList.contains('show'));
+    await page.evaluate(() => window.VTM.toast('First message'));
+    await context.clock.runFor(1000);
+    await page.evaluate(() => window.VTM.toast('Second message'));
     expect(await toast.textContent()).toBe('Second message');
-    await page.waitForTimeout(1200);
-    expect(await toast.evaluate((el) => el.classList.contains('show'))).toBe(true);
-    await expect.poll(() => toast.evaluate((el) => el.classList.contains('show'))).toBe(false);
+    // The second toast runs its own 1,800 ms: the first one's timer, due now, must not hide it.
+    await context.clock.runFor(1200);
+    expect(await shown()).toBe(true);
+    await context.clock.runFor(toastDurationMs - 1200);
+    expect(await shown()).toBe(false);
     await context.close();
   });
 });
@@ -67,7 +73,7 @@ describe('start-up', () => {
 describe('the browser store on first start', () => {
   it('migrates a record kept under an earlier release key into the data file and the current key', async () => {
     const host = await freshHost();
-    const context = await browser().newContext();
+    const context = await pageContext(browser());
     const older = { settings: { clubName: 'Harbor Hawks' }, wrestlers: [{ id: 'w-legacy', first: 'Lena', last: 'Ortiz' }] };
     await context.addInitScript((text) => {
       if (!localStorage.getItem('vantorra_team_v25')) localStorage.setItem('vantorra_coach_v09', text);
@@ -83,7 +89,7 @@ describe('the browser store on first start', () => {
 
   it('loads a clean state with a message when the stored record is not valid JSON', async () => {
     const host = await freshHost();
-    const context = await browser().newContext();
+    const context = await pageContext(browser());
     await context.addInitScript(() => {
       if (!sessionStorage.getItem('seeded')) {
         sessionStorage.setItem('seeded', '1');

@@ -1,4 +1,5 @@
 // The team logo in the real page: chosen on Settings, scaled into 512 × 512 as PNG, shown in the header, removed again.
+import { splashRemoveMs } from '../www/src/shell/splash.js';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
@@ -61,7 +62,8 @@ describe('team logo', () => {
   it('shows a stored logo in the header while the splash keeps the brand image', async () => {
     expect(await page.locator('#splashImage').getAttribute('src')).toBe('assets/vantorra_brand_logo.png');
     expect(await headerLogo()).toBe(onePixel);
-    await page.locator('#splash').waitFor({ state: 'detached', timeout: 5000 });
+    await page.clock.runFor(splashRemoveMs);
+    await page.locator('#splash').waitFor({ state: 'detached' });
   });
 
   it.each([

@@ -5,7 +5,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { useRecordApps, utcToday } from './record-app.js';
+import { useRecordApps } from './record-app.js';
+import { fixtureToday } from './fixture-clock.js';
 
 const openRecordApp = useRecordApps();
 
@@ -26,7 +27,7 @@ beforeAll(async () => {
 /** Puts a record in place of the page's team, as a restore does, and closes any dialog. */
 async function openWith(settings: Record<string, unknown>, wrestlers: unknown[] = roster, volunteers: unknown[] = []): Promise<Page> {
   const record = { settings: { clubName: 'Riverside', season: '2026', ...settings }, wrestlers, volunteers,
-    attendance: { [utcToday()]: { w5: 'Injured' } } };
+    attendance: { [fixtureToday]: { w5: 'Injured' } } };
   await page.evaluate((next) => {
     const { VTM } = window;
     VTM.state = VTM.normalizeState(next);

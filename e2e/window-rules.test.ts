@@ -1,5 +1,6 @@
 // Links, new windows and the camera in the real page and host: the window stays on its own origin,
 // allowed addresses reach the host's open-external channel (whose OS handler is a stand-in), the rest do nothing.
+import { splashRemoveMs } from '../www/src/shell/splash.js';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -24,6 +25,7 @@ beforeAll(async () => {
   browser = await launchBrowser(['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream']);
   ({ page, context } = await openApp(browser, host));
   page.setDefaultTimeout(5000);
+  await page.clock.runFor(splashRemoveMs);
   await page.locator('#splash').waitFor({ state: 'detached' });
   await page.evaluate(() => { (window as unknown as { stayed: boolean }).stayed = true; });
 });

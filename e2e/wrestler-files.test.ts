@@ -5,7 +5,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { savedToDisk, useRecordApps, utcToday } from './record-app.js';
+import { savedToDisk, useRecordApps } from './record-app.js';
+import { fixtureDay } from './fixture-clock.js';
 
 interface StoredTeam { wrestlers: Array<{ id: string; [key: string]: unknown }> }
 
@@ -55,7 +56,7 @@ async function printedText(page: Page): Promise<string> {
 
 describe("a wrestler's attendance report", () => {
   it('opens from the profile and prints to PDF as the figures, the chart and the log, without the screen around it', async () => {
-    const day = (back: number) => new Date(Date.parse(`${utcToday()}T12:00:00Z`) - back * 86_400_000).toISOString().slice(0, 10);
+    const day = (back: number) => fixtureDay(-back);
     const { page } = await openWith({
       wrestlers: [{ id: 'w-ana', first: 'Ana', last: 'Diaz' }],
       attendance: { [day(0)]: { 'w-ana': 'Present' }, [day(1)]: { 'w-ana': 'Absent' }, [day(3)]: { 'w-ana': 'Late' } },

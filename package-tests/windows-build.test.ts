@@ -3,6 +3,7 @@ import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import * as ResEdit from 'resedit';
+import { nodeRuntime } from '../scripts/node-runtime.mjs';
 import { released, version } from './release.js';
 
 const resourceType = { icon: 3, rcData: 10, iconGroup: 14, version: 16, manifest: 24 };
@@ -32,6 +33,12 @@ describe('the Windows executable', () => {
     expect(bytes.includes('NODE_SEA_FUSE_fce680ab2cc467b6e072b8b5df1996b2:1')).toBe(true);
   });
 
+  it('runs on the pinned Node.js runtime', () => {
+    // process.release.headersUrl names the version the executable was built as, once.
+    const versions = new Set([...bytes.toString('latin1').matchAll(/node-v(\d+\.\d+\.\d+)-headers\.tar\.gz/g)].map((match) => match[1]));
+    expect([...versions]).toEqual([nodeRuntime.version]);
+  });
+
   it('carries the program icon and its version details, not those of Node', () => {
     expect(resources.entries.filter((entry) => entry.type === resourceType.iconGroup)).toHaveLength(1);
     const icon = resources.entries.find((entry) => entry.type === resourceType.icon)!;
@@ -44,8 +51,22 @@ describe('the Windows executable', () => {
   });
 });
 
+/** The compiled installer's steps, by section; the lines before the first section are its settings. */
+function installerSteps() {
+  const sections: Record<string, string[]> = { settings: [] };
+  let current = sections.settings!;
+  for (const line of readFileSync(released(`Vantorra-Team-Setup-${version}.contents.txt`), 'utf8').split('\n').filter(Boolean)) {
+    const section = /^Section: "(.+)"$/.exec(line);
+    if (section) sections[section[1]!] = current = [];
+    else if (line === 'SectionEnd') current = sections.settings!;
+    else current.push(line);
+  }
+  return sections as { settings: string[]; Install: string[]; Uninstall: string[] };
+}
+
 describe('the Windows installer', () => {
   const installer = released(`Vantorra-Team-Setup-${version}.exe`);
+  const uninstallKey = 'HKCU\\Software\\Microsoft\\Windows\\CurrentVersion\\Uninstall\\VantorraTeam';
 
   it('installs for the current user without asking for administrator rights', () => {
     const { resources } = readExecutable(installer);
@@ -69,5 +90,21 @@ describe('the Windows installer', () => {
     const removals = contents.split('\n').filter((line) => /^(Delete|RMDir)/.test(line));
     expect(removals.length).toBeGreaterThan(0);
     for (const line of removals) expect(line, line).not.toMatch(/APPDATA|Vantorra\\\\Team\\\\team-data|\/r /i);
+  });
+
+  it('installed over an older version, writes into the folder that one used, replaces the program and its entries, and removes nothing', () => {
+    const steps = installerSteps();
+    const { settings, Install } = steps;
+    // The folder comes from the older version's uninstall entry, which this one writes again.
+    expect(settings).toContain(`InstallRegKey: "${uninstallKey}\\InstallLocation"`);
+    expect(Install).toContain(`WriteRegStr: ${uninstallKey}\\InstallLocation=$INSTDIR`);
+    expect(Install).toContain(`WriteRegStr: ${uninstallKey}\\DisplayVersion=${version}`);
+    expect(Install.slice(0, Install.findIndex((line) => line.startsWith('File:')))).toContain('SetOverwrite: on');
+    expect(Install.filter((line) => /^(Delete|RMDir)/.test(line))).toEqual([]);
+    // The Start-menu entries are written again under the names the older uninstaller knows.
+    expect(Install.filter((line) => line.startsWith('CreateShortcut:')).map((line) => line.split('"')[1]))
+      .toEqual(['$SMPROGRAMS\\Vantorra Team\\Vantorra Team.lnk', '$SMPROGRAMS\\Vantorra Team\\Uninstall Vantorra Team.lnk', '$DESKTOP\\Vantorra Team.lnk']);
+    // Nothing anywhere in the installer reaches the team's data folder.
+    for (const line of Object.values(steps).flat()) expect(line, line).not.toMatch(/\$APPDATA|Vantorra\\Team\\/i);
   });
 });

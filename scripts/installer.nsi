@@ -1,6 +1,9 @@
 ; The Windows installer of Vantorra Team: for the current user, no administrator rights.
-; Built by scripts/package.mjs, which passes VERSION, EXECUTABLE, ICON and OUTFILE.
+; Built by scripts/package.mjs, which passes VERSION, EXECUTABLE, ICON and OUTFILE, and SIGN_UNINSTALLER
+; (the command that signs a file in place) when the release is signed.
 ; The team's data lives in the user's application-data folder (%APPDATA%\Vantorra) and is never touched here.
+; A newer setup run over an older one writes the same files, shortcuts and entries again, into the
+; folder the older one was installed to, and deletes nothing.
 Unicode true
 !define PRODUCT "Vantorra Team"
 !define UNINSTALLER "Uninstall ${PRODUCT}.exe"
@@ -12,7 +15,11 @@ Icon "${ICON}"
 UninstallIcon "${ICON}"
 RequestExecutionLevel user
 InstallDir "$LOCALAPPDATA\Programs\${PRODUCT}"
+InstallDirRegKey HKCU "${UNINSTALL_KEY}" "InstallLocation"
 SetCompressor /SOLID lzma
+!ifdef SIGN_UNINSTALLER
+  !uninstfinalize '${SIGN_UNINSTALLER} "%1"' = 0
+!endif
 
 VIProductVersion "${VERSION}.0"
 VIAddVersionKey "ProductName" "${PRODUCT}"
@@ -29,6 +36,8 @@ UninstPage instfiles
 
 Section "Install"
   SetOutPath "$INSTDIR"
+  ; While an older copy still runs Windows holds its file; the installer's own prompt offers Retry.
+  SetOverwrite on
   File "/oname=${PRODUCT}.exe" "${EXECUTABLE}"
   WriteUninstaller "$INSTDIR\${UNINSTALLER}"
   CreateDirectory "$SMPROGRAMS\${PRODUCT}"

@@ -15,6 +15,9 @@ export interface FileWriter {
   flush(): Promise<void>;
 }
 
+/** For tests only: every write waits this long first, so a test that reads a file before its write ended fails. */
+const testWriteDelayMs = Number(process.env.VANTORRA_TEST_WRITE_DELAY_MS) || 0;
+
 interface Waiter {
   revision: number;
   resolve: () => void;
@@ -41,6 +44,7 @@ export function createFileWriter(target: () => string, report: (outcome: WriteRe
       const job = wanted;
       wanted = undefined;
       try {
+        if (testWriteDelayMs > 0) await new Promise((resolve) => setTimeout(resolve, testWriteDelayMs));
         await writeChunksAtomic(target(), job.text);
         ended(job.revision);
         report({ revision: job.revision, ok: true });

@@ -1,0 +1,4 @@
+// The accessibility checker on every printed report.
+import { checkScreens, reportScreens } from './accessibility-screens.js';
+
+checkScreens(reportScreens);

@@ -1,0 +1,72 @@
+// Follows, inside the page, which revision of the record the host was handed last and which it
+// reported on disk, so a test can wait for its own change to be written rather than for any "Saved".
+import type { BrowserContext, Page } from 'playwright-core';
+
+interface Revisions { sent: number; onDisk: number; failed: number }
+
+declare global {
+  interface Window { vantorraTestRevisions?: Revisions }
+}
+
+/** Runs in the page before the bridge: wraps the requests that hand the record over and the event stream that reports disk writes. */
+function watchInPage(): void {
+  if (window.vantorraTestRevisions) return;
+  const seen: Revisions = { sent: 0, onDisk: 0, failed: 0 };
+  window.vantorraTestRevisions = seen;
+  const addresses = new WeakMap<XMLHttpRequest, string>();
+  const open = XMLHttpRequest.prototype.open as (this: XMLHttpRequest, ...args: unknown[]) => void;
+  XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: unknown[]) {
+    addresses.set(this, String(args[1]));
+    open.apply(this, args);
+  } as typeof XMLHttpRequest.prototype.open;
+  const send = XMLHttpRequest.prototype.send;
+  XMLHttpRequest.prototype.send = function (this: XMLHttpRequest, body) {
+    this.addEventListener('load', () => {
+      const channel = /\/desktop\/([a-z-]+)$/.exec(addresses.get(this) ?? '')?.[1];
+      if (this.status !== 200 || !channel) return;
+      const result = (JSON.parse(this.responseText) as { result?: { revision?: unknown } }).result;
+      if (typeof result?.revision !== 'number') return;
+      seen.sent = result.revision;
+      // What the host read from the data file at start is on disk already.
+      if (channel === 'load-state') seen.onDisk = result.revision;
+    });
+    send.call(this, body);
+  };
+  const NativeEventSource = window.EventSource;
+  window.EventSource = class extends NativeEventSource {
+    constructor(...args: ConstructorParameters<typeof EventSource>) {
+      super(...args);
+      this.addEventListener('disk-report', (event) => {
+        const report = JSON.parse((event as MessageEvent<string>).data) as { file: string; revision: number; ok: boolean };
+        if (report.file !== 'data') return;
+        if (report.ok) seen.onDisk = report.revision;
+        else seen.failed = report.revision;
+      });
+    }
+  };
+}
+
+export async function watchDisk(context: BrowserContext): Promise<void> {
+  await context.addInitScript(watchInPage);
+}
+
+/** Waits until the host reported the write of the newest change the page handed it, whether it reached the disk or failed. */
+export async function writeSettled(page: Page): Promise<'written' | 'failed'> {
+  const outcome = await page.waitForFunction(() => {
+    const seen = window.vantorraTestRevisions;
+    if (!seen) return 'the page has no disk watch: open it with pageContext';
+    if (seen.onDisk >= seen.sent) return 'written';
+    return seen.failed >= seen.sent ? 'failed' : false;
+  });
+  const said = await outcome.jsonValue();
+  if (said !== 'written' && said !== 'failed') throw new Error(String(said));
+  return said;
+}
+
+/**
+ * Waits until the data file holds the newest change the page handed to the host (when nothing
+ * changed since the start, that is at once); fails when the host reported that write failed.
+ */
+export async function savedToDisk(page: Page): Promise<void> {
+  if (await writeSettled(page) === 'failed') throw new Error('the host could not write the newest change to the data file');
+}
