@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
@@ -7,5 +8,8 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 60_000,
     pool: 'forks',
+    // A real-browser file runs a host and a Chromium of several processes: one fork per core
+    // oversubscribes the machine and turns waits into time-outs.
+    maxWorkers: Math.max(2, Math.floor(availableParallelism() / 2)),
   },
 });

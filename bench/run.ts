@@ -7,6 +7,7 @@ import { benchRoster } from './roster.js';
 import { benchSave } from './save.js';
 import { benchPhotos } from './photos.js';
 import { benchDataScreen } from './data-screen.js';
+import { benchSnapshotHost } from './snapshot-host.js';
 
 const benches: Record<string, (browser: Browser) => Promise<string> | string> = {
   save: benchSave,
@@ -17,6 +18,7 @@ const benches: Record<string, (browser: Browser) => Promise<string> | string> = 
     const photos = await benchPhotos(browser);
     return formatFigures(`Photos: 300 wrestlers, record ${photos.recordMegabytes.toFixed(1)} MB, photo ${photos.photoKilobytes.toFixed(0)} KB each (stored twice)`, photos.figures);
   },
+  'snapshot-host': () => benchSnapshotHost(),
   'data-screen': async (browser) => formatFigures('Data & Backups screen', await benchDataScreen(browser)),
 };
 

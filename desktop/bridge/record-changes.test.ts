@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { ChannelError } from '../server/channel-table.js';
 import { HeldRecord } from '../record/held-record.js';
+import { textBytes } from '../record/record-text.js';
 import { RecordChanges } from './record-changes.js';
 
 type Team = Record<string, unknown> & { wrestlers: Record<string, unknown>[] };
@@ -18,7 +19,7 @@ function pair(start: unknown) {
     accepted(host.revision);
     return change;
   };
-  const fileText = () => Buffer.concat(host.text()).toString('utf8');
+  const fileText = () => textBytes(host.text()).toString('utf8');
   return { send, fileText, host, page };
 }
 

@@ -16,6 +16,11 @@ function sendRecord(state: unknown, send: (change: unknown) => unknown): QueuedS
   try {
     answer = send(next.change) as QueuedSave;
   } catch (error) {
+    // A snapshot that failed after the host took the change: the host holds it all the same.
+    if (error instanceof ChannelFailure && error.revision !== undefined) {
+      next.accepted(error.revision);
+      throw error;
+    }
     changes.forget();
     if (!(error instanceof ChannelFailure && error.status === outOfStep)) throw error;
     next = changes.changeTo(state);

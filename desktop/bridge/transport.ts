@@ -1,26 +1,27 @@
 // Calls "desktop:*" channels on the host: synchronously for the data files, as promises for the rest.
 
-/** Documents go in the file layout, so the host can write the text as it came. */
 function requestBody(args: unknown[]): string {
-  const items = args.map((arg) => JSON.stringify(arg, null, 2) ?? 'null');
-  return `{"args":[${items.join(',')}]}`;
+  return JSON.stringify({ args });
 }
 
-/** A refused or failed request, with the host's HTTP status. */
+/** A refused or failed request, with the host's HTTP status and the revision of a record change it kept. */
 export class ChannelFailure extends Error {
-  constructor(readonly status: number, message: string) {
+  constructor(readonly status: number, message: string, readonly revision?: number) {
     super(message);
   }
 }
 
 function answerOf(status: number, text: string, channel: string): unknown {
-  let body: { result?: unknown; error?: string };
+  let body: { result?: unknown; error?: string; revision?: unknown };
   try {
     body = JSON.parse(text) as typeof body;
   } catch {
     throw new Error(`desktop:${channel} answered ${status} without JSON`);
   }
-  if (status !== 200) throw new ChannelFailure(status, body.error ?? `desktop:${channel} failed with ${status}`);
+  if (status !== 200) {
+    const revision = typeof body.revision === 'number' ? body.revision : undefined;
+    throw new ChannelFailure(status, body.error ?? `desktop:${channel} failed with ${status}`, revision);
+  }
   return body.result ?? undefined;
 }
 

@@ -1,14 +1,14 @@
 // One file written off the request path: a write asked for while one is under way waits, and
 // only the newest of those waiting is written, so a burst of edits costs one or two writes.
-import type { Chunks } from './record-text.js';
-import { writeChunksAtomic } from './files.js';
+import type { Text } from './record-text.js';
+import { writePiecesAtomic } from './files.js';
 import type { WriteReport } from '../../shared/bridge-contract.js';
 
 export type { WriteReport };
 
 export interface FileWriter {
   /** Asks for the text of `revision` to be written; earlier revisions not yet begun are dropped. */
-  write(revision: number, text: Chunks): void;
+  write(revision: number, text: Text): void;
   /** Settles once a write of `revision` or a later one ended: resolves when it reached the disk. */
   settled(revision: number): Promise<void>;
   /** Resolves once nothing is waiting or being written. */
@@ -25,7 +25,7 @@ interface Waiter {
 }
 
 export function createFileWriter(target: () => string, report: (outcome: WriteReport) => void): FileWriter {
-  let wanted: { revision: number; text: Chunks } | undefined;
+  let wanted: { revision: number; text: Text } | undefined;
   let running: Promise<void> | undefined;
   let lastEnded: { revision: number; error?: Error } | undefined;
   const waiters: Waiter[] = [];
@@ -45,7 +45,7 @@ export function createFileWriter(target: () => string, report: (outcome: WriteRe
       wanted = undefined;
       try {
         if (testWriteDelayMs > 0) await new Promise((resolve) => setTimeout(resolve, testWriteDelayMs));
-        await writeChunksAtomic(target(), job.text);
+        await writePiecesAtomic(target(), job.text);
         ended(job.revision);
         report({ revision: job.revision, ok: true });
       } catch (caught) {

@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { isInside, safeName, writeChunksAtomic, writeJsonAtomic, writeTextAtomic } from './files.js';
+import { isInside, safeName, writePiecesAtomic, writeJsonAtomic, writeTextAtomic } from './files.js';
 
 const folder = () => mkdtempSync(join(tmpdir(), 'vantorra-files-'));
 
@@ -76,7 +76,7 @@ describe('atomic writes', () => {
 
   it.each([
     ['the synchronous write', (target: string) => { writeJsonAtomic(target, { v: 1 }); }],
-    ['the write from pieces', (target: string) => writeChunksAtomic(target, [Buffer.from('{"v":'), Buffer.from('1}')])],
+    ['the write from pieces', (target: string) => writePiecesAtomic(target, [Buffer.from('{"v":'), Buffer.from('1}')])],
   ])('%s removes its .tmp and keeps the target when the rename fails', async (_label, write) => {
     const base = folder();
     const target = join(base, 'team-data.json');
@@ -90,7 +90,7 @@ describe('atomic writes', () => {
     const base = folder();
     const target = join(base, 'backup-history.json');
     const pieces = Array.from({ length: 5000 }, (_, index) => Buffer.from(`${index},`));
-    await writeChunksAtomic(target, pieces);
+    await writePiecesAtomic(target, pieces);
     expect(readFileSync(target, 'utf8')).toBe(Buffer.concat(pieces).toString('utf8'));
     expect(readdirSync(base)).toEqual(['backup-history.json']);
   });

@@ -2,6 +2,7 @@
 import { closeSync, fsyncSync, mkdirSync, openSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { mkdir, open, rename, rm } from 'node:fs/promises';
 import { dirname, isAbsolute, relative, resolve, sep } from 'node:path';
+import { textSlices, type Text } from './record-text.js';
 
 const fallbackName = 'Vantorra_Team_export.txt';
 
@@ -66,18 +67,15 @@ async function flushFolder(folder: string): Promise<void> {
   }
 }
 
-async function writeAll(path: string, chunks: readonly Buffer[]): Promise<void> {
+/** Written in slices copied from the text's pieces: time linear in its size, and the host is free between slices. */
+async function writeAll(path: string, text: Text): Promise<void> {
   const handle = await open(path, 'w');
   try {
-    // Written from the pieces as they are: joining tens of megabytes first would stall the host.
-    let rest = chunks.filter((chunk) => chunk.length > 0);
-    while (rest.length > 0) {
-      let { bytesWritten } = await handle.writev(rest);
-      while (rest.length > 0 && bytesWritten >= rest[0]!.length) {
-        bytesWritten -= rest[0]!.length;
-        rest = rest.slice(1);
+    for (const slice of textSlices(text)) {
+      for (let from = 0; from < slice.length;) {
+        const { bytesWritten } = await handle.write(slice, from, slice.length - from);
+        from += bytesWritten;
       }
-      if (bytesWritten > 0) rest = [rest[0]!.subarray(bytesWritten), ...rest.slice(1)];
     }
     await handle.sync();
   } finally {
@@ -86,11 +84,11 @@ async function writeAll(path: string, chunks: readonly Buffer[]): Promise<void> 
 }
 
 /** The same atomic write off the request path, for texts held as pieces. */
-export async function writeChunksAtomic(path: string, chunks: readonly Buffer[]): Promise<void> {
+export async function writePiecesAtomic(path: string, text: Text): Promise<void> {
   const temporary = `${path}.tmp`;
   await mkdir(dirname(path), { recursive: true });
   try {
-    await writeAll(temporary, chunks);
+    await writeAll(temporary, text);
     await rename(temporary, path);
   } catch (error) {
     await rm(temporary, { force: true });
@@ -99,30 +97,12 @@ export async function writeChunksAtomic(path: string, chunks: readonly Buffer[])
   await flushFolder(dirname(path));
 }
 
-const arrivedAs = new WeakMap<object, Buffer>();
-
-/** Two-space indentation as the files keep it, with no line break at the end. */
-function isFileLayout(bytes: Buffer): boolean {
-  const start = bytes.subarray(0, 4).toString('latin1');
-  const end = bytes.subarray(-2).toString('latin1');
-  return bytes.length === 2 ? start === '{}' || start === '[]' : /^(\{\n {2}"|\[\n {2})$/.test(start) && /^\n[}\]]$/.test(end);
-}
-
-/**
- * Notes the UTF-8 bytes a document arrived as: a record of many megabytes that came in the file
- * layout is written as it came instead of being serialised a second time.
- */
-export function rememberSerialisation(document: unknown, bytes: Buffer): void {
-  if (typeof document === 'object' && document !== null && isFileLayout(bytes)) arrivedAs.set(document, bytes);
-}
-
 export function jsonText(document: unknown): string {
   return JSON.stringify(document, null, 2);
 }
 
 export function writeJsonAtomic(path: string, document: unknown): void {
-  const arrived = typeof document === 'object' && document !== null ? arrivedAs.get(document) : undefined;
-  writeTextAtomic(path, arrived ?? jsonText(document));
+  writeTextAtomic(path, jsonText(document));
 }
 
 /** True only strictly inside: the folder itself, another drive and any way upward are outside. */

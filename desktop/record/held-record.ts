@@ -1,7 +1,7 @@
 // The team record as the host holds it between writes: the text of each top-level section and of
 // each list entry, so a change from the screen costs the serialisation of what it changed only.
 import { ChannelError } from './answers.js';
-import { listText, nestedJson, objectText, type Chunks } from './record-text.js';
+import { listText, nestedJson, objectText, type Text } from './record-text.js';
 
 type Section = { list: false; text: Buffer } | { list: true; entries: Buffer[] };
 
@@ -95,12 +95,12 @@ export class HeldRecord {
   }
 
   /** The data file's text; `{}` when nothing is held. */
-  text(): Chunks {
+  text(): Text {
     if (!this.held) return [Buffer.from('{}')];
     if (this.whole) return [this.whole];
     return objectText(this.keys.map((key) => {
       const section = this.sections.get(key)!;
-      return [key, section.list ? listText(section.entries.map((entry) => [entry]), 1) : [section.text]] as const;
+      return [key, section.list ? listText(section.entries, 1) : [section.text]] as const;
     }), 0);
   }
 

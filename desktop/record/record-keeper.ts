@@ -6,7 +6,7 @@ import { ChannelError, JsonText } from './answers.js';
 import { createFileWriter } from './file-writer.js';
 import { HeldRecord } from './held-record.js';
 import type { DesktopPaths } from './paths.js';
-import { deeper, listText, nestedJson, objectText, type Chunks } from './record-text.js';
+import { deeper, listText, nestedJson, objectText, textLength, type Text } from './record-text.js';
 import { snapshotHeading, type SnapshotHeading } from '../../shared/snapshot-heading.js';
 import { readJsonFile, readJsonList, type Log } from './state-files.js';
 import type { DiskReport, SnapshotFields } from '../../shared/bridge-contract.js';
@@ -18,7 +18,7 @@ export type { DiskReport, SnapshotFields, SnapshotHeading };
 interface HeldSnapshot {
   heading: SnapshotHeading;
   /** The entry's text as it stands in the snapshot file's list. */
-  text: Chunks;
+  text: Text;
 }
 
 function checkedFields(value: unknown): SnapshotFields {
@@ -112,7 +112,7 @@ export function createRecordKeeper({ folders, log, report }: RecordKeeperOptions
     loadState(): JsonText {
       loadRecord();
       const document = record.isHeld ? record.text() : [Buffer.from('null')];
-      return new JsonText([Buffer.from(`{"revision":${record.revision},"document":`), ...document, Buffer.from('}')]);
+      return new JsonText([Buffer.from(`{"revision":${record.revision},"document":`), document, Buffer.from('}')]);
     },
 
     /** Applied at once; the file follows, and the event stream tells when it is on disk. */
@@ -125,15 +125,19 @@ export function createRecordKeeper({ folders, log, report }: RecordKeeperOptions
     async takeSnapshot(fieldsValue: unknown, change: unknown, wait: boolean) {
       const fields = checkedFields(fieldsValue);
       const revision = applyChange(change);
-      const state = deeper(record.text(), 2);
-      const text = objectText([
-        ['app', [nestedJson(fields.app, 2)]], ['version', [nestedJson(fields.version, 2)]],
-        ['reason', [nestedJson(fields.reason, 2)]], ['exportedAt', [nestedJson(fields.exportedAt, 2)]],
-        ['schema', [Buffer.from('1')]], ['state', state],
-      ], 1);
-      const heading = { time: fields.exportedAt, reason: fields.reason, wrestlerCount: record.listLength('wrestlers'), version: fields.version };
-      const listRevision = writeSnapshots([{ heading, text }, ...heldSnapshots()]);
-      if (wait) await snapshotWriter.settled(listRevision);
+      try {
+        const text = objectText([
+          ['app', nestedJson(fields.app, 2)], ['version', nestedJson(fields.version, 2)],
+          ['reason', nestedJson(fields.reason, 2)], ['exportedAt', nestedJson(fields.exportedAt, 2)],
+          ['schema', Buffer.from('1')], ['state', deeper(record.text(), 2)],
+        ], 1);
+        const heading = { time: fields.exportedAt, reason: fields.reason, wrestlerCount: record.listLength('wrestlers'), version: fields.version };
+        const listRevision = writeSnapshots([{ heading, text }, ...heldSnapshots()]);
+        if (wait) await snapshotWriter.settled(listRevision);
+      } catch (error) {
+        // The record change stands: the page must hear its revision, or it would send the whole record next.
+        throw new ChannelError(500, `The snapshot was not written: ${error instanceof Error ? error.message : String(error)}`, revision);
+      }
       return { ok: true as const, path: folders().backupFile, revision };
     },
 
@@ -168,7 +172,7 @@ export function createRecordKeeper({ folders, log, report }: RecordKeeperOptions
     /** The size of the data file's text for the record held. */
     recordBytes(): number {
       loadRecord();
-      return record.text().reduce((total, chunk) => total + chunk.length, 0);
+      return textLength(record.text());
     },
 
     /** Resolves once every change received is written (or its write failed): quitting waits for it. */

@@ -1,8 +1,20 @@
 // JSON text in the files' layout (two-space indentation) built from pieces, so that an edit
 // re-serialises only what it changed and a snapshot reuses the record's pieces as they are.
-export type Chunks = readonly Buffer[];
+// A text is a tree: a list may hold other texts, and a text moved deeper keeps its pieces and
+// notes the indentation, which is added only as the bytes are copied out in slices.
+export type Text = readonly Piece[];
+export type Piece = Buffer | Text | Deeper;
+
+interface Deeper {
+  readonly depth: number;
+  readonly text: Text;
+}
 
 const lineBreak = 0x0a;
+/** The size of the slices a text is copied out in: big enough for few writes, small enough that no copy stalls the host. */
+export const sliceBytes = 1 << 20;
+/** Room for a line break with the deepest indentation the files have. */
+const minimumSliceBytes = 64;
 
 function indent(depth: number): string {
   return '  '.repeat(depth);
@@ -14,37 +26,148 @@ export function nestedJson(value: unknown, depth: number): Buffer {
   return Buffer.from(depth === 0 ? text : text.replaceAll('\n', `\n${indent(depth)}`), 'utf8');
 }
 
-/** The same text moved `depth` levels deeper: a line break gains the indentation, nothing is copied. */
-export function deeper(chunks: Chunks, depth: number): Buffer[] {
-  const prefix = Buffer.from(indent(depth));
-  const moved: Buffer[] = [];
-  for (const chunk of chunks) {
-    let from = 0;
-    for (let at = chunk.indexOf(lineBreak); at >= 0; at = chunk.indexOf(lineBreak, at + 1)) {
-      moved.push(chunk.subarray(from, at + 1), prefix);
-      from = at + 1;
-    }
-    if (from < chunk.length) moved.push(chunk.subarray(from));
-  }
-  return moved;
+/** The same text moved `depth` levels deeper, without copying it. */
+export function deeper(text: Text, depth: number): Text {
+  return depth === 0 ? text : [{ depth, text }];
 }
 
 /** An object whose field texts are already at depth + 1. */
-export function objectText(fields: readonly (readonly [string, Chunks])[], depth: number): Buffer[] {
+export function objectText(fields: readonly (readonly [string, Piece])[], depth: number): Text {
   if (fields.length === 0) return [Buffer.from('{}')];
-  const out: Buffer[] = [Buffer.from('{')];
+  const out: Piece[] = [Buffer.from('{')];
   fields.forEach(([name, text], position) => {
-    out.push(Buffer.from(`${position ? ',' : ''}\n${indent(depth + 1)}${JSON.stringify(name)}: `), ...text);
+    out.push(Buffer.from(`${position ? ',' : ''}\n${indent(depth + 1)}${JSON.stringify(name)}: `), text);
   });
   out.push(Buffer.from(`\n${indent(depth)}}`));
   return out;
 }
 
 /** A list whose entry texts are already at depth + 1. */
-export function listText(entries: readonly Chunks[], depth: number): Buffer[] {
+export function listText(entries: readonly Piece[], depth: number): Text {
   if (entries.length === 0) return [Buffer.from('[]')];
-  const out: Buffer[] = [Buffer.from('[')];
-  entries.forEach((text, position) => out.push(Buffer.from(`${position ? ',' : ''}\n${indent(depth + 1)}`), ...text));
+  const out: Piece[] = [Buffer.from('[')];
+  const separator = Buffer.from(`,\n${indent(depth + 1)}`);
+  out.push(Buffer.from(`\n${indent(depth + 1)}`));
+  entries.forEach((text, position) => {
+    if (position) out.push(separator);
+    out.push(text);
+  });
   out.push(Buffer.from(`\n${indent(depth)}]`));
   return out;
+}
+
+function isDeeper(piece: Piece): piece is Deeper {
+  return !Buffer.isBuffer(piece) && !Array.isArray(piece);
+}
+
+/** Copies a text's bytes out in order, into buffers the caller gives, adding the indentation of deeper parts. */
+export class TextReader {
+  private readonly frames: { pieces: Text; index: number; depth: number }[];
+  /** The piece being read, how far, and the spaces that follow each of its line breaks. */
+  private source: Buffer | undefined;
+  private offset = 0;
+  private indentBytes = 0;
+
+  constructor(text: Text) {
+    this.frames = [{ pieces: text, index: 0, depth: 0 }];
+  }
+
+  /** Fills `into` as far as the text goes; answers the bytes written, 0 once the text is done. */
+  read(into: Buffer): number {
+    let used = 0;
+    while (used < into.length) {
+      const source = this.source;
+      if (!source || this.offset >= source.length) {
+        if (!this.nextPiece()) break;
+      } else if (this.indentBytes === 0) {
+        const count = source.copy(into, used, this.offset);
+        used += count;
+        this.offset += count;
+      } else {
+        const moved = indentInto(source, this.offset, into, used, this.indentBytes);
+        // A slice too full for one more line break and its indentation goes out as it is.
+        if (moved.read === 0) break;
+        this.offset += moved.read;
+        used = moved.written;
+      }
+    }
+    return used;
+  }
+
+  private nextPiece(): boolean {
+    while (this.frames.length > 0) {
+      const frame = this.frames[this.frames.length - 1]!;
+      if (frame.index >= frame.pieces.length) {
+        this.frames.pop();
+        continue;
+      }
+      const piece = frame.pieces[frame.index]!;
+      frame.index += 1;
+      if (Buffer.isBuffer(piece)) {
+        if (piece.length === 0) continue;
+        this.source = piece;
+        this.offset = 0;
+        this.indentBytes = frame.depth * 2;
+        return true;
+      }
+      this.frames.push(isDeeper(piece) ? { pieces: piece.text, index: 0, depth: frame.depth + piece.depth } : { pieces: piece, index: 0, depth: frame.depth });
+    }
+    return false;
+  }
+}
+
+/** Copies bytes with `indentBytes` spaces after each line break, as far as they fit. */
+function indentInto(source: Buffer, from: number, into: Buffer, at: number, indentBytes: number): { read: number; written: number } {
+  let read = from;
+  let written = at;
+  while (read < source.length) {
+    const breakAt = source.indexOf(lineBreak, read);
+    const end = breakAt < 0 ? source.length : breakAt + 1;
+    const room = into.length - written - (breakAt < 0 ? 0 : indentBytes);
+    if (room < end - read) {
+      // The rest of this line does not fit with its indentation: what fits of it goes, the break waits.
+      const count = Math.max(0, Math.min(into.length - written, breakAt < 0 ? end - read : breakAt - read));
+      source.copy(into, written, read, read + count);
+      return { read: read + count - from, written: written + count };
+    }
+    source.copy(into, written, read, end);
+    written += end - read;
+    read = end;
+    if (breakAt >= 0) {
+      into.fill(0x20, written, written + indentBytes);
+      written += indentBytes;
+    }
+  }
+  return { read: read - from, written };
+}
+
+/** The text's bytes in slices of `size` bytes; the slice handed out is reused, so use it before asking for the next. */
+export function* textSlices(text: Text, size = sliceBytes): Generator<Buffer> {
+  if (size < minimumSliceBytes) throw new RangeError(`slices of at least ${minimumSliceBytes} bytes`);
+  const reader = new TextReader(text);
+  const slice = Buffer.allocUnsafe(size);
+  for (let count = reader.read(slice); count > 0; count = reader.read(slice)) yield slice.subarray(0, count);
+}
+
+/** The whole text as one buffer. */
+export function textBytes(text: Text): Buffer {
+  const bytes = Buffer.allocUnsafe(textLength(text));
+  new TextReader(text).read(bytes);
+  return bytes;
+}
+
+/** The text's length in bytes, without copying it. */
+export function textLength(text: Text, depth = 0): number {
+  let total = 0;
+  for (const piece of text) {
+    if (Buffer.isBuffer(piece)) {
+      total += piece.length;
+      if (depth > 0) for (let at = piece.indexOf(lineBreak); at >= 0; at = piece.indexOf(lineBreak, at + 1)) total += depth * 2;
+    } else if (isDeeper(piece)) {
+      total += textLength(piece.text, depth + piece.depth);
+    } else {
+      total += textLength(piece, depth);
+    }
+  }
+  return total;
 }

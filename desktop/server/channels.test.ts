@@ -7,6 +7,7 @@ import { createChannels, outsideError, refusedAddressError } from './channels.js
 import type { OsHandlers } from '../os/os.js';
 import { paths, pathsRecord } from '../record/paths.js';
 import { createRecordKeeper, type DiskReport } from '../record/record-keeper.js';
+import { textBytes } from '../record/record-text.js';
 
 function host() {
   const base = join(mkdtempSync(join(tmpdir(), 'vantorra-channels-')), 'Vantorra');
@@ -30,7 +31,7 @@ function host() {
   const call = async (name: string, ...args: unknown[]): Promise<unknown> => {
     const answer = await channels.call(`desktop:${name}`, args);
     // As the server sends it: the held pieces go out as JSON text.
-    return answer instanceof JsonText ? JSON.parse(Buffer.concat(answer.chunks).toString('utf8')) : answer;
+    return answer instanceof JsonText ? JSON.parse(textBytes(answer.text).toString('utf8')) : answer;
   };
   return { channels, records, reports, folders: pathsRecord(base), opened, revealed, addresses, lines, notices, quits, call };
 }
@@ -150,7 +151,11 @@ describe('data file channels', () => {
     expect(lines.join('\n')).toContain('Vantorra desktop write of the data file failed: EISDIR');
     expect(readdirSync(folders.dataFile)).toEqual(['blocker']);
     mkdirSync(join(folders.backupFile, 'blocker'), { recursive: true });
-    await expect(call('take-snapshot', snapshotFields('manual', '2026-01-01T00:00:00.000Z'), { base: 1, keys: ['v'] }, true)).rejects.toThrow(/EISDIR/);
+    const failed = await refusal(call('take-snapshot', snapshotFields('manual', '2026-01-01T00:00:00.000Z'), { base: 1, keys: ['v'] }, true));
+    expect(failed.message).toMatch(/EISDIR/);
+    // The change came with the snapshot and stands: its revision goes back, so the page stays in step.
+    expect([failed.status, failed.revision]).toEqual([500, 2]);
+    expect(await call('save-state', { base: 2, keys: ['v'], sections: { v: { value: 3 } } })).toMatchObject({ revision: 3 });
     await expect(call('write-backups', [])).rejects.toThrow(/EISDIR/);
   });
 });

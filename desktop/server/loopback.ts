@@ -3,6 +3,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { readArgs } from './body.js';
 import { ChannelError, JsonText, type ChannelTable } from './channel-table.js';
 import type { EventStream } from './events.js';
+import { textBytes } from '../record/record-text.js';
 import { checkChannelCaller, checkEventsCaller, checkHost, checkSession, type Refusal } from './guard.js';
 import { securityHeaders } from './headers.js';
 import type { Session } from './session.js';
@@ -19,7 +20,7 @@ export interface ServerParts {
 }
 
 function answerJson(response: ServerResponse, status: number, body: unknown): void {
-  const text = body instanceof JsonText ? Buffer.concat([Buffer.from('{"result":'), ...body.chunks, Buffer.from('}')]) : JSON.stringify(body);
+  const text = body instanceof JsonText ? textBytes([Buffer.from('{"result":'), body.text, Buffer.from('}')]) : JSON.stringify(body);
   // After a refused body the connection holds unread bytes: it cannot carry another request.
   const closing = status === 413 ? { Connection: 'close' } : {};
   response.writeHead(status, { ...securityHeaders, 'Content-Type': 'application/json; charset=utf-8', ...closing });
@@ -45,7 +46,8 @@ async function answerChannel(request: IncomingMessage, response: ServerResponse,
   } catch (error) {
     const status = error instanceof ChannelError ? error.status : 500;
     if (status === 500) parts.log(`Vantorra desktop request desktop:${name} failed: ${String(error)}`);
-    answerJson(response, status, { error: error instanceof Error ? error.message : String(error) });
+    const revision = error instanceof ChannelError ? error.revision : undefined;
+    answerJson(response, status, { error: error instanceof Error ? error.message : String(error), ...(revision === undefined ? {} : { revision }) });
   }
 }
 

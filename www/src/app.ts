@@ -1,49 +1,56 @@
-// Composition root: every area hands its operations to VTM here, once.
+// Composition root: every area hands its operations to VTM here, once. Read from the top, it is the
+// map of the screen (docs/layout.md): the record and its storage, the frame, then each screen.
 import { VTM, provide } from './vtm.js';
 import { release, version } from '../../shared/version.js';
+
+// core/: the team record and its storage, no DOM
 import { attendanceStatuses, emptyState, localDate, normalizeState, noteAreas, notePriorities, today, uid } from './core/state.js';
 import { showSaveStatusWith, storageOperations } from './core/storage.js';
 import { backupOperations } from './core/backups.js';
-import { backupCommandOperations } from './data/backup-commands.js';
-import { showSaveStatus } from './shell/save-status.js';
+import { wrestlerOperations } from './core/wrestlers.js';
+import { csvOperations } from './core/csv.js';
+
+// shell/: the frame the screens stand in
 import { escape, jsq } from './shell/html.js';
 import { attStatusClass, statusClass } from './shell/status-icons.js';
+import { showSaveStatus } from './shell/save-status.js';
 import { toastOperations } from './shell/toast.js';
 import { modalOperations } from './shell/modal.js';
 import { routingOperations } from './shell/routing.js';
 import { brandingOperations } from './shell/branding.js';
-import { aboutOperations } from './settings/about.js';
-import { moreOperations, registerMoreActions } from './home/more.js';
-import { registerSettingsActions, settingsOperations } from './settings/settings.js';
-import { teamLogoOperations } from './settings/team-logo.js';
-import { dashboardOperations } from './home/dashboard.js';
 import { startOperations } from './shell/start.js';
 import { placeholderOperations } from './shell/placeholders.js';
 import { registerFrameActions } from './shell/frame-actions.js';
-import { wrestlerOperations } from './core/wrestlers.js';
+import { menuActionOperations } from './shell/menu-commands.js';
+import { exportOperations } from './shell/export-path.js';
+import { folderOperations } from './shell/folders.js';
+
+// The screens, one folder each
+import { dashboardOperations } from './home/dashboard.js';
+import { moreOperations, registerMoreActions } from './home/more.js';
 import { avatarOperations } from './roster/avatar.js';
 import { registerRosterActions, rosterOperations } from './roster/roster-operations.js';
 import { registerSearchActions, searchOperations } from './roster/search.js';
 import { attendanceOperations, registerAttendanceActions, registerAttendanceReportActions } from './attendance/operations.js';
+import { registerScheduleActions, scheduleAreaOperations } from './schedule/schedule-operations.js';
+import { registerVolunteerActions, volunteerOperations } from './volunteers/volunteers-operations.js';
+import { messageOperations, registerMessageActions } from './messages/message-operations.js';
+import { registerReportActions, reportOperations } from './reports/report-dialog.js';
+import { registerTeamReportActions, teamReportOperations } from './reports/team-reports.js';
+import { dataViewOperations, registerDataActions } from './data/data-view.js';
+import { backupCommandOperations } from './data/backup-commands.js';
+import { deviceTransferOperations } from './data/device-transfer.js';
+import { diskSpaceOperations } from './data/disk-space.js';
+import { registerTeamExportActions, teamExportOperations } from './data/team-exports.js';
+import { registerWrestlerFileActions, wrestlerFileOperations } from './data/wrestler-files.js';
 import { tournamentOperations } from './transfers/tournament.js';
 import { weighInOperations } from './transfers/weigh-in.js';
-import { integrationCardOperations, registerTransferActions } from './transfers/integration-card.js';
-import { csvOperations } from './core/csv.js';
-import { exportOperations } from './shell/export-path.js';
-import { dataViewOperations, registerDataActions } from './data/data-view.js';
-import { folderOperations } from './shell/folders.js';
-import { registerVolunteerActions, volunteerOperations } from './volunteers/volunteers-operations.js';
 import { volunteerTransferOperations } from './transfers/volunteers.js';
 import { handoffPackageOperations } from './transfers/handoff-package.js';
-import { registerReportActions, reportOperations } from './reports/report-dialog.js';
-import { registerTeamExportActions, teamExportOperations } from './data/team-exports.js';
-import { registerTeamReportActions, teamReportOperations } from './reports/team-reports.js';
-import { registerScheduleActions, scheduleAreaOperations } from './schedule/schedule-operations.js';
-import { messageOperations, registerMessageActions } from './messages/message-operations.js';
-import { registerWrestlerFileActions, wrestlerFileOperations } from './data/wrestler-files.js';
-import { menuActionOperations } from './shell/menu-commands.js';
-import { diskSpaceOperations } from './data/disk-space.js';
-import { deviceTransferOperations } from './data/device-transfer.js';
+import { integrationCardOperations, registerTransferActions } from './transfers/integration-card.js';
+import { registerSettingsActions, settingsOperations } from './settings/settings.js';
+import { teamLogoOperations } from './settings/team-logo.js';
+import { aboutOperations } from './settings/about.js';
 
 declare module './vtm.js' {
   interface Operations {
@@ -71,65 +78,81 @@ Object.assign(VTM, {
   toastTimer: undefined,
 });
 
-provide({
-  emptyState, normalizeState, uid, localDate, today,
-  escape, jsq, statusClass, attStatusClass,
-  attendanceStatuses, noteAreas, notePriorities,
-});
+// core/
+provide({ emptyState, normalizeState, uid, localDate, today, attendanceStatuses, noteAreas, notePriorities });
 provide(storageOperations);
-showSaveStatusWith(showSaveStatus);
 provide(backupOperations);
-provide(backupCommandOperations);
+provide(wrestlerOperations);
+provide(csvOperations);
+
+// shell/
+provide({ escape, jsq, statusClass, attStatusClass });
+showSaveStatusWith(showSaveStatus);
 provide(toastOperations);
 provide(modalOperations);
 provide(routingOperations);
 provide(brandingOperations);
-provide(aboutOperations);
-provide(moreOperations);
-provide(settingsOperations);
-provide(teamLogoOperations);
-provide(dashboardOperations);
 provide(startOperations);
 provide(placeholderOperations);
-provide(wrestlerOperations);
+provide(menuActionOperations);
+provide(exportOperations);
+provide(folderOperations);
+registerFrameActions();
+
+// home/
+provide(dashboardOperations);
+provide(moreOperations);
+registerMoreActions();
+
+// roster/
 provide(avatarOperations);
 provide(rosterOperations);
 provide(searchOperations);
-provide(attendanceOperations);
-provide(tournamentOperations);
-provide(weighInOperations);
-provide(csvOperations);
-provide(exportOperations);
-provide(dataViewOperations);
-provide(folderOperations);
-provide(volunteerOperations);
-provide(volunteerTransferOperations);
-provide(handoffPackageOperations);
-provide(reportOperations);
-provide(teamExportOperations);
-provide(teamReportOperations);
-provide(scheduleAreaOperations);
-provide(messageOperations);
-provide(wrestlerFileOperations);
-provide(menuActionOperations);
-provide(diskSpaceOperations);
-provide(integrationCardOperations);
-provide(deviceTransferOperations);
-registerFrameActions();
 registerSearchActions();
 registerRosterActions();
+
+// attendance/
+provide(attendanceOperations);
 registerAttendanceActions();
-registerTransferActions();
-registerDataActions();
-registerVolunteerActions();
-registerReportActions();
-registerTeamExportActions();
-registerTeamReportActions();
-registerMoreActions();
-registerSettingsActions();
-registerScheduleActions();
-registerMessageActions();
 registerAttendanceReportActions();
+
+// schedule/, volunteers/, messages/
+provide(scheduleAreaOperations);
+registerScheduleActions();
+provide(volunteerOperations);
+registerVolunteerActions();
+provide(messageOperations);
+registerMessageActions();
+
+// reports/
+provide(reportOperations);
+provide(teamReportOperations);
+registerReportActions();
+registerTeamReportActions();
+
+// data/
+provide(dataViewOperations);
+provide(backupCommandOperations);
+provide(deviceTransferOperations);
+provide(diskSpaceOperations);
+provide(teamExportOperations);
+provide(wrestlerFileOperations);
+registerDataActions();
+registerTeamExportActions();
 registerWrestlerFileActions();
+
+// transfers/
+provide(tournamentOperations);
+provide(weighInOperations);
+provide(volunteerTransferOperations);
+provide(handoffPackageOperations);
+provide(integrationCardOperations);
+registerTransferActions();
+
+// settings/
+provide(settingsOperations);
+provide(teamLogoOperations);
+provide(aboutOperations);
+registerSettingsActions();
 
 export { VTM };

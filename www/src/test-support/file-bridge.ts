@@ -8,6 +8,7 @@ import type { DesktopBridge, DiskReport } from '../core/desktop-bridge.js';
 import { pathsRecord } from '../../../desktop/record/paths.js';
 import { createRecordKeeper } from '../../../desktop/record/record-keeper.js';
 import type { JsonText } from '../../../desktop/server/channel-table.js';
+import { textBytes } from '../../../desktop/record/record-text.js';
 
 export interface FileBridge extends DesktopBridge {
   /** Makes the next writes fail for real: the files' folder is then a plain file. */
@@ -31,7 +32,7 @@ function readJson(path: string): unknown {
   }
 }
 
-const parsed = (text: JsonText | undefined): unknown => text && JSON.parse(Buffer.concat(text.chunks).toString('utf8'));
+const parsed = (text: JsonText | undefined): unknown => text && JSON.parse(textBytes(text.text).toString('utf8'));
 
 export function makeFileBridge(base = mkdtempSync(join(tmpdir(), 'vantorra-bridge-'))): FileBridge {
   const paths = pathsRecord(join(base, 'Vantorra'));
