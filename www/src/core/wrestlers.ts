@@ -52,6 +52,11 @@ export function fieldText(value: unknown): string {
   return value === null || value === undefined ? '' : String(value);
 }
 
+/** The one rule for phone numbers in links: the digits and plus signs, in order. */
+export function cleanPhone(text: unknown): string {
+  return fieldText(text).replace(/[^0-9+]/g, '');
+}
+
 function hasText(value: unknown): boolean {
   return fieldText(value).trim() !== '';
 }

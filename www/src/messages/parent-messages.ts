@@ -1,7 +1,7 @@
 // Parent phone numbers, SMS links and the prefilled message text. No DOM here: the
 // message center and the wrestler profile build their links from these.
 import { team } from '../vtm.js';
-import { fieldText, isArchived, name } from '../core/wrestlers.js';
+import { cleanPhone, fieldText, isArchived, name } from '../core/wrestlers.js';
 import { eventTimeText, findEvent, isSet } from '../schedule/schedule.js';
 
 export interface ParentContact {
@@ -18,10 +18,6 @@ declare module '../vtm.js' {
     activeParentPhones: typeof activeParentPhones;
     defaultParentMessage: typeof defaultParentMessage;
   }
-}
-
-export function cleanPhone(text: unknown): string {
-  return fieldText(text).replace(/[^0-9+]/g, '');
 }
 
 /** Android's messaging apps read the body after "?", the others after "&". */
