@@ -178,5 +178,16 @@ describe('the browser download fallback', () => {
     expect(file.suggestedFilename()).toBe('Team_roster_spring_2026.csv');
     expect(readFileSync((await file.path())!, 'utf8')).toBe('\uFEFFa,b\nc,d');
     expect(await toast(page)).toBe('CSV downloaded');
+
+    for (const [operation, shape, message] of [
+      ['exportJSON', /^Vantorra_Team_full_backup_.*\.json$/, 'Backup downloaded'],
+      ['exportScheduleIcs', /^vantorra_team_schedule\.ics$/, 'Calendar downloaded'],
+      ['exportWrestlersJSON', /^Vantorra_Team_wrestlers_.*\.json$/, 'File downloaded'],
+    ] as const) {
+      const next = page.waitForEvent('download');
+      await page.evaluate((name) => (window.VTM[name] as () => unknown)(), operation);
+      expect((await next).suggestedFilename(), operation).toMatch(shape);
+      await expect.poll(() => toast(page), { message: operation }).toBe(message);
+    }
   });
 });

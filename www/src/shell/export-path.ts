@@ -64,6 +64,14 @@ export function browserDownloadText(filename: string, text: string, type: string
   setTimeout(() => URL.revokeObjectURL(address), revokeDelayMs);
 }
 
+/** Says what reached the downloads: a calendar or a wrestler list is no backup. */
+function downloadedMessage(name: string): string {
+  if (/\.csv$/i.test(name)) return 'CSV downloaded';
+  if (/\.ics$/i.test(name)) return 'Calendar downloaded';
+  if (/backup|device_transfer/i.test(name)) return 'Backup downloaded';
+  return 'File downloaded';
+}
+
 async function saveOnDesktop(filename: string, text: string, type: string): Promise<ExportResult | undefined> {
   const bridge = desktopBridge();
   if (!bridge) return undefined;
@@ -98,7 +106,7 @@ export async function downloadText(
     VTM.toast('Unable to export file');
     return { ok: false, error };
   }
-  VTM.toast(/\.csv$/i.test(name) ? 'CSV downloaded' : 'Backup downloaded');
+  VTM.toast(downloadedMessage(name));
   return { ok: true, filename: name, browser: true };
 }
 
