@@ -8,19 +8,27 @@ import type { Browser, Page } from 'playwright-core';
 import { openApp, removeDataRoot, startHost, tempDataRoot, type RunningHost } from '../e2e/harness.js';
 
 export interface BenchPage {
+  /** performance.now(), which a pinned clock does not move. */
+  benchNow: () => number;
+  benchAnimationFrame: (callback: () => void) => void;
   benchMeasure: (action: (run: number) => void, check?: (run: number) => void) => Promise<number>;
   benchSettled: () => Promise<void>;
   /** The elements matching `selector` that show inside the window. */
   benchOnScreen: (selector: string) => HTMLElement[];
 }
 
-export async function withBenchPage<T>(browser: Browser, record: object, runs: number, work: (page: Page, host: RunningHost) => Promise<T>): Promise<T> {
+/** `today` pins the page's clock (at five in the afternoon, UTC), so "today" is a practice day of the record. */
+export async function withBenchPage<T>(browser: Browser, record: object, runs: number, work: (page: Page, host: RunningHost) => Promise<T>, today?: string): Promise<T> {
   const dataRoot = tempDataRoot();
   mkdirSync(join(dataRoot, 'Vantorra', 'Team'), { recursive: true });
   writeFileSync(join(dataRoot, 'Vantorra', 'Team', 'team-data.json'), JSON.stringify(record));
   const host = await startHost({ dataRoot });
   try {
-    const { page, context } = await openApp(browser, host);
+    const pinned = await browser.newContext({ locale: 'en-US', timezoneId: 'UTC' });
+    // The pinned clock fakes performance.now() and animation frames too: the benches use the real ones.
+    await pinned.addInitScript(() => Object.assign(window, { benchNow: performance.now.bind(performance), benchAnimationFrame: requestAnimationFrame.bind(window) }));
+    if (today) await pinned.clock.setFixedTime(new Date(`${today}T17:00:00Z`));
+    const { page, context } = await openApp(browser, host, pinned);
     await page.evaluate((count) => {
       const settled = async () => {
         for (let step = 0; step < 100; step += 1) await new Promise((resolve) => setTimeout(resolve, 0));
@@ -28,10 +36,11 @@ export async function withBenchPage<T>(browser: Browser, record: object, runs: n
       const measure = async (action: (run: number) => void, check?: (run: number) => void) => {
         const samples: number[] = [];
         for (let run = 0; run < count; run += 1) {
-          const start = performance.now();
+          const now = (window as unknown as BenchPage).benchNow;
+          const start = now();
           action(run);
           void document.body.offsetHeight;
-          samples.push(performance.now() - start);
+          samples.push(now() - start);
           check?.(run);
           await settled();
         }

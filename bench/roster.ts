@@ -29,9 +29,8 @@ export async function benchRoster(browser: Browser): Promise<BenchFigure[]> {
     });
     const profile = await page.evaluate(async () => {
       const measure = (window as unknown as BenchPage).benchMeasure;
-      const opened = await measure((run) => window.VTM.viewWrestler(`r${run * 17}`));
-      window.VTM.closeModal();
-      return opened;
+      // Each run opens the dialog anew, as a coach does: a profile replacing an open one skips showModal().
+      return measure((run) => window.VTM.viewWrestler(`r${run * 17}`), () => window.VTM.closeModal());
     });
     return [['roster view draw', list.draw], ['roster search keystroke', list.keystroke], ['check-in tap, save excluded', list.tap], ['opening a profile', profile]] as const;
   });

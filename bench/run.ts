@@ -7,6 +7,7 @@ import { benchRoster } from './roster.js';
 import { benchSave } from './save.js';
 import { benchPhotos } from './photos.js';
 import { benchDataScreen } from './data-screen.js';
+import { benchViews } from './views.js';
 import { benchSnapshotHost } from './snapshot-host.js';
 
 const benches: Record<string, (browser: Browser) => Promise<string> | string> = {
@@ -18,6 +19,7 @@ const benches: Record<string, (browser: Browser) => Promise<string> | string> = 
     const photos = await benchPhotos(browser);
     return formatFigures(`Photos: 300 wrestlers, record ${photos.recordMegabytes.toFixed(1)} MB, photo ${photos.photoKilobytes.toFixed(0)} KB each (stored twice)`, photos.figures);
   },
+  views: async (browser) => formatFigures('Views and dialogs at 1,000 wrestlers', await benchViews(browser)),
   'snapshot-host': () => benchSnapshotHost(),
   'data-screen': async (browser) => formatFigures('Data & Backups screen', await benchDataScreen(browser)),
 };

@@ -30,7 +30,7 @@ async function openRoster(record: object) {
 
 const row = (page: Page, first: string) => page.locator('.roster-row', { hasText: first });
 const tap = (page: Page, first: string, label: string) =>
-  row(page, first).locator('.roster-status', { has: page.locator('b', { hasText: new RegExp(`^${label}$`) }) }).click();
+  row(page, first).locator(`.roster-status[data-short="${label}"]`).click();
 const summary = (page: Page) => page.locator('.roster-summary').textContent();
 const toast = (page: Page) => page.locator('#toast').textContent();
 const names = (page: Page) => page.locator('.roster-row .wrestler-name').allTextContents();

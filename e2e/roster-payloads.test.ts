@@ -51,7 +51,7 @@ describe('a wrestler whose every field holds markup and script', () => {
     expect(await row.locator('.wrestler-name').textContent()).toBe(displayName);
     expect(await row.locator('.wrestler-subtitle').textContent()).toContain(`${hostile.weight} lbs`);
     expect(await row.locator('[role="group"]').getAttribute('aria-label')).toBe(`Attendance status for ${displayName}`);
-    await row.locator('.roster-status', { hasText: 'Present' }).click();
+    await row.locator('.roster-status[data-status="Present"]').click();
     expect(await page.locator('#toast').textContent()).toBe(`${displayName} marked Present.`);
     expect(await page.evaluate((key) => window.VTM.state!.attendance[window.VTM.today()]![key], id)).toBe('Present');
     await page.locator('#rosterSearch').fill('<b onclick');

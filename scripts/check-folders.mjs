@@ -1,11 +1,13 @@
 // The house rule on folders: the screens stand on the shell, the shell on the core, the core on what
 // host and screen share; the host stands on the shared folder only; no two folders need each other,
 // even by a longer way round. Run by `npm test`; prints each breach and exits 1.
-import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { dirname, join, normalize, relative, sep } from 'node:path';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { dirname, join, normalize, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+// `--root DIR` checks another tree (the rule's own tests give it small ones).
+const rootFlag = process.argv.indexOf('--root');
+const root = rootFlag > 0 ? process.argv[rootFlag + 1] : join(dirname(fileURLToPath(import.meta.url)), '..');
 
 /** The folder a source file belongs to, or undefined for the composition root and test helpers. */
 function folderOf(file) {
@@ -42,7 +44,7 @@ const importPattern = /(?:^|\n)\s*(?:import|export)\b[^'"]*?\bfrom\s*['"](\.[^'"
 const edges = new Map();
 const folders = new Set();
 const breaches = [];
-for (const file of ['shared', 'desktop', 'www/src'].flatMap(sources)) {
+for (const file of ['shared', 'desktop', 'www/src'].filter((folder) => existsSync(join(root, folder))).flatMap(sources)) {
   const from = folderOf(file);
   if (!from) continue;
   folders.add(from);

@@ -20,7 +20,7 @@ const operations = [
   'renderRoster', 'renderRosterList', 'rosterStatusButtons', 'rosterQuickStatus', 'openBirthdayAlerts', 'setWrestlerArchived',
   'deleteWrestler', 'editWrestler', 'bindProfileAutosave', 'scheduleProfileAutosave', 'profileHasEntry', 'currentProfileFormId',
   'saveWrestlerFromOpenForm', 'saveWrestler', 'saveWrestlerAndReturn', 'viewWrestler', 'contactLink', 'wrestlerActionSheet',
-  'renderDashboard', 'renderPracticeBoard',
+  'renderDashboard', 'renderPracticeBoard', 'drawPracticeBoardLists',
   'tournamentAgeFromBirthday', 'tournamentDivisionFor', 'tournamentWeightClassFor', 'tournamentRosterWrestler',
   'tournamentRosterPayload', 'exportTournamentRosterJSON', 'exportTournamentRosterCSV', 'previewTournamentRosterExport',
   'integrationRosterWrestlers', 'weighRegWrestler', 'weighRegTransferPayload', 'exportWeighRegRosterJSON',

@@ -3,9 +3,9 @@ import { VTM } from '../vtm.js';
 import { attendanceStatuses, today, type Wrestler } from '../core/state.js';
 import { html, type Markup } from '../shell/html.js';
 import { applyAttendanceIcons, attStatusClass } from '../shell/status-icons.js';
-import { drawList, type ListRow } from '../shell/list-patch.js';
+import { drawList, redrawRows, type ListRow } from '../shell/list-patch.js';
 import { announce } from '../shell/announce.js';
-import { activeWrestlers, byDisplayName, fieldText, name } from '../core/wrestlers.js';
+import { activeWrestlers, byDisplayName, fieldText, isArchived, name } from '../core/wrestlers.js';
 import { addDays, attSummary, getDayAttendanceNote, storedStatus } from './days.js';
 import { isAttendanceLocked } from './locks.js';
 import { boardElement, boardIds, shownAttendanceDate } from './board-elements.js';
@@ -21,6 +21,7 @@ declare module '../vtm.js' {
     renderAttendanceDay: typeof renderAttendanceDay;
     changeAttendanceDate: typeof changeAttendanceDate;
     renderAttendanceList: typeof renderAttendanceList;
+    renderAttendanceWrestler: typeof renderAttendanceWrestler;
     renderAttendanceMetrics: typeof renderAttendanceMetrics;
     filterAttendanceStatus: typeof filterAttendanceStatus;
     clearAttendanceFilter: typeof clearAttendanceFilter;
@@ -126,6 +127,8 @@ function shownWrestlers(date: string): Wrestler[] {
   });
 }
 
+const rowKey = (w: Wrestler) => `wrestler ${fieldText(w.id)}`;
+
 export function renderAttendanceList(date?: string): void {
   const list = boardElement(boardIds.list);
   if (!list) return;
@@ -136,12 +139,29 @@ export function renderAttendanceList(date?: string): void {
   const count = `${rows.length} active wrestlers shown${locked ? ' • locked' : ''}`;
   const countLine = () => html`<div class="att-count muted">${count}</div>`;
   const body: ListRow[] = rows.length
-    ? rows.map((w) => ({ key: `wrestler ${fieldText(w.id)}`, markup: () => attendanceRow(w, key) }))
+    ? rows.map((w) => ({ key: rowKey(w), markup: () => attendanceRow(w, key) }))
     : [{ key: 'empty', markup: () => html`<div class="empty muted">No wrestlers match this view.</div>` }];
   // New rows get their status icon before they are shown, not on the shell's next tick.
   drawList(list, [{ key: 'count', markup: countLine }, ...body], applyAttendanceIcons);
   announce(count);
   renderAttendanceMetrics(key);
+}
+
+/**
+ * After one wrestler's status changed on `date`: his row and the tiles, when the board shows that
+ * date and every status (a status filter may take him off the list, so then the list is drawn anew).
+ */
+export function renderAttendanceWrestler(id: string, date: string): void {
+  const list = boardElement(boardIds.list);
+  if (!list) return;
+  const w = VTM.state?.wrestlers.find((candidate) => candidate.id === id);
+  const filter = boardElement<HTMLSelectElement>(boardIds.filter)?.value || allStatusesFilter;
+  if (!w || isArchived(w) || filter !== allStatusesFilter || date !== shownAttendanceDate()) {
+    renderAttendanceList(date);
+    return;
+  }
+  redrawRows(list, [{ key: rowKey(w), markup: () => attendanceRow(w, date) }], applyAttendanceIcons);
+  renderAttendanceMetrics(date);
 }
 
 /** Share of active wrestlers here (present, late or left early), halves rounding up. */
@@ -181,6 +201,6 @@ export function clearAttendanceFilter(): void {
 }
 
 export const boardOperations = {
-  renderAttendance, renderAttendanceDay, changeAttendanceDate, renderAttendanceList, renderAttendanceMetrics,
+  renderAttendance, renderAttendanceDay, changeAttendanceDate, renderAttendanceList, renderAttendanceWrestler, renderAttendanceMetrics,
   filterAttendanceStatus, clearAttendanceFilter,
 };

@@ -23,7 +23,7 @@ export function setAttendanceStatus(id: string, date: string, status: string): b
   if (!guardAttendanceEdit(date)) return false;
   setOwn(getDayAttendance(date), id, status);
   VTM.autosave();
-  VTM.renderAttendanceList(date);
+  VTM.renderAttendanceWrestler(id, date);
   return true;
 }
 
@@ -31,7 +31,7 @@ export function cycleAttendance(id: string, date: string): void {
   if (!guardAttendanceEdit(date)) return;
   setOwn(getDayAttendance(date), id, nextStatus(storedStatus(date, id) || 'Absent'));
   VTM.autosave();
-  VTM.renderAttendanceList(date);
+  VTM.renderAttendanceWrestler(id, date);
 }
 
 export function setAttendanceFromSheet(id: string, date: string, status: string): void {

@@ -6,6 +6,7 @@ import { clubDisplayName } from '../shell/branding.js';
 import { addWrestlerButton } from '../shell/routing.js';
 import { activeWrestlers, byDisplayName, fieldText } from '../core/wrestlers.js';
 import { storedStatus } from '../attendance/days.js';
+import { drawList, type ListRow } from '../shell/list-patch.js';
 
 const notCheckedIn = 'Not Checked In';
 export const boardGroups: readonly string[] = Object.freeze(['Present', 'Late', 'Early Leave', 'Injured', 'Excused', 'Absent', notCheckedIn]);
@@ -14,6 +15,7 @@ const upcomingLimit = 3;
 declare module '../vtm.js' {
   interface Operations {
     renderPracticeBoard: typeof renderPracticeBoard;
+    drawPracticeBoardLists: typeof drawPracticeBoardLists;
   }
 }
 
@@ -27,18 +29,39 @@ function boardGroupOf(w: Wrestler, date: string): string {
   return (attendanceStatuses as readonly string[]).includes(status) ? status : notCheckedIn;
 }
 
+function boardMembers(date: string): Map<string, Wrestler[]> {
+  const members = new Map<string, Wrestler[]>(boardGroups.map((group) => [group, []]));
+  for (const w of byDisplayName(activeWrestlers())) members.get(boardGroupOf(w, date))!.push(w);
+  return members;
+}
+
+/** The members drawn by the last `renderPracticeBoard`, whose lists `drawPracticeBoardLists` fills. */
+let drawnMembers: { date: string; members: Map<string, Wrestler[]> } | null = null;
+
+/**
+ * The groups with their counts; the lists inside them (closed, so nothing of them shows) are filled
+ * by `drawPracticeBoardLists` once the view is in the page, a few rows at a time after the first frame.
+ */
 export function renderPracticeBoard(date?: string): Markup {
   const key = date || today();
-  const members = new Map<string, Wrestler[]>(boardGroups.map((group) => [group, []]));
-  for (const w of byDisplayName(activeWrestlers())) members.get(boardGroupOf(w, key))!.push(w);
-  return html`<div class="practice-board">${boardGroups.map((group) => {
-    const list = members.get(group)!;
+  const members = boardMembers(key);
+  drawnMembers = { date: key, members };
+  return html`<div class="practice-board">${boardGroups.map((group) => html`<details class="board-group ${VTM.attStatusClass(group)}"><summary><span>${group}</span> <b class="board-count">${members.get(group)!.length}</b></summary>
+<div class="board-group-list" data-board-group="${group}"></div></details>`)}</div>`;
+}
+
+export function drawPracticeBoardLists(): void {
+  const drawn = drawnMembers;
+  if (!drawn) return;
+  for (const list of document.querySelectorAll<HTMLElement>('#main .board-group-list[data-board-group]')) {
+    const group = list.dataset.boardGroup!;
+    const members = drawn.members.get(group) ?? [];
     const subtitle = group === notCheckedIn ? 'Not checked in today' : `${group} today`;
-    return html`<details class="board-group ${VTM.attStatusClass(group)}"><summary><span>${group}</span> <b class="board-count">${list.length}</b></summary>
-${list.length
-    ? list.map((w) => html`<button type="button" class="board-row row-button" data-action="open-wrestler-sheet" data-id="${fieldText(w.id)}">${VTM.wrestlerMini(w, subtitle, true)}</button>`)
-    : html`<p class="muted board-empty">None</p>`}</details>`;
-  })}</div>`;
+    const rows: ListRow[] = members.length
+      ? members.map((w) => ({ key: fieldText(w.id), markup: () => html`<button type="button" class="board-row row-button" data-action="open-wrestler-sheet" data-id="${fieldText(w.id)}">${VTM.wrestlerMini(w, subtitle, true)}</button>` }))
+      : [{ key: 'none', markup: () => html`<p class="muted board-empty">None</p>` }];
+    drawList(list, rows);
+  }
 }
 
 function countCard(label: string, count: number, under: string, view: string): Markup {
@@ -94,4 +117,4 @@ export function renderDashboard(): Markup {
 </section>${addWrestlerButton()}`;
 }
 
-export const dashboardOperations = { renderDashboard, renderPracticeBoard };
+export const dashboardOperations = { renderDashboard, renderPracticeBoard, drawPracticeBoardLists };

@@ -33,7 +33,7 @@ function showArchived(on = true): void {
   box.checked = on;
   box.dispatchEvent(new Event('change', { bubbles: true }));
 }
-const tap = (first: string, label: string) => click([...row(first).querySelectorAll('.roster-status')].find((b) => b.querySelector('b')!.textContent === label));
+const tap = (first: string, label: string) => click(row(first).querySelector(`.roster-status[data-short="${label}"]`));
 
 const team: Wrestler[] = [
   { id: 'z', first: 'Zoe', last: 'Young', weight: '75', group: 'Blue' },
@@ -78,9 +78,9 @@ describe('the roster view', () => {
     const group = row('Mia').querySelector('[role="group"]')!;
     expect(group.getAttribute('aria-label')).toBe('Attendance status for Mia Cruz');
     const buttons = [...group.querySelectorAll<HTMLElement>('button')];
-    expect(buttons.map((b) => b.querySelector('b')!.textContent)).toEqual(['P', 'L', 'EL', 'E', 'A', 'I']);
-    expect(buttons.map((b) => b.querySelector('.status-name')!.textContent)).toEqual(['Present', 'Late', 'Early Leave', 'Excused', 'Absent', 'Injured']);
+    expect(buttons.map((b) => b.dataset.short)).toEqual(['P', 'L', 'EL', 'E', 'A', 'I']);
     expect(buttons.map((b) => b.title)).toEqual(['Present', 'Late', 'Early Leave', 'Excused', 'Absent', 'Injured']);
+    expect(buttons.map((b) => b.getAttribute('aria-label'))).toEqual(['Present', 'Late', 'Early Leave', 'Excused', 'Absent', 'Injured'].map((status) => `${status}, Mia Cruz`));
     expect(buttons.filter((b) => b.classList.contains('active')).map((b) => b.title)).toEqual(['Early Leave']);
     expect(buttons.map((b) => b.getAttribute('aria-pressed'))).toEqual(['false', 'false', 'true', 'false', 'false', 'false']);
     expect(row('Adam').querySelectorAll('.roster-status.active')).toHaveLength(0);

@@ -4,7 +4,7 @@ import { attendanceStatuses, today, type Wrestler } from '../core/state.js';
 import { html, type Markup } from '../shell/html.js';
 import { attStatusClass } from '../shell/status-icons.js';
 import { addWrestlerButton } from '../shell/routing.js';
-import { drawList, type ListRow } from '../shell/list-patch.js';
+import { drawList, redrawRows, type ListRow } from '../shell/list-patch.js';
 import { announce } from '../shell/announce.js';
 import { archivedWrestlers, activeWrestlers, birthdayMonthWrestlers, byDisplayName, fieldText, isArchived, isBirthdayMonth, name, wrestlerSubtitle } from '../core/wrestlers.js';
 import { storedStatus } from '../attendance/days.js';
@@ -62,11 +62,12 @@ export function renderRoster(): Markup {
 
 /**
  * The six buttons for each current status (and for none), split where the wrestler's name goes; 1,000 rows
- * share these few texts. A button reads as "Present, <name>": what it shows is only for the eye.
+ * share these few texts. A button reads as "Present, <name>"; its letter and status name are drawn by the
+ * style sheet, for the eye only, so a row holds a few elements rather than four per button.
  */
 const statusButtonSets = new Map<string, Array<[Markup, Markup]>>([...attendanceStatuses, ''].map((current) => [current, attendanceStatuses.map((status) => [
-  html`<button type="button" class="roster-status ${attStatusClass(status)}${status === current ? ' active' : ''}" title="${status}" aria-pressed="${String(status === current)}" data-action="roster-status" data-status="${status}"><b aria-hidden="true">${shortLabels[status]}</b><span class="status-name" aria-hidden="true">${status}</span><span class="visually-hidden">${status}, `,
-  html`</span></button>`,
+  html`<button type="button" class="roster-status ${attStatusClass(status)}${status === current ? ' active' : ''}" title="${status}" aria-pressed="${String(status === current)}" data-action="roster-status" data-status="${status}" data-short="${shortLabels[status]}" aria-label="${status}, `,
+  html`"></button>`,
 ])]));
 
 /** The wrestler's id sits on the group, which the buttons' action reads. */
@@ -102,6 +103,10 @@ function summaryLine(counts: string): Markup {
   return html`<div class="roster-summary muted">${counts}${birthdays ? html` <button type="button" class="btn small highlight" data-action="roster-birthdays">🎂 ${birthdays} birthday${birthdays === 1 ? '' : 's'} this month</button>` : ''}</div>`;
 }
 
+/** How many rows the last draw of the list showed: a check-in changes no row's place, so neither this. */
+let shownRows = 0;
+const rowKey = (w: Wrestler) => `wrestler ${fieldText(w.id)}`;
+
 export function renderRosterList(text: string): void {
   const list = rosterElement(rosterIds.list);
   if (!list) return;
@@ -112,17 +117,29 @@ export function renderRosterList(text: string): void {
   VTM.getDayAttendance(date);
   const rows = byDisplayName(source).filter((w) => !search || VTM.searchHaystack(w).includes(search));
   const body: ListRow[] = rows.length
-    ? rows.map((w) => ({ key: `wrestler ${fieldText(w.id)}`, markup: () => rosterRow(w, date) }))
+    ? rows.map((w) => ({ key: rowKey(w), markup: () => rosterRow(w, date) }))
     : [{ key: 'empty', markup: () => html`<p class="empty muted">No wrestlers found. Add a wrestler to get started.</p>` }];
+  shownRows = rows.length;
   const counts = summaryCounts(rows.length, date);
   drawList(list, [{ key: 'summary', markup: () => summaryLine(counts) }, ...body]);
   announce(counts);
 }
 
+/** After a check-in: the wrestler's row and the counts; every other row stays as it is. */
+function redrawCheckedIn(w: Wrestler): void {
+  const list = rosterElement(rosterIds.list);
+  if (!list) return;
+  const date = today();
+  const counts = summaryCounts(shownRows, date);
+  redrawRows(list, [{ key: 'summary', markup: () => summaryLine(counts) }, { key: rowKey(w), markup: () => rosterRow(w, date) }]);
+  announce(counts);
+}
+
 export function rosterQuickStatus(id: string, status: string): boolean {
   if (!VTM.setAttendanceStatus(id, today(), status)) return false;
-  renderRosterList(rosterSearchText());
   const w = team().wrestlers.find((candidate) => candidate.id === id);
+  if (w) redrawCheckedIn(w);
+  else renderRosterList(rosterSearchText());
   VTM.toastDone(w ? `${name(w)} marked ${status}.` : `Marked ${status}.`);
   return true;
 }

@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { html } from './html.js';
-import { drawList, firstBatchSize, laterBatchSize, type ListRow } from './list-patch.js';
+import { drawList, redrawRows, firstBatchSize, laterBatchSize, pageSize, rowElements, type ListRow } from './list-patch.js';
 
 const items = (...names: string[]): ListRow[] => names.map((name) => ({ key: name, markup: () => html`<p data-name="${name}">${name}</p>` }));
-const shown = (list: Element) => [...list.children].map((child) => child.textContent);
+const shown = (list: Element) => rowElements(list).map((child) => child.textContent);
 const many = (count: number, tag = '') => Array.from({ length: count }, (_, i) => `${tag}${i}`);
 
 let list: HTMLElement;
@@ -20,29 +20,43 @@ afterEach(() => {
 describe('drawList', () => {
   it('keeps the elements of unchanged rows and replaces, moves and removes the rest, all at once when the list has no layout', () => {
     drawList(list, items('a', 'b', 'c', 'd'));
-    const [a, b, , d] = [...list.children];
+    const [a, b, , d] = rowElements(list);
     const prepared: string[] = [];
     drawList(list, items('d', 'a', 'x', 'b'), (fresh) => prepared.push(...[...fresh.children].map((e) => e.textContent!)));
     expect(shown(list)).toEqual(['d', 'a', 'x', 'b']);
-    expect([...list.children].filter((_, i) => i !== 2)).toEqual([d, a, b]);
+    expect(rowElements(list).filter((_, i) => i !== 2)).toEqual([d, a, b]);
     expect(prepared).toEqual(['x']);
     drawList(list, []);
     expect(list.children).toHaveLength(0);
+  });
+
+  it('stands the rows in pages of pageSize and moves rows between pages as the list changes', () => {
+    const names = many(pageSize * 2 + 3);
+    drawList(list, items(...names));
+    vi.runAllTimers();
+    expect([...list.children].map((page) => page.children.length)).toEqual([pageSize, pageSize, 3]);
+    const kept = rowElements(list);
+    drawList(list, items(...names.slice(2)));
+    vi.runAllTimers();
+    expect([...list.children].map((page) => page.children.length)).toEqual([pageSize, pageSize, 1]);
+    expect(rowElements(list)).toEqual(kept.slice(2));
+    drawList(list, items('one'));
+    expect([...list.children].map((page) => page.children.length)).toEqual([1]);
   });
 
   it('draws repeated markup as separate elements', () => {
     drawList(list, items('same', 'same'));
     drawList(list, items('same', 'same', 'same'));
     expect(shown(list)).toEqual(['same', 'same', 'same']);
-    expect(new Set(list.children).size).toBe(3);
+    expect(new Set(rowElements(list)).size).toBe(3);
   });
 
   it('shows the first screenful at once and the rest over later steps', () => {
     const names = many(firstBatchSize + laterBatchSize + 10);
     drawList(list, items(...names));
-    expect(list.children).toHaveLength(firstBatchSize);
+    expect(rowElements(list)).toHaveLength(firstBatchSize);
     vi.advanceTimersToNextTimer();
-    expect(list.children).toHaveLength(firstBatchSize + laterBatchSize);
+    expect(rowElements(list)).toHaveLength(firstBatchSize + laterBatchSize);
     vi.runAllTimers();
     expect(shown(list)).toEqual(names);
   });
@@ -53,6 +67,26 @@ describe('drawList', () => {
     drawList(list, items(...fresh));
     vi.runAllTimers();
     expect(shown(list)).toEqual(fresh);
+  });
+
+  it('redrawRows composes only the rows named, replaces those that changed and keeps focus on the same control', () => {
+    const values = many(pageSize + 5, 'v');
+    const composed: string[] = [];
+    const rowOf = (index: number): ListRow => ({ key: `row ${index}`, markup: () => {
+      composed.push(values[index]!);
+      return html`<p>${values[index]}<button type="button">tap ${index}</button></p>`;
+    } });
+    drawList(list, values.map((_, index) => rowOf(index)));
+    vi.runAllTimers();
+    const before = rowElements(list);
+    before[pageSize + 2]!.querySelector('button')!.focus();
+    values[pageSize + 2] = 'tapped';
+    composed.length = 0;
+    redrawRows(list, [rowOf(3), rowOf(pageSize + 2), { key: 'not shown', markup: () => html`<p>never</p>` }]);
+    expect(composed).toEqual(['v3', 'tapped']);
+    expect(shown(list)).toEqual(values.map((value, index) => `${value}tap ${index}`));
+    expect(rowElements(list).filter((element, index) => element !== before[index]).map((element) => element.textContent)).toEqual([`tappedtap ${pageSize + 2}`]);
+    expect(document.activeElement!.textContent).toBe(`tap ${pageSize + 2}`);
   });
 
   it('refuses an item that is not exactly one element', () => {
@@ -70,8 +104,10 @@ describe('drawList on a laid-out list', () => {
     scrolledRows = 0;
     vi.spyOn(document.documentElement, 'clientHeight', 'get').mockReturnValue(windowHeight);
     vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
-      const index = this === list ? 0 : [...list.children].indexOf(this);
-      const height = this === list ? rowHeight * list.children.length : rowHeight;
+      const rows = rowElements(list);
+      const inside = this === list ? rows : this.parentElement === list ? [...this.children] : [this];
+      const index = inside.length ? rows.indexOf(inside[0]!) : 0;
+      const height = rowHeight * inside.length;
       const top = (index - scrolledRows) * rowHeight;
       return { top, bottom: top + height, left: 0, right: 100, width: 100, height, x: 0, y: top, toJSON: () => ({}) } as DOMRect;
     });
@@ -105,21 +141,23 @@ describe('drawList on a laid-out list', () => {
     expect(shown(list)).toEqual(values);
   });
 
-  it('shows a changed row in the window at once and lets changed rows out of sight follow', () => {
-    const values = many(40, 'v');
+  it('shows a changed row in the window at once and lets changed rows on pages out of sight follow', () => {
+    const values = many(pageSize * 4, 'v');
     drawList(list, counted(values).rows);
     vi.runAllTimers();
-    scrolledRows = 20;
-    const elements = [...list.children];
-    values[25] = 'tapped';
-    values[2] = 'above';
-    values[35] = 'below';
+    // The window shows the end of the second page and the start of the third.
+    scrolledRows = pageSize * 2 - rowsInWindow / 2;
+    const elements = rowElements(list);
+    const [tapped, above, below] = [pageSize * 2 + 1, 2, pageSize * 3 + 5];
+    values[tapped] = 'tapped';
+    values[above] = 'above';
+    values[below] = 'below';
     const { rows, composed } = counted(values);
     drawList(list, rows);
-    expect(list.children[25]!.textContent).toBe('tapped');
-    expect(composed.sort((a, b) => a - b)).toEqual(Array.from({ length: rowsInWindow }, (_, i) => 20 + i));
-    expect([list.children[2]!.textContent, list.children[35]!.textContent]).toEqual(['v2', 'v35']);
-    expect([...list.children].filter((element, i) => element !== elements[i]).map((element) => element.textContent)).toEqual(['tapped']);
+    expect(rowElements(list)[tapped]!.textContent).toBe('tapped');
+    expect(composed.sort((a, b) => a - b)).toEqual(Array.from({ length: pageSize * 2 }, (_, i) => pageSize + i));
+    expect([rowElements(list)[above]!.textContent, rowElements(list)[below]!.textContent]).toEqual([`v${above}`, `v${below}`]);
+    expect(rowElements(list).filter((element, i) => element !== elements[i]).map((element) => element.textContent)).toEqual(['tapped']);
     vi.runAllTimers();
     expect(shown(list)).toEqual(values);
   });

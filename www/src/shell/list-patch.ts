@@ -2,7 +2,10 @@
 // whose element is kept goes on showing it until the row is checked: rows on screen are checked at
 // once, the rest over the next steps, so a redraw after one change costs little more than the rows
 // in view. New rows are parsed a screenful first and the rest over later steps: composing and
-// parsing 1,000 rows at once would hold the screen far longer than a frame.
+// parsing 1,000 rows at once would hold the screen far longer than a frame. Rows stand in pages of
+// `pageSize` (`.list-page`, laid out only near the window): the browser skips a page out of sight
+// whole, where a thousand rows each skipping themselves still cost it a frame whenever the page
+// restyles (a dialog opening makes all of it inert).
 import type { Markup } from './html.js';
 import { focusedIn, markFocus, restoreFocus, type FocusMark } from './focus.js';
 
@@ -12,10 +15,13 @@ export interface ListRow {
   markup: () => Markup;
 }
 
-/** New rows composed before the list shows: a screenful and more. */
-export const firstBatchSize = 60;
+/** New rows composed before the list shows: a page, a screenful and more. */
+export const firstBatchSize = 25;
 /** Rows composed in each later step, new or checked. */
 export const laterBatchSize = 150;
+/** Rows per page. */
+export const pageSize = 25;
+const pageClass = 'list-page';
 
 interface Drawn {
   key: string;
@@ -47,6 +53,28 @@ export function drawList(container: Element, rows: readonly ListRow[], prepare?:
   if (!isComplete(draw, placed.length)) scheduleStep(draw);
 }
 
+/**
+ * Composes again only `rows` (found by key among the rows shown) and replaces those whose markup
+ * changed: after a change to one wrestler the list costs one row, not a walk over all of them.
+ * Rows not drawn yet are left to the draw still under way, which composes them from the record then.
+ */
+export function redrawRows(container: Element, rows: readonly ListRow[], prepare?: (fresh: ParentNode) => void): void {
+  const wanted = new Map(rows.map((row) => [row.key, row]));
+  const focused = focusedRow(container);
+  for (const element of rowElements(container)) {
+    const drawn = drawnFrom.get(element);
+    const row = drawn && wanted.get(drawn.key);
+    if (!row) continue;
+    wanted.delete(row.key);
+    const text = row.markup().text;
+    if (text === drawn.text) continue;
+    const [fresh] = parseRows([text], prepare);
+    drawnFrom.set(fresh!, { key: row.key, text });
+    element.replaceWith(fresh!);
+  }
+  if (focused) keepFocus(container, focused);
+}
+
 /** A row with the element that shows it; `fresh` is markup still to be parsed into one. */
 interface Slot {
   row: ListRow;
@@ -55,9 +83,14 @@ interface Slot {
 }
 type Placed = Required<Pick<Slot, 'row' | 'node'>>;
 
+/** The rows' elements in list order, across the pages. */
+export function rowElements(container: Element): Element[] {
+  return [...container.children].flatMap((page) => (page.classList.contains(pageClass) ? [...page.children] : []));
+}
+
 function keptByKey(container: Element): Map<string, Element[]> {
   const kept = new Map<string, Element[]>();
-  for (const child of container.children) {
+  for (const child of rowElements(container)) {
     const key = drawnFrom.get(child)?.key;
     if (key === undefined) continue;
     const same = kept.get(key);
@@ -109,15 +142,19 @@ function checkNow(draw: Draw, placed: Placed[], due: readonly Placed[]): void {
   place(draw.container, parseFresh(draw, slots).map((slot) => slot.node));
 }
 
-function parseFresh(draw: Draw, slots: readonly Slot[]): Placed[] {
-  const texts = slots.flatMap((slot) => (slot.node ? [] : [slot.fresh!]));
-  if (!texts.length) return slots as Placed[];
+function parseRows(texts: readonly string[], prepare: ((fresh: ParentNode) => void) | undefined): Element[] {
   // A detached block parses faster than a template, and every row is a block.
   const holder = document.createElement('div');
   holder.innerHTML = texts.join('');
   if (holder.children.length !== texts.length) throw new Error('drawList rows must each be one element');
-  draw.prepare?.(holder);
-  const parsed = [...holder.children];
+  prepare?.(holder);
+  return [...holder.children];
+}
+
+function parseFresh(draw: Draw, slots: readonly Slot[]): Placed[] {
+  const texts = slots.flatMap((slot) => (slot.node ? [] : [slot.fresh!]));
+  if (!texts.length) return slots as Placed[];
+  const parsed = parseRows(texts, draw.prepare);
   let next = 0;
   return slots.map((slot) => {
     if (slot.node) return slot as Placed;
@@ -129,32 +166,26 @@ function parseFresh(draw: Draw, slots: readonly Slot[]): Placed[] {
 }
 
 /**
- * The slots among `candidates` (in list order) whose element shows inside the window, found by
- * halving, since the list runs top to bottom. A list without layout tells nothing: undefined.
+ * The slots among `candidates` whose page shows inside the window: pages run top to bottom, and
+ * asking a page where it is lays out none of the pages out of sight. A list without layout tells
+ * nothing: undefined.
  */
 function onScreen(container: Element, candidates: readonly Placed[]): Placed[] | undefined {
   const box = container.getBoundingClientRect();
   if (box.width === 0 && box.height === 0) return undefined;
   const windowHeight = document.documentElement.clientHeight || window.innerHeight;
-  let low = 0;
-  let high = candidates.length;
-  while (low < high) {
-    const middle = (low + high) >> 1;
-    if (candidates[middle]!.node.getBoundingClientRect().bottom <= 0) low = middle + 1;
-    else high = middle;
+  const shownPages = new Set<Element>();
+  for (const page of container.children) {
+    const { top, bottom } = page.getBoundingClientRect();
+    if (top >= windowHeight) break;
+    if (bottom > 0) shownPages.add(page);
   }
-  const shown: Placed[] = [];
-  for (let index = low; index < candidates.length; index += 1) {
-    const slot = candidates[index]!;
-    if (slot.node.getBoundingClientRect().top >= windowHeight) break;
-    shown.push(slot);
-  }
-  return shown;
+  return candidates.filter((slot) => shownPages.has(slot.node.parentElement!));
 }
 
 function isComplete(draw: Draw, placed: number): boolean {
   if (placed < draw.rows.length) return false;
-  for (const child of draw.container.children) if (!draw.checked.has(child)) return false;
+  for (const child of rowElements(draw.container)) if (!draw.checked.has(child)) return false;
   return true;
 }
 
@@ -169,7 +200,7 @@ function scheduleStep(draw: Draw): void {
 /** The row holding keyboard focus, with a mark of the control inside it. */
 function focusedRow(container: Element): { key: string; mark: FocusMark } | null {
   const focused = focusedIn(container);
-  const row = focused ? [...container.children].find((child) => child.contains(focused)) : undefined;
+  const row = focused ? rowElements(container).find((child) => child.contains(focused)) : undefined;
   const key = row ? drawnFrom.get(row)?.key : undefined;
   const mark = row && key !== undefined ? markFocus(row, focused) : null;
   return mark ? { key: key!, mark } : null;
@@ -178,22 +209,40 @@ function focusedRow(container: Element): { key: string; mark: FocusMark } | null
 /** A row redrawn under the user's keyboard keeps focus on the same control (the tapped "P" stays focused). */
 function keepFocus(container: Element, focused: { key: string; mark: FocusMark }): void {
   if (focused.mark.element.isConnected) return;
-  const row = [...container.children].find((child) => drawnFrom.get(child)?.key === focused.key);
+  const row = rowElements(container).find((child) => drawnFrom.get(child)?.key === focused.key);
   if (row) restoreFocus(row, focused.mark);
 }
 
+function newPage(): Element {
+  const page = document.createElement('div');
+  page.className = pageClass;
+  return page;
+}
+
+/** Puts `nodes` into the pages in order, moving only the elements out of their place. */
 function place(container: Element, nodes: readonly Element[]): void {
   const focused = focusedRow(container);
-  if (!nodes.some((node) => node.parentNode === container)) {
-    container.replaceChildren(...nodes);
-  } else {
-    const kept = new Set(nodes);
-    for (const child of [...container.children]) if (!kept.has(child)) child.remove();
-    let cursor = container.firstElementChild;
-    for (const node of nodes) {
+  const kept = new Set(nodes);
+  for (const child of [...container.children]) {
+    if (!child.classList.contains(pageClass)) child.remove();
+    else for (const row of [...child.children]) if (!kept.has(row)) row.remove();
+  }
+  const pages = [...container.children];
+  const pageCount = Math.ceil(nodes.length / pageSize);
+  for (let index = 0; index < pageCount; index += 1) {
+    let page = pages[index];
+    if (!page) {
+      page = newPage();
+      page.append(...nodes.slice(index * pageSize, (index + 1) * pageSize));
+      container.append(page);
+      continue;
+    }
+    let cursor = page.firstElementChild;
+    for (const node of nodes.slice(index * pageSize, (index + 1) * pageSize)) {
       if (node === cursor) cursor = cursor.nextElementSibling;
-      else container.insertBefore(node, cursor);
+      else page.insertBefore(node, cursor);
     }
   }
+  for (const emptied of pages.slice(pageCount)) emptied.remove();
   if (focused) keepFocus(container, focused);
 }

@@ -13,7 +13,7 @@ interface ViewRoute {
 }
 
 const routes: Record<string, ViewRoute> = {
-  dashboard: { draw: () => VTM.renderDashboard() },
+  dashboard: { draw: () => VTM.renderDashboard(), after: () => VTM.drawPracticeBoardLists() },
   roster: { draw: () => VTM.renderRoster(), after: () => VTM.renderRosterList('') },
   attendance: { draw: () => VTM.renderAttendance(), after: () => VTM.renderAttendanceDay(VTM.today()) },
   more: { draw: () => VTM.renderMore() },

@@ -1,0 +1,101 @@
+// Every view's first frame, and a profile or the form opened and closed as a coach does it, on a
+// club's season: each figure is one frame from the change to the end of the browser's work on it
+// (script, style, layout and paint), measured in the page with requestAnimationFrame.
+import type { Browser, Page } from 'playwright-core';
+import type { BenchFigure } from './attendance.js';
+import { withBenchPage, type BenchPage } from './page-bench.js';
+import { seasonClub, seasonClubs } from './season-club.js';
+
+const runs = 15;
+const longRuns = 5;
+
+export interface FramePage {
+  /** The median cost of the frame that shows `action`'s change, over runs. */
+  benchFrames: (action: (run: number) => void, count: number, before?: (run: number) => void) => Promise<number>;
+}
+
+async function installFrames(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const settled = async () => {
+      for (let step = 0; step < 100; step += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+    };
+    const frame = (action: () => void) => new Promise<number>((resolve) => {
+      const { benchNow: now, benchAnimationFrame: nextFrame } = window as unknown as BenchPage;
+      nextFrame(() => {
+        const start = now();
+        action();
+        const after = new MessageChannel();
+        after.port1.onmessage = () => resolve(now() - start);
+        after.port2.postMessage(null);
+      });
+    });
+    const frames = async (action: (run: number) => void, count: number, before?: (run: number) => void) => {
+      const samples: number[] = [];
+      for (let run = 0; run < count; run += 1) {
+        if (before) {
+          before(run);
+          await settled();
+        }
+        samples.push(await frame(() => action(run)));
+        await settled();
+      }
+      return [...samples].sort((a, b) => a - b)[Math.floor(samples.length / 2)]!;
+    };
+    Object.assign(window, { benchFrames: frames });
+  });
+}
+
+/** Unbroken notes, as an import may bring them: the first wrestlers by name carry them. */
+const longNotes = [['64 KB', 64 * 1024], ['1 MB', 1024 * 1024]] as const;
+
+export async function benchViews(browser: Browser): Promise<BenchFigure[]> {
+  const record = seasonClub(seasonClubs.club1000);
+  const noted = longNotes.map(([label, length], index) => {
+    const w = record.wrestlers[index]!;
+    w.notes = 'n'.repeat(length);
+    return { label, id: w.id! };
+  });
+  return withBenchPage(browser, record, runs, async (page) => {
+    await installFrames(page);
+    const figures: BenchFigure[] = [];
+    for (const view of ['roster', 'attendance', 'dashboard', 'schedule', 'volunteers']) {
+      const medianMs = await page.evaluate(async ([shown, count]) => {
+        const frames = (window as unknown as FramePage).benchFrames;
+        window.VTM.scheduleFilter.range = 'All';
+        return frames(() => window.VTM.tab(shown as string), count as number, () => window.VTM.tab('more'));
+      }, [view, runs] as const);
+      figures.push({ name: `${view} view first frame`, medianMs, runs });
+    }
+    const dialogs = await page.evaluate(async (count) => {
+      const frames = (window as unknown as FramePage).benchFrames;
+      const vtm = window.VTM;
+      vtm.tab('roster');
+      const ids = vtm.state!.wrestlers.map((w) => w.id!);
+      const profileOpen = await frames((run) => vtm.viewWrestler(ids[run * 37 % ids.length]!), count, () => vtm.closeModal());
+      const profileClose = await frames(() => vtm.closeModal(), count, (run) => vtm.viewWrestler(ids[run * 41 % ids.length]!));
+      const formOpen = await frames((run) => vtm.editWrestler(ids[run * 37 % ids.length]!), count, () => vtm.closeModal());
+      const formClose = await frames(() => vtm.closeModal(), count, (run) => vtm.editWrestler(ids[run * 41 % ids.length]!));
+      vtm.closeModal();
+      return { profileOpen, profileClose, formOpen, formClose };
+    }, runs);
+    figures.push({ name: 'opening a profile', medianMs: dialogs.profileOpen, runs }, { name: 'closing a profile', medianMs: dialogs.profileClose, runs },
+      { name: 'opening the edit form', medianMs: dialogs.formOpen, runs }, { name: 'closing the edit form', medianMs: dialogs.formClose, runs });
+    for (const { label, id } of noted) {
+      const opened = await page.evaluate(async ([wrestler, count]) => {
+        const frames = (window as unknown as FramePage).benchFrames;
+        const vtm = window.VTM;
+        const profile = await frames(() => vtm.viewWrestler(wrestler as string), count as number, () => vtm.closeModal());
+        const form = await frames(() => vtm.editWrestler(wrestler as string), count as number, () => vtm.closeModal());
+        vtm.closeModal();
+        return { profile, form };
+      }, [id, longRuns] as const);
+      figures.push({ name: `profile with a ${label} note`, medianMs: opened.profile, runs: longRuns }, { name: `edit form with a ${label} note`, medianMs: opened.form, runs: longRuns });
+    }
+    return figures;
+  }, lastPracticeDay(record));
+}
+
+/** The record's last day of attendance: the coach is at that practice. */
+export function lastPracticeDay(record: { attendance: object }): string {
+  return Object.keys(record.attendance).sort().at(-1)!;
+}
