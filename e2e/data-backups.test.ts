@@ -177,12 +177,13 @@ describe('the browser download fallback', () => {
     expect(await result).toEqual({ ok: true, filename: 'Team_roster_spring_2026.csv', browser: true });
     expect(file.suggestedFilename()).toBe('Team_roster_spring_2026.csv');
     expect(readFileSync((await file.path())!, 'utf8')).toBe('\uFEFFa,b\nc,d');
-    expect(await toast(page)).toBe('CSV downloaded');
+    // This browser was not opened by the host, so no word of the download's end comes back.
+    expect(await toast(page)).toBe('CSV download started');
 
     for (const [operation, shape, message] of [
-      ['exportJSON', /^Vantorra_Team_full_backup_.*\.json$/, 'Backup downloaded'],
-      ['exportScheduleIcs', /^vantorra_team_schedule\.ics$/, 'Calendar downloaded'],
-      ['exportWrestlersJSON', /^Vantorra_Team_wrestlers_.*\.json$/, 'File downloaded'],
+      ['exportJSON', /^Vantorra_Team_full_backup_.*\.json$/, 'Backup download started'],
+      ['exportScheduleIcs', /^vantorra_team_schedule\.ics$/, 'Calendar download started'],
+      ['exportWrestlersJSON', /^Vantorra_Team_wrestlers_.*\.json$/, 'File download started'],
     ] as const) {
       const next = page.waitForEvent('download');
       await page.evaluate((name) => (window.VTM[name] as () => unknown)(), operation);

@@ -4,7 +4,7 @@ import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { statfs } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { DesktopBridge, DiskReport } from '../core/desktop-bridge.js';
+import type { DesktopBridge, DiskReport, DownloadReport } from '../core/desktop-bridge.js';
 import { pathsRecord } from '../../../desktop/record/paths.js';
 import { createRecordKeeper } from '../../../desktop/record/record-keeper.js';
 import type { JsonText } from '../../../desktop/server/channel-table.js';
@@ -21,6 +21,10 @@ export interface FileBridge extends DesktopBridge {
   settled(): Promise<void>;
   /** The lines the page handed to the program's log. */
   logged: string[];
+  /** Set when the window's browser is to report its downloads, as the host's own window does. */
+  reportsDownloads: boolean;
+  /** Reports a download's end, as the window's browser would. */
+  endDownload(report: DownloadReport): void;
 }
 
 function readJson(path: string): unknown {
@@ -40,6 +44,7 @@ export function makeFileBridge(base = mkdtempSync(join(tmpdir(), 'vantorra-bridg
   writeFileSync(blocked, '');
   const unwritable = { ...paths, dataFile: join(blocked, 'team-data.json'), backupFile: join(blocked, 'backup-history.json') };
   const listeners: ((report: DiskReport) => void)[] = [];
+  const downloadListeners: ((report: DownloadReport) => void)[] = [];
   const logged: string[] = [];
   const records = createRecordKeeper({
     folders: () => (bridge.failWrites ? unwritable : paths),
@@ -97,6 +102,10 @@ export function makeFileBridge(base = mkdtempSync(join(tmpdir(), 'vantorra-bridg
     showItem: async () => ({ ok: true }),
     openExternal: async () => ({ ok: true }),
     onMenuAction: () => undefined,
+    reportsDownloads: false,
+    downloadsReported: async () => bridge.reportsDownloads,
+    onDownloadReport: (callback) => { downloadListeners.push(callback); },
+    endDownload: (report) => { for (const listener of downloadListeners) listener(report); },
     logged,
     log: (line: string) => { logged.push(line); },
     readDataFile: () => (parsed(records.loadState()) as { document: unknown }).document ?? undefined,
