@@ -11,5 +11,6 @@ export default defineConfig({
     // A real-browser file runs a host and a Chromium of several processes: one fork per core
     // oversubscribes the machine and turns waits into time-outs.
     maxWorkers: Math.max(2, Math.floor(availableParallelism() / 2)),
+    setupFiles: ['scripts/test-temp-folder.ts'],
   },
 });

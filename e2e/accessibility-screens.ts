@@ -62,6 +62,7 @@ export const rosterScreens: Array<[string, Opener]> = [
   ['edit wrestler form, every section open', then(call('editWrestler', 'cn'), (page) => page.locator('#modal details').evaluateAll((all) => all.forEach((details) => { (details as HTMLDetailsElement).open = true; })))],
   ['about', call('showInfo')],
   ['photo viewer', call('openProfilePic', 'gs')],
+  ['a folder no file manager opened', call('showUnopenedFolder', 'team')],
   ['tournament roster preview', call('previewTournamentRosterExport')],
   ['weigh-in preview', call('previewWeighRegExport')],
 ];

@@ -169,7 +169,7 @@ describe('the snapshot rows', () => {
 });
 
 describe('the roster CSV of the Roster Files block', () => {
-  it('is the roster CSV layout, and importing it back reads what the import knows and ignores "Emergency" and "Admin Notes"', async () => {
+  it('is the roster CSV layout, and importing it back reads every column it wrote, "Emergency" and "Admin Notes" too', async () => {
     const screen = await dataScreen({
       wrestlers: [{ id: 'w1', first: 'Ana', last: 'Lee', skill: '2', parentName: 'Pat', emergencyName: 'Ed', emergencyPhone: '555-0101', notes: 'Carpool' }],
     });
@@ -190,7 +190,7 @@ describe('the roster CSV of the Roster Files block', () => {
     await page.getByLabel('Import Wrestlers CSV').setInputFiles(join(exportsFolder, file));
     await expect.poll(() => toast(page)).toBe('Wrestler import complete: 0 added, 1 updated');
     await expect.poll(() => (screen.dataFile().wrestlers as Record<string, unknown>[])[0])
-      .toMatchObject({ id: 'w1', parentName: 'Pat', emergencyPhone: '555-0101', emergencyName: 'Kept', notes: 'Kept too' });
+      .toMatchObject({ id: 'w1', parentName: 'Pat', emergencyPhone: '555-0101', emergencyName: 'Ed', notes: 'Carpool' });
   });
 });
 

@@ -93,6 +93,10 @@ describe('releasing the camera', () => {
     });
     await page.getByRole('button', { name: 'Take Pic' }).click();
     await expect.poll(() => page.evaluate(() => window.cameraWatch.asked.length)).toBe(2);
+    // Until the camera answers, "Use Photo" is disabled and looks it.
+    const usePhoto = overlay(page).getByRole('button', { name: 'Use Photo' });
+    expect(await usePhoto.isDisabled()).toBe(true);
+    expect(await usePhoto.evaluate((button) => [getComputedStyle(button).opacity, getComputedStyle(button).cursor])).toEqual(['0.5', 'not-allowed']);
     await page.evaluate(() => { window.VTM.closeModal(); window.cameraWatch.release(); });
     await expect.poll(() => streamsEnded(page)).toEqual({ count: 2, live: 0 });
     expect(await page.evaluate(() => window.VTM.desktopCameraStream ?? null)).toBeNull();
@@ -160,6 +164,17 @@ describe('image files through "Choose Existing"', () => {
     expect(await preview(), 'the preview keeps the stored photo').toBe(shown);
     await savedToDisk(page);
     expect(onDisk()).toMatchObject({ profilePic: storedPhoto, headshot: storedPhoto });
+  });
+
+  it('shows the chosen photo in the roster row behind the form at once', async () => {
+    const { page } = await openForm();
+    await page.evaluate(() => { window.VTM.closeModal(); window.VTM.tab('roster'); });
+    const row = page.locator('.roster-row[data-id="w1"]');
+    expect(await row.locator('img.avatar').count()).toBe(0);
+    await row.getByRole('button', { name: 'Edit' }).click();
+    await choose(page, { name: 'cole.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(storedPhoto.split(',')[1]!, 'base64') });
+    await expect.poll(() => toast(page)).toBe('Profile pic saved.');
+    await expect.poll(() => row.locator('img.avatar').evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth)).toBe(1);
   });
 
   it('scales a 960 × 720 picture to a 640 × 480 JPEG and saves it at once, also when chosen from the webcam overlay', async () => {

@@ -1,12 +1,9 @@
 // The team reports in the real page: what the dialog shows, and what a printout holds (printed to PDF, read back).
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useRecordApps } from './record-app.js';
 import { fixtureToday } from './fixture-clock.js';
+import { printout as printed } from './printout.js';
 
 const openRecordApp = useRecordApps();
 
@@ -40,28 +37,6 @@ async function openWith(settings: Record<string, unknown>, wrestlers: unknown[] 
 const reportTitle = () => page.locator('#modal .report-title-row h2').textContent();
 const reportRows = (page: Page) => page.locator('#reportBody table').evaluate((table) =>
   [...table.querySelectorAll('tr')].map((row) => [...row.children].map((cell) => cell.textContent ?? '')));
-
-interface Printout {
-  text: string;
-  /** Per page, the top of its highest word and the bottom of its lowest, in points. */
-  pages: { top: number; bottom: number }[];
-}
-
-async function printed(page: Page): Promise<Printout> {
-  const folder = mkdtempSync(join(tmpdir(), 'vantorra-print-'));
-  try {
-    const file = join(folder, 'report.pdf');
-    writeFileSync(file, await page.pdf({ format: 'Letter' }));
-    const boxes = execFileSync('pdftotext', ['-bbox', file, '-'], { encoding: 'utf8' }).split('<page ').slice(1);
-    const pages = boxes.map((box) => {
-      const words = [...box.matchAll(/yMin="([\d.]+)"[^>]*yMax="([\d.]+)"/g)];
-      return { top: Math.min(...words.map((word) => Number(word[1]))), bottom: Math.max(...words.map((word) => Number(word[2]))) };
-    });
-    return { text: execFileSync('pdftotext', ['-layout', file, '-'], { encoding: 'utf8' }), pages };
-  } finally {
-    rmSync(folder, { recursive: true, force: true });
-  }
-}
 
 describe('roster and emergency reports', () => {
   it('list the active wrestlers by display name in the locale order, values shown as typed', async () => {

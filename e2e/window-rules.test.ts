@@ -50,8 +50,9 @@ async function expectHandedOver(addresses: string[]): Promise<void> {
   await page.evaluate(() => fetch('/desktop/open-external', {
     method: 'POST', headers: { 'Content-Type': 'application/json', 'X-Vantorra-Bridge': '1' }, body: '{"args":["https://marker.example/"]}',
   }));
-  await expect.poll(() => handedOver().at(-1)).toBe('https://marker.example/');
-  expect(handedOver().slice(0, -1)).toEqual(addresses);
+  await expect.poll(() => handedOver()).toContain('https://marker.example/');
+  // Each address goes to its own opener process, so two sent at once may arrive in either order.
+  expect(handedOver().filter((address) => address !== 'https://marker.example/').sort()).toEqual([...addresses].sort());
   expect(page.url()).toBe(`${host.origin}/`);
   expect(context.pages()).toEqual([page]);
   expect(await page.evaluate(() => (window as unknown as { stayed?: boolean }).stayed)).toBe(true);

@@ -1,12 +1,9 @@
 // Wrestler files and attendance reports in the real page served by the real host.
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { savedToDisk, useRecordApps } from './record-app.js';
 import { fixtureDay } from './fixture-clock.js';
+import { printedText } from './printout.js';
 
 interface StoredTeam { wrestlers: Array<{ id: string; [key: string]: unknown }> }
 
@@ -18,10 +15,10 @@ describe('the wrestler CSV import', () => {
     const { page, stored } = await openWith({ wrestlers: [{ id: 'w-ana', first: 'Ana', last: 'Diaz', weight: '60', parentPhone: '555-0100' }] });
     await page.evaluate(() => window.VTM.tab('data'));
     // As a spreadsheet saves it: a byte-order mark, CR LF rows, a line break inside a quoted cell, an empty last row.
-    const file = join(mkdtempSync(join(tmpdir(), 'vantorra-import-')), 'Roster.csv');
-    writeFileSync(file, '\uFEFFFirst Name,Last Name,Weight,Guardian,Medical Notes\r\n'
-      + 'ana ,DIAZ,62,,\r\nSam,Ortiz,75,Rosa Ortiz,"Asthma\nInhaler in bag"\r\n,,,,\r\n');
-    await page.getByText('Import Wrestlers CSV').locator('input[type=file]').setInputFiles(file);
+    const text = '\uFEFFFirst Name,Last Name,Weight,Guardian,Medical Notes\r\n'
+      + 'ana ,DIAZ,62,,\r\nSam,Ortiz,75,Rosa Ortiz,"Asthma\nInhaler in bag"\r\n,,,,\r\n';
+    await page.getByText('Import Wrestlers CSV').locator('input[type=file]')
+      .setInputFiles({ name: 'Roster.csv', mimeType: 'text/csv', buffer: Buffer.from(text, 'utf8') });
     await expect.poll(() => toast(page)).toBe('Wrestler import complete: 1 added, 1 updated');
     await savedToDisk(page);
 
@@ -36,9 +33,9 @@ describe('the wrestler CSV import', () => {
     const zoe = { id: 'w-zoe', first: 'Zoë', last: 'Park', weight: '48', readiness: 'Limited', shirtSize: 'Youth Large', medical: 'Severe nut allergy', medicalFlagActive: true };
     const { page, stored } = await openWith({ wrestlers: [zoe] });
     await page.evaluate(() => window.VTM.tab('data'));
-    const file = join(mkdtempSync(join(tmpdir(), 'vantorra-import-')), 'Weigh-in.csv');
-    writeFileSync(file, 'First,Last,Weight,Active Medical Alert,Status\nZoë,Park,50,,\n');
-    await page.getByText('Import Wrestlers CSV').locator('input[type=file]').setInputFiles(file);
+    const text = 'First,Last,Weight,Active Medical Alert,Status\nZoë,Park,50,,\n';
+    await page.getByText('Import Wrestlers CSV').locator('input[type=file]')
+      .setInputFiles({ name: 'Weigh-in.csv', mimeType: 'text/csv', buffer: Buffer.from(text, 'utf8') });
     await expect.poll(() => toast(page)).toBe('Wrestler import complete: 0 added, 1 updated');
     await savedToDisk(page);
     expect(stored<StoredTeam>().wrestlers).toEqual([{ ...zoe, weight: '50' }]);
@@ -46,13 +43,6 @@ describe('the wrestler CSV import', () => {
     expect(await page.locator('.roster-row', { hasText: 'Zoë Park' }).locator('.chip.safety').textContent()).toBe('Safety');
   });
 });
-
-/** The text of the page printed to PDF, as a reader of the file sees it, with runs of white space as one space. */
-async function printedText(page: Page): Promise<string> {
-  const file = join(mkdtempSync(join(tmpdir(), 'vantorra-print-')), 'report.pdf');
-  writeFileSync(file, await page.pdf({ format: 'Letter' }));
-  return execFileSync('pdftotext', ['-layout', file, '-'], { encoding: 'utf8' }).replace(/\s+/g, ' ');
-}
 
 describe("a wrestler's attendance report", () => {
   it('opens from the profile and prints to PDF as the figures, the chart and the log, without the screen around it', async () => {

@@ -66,15 +66,23 @@ export interface DownloadReport {
   ok: boolean;
 }
 
+/**
+ * What changed since the last save, when the caller knows: per section, the keys of a map section
+ * that changed (attendance by date, day notes, …) or true for "compare it whole"; sections not
+ * named did not change. {} when nothing changed.
+ */
+export type ChangedKeys = Readonly<Record<string, readonly string[] | true>>;
+
 export interface DesktopBridge {
   readonly isDesktop: boolean;
   readonly paths: Readonly<DesktopPaths>;
   loadState(): unknown;
-  saveState(state?: unknown): QueuedSave;
+  /** `changed` names the keys of map sections changed since the last save, when nothing else changed. */
+  saveState(state?: unknown, changed?: ChangedKeys): QueuedSave;
   readBackups(): unknown[];
   writeBackups(list?: unknown): SavedFile;
   /** Saves `state` and snapshots it in the host; `wait` answers only once the snapshot is on disk. */
-  takeSnapshot(fields: SnapshotFields, state: unknown, wait?: boolean): QueuedSave;
+  takeSnapshot(fields: SnapshotFields, state: unknown, wait?: boolean, changed?: ChangedKeys): QueuedSave;
   /** The snapshots newest first, without their records. */
   readBackupHeadings(): BackupHeading[];
   readBackup(index: number): unknown;

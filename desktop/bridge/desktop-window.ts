@@ -3,6 +3,7 @@ import type { Menu, MenuCommand } from '../menu/menu.js';
 import type { OsAnswer } from '../../shared/bridge-contract.js';
 import { installCameraPolicy } from './camera-policy.js';
 import { announceLeaving } from '../../shared/leaving.js';
+import { announceUnopenedAddress } from '../../shared/unopened-address.js';
 import { installLinkPolicy } from './link-policy.js';
 import { installMenuBar } from './menu-bar.js';
 import { restoreZoom, runPageCommand } from './page-commands.js';
@@ -14,10 +15,11 @@ export function openExternal(address: string): Promise<OsAnswer> {
 }
 
 function handOver(href: string): void {
-  openExternal(href).then(
-    (answer) => { if (!answer.ok) console.warn('Vantorra desktop could not open an address:', answer.error); },
-    (error: unknown) => console.warn('Vantorra desktop could not open an address:', error),
-  );
+  const unopened = (error: unknown) => {
+    console.warn('Vantorra desktop could not open an address:', error);
+    announceUnopenedAddress({ href, error: String(error) });
+  };
+  openExternal(href).then((answer) => { if (!answer.ok) unopened(answer.error); }, unopened);
 }
 
 export function installPolicies(): void {

@@ -4,16 +4,18 @@ import { ChannelError } from '../server/channel-table.js';
 import { HeldRecord } from '../record/held-record.js';
 import { textBytes } from '../record/record-text.js';
 import { RecordChanges } from './record-changes.js';
+import type { ChangedKeys } from '../../shared/bridge-contract.js';
 
 type Team = Record<string, unknown> & { wrestlers: Record<string, unknown>[] };
+type Days = Record<string, Record<string, string>>;
 
 function pair(start: unknown) {
   const page = new RecordChanges();
   const host = new HeldRecord();
   host.replace(start);
   page.held(JSON.parse(JSON.stringify(start)), host.revision);
-  const send = (record: unknown) => {
-    const { change, accepted } = page.changeTo(record);
+  const send = (record: unknown, changed?: ChangedKeys) => {
+    const { change, accepted } = page.changeTo(record, changed);
     // Over the wire: what JSON keeps of the change.
     host.apply(JSON.parse(JSON.stringify(change)));
     accepted(host.revision);
@@ -37,12 +39,19 @@ describe('changes from the page to the host', () => {
     ['a list made empty and a map filled', (team) => { team.wrestlers = []; team.attendance = { '2026-01-02': { w1: 'Present' } }; }],
     ['a key named __proto__', (team) => { Object.defineProperty(team, '__proto__', { value: { x: 1 }, enumerable: true }); }],
     ['a list section turned into a value', (team) => { (team as Record<string, unknown>).wrestlers = 'none'; }],
+    ['a status changed in place on a day', (team) => { (team.attendance as Days)['2026-01-05']!.w2 = 'Late'; }],
+    ['a day added and a status added', (team) => { (team.attendance as Days)['2026-01-07'] = { w1: 'Present' }; (team.attendance as Days)['2026-01-05']!.w3 = 'Absent'; }],
+    ['a day removed and a status removed', (team) => { delete (team.attendance as Days)['2026-01-06']; delete (team.attendance as Days)['2026-01-05']!.w1; }],
+    ['a status removed and set again, so it moves to the end', (team) => { const day = (team.attendance as Days)['2026-01-05']!; delete day.w1; day.w1 = 'Late'; }],
+    ['ids that look like numbers, which objects put first', (team) => { Object.assign((team.attendance as Days)['2026-01-05']!, { 12: 'Present', 3: 'Late' }); }],
+    ['a day made a value that is not a map', (team) => { (team.attendance as Record<string, unknown>)['2026-01-05'] = 'lost'; }],
+    ['a setting added', (team) => { (team.settings as Record<string, unknown>).logoData = 'data:image/png;base64,AAAA'; }],
   ];
 
   it.each(edits)('writes what JSON.stringify writes after %s', (_label, edit) => {
     const team: Team = { settings: { clubName: 'Eagles', nested: { deep: [1, { a: [] }] } }, wrestlers: [
       { id: 'w1', first: 'Ana', profilePic: photo }, { id: 'w2', first: 'Ben', headshot: photo }, { id: 'w3', first: 'Cy' },
-    ], attendance: {} };
+    ], attendance: { '2026-01-05': { w1: 'Present', w2: 'Present' }, '2026-01-06': { w2: 'Excused' } } };
     const { send, fileText } = pair(team);
     edit(team);
     send(team);
@@ -61,6 +70,22 @@ describe('changes from the page to the host', () => {
     expect(send(team).sections).toEqual({});
   });
 
+  it('sends one check-in as the one status on its day, and compares only what a save names', () => {
+    const days: Days = Object.fromEntries(Array.from({ length: 120 }, (_, day) => [`2026-01-${day}`, { w1: 'Present', w2: 'Late' }]));
+    const team: Team = { wrestlers: [{ id: 'w1' }, { id: 'w2' }], attendance: days, attendanceNotes: {} };
+    const { send, fileText } = pair(team);
+    days['2026-01-90']!.w2 = 'Present';
+    expect(send(team, { attendance: ['2026-01-90'] }).sections).toEqual({ attendance: { map: { set: [['2026-01-90', { map: { set: [['w2', { value: 'Present' }]] } }]] } } });
+    // What a save does not name waits for the next whole comparison, which finds it.
+    team.wrestlers[0]!.first = 'Ana';
+    days['2026-01-3']!.w1 = 'Absent';
+    (team.attendanceNotes as Record<string, string>)['2026-01-91'] = 'Live day';
+    expect(send(team, { attendanceNotes: ['2026-01-91'] }).sections).toEqual({ attendanceNotes: { map: { set: [['2026-01-91', { value: 'Live day' }]] } } });
+    expect(Object.keys(send(team).sections!).sort()).toEqual(['attendance', 'wrestlers']);
+    expect(fileText()).toBe(JSON.stringify(team, null, 2));
+    expect(send(team, {}).sections).toEqual({});
+  });
+
   it('sends the whole record when the host holds another revision, and when the record is not an object', () => {
     const { host, page } = pair({ wrestlers: [] });
     host.replace({ wrestlers: [{ id: 'elsewhere' }] });
@@ -76,12 +101,22 @@ describe('changes from the page to the host', () => {
   it('keeps every file text right over a long run of random edits', () => {
     let seed = 7;
     const random = (below: number) => { seed = (seed * 48271) % 2147483647; return seed % below; };
-    const team: Team = { settings: { clubName: 'Eagles' }, wrestlers: [], notes: [] };
+    const team: Team = { settings: { clubName: 'Eagles' }, wrestlers: [], notes: [], attendance: {} };
+    const days = team.attendance as Days;
     const { send, fileText } = pair(team);
     for (let step = 0; step < 300; step += 1) {
       const list = (random(2) ? team.wrestlers : team.notes) as Record<string, unknown>[];
-      const kind = random(5);
-      if (kind === 0 || list.length === 0) list.splice(random(list.length + 1), 0, { id: `x${step}`, text: `t${step}` });
+      const kind = random(7);
+      const date = `2026-02-${random(6)}`;
+      if (kind === 5) {
+        // A check-in, saved as the screen saves one: naming its day.
+        days[date] ??= {};
+        days[date]![`w${random(4)}`] = ['Present', 'Late'][random(2)]!;
+        send(team, { attendance: [date] });
+      } else if (kind === 6) {
+        if (random(2)) delete days[date];
+        else delete days[date]?.[`w${random(4)}`];
+      } else if (kind === 0 || list.length === 0) list.splice(random(list.length + 1), 0, { id: `x${step}`, text: `t${step}` });
       else if (kind === 1) list.splice(random(list.length), 1);
       else if (kind === 2) list[random(list.length)]!.text = `edited ${step}`;
       else if (kind === 3) list[random(list.length)] = { id: `r${step}` };

@@ -1,44 +1,10 @@
 // What the page last sent of the team record, and the change from it to the record now: only
-// sections and list entries that differ travel. The copy shares every text with the record, so an
-// unchanged photo compares in constant time.
+// sections, list entries and map keys that differ travel. The copy shares every text with the
+// record, so an unchanged photo compares in constant time; a save that names the map keys it
+// changed compares those alone.
 import type { RecordChange } from '../record/held-record.js';
-
-type Json = unknown;
-
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** Sets a field even when it is named __proto__. */
-function ownField(target: object, key: string, value: unknown): void {
-  Object.defineProperty(target, key, { value, enumerable: true, writable: true, configurable: true });
-}
-
-/** A structural copy: objects and lists are new, texts are the same strings. */
-function copyOf(value: Json): Json {
-  if (Array.isArray(value)) return value.map(copyOf);
-  if (isPlainObject(value)) {
-    const copy: Record<string, unknown> = {};
-    for (const key of Object.keys(value)) {
-      // JSON keeps undefined out of objects; the host must see what the file will hold.
-      if (value[key] !== undefined) ownField(copy, key, copyOf(value[key]));
-    }
-    return copy;
-  }
-  return value;
-}
-
-/** Equal as JSON would write them (undefined fields are left out, as JSON.stringify does). */
-function same(a: Json, b: Json): boolean {
-  if (a === b) return true;
-  if (Array.isArray(a)) return Array.isArray(b) && a.length === b.length && a.every((item, index) => same(item ?? null, b[index] ?? null));
-  if (isPlainObject(a) && isPlainObject(b)) {
-    const keysA = Object.keys(a).filter((key) => a[key] !== undefined);
-    const keysB = Object.keys(b).filter((key) => b[key] !== undefined);
-    return keysA.length === keysB.length && keysA.every((key, index) => key === keysB[index] && same(a[key], b[key]));
-  }
-  return typeof a === 'number' && typeof b === 'number' && Number.isNaN(a) && Number.isNaN(b);
-}
+import type { ChangedKeys } from '../../shared/bridge-contract.js';
+import { copyOf, definedKeys, isPlainObject, mapChange, ownField, same, sameKeys, type Json } from './map-changes.js';
 
 interface SentList {
   /** The entries as they were sent, and the page's objects they were copied from. */
@@ -78,23 +44,36 @@ export class RecordChanges {
     this.sent = undefined;
   }
 
-  /** The change that turns what the host holds into `record`, and what to remember once it is accepted. */
-  changeTo(record: unknown): { change: RecordChange; accepted: (revision: number) => void } {
+  /**
+   * The change that turns what the host holds into `record`, and what to remember once it is accepted.
+   * With `changed`, only the keys it names are compared and every other section is taken as sent.
+   */
+  changeTo(record: unknown, changed?: ChangedKeys): { change: RecordChange; empty: boolean; accepted: (revision: number) => void } {
     const previous = this.sent;
     if (!previous || !isPlainObject(record)) {
-      return { change: { base: null, record }, accepted: (revision) => this.held(record, revision) };
+      return { change: { base: null, record }, empty: false, accepted: (revision) => this.held(record, revision) };
     }
-    const keys = Object.keys(record).filter((key) => record[key] !== undefined);
+    const keys = definedKeys(record);
     const sections: NonNullable<RecordChange['sections']> = {};
     const next: Sent['sections'] = new Map();
     for (const key of keys) {
       const value = record[key];
       const before = previous.sections.get(key);
+      const naming = changed && (Object.hasOwn(changed, key) ? changed[key] : []);
+      const only = naming === true ? undefined : naming;
       if (Array.isArray(value) && before?.list) {
+        if (only) {
+          next.set(key, before);
+          continue;
+        }
         const { items, copies } = this.listChange(value, before.list);
         if (items.some((item, index) => item !== index) || items.length !== before.list.copies.length) ownField(sections, key, { list: items });
         next.set(key, { copy: copies, list: listFrom(value, copies) });
-      } else if (before && same(value, before.copy)) {
+      } else if (isPlainObject(value) && before && isPlainObject(before.copy)) {
+        const { change, copy } = mapChange(value, before.copy, only, true);
+        if (change) ownField(sections, key, { map: change });
+        next.set(key, change ? { copy } : before);
+      } else if (before && (only || same(value, before.copy))) {
         next.set(key, before);
       } else {
         const copy = copyOf(value);
@@ -104,6 +83,7 @@ export class RecordChanges {
     }
     return {
       change: { base: previous.revision, keys, sections },
+      empty: Object.keys(sections).length === 0 && sameKeys(keys, [...previous.sections.keys()]),
       accepted: (revision) => { this.sent = { revision, sections: next }; },
     };
   }

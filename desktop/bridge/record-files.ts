@@ -1,6 +1,7 @@
 // The bridge's members for the two data files: the record travels as changes to what the host
 // holds, snapshots are taken by the host, and disk reports arrive over the event stream.
-import type { BackupHeading, DiskReport, DiskSpace, QueuedSave, SavedFile, SnapshotFields } from '../../shared/bridge-contract.js';
+import type { BackupHeading, ChangedKeys, DiskReport, DiskSpace, QueuedSave, SavedFile, SnapshotFields } from '../../shared/bridge-contract.js';
+import { leavingEvent } from '../../shared/leaving.js';
 import { hostNotices } from './host-notices.js';
 import { RecordChanges } from './record-changes.js';
 import { call, callSync, ChannelFailure } from './transport.js';
@@ -9,9 +10,40 @@ const changes = new RecordChanges();
 /** The host answers this when the change was made against a record it no longer holds. */
 const outOfStep = 409;
 
+/** How long after a save that named its changes the whole record is compared, for a change made without a name. */
+const wholeCheckDelayMs = 2000;
+let wholeCheck: { state: unknown; timer: ReturnType<typeof setTimeout> } | undefined;
+
+function checkWholeLater(state: unknown): void {
+  if (wholeCheck) clearTimeout(wholeCheck.timer);
+  wholeCheck = { state, timer: setTimeout(checkWholeNow, wholeCheckDelayMs) };
+}
+
+function cancelWholeCheck(): void {
+  if (wholeCheck) clearTimeout(wholeCheck.timer);
+  wholeCheck = undefined;
+}
+
+/** Sends what differs from what the host holds, if anything does. */
+function checkWholeNow(): void {
+  const pending = wholeCheck;
+  cancelWholeCheck();
+  if (!pending) return;
+  try {
+    const next = changes.changeTo(pending.state);
+    if (!next.empty) next.accepted((callSync('save-state', next.change) as QueuedSave).revision);
+  } catch {
+    changes.forget();
+  }
+}
+
+if (typeof window !== 'undefined') window.addEventListener(leavingEvent, checkWholeNow);
+
 /** Sends the change to `state`; when the host is out of step, the whole record once more. */
-function sendRecord(state: unknown, send: (change: unknown) => unknown): QueuedSave {
-  let next = changes.changeTo(state);
+function sendRecord(state: unknown, send: (change: unknown) => unknown, changed?: ChangedKeys): QueuedSave {
+  if (changed) checkWholeLater(state);
+  else cancelWholeCheck();
+  let next = changes.changeTo(state, changed);
   let answer: QueuedSave;
   try {
     answer = send(next.change) as QueuedSave;
@@ -30,15 +62,22 @@ function sendRecord(state: unknown, send: (change: unknown) => unknown): QueuedS
   return answer;
 }
 
+/** Names only in the shape the bridge understands; anything else means "compare the whole record". */
+function validChanges(changed: unknown): ChangedKeys | undefined {
+  if (typeof changed !== 'object' || changed === null || Array.isArray(changed)) return undefined;
+  const named = Object.values(changed);
+  return named.every((keys) => keys === true || (Array.isArray(keys) && keys.every((key) => typeof key === 'string'))) ? changed as ChangedKeys : undefined;
+}
+
 export const recordFiles = {
   loadState(): unknown {
     const answer = callSync('load-state') as { revision: number; document: unknown };
     changes.held(answer.document, answer.revision);
     return answer.document ?? undefined;
   },
-  saveState: (state?: unknown): QueuedSave => sendRecord(state ?? {}, (change) => callSync('save-state', change)),
-  takeSnapshot: (fields: SnapshotFields, state: unknown, wait = false): QueuedSave =>
-    sendRecord(state ?? {}, (change) => callSync('take-snapshot', fields, change, wait)),
+  saveState: (state?: unknown, changed?: ChangedKeys): QueuedSave => sendRecord(state ?? {}, (change) => callSync('save-state', change), validChanges(changed)),
+  takeSnapshot: (fields: SnapshotFields, state: unknown, wait = false, changed?: ChangedKeys): QueuedSave =>
+    sendRecord(state ?? {}, (change) => callSync('take-snapshot', fields, change, wait), validChanges(changed)),
   readBackups: () => callSync('read-backups') as unknown[],
   writeBackups: (list?: unknown) => callSync('write-backups', Array.isArray(list) ? list : []) as SavedFile,
   readBackupHeadings: () => callSync('read-backup-headings') as BackupHeading[],

@@ -83,15 +83,15 @@ export function menuCommand(id: unknown): MenuCommand | undefined {
   return undefined;
 }
 
-/** Carries out a chosen entry; the file manager's own answer is not the page's business. */
+/** Carries out a chosen entry; when no file manager opened a folder, the page is told so it can give the path. */
 export async function selectMenuCommand(command: MenuCommand, host: MenuHost): Promise<void> {
   if (command.kind === 'screen') return host.sendMenuAction(command.id);
   switch (command.id) {
     case 'open-data-folder':
-      await host.openDataFolder();
+      if (await host.openDataFolder()) host.sendMenuAction('data-folder-unopened');
       return;
     case 'open-shared-folder':
-      await host.openSharedFolder();
+      if (await host.openSharedFolder()) host.sendMenuAction('shared-folder-unopened');
       return;
     case 'quit':
       // Answer first: the page's request should not die with the host.

@@ -1,9 +1,10 @@
-// The team record as the host holds it between writes: the text of each top-level section and of
-// each list entry, so a change from the screen costs the serialisation of what it changed only.
+// The team record as the host holds it between writes: the text of each list entry and of each
+// key of a map-shaped section, so a change from the screen costs the serialisation of what it changed only.
 import { ChannelError } from './answers.js';
+import { HeldMap, type MapChange } from './held-map.js';
 import { listText, nestedJson, objectText, type Text } from './record-text.js';
 
-type Section = { list: false; text: Buffer } | { list: true; entries: Buffer[] };
+type Section = { kind: 'value'; text: Buffer } | { kind: 'list'; entries: Buffer[] } | { kind: 'map'; map: HeldMap };
 
 /**
  * What the screen sends: the whole record (`base` null), or the change from revision `base`:
@@ -14,7 +15,7 @@ export interface RecordChange {
   base: number | null;
   record?: unknown;
   keys?: string[];
-  sections?: Record<string, { value: unknown } | { list: (number | { value: unknown })[] }>;
+  sections?: Record<string, { value: unknown } | { list: (number | { value: unknown })[] } | { map: MapChange }>;
 }
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {
@@ -22,9 +23,9 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
 }
 
 function sectionOf(value: unknown): Section {
-  return Array.isArray(value)
-    ? { list: true, entries: value.map((entry) => nestedJson(entry, 2)) }
-    : { list: false, text: nestedJson(value, 1) };
+  if (Array.isArray(value)) return { kind: 'list', entries: value.map((entry) => nestedJson(entry, 2)) };
+  if (isPlainObject(value)) return { kind: 'map', map: HeldMap.of(value, 1) };
+  return { kind: 'value', text: nestedJson(value, 1) };
 }
 
 function malformed(reason: string): never {
@@ -77,8 +78,10 @@ export class HeldRecord {
         next.set(key, current);
       } else if ('value' in changed) {
         next.set(key, sectionOf(changed.value));
-      } else if (Array.isArray(changed.list) && current?.list) {
-        next.set(key, { list: true, entries: changed.list.map((item) => this.entry(current.entries, item)) });
+      } else if ('list' in changed && Array.isArray(changed.list) && current?.kind === 'list') {
+        next.set(key, { kind: 'list', entries: changed.list.map((item) => this.entry(current.entries, item)) });
+      } else if ('map' in changed && current?.kind === 'map') {
+        next.set(key, { kind: 'map', map: current.map.applied(changed.map) });
       } else {
         malformed(`section ${JSON.stringify(key)}`);
       }
@@ -100,13 +103,13 @@ export class HeldRecord {
     if (this.whole) return [this.whole];
     return objectText(this.keys.map((key) => {
       const section = this.sections.get(key)!;
-      return [key, section.list ? listText(section.entries, 1) : [section.text]] as const;
+      return [key, section.kind === 'list' ? listText(section.entries, 1) : section.kind === 'map' ? section.map.text() : section.text] as const;
     }), 0);
   }
 
   /** The length of a top-level list, 0 when there is none. */
   listLength(key: string): number {
     const section = this.sections.get(key);
-    return section?.list ? section.entries.length : 0;
+    return section?.kind === 'list' ? section.entries.length : 0;
   }
 }

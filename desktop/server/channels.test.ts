@@ -9,13 +9,14 @@ import { paths, pathsRecord } from '../record/paths.js';
 import { createRecordKeeper, type DiskReport } from '../record/record-keeper.js';
 import { textBytes } from '../record/record-text.js';
 
-function host() {
+/** `noFileManager`: the stand-in OS opens no folder, as a computer without a file manager. */
+function host({ noFileManager = false } = {}) {
   const base = join(mkdtempSync(join(tmpdir(), 'vantorra-channels-')), 'Vantorra');
   const opened: string[] = [];
   const revealed: string[] = [];
   const addresses: string[] = [];
   const os: OsHandlers = {
-    openFolder: async (path) => { opened.push(path); return ''; },
+    openFolder: async (path) => { opened.push(path); return noFileManager ? 'xdg-open: no method available' : ''; },
     revealItem: async (path) => { revealed.push(path); },
     // A stand-in OS with no handler for text messages.
     openAddress: async (href) => { addresses.push(href); return href.startsWith('sms:') ? 'no application handles sms:' : ''; },
@@ -275,6 +276,12 @@ describe('menu channels', () => {
     }
     expect(notices).toHaveLength(3);
     expect(opened).toHaveLength(2);
+  });
+
+  it('tells the page when no file manager opened a folder, so it can give the path instead', async () => {
+    const { call, notices } = host({ noFileManager: true });
+    for (const id of ['open-data-folder', 'open-shared-folder']) expect(await call('menu-select', id), id).toEqual({ ok: true });
+    expect(notices).toEqual(['data-folder-unopened', 'shared-folder-unopened']);
   });
 });
 

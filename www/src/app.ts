@@ -23,7 +23,7 @@ import { placeholderOperations } from './shell/placeholders.js';
 import { registerFrameActions } from './shell/frame-actions.js';
 import { menuActionOperations } from './shell/menu-commands.js';
 import { exportOperations } from './shell/export-path.js';
-import { folderOperations } from './shell/folders.js';
+import { folderOperations, registerFolderActions } from './shell/folders.js';
 
 // The screens, one folder each
 import { dashboardOperations } from './home/dashboard.js';
@@ -101,6 +101,7 @@ provide(menuActionOperations);
 provide(exportOperations);
 provide(folderOperations);
 registerFrameActions();
+registerFolderActions();
 
 // home/
 provide(dashboardOperations);

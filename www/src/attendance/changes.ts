@@ -22,7 +22,7 @@ declare module '../vtm.js' {
 export function setAttendanceStatus(id: string, date: string, status: string): boolean {
   if (!guardAttendanceEdit(date)) return false;
   setOwn(getDayAttendance(date), id, status);
-  VTM.autosave();
+  VTM.autosave({ attendance: [date] });
   VTM.renderAttendanceWrestler(id, date);
   return true;
 }
@@ -30,7 +30,7 @@ export function setAttendanceStatus(id: string, date: string, status: string): b
 export function cycleAttendance(id: string, date: string): void {
   if (!guardAttendanceEdit(date)) return;
   setOwn(getDayAttendance(date), id, nextStatus(storedStatus(date, id) || 'Absent'));
-  VTM.autosave();
+  VTM.autosave({ attendance: [date] });
   VTM.renderAttendanceWrestler(id, date);
 }
 
@@ -48,7 +48,7 @@ function changeShownDay(change: (date: string) => boolean): void {
   const date = shownAttendanceDate();
   if (!guardAttendanceEdit(date)) return;
   if (!change(date)) return;
-  VTM.autosave();
+  VTM.autosave({ attendance: [date] });
   VTM.renderAttendanceDay(date);
 }
 
@@ -87,7 +87,7 @@ export function setDayAttendanceNote(date: string, text: string): void {
     return;
   }
   setOwn(team().attendanceNotes, date, text);
-  VTM.autosave();
+  VTM.autosave({ attendanceNotes: [date] });
 }
 
 export const changeOperations = {

@@ -39,7 +39,7 @@ export function toggleAttendanceLock(date?: string): void {
   const key = date || shownAttendanceDate();
   const locked = !isAttendanceLocked(key);
   setOwn(ensureAttendanceLocks(), key, locked);
-  VTM.autosave();
+  VTM.autosave({ attendanceLocks: [key] });
   VTM.toastDone(locked ? 'Attendance locked.' : 'Attendance unlocked.');
   updateAttendanceLockUI(key);
   VTM.renderAttendanceList(key);

@@ -1,7 +1,7 @@
 // The snapshot history: at most three whole records, newest first. The commands on it are the data screen's.
 import { VTM, team } from '../vtm.js';
 import { localTimeText, normalizeState, type TeamState } from './state.js';
-import { desktopBridge, type BackupHeading, type DesktopBridge } from './desktop-bridge.js';
+import { desktopBridge, type BackupHeading, type ChangedKeys, type DesktopBridge } from './desktop-bridge.js';
 import { snapshotHeading } from '../../../shared/snapshot-heading.js';
 import { logLine } from './log.js';
 
@@ -131,13 +131,13 @@ export function readBackupHeadings(): BackupHeading[] {
  * On the desktop the host snapshots the record it holds, once the change to the current one is
  * applied; a manual snapshot waits until it is on disk, an autosave one is written behind.
  */
-function storeSnapshot(manual: boolean): void {
+function storeSnapshot(manual: boolean, changed?: ChangedKeys): void {
   const payload = backupPayload(manual ? 'manual' : 'autosave');
   const bridge = desktopBridge();
   if (bridge) {
     const { state, ...fields } = payload;
     try {
-      bridge.takeSnapshot(fields, state, manual);
+      bridge.takeSnapshot(fields, state, manual, changed);
       return;
     } catch (error) {
       logLine('Desktop backup write failed.', error);
@@ -155,11 +155,11 @@ function storeSnapshot(manual: boolean): void {
  * Stores a snapshot, unless it is an autosave one within the throttle of the last: then it answers
  * false. Throws when no snapshot could be stored.
  */
-export function takeSnapshot(manual: boolean): boolean {
+export function takeSnapshot(manual: boolean, changed?: ChangedKeys): boolean {
   const now = Date.now();
   if (!manual && now - lastBackupAt < snapshotThrottleMs) return false;
   lastBackupAt = now;
-  storeSnapshot(manual);
+  storeSnapshot(manual, changed);
   VTM.lastSavedText = localTimeText();
   return true;
 }

@@ -38,6 +38,8 @@ describe('coach notes', () => {
       VTM.autosave();
       const onDisk = bridge.readDataFile() as typeof record;
       expect(JSON.stringify(onDisk.notes), source).toBe(exactly);
+      // The browser copy follows once the page is idle.
+      await new Promise((resolve) => setTimeout(resolve, 0));
       expect(JSON.stringify(JSON.parse(localStorage.getItem(storageKey)!).notes), source).toBe(exactly);
       const [snapshot] = bridge.readBackups() as BackupSnapshot[];
       expect(JSON.stringify(snapshot!.state.notes), source).toBe(exactly);

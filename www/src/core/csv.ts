@@ -1,4 +1,5 @@
 // The one CSV dialect of every spreadsheet file: comma cells, LF rows, a formula guard.
+// Files read in may also use semicolons, as spreadsheets in much of Europe save them.
 
 declare module '../vtm.js' {
   interface Operations {
@@ -13,7 +14,6 @@ declare module '../vtm.js' {
 export type CsvCell = unknown;
 
 const quote = 0x22;
-const comma = 0x2c;
 const lineFeed = 0x0a;
 
 // A spreadsheet runs a cell starting with one of these as a formula, even after blanks.
@@ -24,6 +24,13 @@ const needsQuotes = /[",\n\r]/;
 function guarded(value: CsvCell): string {
   const text = value === null || value === undefined ? '' : String(value);
   return formulaStart.test(text) ? `'${text}` : text;
+}
+
+const guardedStart = /^'(?=[\t\r\n \uFEFF]*[=+\-@])/;
+
+/** A cell read back without the apostrophe the formula guard put in front of it. */
+export function unguarded(cell: string): string {
+  return cell.replace(guardedStart, '');
 }
 
 const quoted = (text: string): string => `"${text.replace(/"/g, '""')}"`;
@@ -62,15 +69,23 @@ class NextPosition {
   }
 }
 
+/** The cell separator of a file: semicolons when its header row has them and no commas. */
+export function csvSeparator(text: string): ',' | ';' {
+  const end = text.search(/[\r\n]/);
+  const header = end < 0 ? text : text.slice(0, end);
+  return header.includes(';') && !header.includes(',') ? ';' : ',';
+}
+
 /**
- * Reads CSV text into rows of cells. Plain runs between special characters are
+ * Reads CSV text into rows of cells, separated by commas unless told otherwise. Plain runs between special characters are
  * found with indexOf and sliced out whole rather than read one character at a time.
  */
-export function parseCSV(text?: string | null): string[][] {
+export function parseCSV(text?: string | null, separator: ',' | ';' = ','): string[][] {
   let source = text === null || text === undefined ? '' : String(text);
   if (source.charCodeAt(0) === 0xfeff) source = source.slice(1);
   const nextQuote = new NextPosition(source, '"');
-  const nextComma = new NextPosition(source, ',');
+  const nextComma = new NextPosition(source, separator);
+  const separatorCode = separator.charCodeAt(0);
   const nextLineFeed = new NextPosition(source, '\n');
   const nextReturn = new NextPosition(source, '\r');
   const rows: string[][] = [];
@@ -100,7 +115,7 @@ export function parseCSV(text?: string | null): string[][] {
     const code = source.charCodeAt(at);
     if (code === quote) {
       quoted = true;
-    } else if (code === comma || code === lineFeed) {
+    } else if (code === separatorCode || code === lineFeed) {
       row.push(field);
       field = '';
       if (code === lineFeed) {

@@ -9,6 +9,8 @@ import { fileBehindKey, legacyKeys, notSavedMessage, notSavedStatus, recoveredSt
 
 const statusText = () => document.getElementById('saveStatus')!.textContent;
 const stored = (key = storageKey) => JSON.parse(localStorage.getItem(key) ?? 'null');
+/** The browser copy beside the data file is written once the page is idle (here: the next timer turn). */
+const idle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -54,6 +56,7 @@ describe('load and save through the desktop bridge', () => {
   it('writes a first-start record from the browser store into the data file', async () => {
     const bridge = makeFileBridge();
     await freshApp({ bridge, store: { vantorra_coach_v09: '{"wrestlers":[{"id":"w1"}]}' } });
+    await idle();
     expect(bridge.readDataFile()).toEqual(stored());
     expect(stored().wrestlers).toEqual([{ id: 'w1' }]);
   });
@@ -79,6 +82,7 @@ describe('load and save through the desktop bridge', () => {
     bridge.saveState({ wrestlers: [{ id: 'file' }] });
     const VTM = await freshApp({ bridge, store: { [storageKey]: '{"wrestlers":[{"id":"browser"}]}' } });
     expect(VTM.state!.wrestlers).toEqual([{ id: 'file' }]);
+    await idle();
     expect(stored().wrestlers).toEqual([{ id: 'file' }]);
   });
 
@@ -92,7 +96,15 @@ describe('load and save through the desktop bridge', () => {
     VTM.autosave();
     const expected = { ...record, attendance: { '2026-12-30': { w1: 'Present' } } };
     expect(JSON.stringify(bridge.readDataFile())).toBe(JSON.stringify(expected));
+    // The tap waits for the data file alone; the browser copy follows when the page is idle, or as it goes away.
+    expect(localStorage.getItem(storageKey) ?? '').not.toContain('2026-12-30');
+    await idle();
     expect(localStorage.getItem(storageKey)).toBe(JSON.stringify(expected));
+    VTM.state!.attendance['2026-12-30']!.w1 = 'Late';
+    VTM.autosave({ attendance: ['2026-12-30'] });
+    window.dispatchEvent(new Event('pagehide'));
+    expect(stored().attendance).toEqual({ '2026-12-30': { w1: 'Late' } });
+    expect((bridge.readDataFile() as typeof expected).attendance).toEqual({ '2026-12-30': { w1: 'Late' } });
   });
 });
 

@@ -1,7 +1,8 @@
 // Loading the team record at start-up and writing it back after every change.
 import { VTM, team } from '../vtm.js';
 import { emptyState, localTimeText, normalizeState, type TeamState } from './state.js';
-import { desktopBridge, type DesktopBridge, type DiskReport } from './desktop-bridge.js';
+import { desktopBridge, type ChangedKeys, type DesktopBridge, type DiskReport } from './desktop-bridge.js';
+import { leavingEvent } from '../../../shared/leaving.js';
 import { logLine } from './log.js';
 import { keepSnapshotsInBrowser } from './backups.js';
 
@@ -102,7 +103,7 @@ function approximateLength(value: unknown): number {
  * The mirror beside the data file. A record with photos soon outgrows the browser store; serialising
  * it on every change only to be refused would stall the screen, so a refused size is not tried again.
  */
-function mirrorInBrowser(record: TeamState): void {
+function mirrorNow(record: TeamState): void {
   const length = approximateLength(record);
   if (length >= mirrorRefusedAt) return;
   try {
@@ -110,6 +111,29 @@ function mirrorInBrowser(record: TeamState): void {
   } catch {
     mirrorRefusedAt = length;
   }
+}
+
+/** The record waiting for its mirror: the data file already holds it, so the copy waits for an idle moment. */
+let mirrorDue: TeamState | undefined;
+
+function mirrorPending(): void {
+  const record = mirrorDue;
+  mirrorDue = undefined;
+  if (record) mirrorNow(record);
+}
+
+/** Written once the page is idle (a burst of check-ins makes one copy), and before it goes away. */
+function mirrorInBrowser(record: TeamState): void {
+  const scheduled = mirrorDue !== undefined;
+  mirrorDue = record;
+  if (scheduled) return;
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(mirrorPending, { timeout: 2000 });
+  else setTimeout(mirrorPending, 0);
+}
+
+if (typeof window !== 'undefined') {
+  window.addEventListener('pagehide', mirrorPending);
+  window.addEventListener(leavingEvent, mirrorPending);
 }
 
 function readBrowserText(): string | null {
@@ -175,8 +199,15 @@ function loadFromDataFile(bridge: DesktopBridge): boolean {
   const record = desktopSafeState(answer);
   VTM.state = record;
   mirrorInBrowser(record);
-  ignoreFailure(() => bridge.saveState(record));
+  ignoreFailure(() => bridge.saveState(record, sectionsReplaced(record, answer)));
   return true;
+}
+
+/** The sections normalising put new values in; the rest are the very values the host sent. */
+function sectionsReplaced(record: TeamState, answer: object): ChangedKeys {
+  const loaded = ('state' in answer && typeof answer.state === 'object' && answer.state !== null ? answer.state : answer) as Record<string, unknown>;
+  const sections = record as unknown as Record<string, unknown>;
+  return Object.fromEntries(Object.keys(sections).filter((key) => sections[key] !== loaded[key]).map((key) => [key, true]));
 }
 
 function loadFromBrowserStore(): void {
@@ -193,14 +224,15 @@ function loadFromBrowserStore(): void {
 /**
  * Hands the record to the data file, then mirrors it in the browser store; throws only when both
  * fail. The host writes the file behind the answer: its disk report sets the status (see below).
+ * `changed` names what changed since the last save, when the caller knows (see ChangedKeys).
  */
-export function save(show?: boolean): void {
+export function save(show?: boolean, changed?: ChangedKeys): void {
   if (!VTM.state) VTM.state = emptyState();
   const record = VTM.state;
   const bridge = desktopBridge();
   if (bridge) {
     try {
-      awaited = { revision: bridge.saveState(record).revision, show: show !== false };
+      awaited = { revision: bridge.saveState(record, changed).revision, show: show !== false };
     } catch (error) {
       logLine('Desktop save failed. Falling back to browser storage.', error);
       keepInBrowserOnly(record, /\b(E[A-Z]+)\b/.exec(String(error))?.[1]);
@@ -263,16 +295,17 @@ function markSaveSucceeded(show: boolean | undefined): void {
  * The one call every change ends in. When nothing could be written the header says
  * so and a toast warns once, instead of leaving "Saving..." up while typing goes nowhere.
  */
-export function autosave(): boolean {
+export function autosave(changed?: ChangedKeys): boolean {
   warnedForThisChange = false;
   setSaved('Saving...');
   try {
-    save();
+    save(undefined, changed);
   } catch (error) {
     reportNotSaved(error);
     return false;
   }
-  VTM.makeBackup(false);
+  // Nothing changed since the save just made.
+  VTM.makeBackup(false, {});
   return true;
 }
 

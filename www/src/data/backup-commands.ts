@@ -3,6 +3,7 @@ import { VTM, team } from '../vtm.js';
 import { emptyState, normalizeState, type TeamState } from '../core/state.js';
 import { backupPayload, readBackupAt, removeBackupAt, takeSnapshot } from '../core/backups.js';
 import { desktopSafeState } from '../core/storage.js';
+import type { ChangedKeys } from '../core/desktop-bridge.js';
 import { maxImportBytes, validateImport } from '../core/import-check.js';
 import type { ExportResult } from '../shell/export-path.js';
 
@@ -19,10 +20,13 @@ declare module '../vtm.js' {
   }
 }
 
-/** True when a snapshot was stored; a throttled autosave call stores none and answers false. */
-export function makeBackup(manual: boolean): boolean {
+/**
+ * True when a snapshot was stored; a throttled autosave call stores none and answers false.
+ * `changed` is what changed since the last save, when the caller knows (nothing, right after one).
+ */
+export function makeBackup(manual: boolean, changed?: ChangedKeys): boolean {
   try {
-    if (!takeSnapshot(manual)) return false;
+    if (!takeSnapshot(manual, changed)) return false;
     if (manual) {
       VTM.toast('Local snapshot created. Keeping latest 3 snapshots.');
       VTM.render();

@@ -39,7 +39,7 @@ describe('the yes rule and the skill value rule', () => {
 
   it.each([
     ['', ''], ['   ', ''], ['1', '1'], ['Excellent', '1'], ['not excellent yet', '1'], [' 2 ', '2'], ['GOOD', '2'],
-    ['3', '3'], ['Average', '3'], ['4', '4'], [' beginner', '4'], ['Very good', 'Very good'], ['10', '10'], [' Elite ', ' Elite '],
+    ['3', '3'], ['Average', '3'], ['4', '4'], [' beginner', '4'], ['Very good', 'Very good'], ['10', '10'], [' Elite ', ' Elite '], ['Not Set', ''],
   ])('skillValue(%j) is %j', async (value, expected) => {
     VTM = await freshApp({ start: false });
     expect(VTM.skillValue(value)).toBe(expected);
@@ -160,10 +160,32 @@ describe('the CSV import', () => {
     expect(roster().map((w) => w.weight)).toEqual(['62']);
   });
 
-  it("keeps a guard apostrophe that an export put in front of a cell", async () => {
+  it("takes off the guard apostrophe the program's own export put in front of a cell, and only that one", async () => {
     await club();
-    await VTM.importWrestlersCSV(csvFile("First,Last,Parent Phone,Team Notes\nAna,Lee,'+1 555 0100,'=SUM(A1)"));
-    expect(roster()[0]).toMatchObject({ parentPhone: "'+1 555 0100", notes: "'=SUM(A1)" });
+    await VTM.importWrestlersCSV(csvFile("First,Last,Parent Phone,Team Notes,Medical\nAna,Lee,'+1 555 0100,'=SUM(A1),'tis the season"));
+    expect(roster()[0]).toMatchObject({ parentPhone: '+1 555 0100', notes: '=SUM(A1)', medical: "'tis the season" });
+  });
+
+  it.each([
+    ['a Windows-1252 file, as classic Excel saves it', Uint8Array.from([...'First,Last,Parent\r\nIn\xe9s,F\xe0bregas,Zo\xeb Mu\xf1oz\r\n'].map((c) => c.charCodeAt(0))),
+      'Wrestler import complete: 1 added, 0 updated (read as Windows-1252)'],
+    ['a semicolon-separated file', new TextEncoder().encode('\uFEFFFirst;Last;Parent\r\nInés;Fàbregas;"Zoë Muñoz"\r\n'),
+      'Wrestler import complete: 1 added, 0 updated (semicolon-separated)'],
+    ['both at once', Uint8Array.from([...'First;Last;Parent\nIn\xe9s;F\xe0bregas;Zo\xeb Mu\xf1oz\n'].map((c) => c.charCodeAt(0))),
+      'Wrestler import complete: 1 added, 0 updated (read as Windows-1252, semicolon-separated)'],
+    // Node's own decoder reads 0x80–0x9F as Latin-1; the real page's (Chromium's) is tested with them in e2e.
+  ])('reads %s, and the toast says how', async (_name, bytes, toast) => {
+    await club();
+    await VTM.importWrestlersCSV(csvFile(bytes as Uint8Array<ArrayBuffer>));
+    expect(roster().map(({ first, last, parentName }) => [first, last, parentName])).toEqual([['Inés', 'Fàbregas', 'Zoë Muñoz']]);
+    expect(toastText()).toBe(toast);
+  });
+
+  it('keeps commas inside cells of a semicolon file, and semicolons inside cells of a comma file', async () => {
+    await club();
+    await VTM.importWrestlersCSV(csvFile('First;Last;Medical\nAna;Lee;nuts, bees'));
+    await VTM.importWrestlersCSV(csvFile('First,Last,Medical\nBen,Ray,nuts; bees'));
+    expect(roster().map((w) => w.medical)).toEqual(['nuts, bees', 'nuts; bees']);
   });
 });
 

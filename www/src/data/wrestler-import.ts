@@ -3,7 +3,8 @@
 import { VTM } from '../vtm.js';
 import { uid, type Wrestler } from '../core/state.js';
 import { fieldText } from '../core/wrestlers.js';
-import { headerKey, parseCSV } from '../core/csv.js';
+import { csvSeparator, headerKey, parseCSV, unguarded } from '../core/csv.js';
+import { readFileText } from './file-text.js';
 import { mergeWrestlerImports } from './wrestler-merge.js';
 
 declare module '../vtm.js' {
@@ -20,7 +21,7 @@ declare module '../vtm.js' {
 export type CsvRecord = Record<string, string>;
 
 /** What an import needs of the chosen file. */
-export type ImportFile = Pick<Blob, 'text'>;
+export type ImportFile = Pick<Blob, 'text' | 'arrayBuffer'>;
 
 const yesWords: ReadonlySet<string> = new Set(['yes', 'true', '1', 'y', 'checked', 'active']);
 
@@ -29,7 +30,8 @@ export function truthyImport(value: unknown): boolean {
   return yesWords.has(fieldText(value).trim().toLowerCase());
 }
 
-const skillWords: Readonly<Record<string, string>> = { '2': '2', good: '2', '3': '3', average: '3', '4': '4', beginner: '4' };
+// "not set" is the label the program's own exports write for no skill.
+const skillWords: Readonly<Record<string, string>> = { 'not set': '', '2': '2', good: '2', '3': '3', average: '3', '4': '4', beginner: '4' };
 
 /** A skill label or code as its code; an unknown value is kept exactly as given. */
 export function skillValue(value: string): string;
@@ -67,10 +69,10 @@ export const importColumns: readonly ImportColumn[] = [
   { field: 'shirtSize', headers: ['Shirt Size', 'Shirt'], convert: asText },
   { field: 'singletSize', headers: ['Singlet Size', 'Singlet'], convert: asText },
   { field: 'sweatsuitSize', headers: ['Sweatsuit Size', 'Sweat Suit Size', 'Sweats Size', 'Sweatsuit'], convert: asText },
-  { field: 'parentName', headers: ['Parent Name', 'Parent', 'Guardian', 'Guardian Name'], convert: asText },
+  { field: 'parentName', headers: ['Parent Name', 'Parent', 'Guardian', 'Guardian Name', 'Parent/Guardian'], convert: asText },
   { field: 'parentPhone', headers: ['Parent Phone', 'Phone', 'Guardian Phone'], convert: asText },
   { field: 'parentEmail', headers: ['Parent Email', 'Email', 'Guardian Email'], convert: asText },
-  { field: 'emergencyName', headers: ['Emergency Name', 'Emergency Contact'], convert: asText },
+  { field: 'emergencyName', headers: ['Emergency Name', 'Emergency Contact', 'Emergency'], convert: asText },
   { field: 'emergencyPhone', headers: ['Emergency Phone', 'Emergency Contact Phone'], convert: asText },
   { field: 'injuryActive', headers: ['Active Injury Alert', 'Injury Active'], convert: statedFlag },
   { field: 'injuries', headers: ['Injuries', 'Injury Notes'], convert: asText },
@@ -78,7 +80,7 @@ export const importColumns: readonly ImportColumn[] = [
   { field: 'restrictions', headers: ['Restrictions', 'Restriction Notes'], convert: asText },
   { field: 'medicalFlagActive', headers: ['Active Medical Alert', 'Medical Active'], convert: statedFlag },
   { field: 'medical', headers: ['Medical', 'Medical Notes', 'Allergies'], convert: asText },
-  { field: 'notes', headers: ['Team Notes', 'Notes'], convert: asText },
+  { field: 'notes', headers: ['Team Notes', 'Notes', 'Admin Notes'], convert: asText },
 ];
 
 // The order of a wrestler built from a row: texts first, the three alert flags last.
@@ -93,7 +95,7 @@ const columnKeys = importColumns.map((column) => column.headers.map(headerKey));
 /** The first accepted header that is a column of the file gives the cell, even an empty one. */
 function cellFor(record: CsvRecord, keys: readonly string[]): string {
   const key = keys.find((candidate) => Object.hasOwn(record, candidate));
-  return key === undefined ? '' : fieldText(record[key]).trim();
+  return key === undefined ? '' : unguarded(fieldText(record[key]).trim());
 }
 
 export function wrestlerFromCSVRecord(record: CsvRecord): Wrestler {
@@ -106,7 +108,7 @@ export function wrestlerFromCSVRecord(record: CsvRecord): Wrestler {
 
 /** One record per row after the header row; when two columns share a key, the later one wins. */
 function csvRecords(text: string): CsvRecord[] {
-  const rows = parseCSV(text);
+  const rows = parseCSV(text, csvSeparator(text));
   if (rows.length < 2) throw new Error('CSV has no wrestler rows');
   const keys = rows[0]!.map(headerKey);
   return rows.slice(1).map((row) => {
@@ -139,25 +141,38 @@ const withoutByteOrderMark = (text: string) => (text.charCodeAt(0) === 0xfeff ? 
 
 const reasonOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
+interface ReadEntries {
+  entries: Wrestler[];
+  /** How the file was read, when the import's toast should say so. */
+  readingNote?: string;
+}
+
 /** Reads a chosen file into entries; a failure is one toast and changes nothing. */
-async function importFile(file: ImportFile | null | undefined, kind: string, read: (text: string) => Wrestler[]): Promise<void> {
+async function importFile(file: ImportFile | null | undefined, kind: string, read: (file: ImportFile) => Promise<ReadEntries>): Promise<void> {
   if (!file) return;
-  let entries: Wrestler[];
+  let result: ReadEntries;
   try {
-    entries = read(withoutByteOrderMark(await file.text()));
+    result = await read(file);
   } catch (error) {
     VTM.toast(`Wrestler ${kind} import failed: ${reasonOf(error)}`);
     return;
   }
-  mergeWrestlerImports(entries);
+  mergeWrestlerImports(result.entries, result.readingNote);
+}
+
+async function readCSVFile(file: ImportFile): Promise<ReadEntries> {
+  const { text, reading } = await readFileText(file);
+  const semicolons = csvSeparator(text) === ';';
+  const notes = [reading === 'UTF-8' ? '' : `read as ${reading}`, semicolons ? 'semicolon-separated' : ''].filter(Boolean);
+  return { entries: csvRecords(text).map(wrestlerFromCSVRecord), readingNote: notes.join(', ') || undefined };
 }
 
 export function importWrestlersCSV(file?: ImportFile | null): Promise<void> {
-  return importFile(file, 'CSV', (text) => csvRecords(text).map(wrestlerFromCSVRecord));
+  return importFile(file, 'CSV', readCSVFile);
 }
 
 export function importWrestlersJSON(file?: ImportFile | null): Promise<void> {
-  return importFile(file, 'JSON', (text) => jsonWrestlerEntries(JSON.parse(text)));
+  return importFile(file, 'JSON', async (chosen) => ({ entries: jsonWrestlerEntries(JSON.parse(withoutByteOrderMark(await chosen.text()))) }));
 }
 
 export const wrestlerImportOperations = {

@@ -60,7 +60,8 @@ function newWrestler(entry: Wrestler, idsInUse: ReadonlySet<string>): Wrestler {
   return wrestler;
 }
 
-export function mergeWrestlerImports(wrestlers: readonly Wrestler[]): void {
+/** `readingNote` says how the file was read when that was not the plain way (a Windows-1252 file, semicolons). */
+export function mergeWrestlerImports(wrestlers: readonly Wrestler[], readingNote?: string): void {
   const entries = (Array.isArray(wrestlers) ? wrestlers : [])
     .filter(isRecord)
     .map((entry) => withoutUnsafeKeys(entry) as Wrestler)
@@ -99,7 +100,7 @@ export function mergeWrestlerImports(wrestlers: readonly Wrestler[]): void {
   }
   VTM.autosave();
   VTM.render();
-  VTM.toastDone(`Wrestler import complete: ${added} added, ${updated} updated`);
+  VTM.toastDone(`Wrestler import complete: ${added} added, ${updated} updated${readingNote ? ` (${readingNote})` : ''}`);
 }
 
 export const wrestlerMergeOperations = { mergeWrestlerImports };

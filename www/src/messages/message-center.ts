@@ -5,7 +5,7 @@ import { html, type Markup } from '../shell/html.js';
 import { cleanPhone, fieldText } from '../core/wrestlers.js';
 import { logLine } from '../core/log.js';
 import { assignedWrestlers, findEvent } from '../schedule/schedule.js';
-import { activeParentPhones, defaultParentMessage, smsHref, type ParentContact } from './parent-messages.js';
+import { activeParentEmails, activeParentPhones, defaultParentMessage, emailHref, smsHref, type ParentContact } from './parent-messages.js';
 
 const messageTextId = 'parentMessageText';
 
@@ -17,17 +17,18 @@ declare module '../vtm.js' {
   }
 }
 
-export async function copyText(text: string): Promise<void> {
+/** `copiedToast` says what to do with the copy when it is the fallback of something that did not open. */
+export async function copyText(text: string, copiedToast = 'Message copied.'): Promise<void> {
   try {
     await navigator.clipboard.writeText(text);
-    VTM.toast('Message copied.');
+    VTM.toast(copiedToast);
   } catch (error) {
     logLine('Clipboard write failed; showing the message to copy by hand.', error);
     window.alert(text);
   }
 }
 
-export async function shareOrCopyMessage(message: string): Promise<void> {
+export async function shareOrCopyMessage(message: string, copiedToast?: string): Promise<void> {
   if (typeof navigator.share === 'function') {
     try {
       await navigator.share({ text: message });
@@ -36,7 +37,7 @@ export async function shareOrCopyMessage(message: string): Promise<void> {
       logLine('Share was cancelled or failed; copying instead.', error);
     }
   }
-  await copyText(message);
+  await copyText(message, copiedToast);
 }
 
 /** An SMS link that follows the text area: the numbers ride along so each edit can rebuild it. */
@@ -45,12 +46,20 @@ function smsLink(label: string, contacts: readonly ParentContact[], message: str
   return html`<a class="btn sms-link${primary ? ' primary' : ''}" href="${smsHref(numbers.split(','), message)}" data-phones="${numbers}">${label}</a>`;
 }
 
-/** Rebuilds every SMS link from the text as it stands, so what is sent is what was edited. */
+/** A mail link beside each SMS link, to the same families' e-mail addresses. */
+function emailLink(label: string, addresses: readonly string[], message: string): Markup {
+  return html`<a class="btn email-link" href="${emailHref(addresses, message)}" data-addresses="${addresses.join(',')}">${label}</a>`;
+}
+
+/** Rebuilds every SMS and mail link from the text as it stands, so what is sent is what was edited. */
 export function refreshSmsLinks(): void {
   const box = document.getElementById(messageTextId);
   if (!(box instanceof HTMLTextAreaElement)) return;
   for (const link of document.querySelectorAll<HTMLAnchorElement>('#modal a.sms-link')) {
     link.setAttribute('href', smsHref((link.dataset.phones ?? '').split(','), box.value));
+  }
+  for (const link of document.querySelectorAll<HTMLAnchorElement>('#modal a.email-link')) {
+    link.setAttribute('href', emailHref((link.dataset.addresses ?? '').split(',').filter(Boolean), box.value));
   }
 }
 
@@ -70,6 +79,8 @@ export function openParentMessageCenter(itemId?: string | null): void {
   const assignedIds = item && assignedWrestlers(item).length ? (item.assigned as string[]) : [];
   const recipients = activeParentPhones(assignedIds);
   const allActive = assignedIds.length ? activeParentPhones() : recipients;
+  const emails = activeParentEmails(assignedIds);
+  const allEmails = assignedIds.length ? activeParentEmails() : emails;
   const count = recipients.length;
   const target = assignedIds.length ? `assigned parent${count === 1 ? '' : 's'} for this event` : 'active roster parents';
   const message = defaultParentMessage(item ? fieldText(item.id) : undefined);
@@ -83,8 +94,10 @@ export function openParentMessageCenter(itemId?: string | null): void {
   <textarea id="${messageTextId}" rows="6" data-input="parent-message-edit">${message}</textarea>
   <div class="row message-buttons">
     ${smsLink(`Text ${count ? target : 'Parents'}`, recipients, message, true)}
+    ${emails.length > 0 && emailLink(`Email ${target}`, emails, message)}
     <button type="button" class="btn" data-action="parent-message-share">Share / Copy</button>
     ${item && allActive.length !== count && smsLink('Text All Active Parents', allActive, message, false)}
+    ${item && allEmails.length !== emails.length && emailLink('Email All Active Parents', allEmails, message)}
   </div>
   <p class="muted small">This does not auto-send, store message history, or use a third-party texting service. It only hands the message to the phone's SMS/share screen.</p>
 </section>

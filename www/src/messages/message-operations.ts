@@ -2,6 +2,7 @@
 import { VTM } from '../vtm.js';
 import { onActions } from '../shell/actions.js';
 import { parentMessageOperations } from './parent-messages.js';
+import { listenForUnopenedAddresses } from './unopened-address.js';
 import { copyText, currentMessageText, openParentMessageCenter, refreshSmsLinks, shareOrCopyMessage } from './message-center.js';
 
 export function registerMessageActions(): void {
@@ -11,6 +12,7 @@ export function registerMessageActions(): void {
   onActions('input', {
     'parent-message-edit': () => refreshSmsLinks(),
   });
+  listenForUnopenedAddresses();
 }
 
 export const messageOperations = { ...parentMessageOperations, copyText, shareOrCopyMessage, openParentMessageCenter };

@@ -1,6 +1,7 @@
-// Parent phone numbers, SMS links and the prefilled message text. No DOM here: the
+// Parent phone numbers and e-mail addresses, SMS and mail links, and the prefilled message text. No DOM here: the
 // message center and the wrestler profile build their links from these.
 import { team } from '../vtm.js';
+import type { Wrestler } from '../core/state.js';
 import { cleanPhone, fieldText, isArchived, name } from '../core/wrestlers.js';
 import { eventTimeText, findEvent, isSet } from '../schedule/schedule.js';
 
@@ -16,6 +17,8 @@ declare module '../vtm.js' {
     smsSeparator: typeof smsSeparator;
     smsHref: typeof smsHref;
     activeParentPhones: typeof activeParentPhones;
+    activeParentEmails: typeof activeParentEmails;
+    emailHref: typeof emailHref;
     defaultParentMessage: typeof defaultParentMessage;
   }
 }
@@ -40,20 +43,45 @@ export function smsHref(phones: unknown, message?: unknown): string {
   return `sms:${numbers}${smsSeparator()}body=${encodeBody(message)}`;
 }
 
-/** One contact per number, named after the first wrestler in roster order with it; archived wrestlers' parents never. */
-export function activeParentPhones(ids?: readonly string[] | string | null): ParentContact[] {
+/**
+ * The first wrestler in roster order for each distinct key (`keyOf` answers '' for none), among the
+ * chosen wrestlers or all; archived wrestlers' parents never.
+ */
+function firstPerParent(ids: readonly string[] | string | null | undefined, keyOf: (w: Wrestler) => string): Wrestler[] {
   const chosen = typeof ids === 'string' ? [ids] : ids ?? [];
   const only = chosen.length ? new Set<unknown>(chosen) : null;
   const seen = new Set<string>();
-  const contacts: ParentContact[] = [];
-  for (const w of team().wrestlers) {
-    if ((only && !only.has(w.id)) || isArchived(w)) continue;
-    const number = cleanPhone(w.parentPhone);
-    if (!number || seen.has(number)) continue;
-    seen.add(number);
-    contacts.push({ name: name(w), parent: fieldText(w.parentName), phone: fieldText(w.parentPhone) });
-  }
-  return contacts;
+  return team().wrestlers.filter((w) => {
+    if ((only && !only.has(w.id)) || isArchived(w)) return false;
+    const key = keyOf(w);
+    if (!key || seen.has(key)) return false;
+    seen.add(key);
+    return true;
+  });
+}
+
+/** One contact per number, named after the first wrestler in roster order with it. */
+export function activeParentPhones(ids?: readonly string[] | string | null): ParentContact[] {
+  return firstPerParent(ids, (w) => cleanPhone(w.parentPhone))
+    .map((w) => ({ name: name(w), parent: fieldText(w.parentName), phone: fieldText(w.parentPhone) }));
+}
+
+const emailAddress = (w: Wrestler) => fieldText(w.parentEmail).trim();
+
+/** Each parent e-mail address once (letter case aside), in roster order. */
+export function activeParentEmails(ids?: readonly string[] | string | null): string[] {
+  return firstPerParent(ids, (w) => (/^[^\s@]+@[^\s@]+$/.test(emailAddress(w)) ? emailAddress(w).toLowerCase() : '')).map(emailAddress);
+}
+
+/**
+ * A mail to many families: every address in BCC, so no family sees another's. The subject is the
+ * message's first part (the club and the item), the body the whole message.
+ */
+export function emailHref(addresses: readonly string[], message?: unknown): string {
+  const text = fieldText(message);
+  const subject = text.split(' • ')[0]!.split('\n')[0]!.slice(0, 120);
+  const bcc = addresses.map((address) => encodeURIComponent(address).replace(/%40/g, '@')).join(',');
+  return `mailto:?bcc=${bcc}&subject=${encodeBody(subject)}&body=${encodeBody(text)}`;
 }
 
 function clubName(): string {
@@ -78,4 +106,6 @@ export function defaultParentMessage(itemId?: string | null): string {
   ].filter(Boolean).join(' • ');
 }
 
-export const parentMessageOperations = { cleanPhone, smsSeparator, smsHref, activeParentPhones, defaultParentMessage };
+export const parentMessageOperations = {
+  cleanPhone, smsSeparator, smsHref, activeParentPhones, activeParentEmails, emailHref, defaultParentMessage,
+};

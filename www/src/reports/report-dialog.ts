@@ -12,10 +12,19 @@ declare module '../vtm.js' {
   }
 }
 
+const datePattern = /^\d{4}-\d{2}-\d{2}$/;
+const phonePattern = /^\+?[\d\s().-]{7,}$/;
+
+/** Dates and phone numbers stay on one line of paper. */
+function reportCell(cell: unknown): Markup {
+  const text = cell == null ? '' : String(cell).trim();
+  return datePattern.test(text) || phonePattern.test(text) ? html`<td class="whole">${cell}</td>` : html`<td>${cell}</td>`;
+}
+
 /** A table of a report: column titles and rows of text cells, every cell shown as plain text. */
 export function reportTable(columns: readonly string[], rows: readonly (readonly unknown[])[]): Markup {
   return html`<table class="report-table"><thead><tr>${columns.map((column) => html`<th>${column}</th>`)}</tr></thead>
-    <tbody>${rows.map((row) => html`<tr>${row.map((cell) => html`<td>${cell}</td>`)}</tr>`)}</tbody></table>`;
+    <tbody>${rows.map((row) => html`<tr>${row.map(reportCell)}</tr>`)}</tbody></table>`;
 }
 
 /**

@@ -4,6 +4,7 @@ import { localDate, type Wrestler } from '../core/state.js';
 import { html, type Markup } from '../shell/html.js';
 import { fieldText, isFlagOn, parseBirthday, sizeOptions, skillOptions } from '../core/wrestlers.js';
 import { bindProfileAutosave, openProfileForm, profileFormId } from './profile-autosave.js';
+import { newWrestlerMark } from './new-wrestler.js';
 
 const bindDelayMs = 60;
 const notSet = 'Not Set';
@@ -72,7 +73,7 @@ function section(title: string, open: boolean, body: Markup): Markup {
 
 function formMarkup(w: Wrestler, id: string | undefined): Markup {
   return html`<div class="modal-head"><h2>${id ? 'Edit Wrestler' : 'Add Wrestler'}</h2><button type="button" class="btn" data-action="profile-close">Close</button></div>
-<form id="${profileFormId}" class="profile-form" autocomplete="off" novalidate data-wrestler-id="${id ?? ''}" data-input="profile-edit" data-change="profile-edit" data-keydown="profile-enter">
+<form id="${profileFormId}" class="profile-form" autocomplete="off" novalidate data-wrestler-id="${id ?? ''}"${id ? '' : html` ${newWrestlerMark}`} data-input="profile-edit" data-change="profile-edit" data-keydown="profile-enter">
 ${section('Basic Info', true, html`${textControl('First Name', 'first', w)}${textControl('Last Name', 'last', w)}
 <div class="form-field"><label for="${fieldId('birthday')}">Birthday</label><input type="date" id="${fieldId('birthday')}" name="birthday" value="${birthdayValue(w)}"></div>
 ${textControl('Weight', 'weight', w, 'decimal')}
@@ -87,7 +88,7 @@ ${flagControl('Active Restriction Alert', 'restrictionActive', w)}${notesControl
 ${flagControl('Active Medical Alert', 'medicalFlagActive', w)}${notesControl('Medical Notes', 'medical', w, 'Medical notes / allergies / asthma')}
 ${notesControl('Admin / Medical Notes', 'notes', w, 'Optional admin, medical, or parent notes')}`)}
 ${section('Clothing Sizes', false, html`${sizeControl('Shirt Size', 'shirtSize', w)}${sizeControl('Singlet Size', 'singletSize', w)}${sizeControl('Sweatsuit Size', 'sweatsuitSize', w)}`)}
-<div class="form-buttons"><button type="submit" class="btn primary" data-action="profile-save" data-id="${id ?? ''}">Save</button>${id ? html`<button type="button" class="btn danger" data-action="profile-delete" data-id="${id}">Delete</button>` : ''}</div>
+<div class="form-buttons"><button type="submit" class="btn primary" data-action="profile-save" data-id="${id ?? ''}">Save</button>${id ? html`<button type="button" class="btn danger" data-action="profile-delete" data-id="${id}">Delete</button>` : html`<button type="button" class="btn" data-action="profile-cancel">Cancel</button>`}</div>
 </form>`;
 }
 

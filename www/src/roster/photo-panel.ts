@@ -4,6 +4,7 @@ import type { Wrestler } from '../core/state.js';
 import { html, type Markup } from '../shell/html.js';
 import { profilePicData } from '../core/wrestlers.js';
 import { openProfileForm, photoFieldName, saveOpenFormAtOnce } from './profile-autosave.js';
+import { rosterSearchText } from './roster-view.js';
 
 declare module '../vtm.js' {
   interface Operations {
@@ -61,15 +62,22 @@ export function handleProfilePicInput(file: File | null | undefined): Promise<vo
     // The form may have been closed or replaced while the image was being read.
     if (!form || openProfileForm() !== form) return;
     setFormPhoto(form, photo);
-    if (saveOpenFormAtOnce()) VTM.toastDone('Profile pic saved.');
+    savePhotoChange('Profile pic saved.');
   });
+}
+
+/** A photo change is saved at once, and the roster row behind the form shows it at once. */
+function savePhotoChange(message: string): void {
+  if (!saveOpenFormAtOnce()) return;
+  if (VTM.currentView === 'roster') VTM.renderRosterList(rosterSearchText());
+  VTM.toastDone(message);
 }
 
 export function removeProfilePic(): void {
   const form = openProfileForm();
   if (!form) return;
   setFormPhoto(form, '');
-  if (saveOpenFormAtOnce()) VTM.toastDone('Profile pic removed.');
+  savePhotoChange('Profile pic removed.');
 }
 
 export const photoPanelOperations = {

@@ -49,7 +49,7 @@ describe('the form', () => {
     expect(texts('option', field('Skill'))).toEqual(['Not Set', '1 - Excellent', '2 - Good', '3 - Average', '4 - Beginner']);
     expect(field<HTMLSelectElement>('Shirt Size').value).toBe('Not Set');
     expect(document.querySelector('.profile-form')!.textContent).toContain('Only check active alerts when staff need to see them right now.');
-    expect(texts('.form-buttons button')).toEqual(['Save']);
+    expect(texts('.form-buttons button')).toEqual(['Save', 'Cancel']);
     expect(texts('.autosave-line')).toEqual(['Auto-save is on. Changes save as you edit.']);
   });
 

@@ -219,11 +219,6 @@ export function saveWrestler(submission: Event | null | undefined, id?: string):
   return saveWrestlerAndReturn(id);
 }
 
-export function closeProfileForm(): void {
-  flushProfileAutosave();
-  VTM.closeModal();
-}
-
 export const profileAutosaveOperations = {
   bindProfileAutosave, scheduleProfileAutosave, profileHasEntry, currentProfileFormId,
   saveWrestlerFromOpenForm, saveWrestler, saveWrestlerAndReturn,

@@ -2,7 +2,8 @@
 import { VTM } from '../vtm.js';
 import { onActions } from '../shell/actions.js';
 import { rosterQuickStatus, rosterSearchText, toggleRosterDayLock } from './roster-view.js';
-import { closeProfileForm, profileFormEdited, saveWrestler } from './profile-autosave.js';
+import { profileFormEdited, saveWrestler } from './profile-autosave.js';
+import { cancelNewWrestler, closeWrestlerForm } from './new-wrestler.js';
 import { isOneLineField } from './edit-form.js';
 import { isPhotoChooser } from './photo-panel.js';
 import { registerPhotoActions } from './photo-actions.js';
@@ -37,7 +38,8 @@ export function registerRosterActions(): void {
     'sheet-status': (element) => VTM.setAttendanceFromSheet(idOf(element), element.dataset.date ?? VTM.today(), element.dataset.status ?? ''),
     'sheet-profile': thenOpen((id) => VTM.viewWrestler(id)),
     'sheet-edit': thenOpen((id) => VTM.editWrestler(id)),
-    'profile-close': () => closeProfileForm(),
+    'profile-close': () => closeWrestlerForm(),
+    'profile-cancel': () => cancelNewWrestler(),
     'profile-save': (element, event) => { saveWrestler(event, idOf(element)); },
     'profile-delete': (element) => VTM.deleteWrestler(idOf(element)),
   });

@@ -22,6 +22,8 @@ const menuActions: Readonly<Record<string, () => unknown>> = {
   'export-roster-csv': () => VTM.exportRosterCSV(),
   'export-attendance-csv': () => VTM.exportAttendanceAllCSV(),
   print: printCurrentScreen,
+  'data-folder-unopened': () => VTM.showUnopenedFolder('team'),
+  'shared-folder-unopened': () => VTM.showUnopenedFolder('shared'),
   about: () => VTM.showInfo(),
 };
 

@@ -4,6 +4,7 @@ import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { statfs } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { afterAll } from 'vitest';
 import type { DesktopBridge, DiskReport, DownloadReport } from '../core/desktop-bridge.js';
 import { pathsRecord } from '../../../desktop/record/paths.js';
 import { createRecordKeeper } from '../../../desktop/record/record-keeper.js';
@@ -37,6 +38,12 @@ function readJson(path: string): unknown {
 }
 
 const parsed = (text: JsonText | undefined): unknown => text && JSON.parse(textBytes(text.text).toString('utf8'));
+
+const made: FileBridge[] = [];
+// Writes a test began behind its last change end before the file's temporary folder is removed.
+afterAll(async () => {
+  for (const bridge of made.splice(0)) await bridge.settled().catch(() => undefined);
+});
 
 export function makeFileBridge(base = mkdtempSync(join(tmpdir(), 'vantorra-bridge-'))): FileBridge {
   const paths = pathsRecord(join(base, 'Vantorra'));
@@ -112,5 +119,6 @@ export function makeFileBridge(base = mkdtempSync(join(tmpdir(), 'vantorra-bridg
     dataFileOnDisk: () => readJson(paths.dataFile),
     settled: () => records.flush(),
   };
+  made.push(bridge);
   return bridge;
 }

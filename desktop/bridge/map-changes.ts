@@ -1,0 +1,101 @@
+// Comparing what the page sent with its record now, as JSON would write both, and the change to
+// one map-shaped section (attendance by date, then by wrestler; day notes; settings).
+import type { KeyChange, MapChange } from '../record/held-map.js';
+
+export type Json = unknown;
+
+export function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Sets a field even when it is named __proto__. */
+export function ownField(target: object, key: string, value: unknown): void {
+  if (key === '__proto__') Object.defineProperty(target, key, { value, enumerable: true, writable: true, configurable: true });
+  else (target as Record<string, unknown>)[key] = value;
+}
+
+/** A structural copy: objects and lists are new, texts are the same strings. */
+export function copyOf(value: Json): Json {
+  if (Array.isArray(value)) return value.map(copyOf);
+  if (isPlainObject(value)) {
+    const copy: Record<string, unknown> = {};
+    for (const key of Object.keys(value)) {
+      // JSON keeps undefined out of objects; the host must see what the file will hold.
+      const field = value[key];
+      if (field !== undefined) ownField(copy, key, copyOf(field));
+    }
+    return copy;
+  }
+  return value;
+}
+
+/** The defined keys, as JSON writes them. */
+export function definedKeys(value: Record<string, unknown>): string[] {
+  const keys = Object.keys(value);
+  for (const key of keys) if (value[key] === undefined) return keys.filter((name) => value[name] !== undefined);
+  return keys;
+}
+
+export function sameKeys(a: readonly string[], b: readonly string[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let index = 0; index < a.length; index += 1) if (a[index] !== b[index]) return false;
+  return true;
+}
+
+/** Equal as JSON would write them (undefined fields are left out, as JSON.stringify does). */
+export function same(a: Json, b: Json): boolean {
+  if (a === b) return true;
+  if (Array.isArray(a)) return Array.isArray(b) && a.length === b.length && a.every((item, index) => same(item ?? null, b[index] ?? null));
+  if (isPlainObject(a) && isPlainObject(b)) {
+    const definedA = definedKeys(a);
+    if (!sameKeys(definedA, definedKeys(b))) return false;
+    for (const key of definedA) if (!same(a[key], b[key])) return false;
+    return true;
+  }
+  return typeof a === 'number' && typeof b === 'number' && Number.isNaN(a) && Number.isNaN(b);
+}
+
+/** The keys to compare: every one, or those named that were sent before and every new one. */
+function keysToCompare(keys: string[], copy: Record<string, unknown>, only: readonly string[] | undefined, orderKept: boolean): Iterable<string> {
+  if (!only) return keys;
+  const named = only.filter((key) => Object.hasOwn(copy, key));
+  return new Set(orderKept ? named : [...named, ...keys.filter((key) => !Object.hasOwn(copy, key))]);
+}
+
+/**
+ * The change from `copy` (what was sent) to `value`: the key order when it changed, and the keys
+ * set; `only` limits the keys compared to those named (and new ones). One level down, a map
+ * value changed in place travels as its own change.
+ */
+export function mapChange(value: Record<string, unknown>, copy: Record<string, unknown>, only: readonly string[] | undefined, nested: boolean): { change: MapChange | undefined; copy: Record<string, unknown> } {
+  const keys = definedKeys(value);
+  const oldKeys = Object.keys(copy);
+  const orderKept = sameKeys(keys, oldKeys);
+  // New keys at the end are where the host puts them anyway: the order need not travel.
+  const appended = !orderKept && keys.length > oldKeys.length && oldKeys.every((key, index) => keys[index] === key);
+  const set: [string, KeyChange][] = [];
+  const copies = new Map<string, Json>();
+  for (const key of keysToCompare(keys, copy, only, orderKept)) {
+    const now = value[key];
+    if (now === undefined) continue;
+    const before = orderKept || Object.hasOwn(copy, key) ? copy[key] : undefined;
+    if (now === before) continue;
+    if (before === undefined) {
+      set.push([key, { value: now }]);
+      copies.set(key, copyOf(now));
+    } else if (nested && isPlainObject(now) && isPlainObject(before)) {
+      const inner = mapChange(now, before, undefined, false);
+      if (inner.change) {
+        set.push([key, { map: inner.change }]);
+        copies.set(key, inner.copy);
+      }
+    } else if (!same(now, before)) {
+      set.push([key, { value: now }]);
+      copies.set(key, copyOf(now));
+    }
+  }
+  if (orderKept && set.length === 0) return { change: undefined, copy };
+  const next: Record<string, unknown> = {};
+  for (const key of keys) ownField(next, key, copies.has(key) ? copies.get(key) : copy[key]);
+  return { change: orderKept || appended ? { set } : { keys, set }, copy: next };
+}

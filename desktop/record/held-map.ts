@@ -1,0 +1,90 @@
+// A map-shaped section (attendance by date, day notes, day locks, settings) as the host holds it:
+// the text of each key's value in the page's key order, so a change to one key re-serialises
+// that key alone, and a change inside one day re-serialises that day alone.
+import { ChannelError } from './answers.js';
+import { nestedJson, objectText, type Text } from './record-text.js';
+
+/** The page's change to a map: the new key order when it changed (keys left out are removed), and the keys set. */
+export interface MapChange {
+  keys?: string[];
+  set?: [string, KeyChange][];
+}
+
+/** A key's new value, or (for a value that is a map itself) the change inside it. */
+export type KeyChange = { value: unknown } | { map: MapChange };
+
+function malformed(reason: string): never {
+  throw new ChannelError(400, `The record change is malformed: ${reason}`);
+}
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function checkedChange(change: unknown): { keys: string[] | undefined; set: Map<string, KeyChange> } {
+  if (!isPlainObject(change)) malformed('map change');
+  const { keys, set = [] } = change as MapChange;
+  if (keys !== undefined && (!Array.isArray(keys) || !keys.every((key) => typeof key === 'string') || new Set(keys).size !== keys.length)) malformed('map keys');
+  if (!Array.isArray(set)) malformed('map entries');
+  const changes = new Map<string, KeyChange>();
+  for (const entry of set) {
+    if (!Array.isArray(entry) || typeof entry[0] !== 'string' || !isPlainObject(entry[1]) || !('value' in entry[1] || 'map' in entry[1])) malformed('map entry');
+    changes.set(entry[0], entry[1] as KeyChange);
+  }
+  return { keys, set: changes };
+}
+
+/** The key order after a change: as sent, or the old order with new keys at the end. */
+function orderAfter(old: readonly string[], has: (key: string) => boolean, keys: string[] | undefined, set: Map<string, KeyChange>): string[] {
+  if (keys) {
+    for (const key of keys) if (!has(key) && !set.has(key)) malformed(`no key ${JSON.stringify(key).slice(0, 80)}`);
+    return keys;
+  }
+  return [...old, ...[...set.keys()].filter((key) => !has(key))];
+}
+
+function setOwn(target: Record<string, unknown>, key: string, value: unknown): void {
+  Object.defineProperty(target, key, { value, enumerable: true, writable: true, configurable: true });
+}
+
+/** A plain value changed as the page changed its own: the same key order, so the same text. */
+function changedValue(old: unknown, change: KeyChange): unknown {
+  if ('value' in change) return change.value;
+  if (!isPlainObject(old)) malformed('a map change to a value that is not a map');
+  const { keys, set } = checkedChange(change.map);
+  const next: Record<string, unknown> = {};
+  for (const key of orderAfter(Object.keys(old), (name) => Object.hasOwn(old, name), keys, set)) {
+    const inner = set.get(key);
+    setOwn(next, key, inner ? changedValue(Object.hasOwn(old, key) ? old[key] : undefined, inner) : old[key]);
+  }
+  return next;
+}
+
+export class HeldMap {
+  private constructor(private readonly keys: readonly string[], private readonly values: ReadonlyMap<string, Buffer>, private readonly depth: number) {}
+
+  /** A map `depth` levels deep, its values one deeper. */
+  static of(value: Record<string, unknown>, depth: number): HeldMap {
+    const keys = Object.keys(value);
+    return new HeldMap(keys, new Map(keys.map((key) => [key, nestedJson(value[key], depth + 1)])), depth);
+  }
+
+  /** The map after `change`, checked whole first; this one stays as it was (a snapshot may be writing it). */
+  applied(change: unknown): HeldMap {
+    const { keys, set } = checkedChange(change);
+    const order = orderAfter(this.keys, (key) => this.values.has(key), keys, set);
+    const values = new Map<string, Buffer>();
+    for (const key of order) {
+      const keyChange = set.get(key);
+      const old = this.values.get(key);
+      if (!keyChange) values.set(key, old!);
+      else if ('value' in keyChange) values.set(key, nestedJson(keyChange.value, this.depth + 1));
+      else values.set(key, nestedJson(changedValue(old && JSON.parse(old.toString('utf8')), keyChange), this.depth + 1));
+    }
+    return new HeldMap(order, values, this.depth);
+  }
+
+  text(): Text {
+    return objectText(this.keys.map((key) => [key, this.values.get(key)!] as const), this.depth);
+  }
+}
