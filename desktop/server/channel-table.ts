@@ -35,12 +35,6 @@ export const optionalFlag: ArgumentCheck<boolean> = (value, position) => {
 
 export const anyValue: ArgumentCheck<unknown> = (value) => value;
 
-export const optionalRecord: ArgumentCheck<Record<string, unknown> | undefined> = (value, position) => {
-  if (value == null) return undefined;
-  if (typeof value !== 'object' || Array.isArray(value)) refuse('an object', value, position);
-  return value as Record<string, unknown>;
-};
-
 export class ChannelTable {
   private readonly handlers = new Map<string, Handler>();
 

@@ -8,6 +8,7 @@ import { announce } from '../shell/announce.js';
 import { activeWrestlers, byDisplayName, fieldText, isArchived, name } from '../core/wrestlers.js';
 import { addDays, attSummary, getDayAttendanceNote, storedStatus } from './days.js';
 import { isAttendanceLocked } from './locks.js';
+import { percentOf } from './history.js';
 import { boardElement, boardIds, shownAttendanceDate } from './board-elements.js';
 
 export const allStatusesFilter = 'All statuses';
@@ -164,11 +165,6 @@ export function renderAttendanceWrestler(id: string, date: string): void {
   renderAttendanceMetrics(date);
 }
 
-/** Share of active wrestlers here (present, late or left early), halves rounding up. */
-export function herePercent(present: number, total: number): number {
-  return total === 0 ? 0 : Math.round((present / total) * 100);
-}
-
 export function renderAttendanceMetrics(date?: string): void {
   const metrics = boardElement(boardIds.metrics);
   if (!metrics) return;
@@ -180,7 +176,7 @@ export function renderAttendanceMetrics(date?: string): void {
     ['Not Checked', s.notChecked, 'NotCheckedIn'],
   ];
   metrics.innerHTML = html`${tiles.map(([label, count, style]) => html`<button type="button" class="att-tile att-${style}" data-action="att-filter-tile" data-label="${label}"><b>${count}</b><span>${label}</span></button>`)}
-<button type="button" class="att-tile att-here" data-action="att-clear-filter"><b>${herePercent(s.present + s.late + s.earlyLeave, total)}%</b><span>Here</span></button>`.text;
+<button type="button" class="att-tile att-here" data-action="att-clear-filter"><b>${percentOf(s.present + s.late + s.earlyLeave, total)}%</b><span>Here</span></button>`.text;
 }
 
 export function filterAttendanceStatus(label: string): void {
