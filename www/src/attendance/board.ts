@@ -10,6 +10,7 @@ import { addDays, attSummary, getDayAttendanceNote, storedStatus } from './days.
 import { isAttendanceLocked } from './locks.js';
 import { percentOf } from './history.js';
 import { boardElement, boardIds, shownAttendanceDate } from './board-elements.js';
+import { searchFold } from '../core/search-text.js';
 
 export const allStatusesFilter = 'All statuses';
 export const blankOnlyFilter = 'Blank only';
@@ -118,7 +119,7 @@ function attendanceRow(w: Wrestler, date: string): Markup {
 
 /** The rows the search text and the status filter keep, in display-name order. */
 function shownWrestlers(date: string): Wrestler[] {
-  const search = (boardElement<HTMLInputElement>(boardIds.search)?.value ?? '').trim().toLowerCase();
+  const search = searchFold((boardElement<HTMLInputElement>(boardIds.search)?.value ?? '').trim());
   const filter = boardElement<HTMLSelectElement>(boardIds.filter)?.value || allStatusesFilter;
   return byDisplayName(activeWrestlers()).filter((w) => {
     if (search && !VTM.searchHaystack(w).includes(search)) return false;

@@ -9,6 +9,7 @@ import { announce } from '../shell/announce.js';
 import { archivedWrestlers, activeWrestlers, birthdayMonthWrestlers, byDisplayName, fieldText, isArchived, isBirthdayMonth, name, wrestlerSubtitle } from '../core/wrestlers.js';
 import { storedStatus } from '../attendance/days.js';
 import { discardProfileAutosaveFor } from './profile-autosave.js';
+import { searchFold } from '../core/search-text.js';
 
 export const rosterIds = { search: 'rosterSearch', showArchived: 'rosterShowArchived', list: 'rosterList' } as const;
 const shortLabels: Record<string, string> = {
@@ -110,7 +111,7 @@ const rowKey = (w: Wrestler) => `wrestler ${fieldText(w.id)}`;
 export function renderRosterList(text: string): void {
   const list = rosterElement(rosterIds.list);
   if (!list) return;
-  const search = (text ?? '').toLowerCase().trim();
+  const search = searchFold((text ?? '').trim());
   const showArchived = rosterElement<HTMLInputElement>(rosterIds.showArchived)?.checked === true;
   const source = showArchived ? team().wrestlers : activeWrestlers();
   const date = today();

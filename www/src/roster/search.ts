@@ -5,6 +5,7 @@ import { html } from '../shell/html.js';
 import { onActions } from '../shell/actions.js';
 import { announce } from '../shell/announce.js';
 import { fieldText, name, skillLabel } from '../core/wrestlers.js';
+import { searchFold } from '../core/search-text.js';
 
 export const searchResultLimit = 50;
 const startTyping = 'Start typing to search the roster.';
@@ -20,11 +21,11 @@ declare module '../vtm.js' {
 
 /** The text a wrestler is matched against; built anew on every comparison. */
 export function searchHaystack(w: Wrestler): string {
-  return [
+  return searchFold([
     name(w), w.weight, w.group, w.birthday, w.age, skillLabel(w.skill),
     w.parentName, w.parentPhone, w.parentEmail, w.emergencyName, w.emergencyPhone,
     w.shirtSize, w.singletSize, w.sweatsuitSize, w.notes, w.injuries, w.restrictions, w.medical,
-  ].map(fieldText).join(' ').toLowerCase();
+  ].map(fieldText).join(' '));
 }
 
 export function openGlobalSearch(): void {
@@ -36,7 +37,7 @@ export function openGlobalSearch(): void {
 export function globalSearch(text: string): void {
   const results = document.getElementById('globalSearchResults');
   if (!results) return;
-  const query = text.trim().toLowerCase();
+  const query = searchFold(text.trim());
   if (!query) {
     results.innerHTML = html`<p class="muted">${startTyping}</p>`.text;
     announce('');

@@ -3,6 +3,7 @@
 import { VTM, team } from '../vtm.js';
 import { today, type ScheduleEvent, type Wrestler } from '../core/state.js';
 import { fieldText, hasActiveSafety } from '../core/wrestlers.js';
+import { searchFold } from '../core/search-text.js';
 
 export const eventTypes: readonly string[] = Object.freeze(['Practice', 'Tournament', 'Dual Meet', 'Camp', 'Team Event', 'Weigh-In', 'Meeting']);
 export const eventStatuses: readonly string[] = Object.freeze(['Scheduled', 'Confirmed', 'Tentative', 'Completed', 'Canceled']);
@@ -75,7 +76,7 @@ function todayMidnight(): Date {
 }
 
 function searchText(item: ScheduleEvent): string {
-  return [item.name, item.type, item.location, item.notes, item.bring, item.weighIn, item.arrival].map(fieldText).join(' ').toLowerCase();
+  return searchFold([item.name, item.type, item.location, item.notes, item.bring, item.weighIn, item.arrival].map(fieldText).join(' '));
 }
 
 /** Comparisons with an unknown time are false both ways, so such an item is neither upcoming nor past. */
@@ -101,7 +102,7 @@ function inTimeOrder(items: readonly ScheduleEvent[]): ScheduleEvent[] {
 
 export function filteredEvents(): ScheduleEvent[] {
   const { type, range, query } = scheduleFilter;
-  const needle = query.toLowerCase();
+  const needle = searchFold(query);
   const midnight = todayMidnight().getTime();
   const kept = team().events.filter((item) => (type === 'All' || fieldText(item.type) === type)
     && (!needle || searchText(item).includes(needle))

@@ -8,6 +8,7 @@ import { countVolunteerRole, ensureVolunteerIds, volunteerDisplayName, volunteer
 import { volunteerRoleOptions } from './volunteer-roles.js';
 import { wrestlersLine } from './volunteers-dialogs.js';
 import { newOptionField } from './volunteers-options.js';
+import { searchFold } from '../core/search-text.js';
 
 export const volunteerIds = { search: 'volunteerSearch', list: 'volunteerList' } as const;
 
@@ -85,7 +86,7 @@ function volunteerRow(volunteer: Volunteer): Markup {
 export function renderVolunteerList(search?: string): void {
   const list = document.getElementById(volunteerIds.list);
   if (!list) return;
-  const wanted = fieldText(search).toLowerCase().trim();
+  const wanted = searchFold(fieldText(search).trim());
   const shown = team().volunteers.filter((volunteer) => !wanted || volunteerSearchText(volunteer).includes(wanted));
   const rows: ListRow[] = shown.length
     ? shown.map((volunteer, index) => ({ key: `volunteer ${fieldText(volunteer.id) || index}`, markup: () => volunteerRow(volunteer) }))

@@ -2,6 +2,7 @@
 import { team } from '../vtm.js';
 import { uid, type Volunteer } from '../core/state.js';
 import { fieldText } from '../core/wrestlers.js';
+import { searchFold } from '../core/search-text.js';
 
 declare module '../vtm.js' {
   interface Operations {
@@ -60,8 +61,8 @@ export function ensureVolunteerIds(): void {
 }
 
 export function volunteerSearchText(volunteer: Volunteer): string {
-  return [volunteer.first, volunteer.last, volunteer.wrestlers, volunteerRoles(volunteer).join(' '), volunteer.customRole,
-    volunteer.phone, volunteer.email, volunteer.notes].map(fieldText).join(' ').toLowerCase();
+  return searchFold([volunteer.first, volunteer.last, volunteer.wrestlers, volunteerRoles(volunteer).join(' '), volunteer.customRole,
+    volunteer.phone, volunteer.email, volunteer.notes].map(fieldText).join(' '));
 }
 
 export const volunteerRecordOperations = { volunteerDisplayName, volunteerAssignments, countVolunteerRole, volunteerMatchesRole };
