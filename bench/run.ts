@@ -8,7 +8,10 @@ import { benchSave } from './save.js';
 import { benchPhotos } from './photos.js';
 import { benchDataScreen } from './data-screen.js';
 import { benchViews } from './views.js';
+import { benchLongWork, formatLongWork } from './long-work.js';
+import { benchCheckIn } from './check-in.js';
 import { benchSnapshotHost } from './snapshot-host.js';
+import { benchSeasonSave } from './season-save.js';
 
 const benches: Record<string, (browser: Browser) => Promise<string> | string> = {
   save: benchSave,
@@ -20,7 +23,10 @@ const benches: Record<string, (browser: Browser) => Promise<string> | string> = 
     return formatFigures(`Photos: 300 wrestlers, record ${photos.recordMegabytes.toFixed(1)} MB, photo ${photos.photoKilobytes.toFixed(0)} KB each (stored twice)`, photos.figures);
   },
   views: async (browser) => formatFigures('Views and dialogs at 1,000 wrestlers', await benchViews(browser)),
+  'check-in': async (browser) => formatFigures('Check-in at 1,000 wrestlers, three seasons', await benchCheckIn(browser)),
+  'long-work': async (browser) => formatLongWork(await benchLongWork(browser)),
   'snapshot-host': () => benchSnapshotHost(),
+  'season-save': benchSeasonSave,
   'data-screen': async (browser) => formatFigures('Data & Backups screen', await benchDataScreen(browser)),
 };
 

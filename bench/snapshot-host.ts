@@ -56,7 +56,7 @@ async function snapshotRun(fixture: string, shape: SeasonClubShape): Promise<Sna
     for (let run = 0; run < snapshots; run += 1) {
       const started = performance.now();
       const fields = { app: 'Vantorra Team', version: 'bench', reason: 'manual', exportedAt: new Date().toISOString() };
-      const watched = await withStallWatch(() => keeper.takeSnapshot(fields, unchanged(), true));
+      const watched = await withStallWatch(async () => keeper.takeSnapshot(fields, unchanged(), true));
       revision = watched.answer.revision;
       stallMs = Math.max(stallMs, watched.stallMs);
       onDiskMs = Math.max(onDiskMs, performance.now() - started);

@@ -14,7 +14,7 @@ export interface FramePage {
   benchFrames: (action: (run: number) => void, count: number, before?: (run: number) => void) => Promise<number>;
 }
 
-async function installFrames(page: Page): Promise<void> {
+export async function installFrames(page: Page): Promise<void> {
   await page.evaluate(() => {
     const settled = async () => {
       for (let step = 0; step < 100; step += 1) await new Promise((resolve) => setTimeout(resolve, 0));

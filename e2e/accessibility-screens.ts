@@ -58,6 +58,7 @@ export const rosterScreens: Array<[string, Opener]> = [
   ['birthday alerts', call('openBirthdayAlerts')],
   ['quick action sheet', call('wrestlerActionSheet', 'bm')],
   ['wrestler profile', call('viewWrestler', 'bm')],
+  ['wrestler profile with a long note', then((page) => page.evaluate(() => { window.VTM.state!.wrestlers.find((w) => w.id === 'eq')!.notes = 'Long note. '.repeat(400); }), call('viewWrestler', 'eq'))],
   ['add wrestler form', call('editWrestler')],
   ['edit wrestler form, every section open', then(call('editWrestler', 'cn'), (page) => page.locator('#modal details').evaluateAll((all) => all.forEach((details) => { (details as HTMLDetailsElement).open = true; })))],
   ['about', call('showInfo')],

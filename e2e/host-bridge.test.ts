@@ -139,6 +139,19 @@ describe('the desktop bridge in the page', () => {
     expect(revealed).toEqual([folders.dataFile]);
   });
 
+  it('sends a text of megabytes a slice at a time and it arrives whole, a pair of surrogates cut between slices included', async () => {
+    const slice = 1 << 20;
+    const text = `${'a,"b"\\\n\t'.repeat(slice / 8 - 1)}${'z'.repeat(7)}😀${'ü'.repeat(slice * 2)}\u2028end`;
+    const answer = await page.evaluate(async ([sent, at]) => {
+      const bridge = window.VantorraDesktop!;
+      // The emoji must straddle the first slice's end for the test to mean anything.
+      if (sent.charCodeAt(at - 1) !== 0xd83d) throw new Error('the pair does not straddle the slice');
+      return bridge.saveTextFile('long.csv', sent, 'text/csv');
+    }, [text, slice] as const);
+    expect(answer).toEqual({ ok: true, path: join(folders.exports, 'long.csv') });
+    expect(readFileSync(join(folders.exports, 'long.csv'), 'utf8')).toBe(text);
+  });
+
   it('calls every callable menu-action subscriber with each notice, and ignores the rest', async () => {
     await page.evaluate(() => {
       window.heard = [];

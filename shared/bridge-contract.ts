@@ -44,6 +44,11 @@ export interface QueuedSave extends SavedFile {
   revision: number;
 }
 
+/** A snapshot the host holds; the disk report of the snapshot file at `snapshotRevision` tells when it is kept. */
+export interface QueuedSnapshot extends QueuedSave {
+  snapshotRevision: number;
+}
+
 export interface BackupHeading extends SnapshotHeading {
   index: number;
 }
@@ -82,7 +87,7 @@ export interface DesktopBridge {
   readBackups(): unknown[];
   writeBackups(list?: unknown): SavedFile;
   /** Saves `state` and snapshots it in the host; `wait` answers only once the snapshot is on disk. */
-  takeSnapshot(fields: SnapshotFields, state: unknown, wait?: boolean, changed?: ChangedKeys): QueuedSave;
+  takeSnapshot(fields: SnapshotFields, state: unknown, wait?: boolean, changed?: ChangedKeys): QueuedSnapshot;
   /** The snapshots newest first, without their records. */
   readBackupHeadings(): BackupHeading[];
   readBackup(index: number): unknown;

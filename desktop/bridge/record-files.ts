@@ -1,6 +1,6 @@
 // The bridge's members for the two data files: the record travels as changes to what the host
 // holds, snapshots are taken by the host, and disk reports arrive over the event stream.
-import type { BackupHeading, ChangedKeys, DiskReport, DiskSpace, QueuedSave, SavedFile, SnapshotFields } from '../../shared/bridge-contract.js';
+import type { BackupHeading, ChangedKeys, DiskReport, DiskSpace, QueuedSave, QueuedSnapshot, SavedFile, SnapshotFields } from '../../shared/bridge-contract.js';
 import { leavingEvent } from '../../shared/leaving.js';
 import { hostNotices } from './host-notices.js';
 import { RecordChanges } from './record-changes.js';
@@ -40,13 +40,13 @@ function checkWholeNow(): void {
 if (typeof window !== 'undefined') window.addEventListener(leavingEvent, checkWholeNow);
 
 /** Sends the change to `state`; when the host is out of step, the whole record once more. */
-function sendRecord(state: unknown, send: (change: unknown) => unknown, changed?: ChangedKeys): QueuedSave {
+function sendRecord<Answer extends QueuedSave>(state: unknown, send: (change: unknown) => unknown, changed?: ChangedKeys): Answer {
   if (changed) checkWholeLater(state);
   else cancelWholeCheck();
   let next = changes.changeTo(state, changed);
-  let answer: QueuedSave;
+  let answer: Answer;
   try {
-    answer = send(next.change) as QueuedSave;
+    answer = send(next.change) as Answer;
   } catch (error) {
     // A snapshot that failed after the host took the change: the host holds it all the same.
     if (error instanceof ChannelFailure && error.revision !== undefined) {
@@ -56,7 +56,7 @@ function sendRecord(state: unknown, send: (change: unknown) => unknown, changed?
     changes.forget();
     if (!(error instanceof ChannelFailure && error.status === outOfStep)) throw error;
     next = changes.changeTo(state);
-    answer = send(next.change) as QueuedSave;
+    answer = send(next.change) as Answer;
   }
   next.accepted(answer.revision);
   return answer;
@@ -76,7 +76,7 @@ export const recordFiles = {
     return answer.document ?? undefined;
   },
   saveState: (state?: unknown, changed?: ChangedKeys): QueuedSave => sendRecord(state ?? {}, (change) => callSync('save-state', change), validChanges(changed)),
-  takeSnapshot: (fields: SnapshotFields, state: unknown, wait = false, changed?: ChangedKeys): QueuedSave =>
+  takeSnapshot: (fields: SnapshotFields, state: unknown, wait = false, changed?: ChangedKeys): QueuedSnapshot =>
     sendRecord(state ?? {}, (change) => callSync('take-snapshot', fields, change, wait), validChanges(changed)),
   readBackups: () => callSync('read-backups') as unknown[],
   writeBackups: (list?: unknown) => callSync('write-backups', Array.isArray(list) ? list : []) as SavedFile,

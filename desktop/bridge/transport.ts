@@ -38,11 +38,36 @@ export function callSync(channel: string, ...args: unknown[]): unknown {
   return answerOf(request.status, request.responseText, channel);
 }
 
+/** Characters of a long text encoded in one task: a 50 MB export in one piece would hold the page for a second. */
+const textSlice = 1 << 20;
+const nextTask = () => new Promise<void>((resolve) => { setTimeout(resolve, 0); });
+
+/**
+ * The body of an asynchronous request: a text argument longer than a slice is escaped a slice per
+ * task and sent as a Blob of the pieces. A slice may end inside a surrogate pair: each half is
+ * written as its own escape, which the host's JSON reader joins again.
+ */
+async function bodyInSlices(args: unknown[]): Promise<string | Blob> {
+  const long = args.findIndex((arg) => typeof arg === 'string' && arg.length > textSlice);
+  if (long < 0) return requestBody(args);
+  const text = args[long] as string;
+  const placeholder = JSON.stringify(`\u0000long text ${Math.random()}\u0000`);
+  const around = requestBody(args.map((arg, index) => (index === long ? JSON.parse(placeholder) as string : arg)));
+  const at = around.indexOf(placeholder);
+  const pieces: Blob[] = [new Blob([around.slice(0, at + 1)])];
+  for (let from = 0; from < text.length; from += textSlice) {
+    await nextTask();
+    pieces.push(new Blob([JSON.stringify(text.slice(from, from + textSlice)).slice(1, -1)]));
+  }
+  pieces.push(new Blob([around.slice(at + placeholder.length - 1)]));
+  return new Blob(pieces);
+}
+
 export async function call(channel: string, ...args: unknown[]): Promise<unknown> {
   const response = await fetch(`/desktop/${channel}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', 'X-Vantorra-Bridge': '1' },
-    body: requestBody(args),
+    body: await bodyInSlices(args),
   });
   return answerOf(response.status, await response.text(), channel);
 }

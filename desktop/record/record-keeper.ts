@@ -8,6 +8,7 @@ import { HeldRecord } from './held-record.js';
 import type { DesktopPaths } from './paths.js';
 import { deeper, listText, nestedJson, objectText, textLength, type Text } from './record-text.js';
 import { snapshotHeading, type SnapshotHeading } from '../../shared/snapshot-heading.js';
+import type { QueuedSnapshot } from '../../shared/bridge-contract.js';
 import { readJsonFile, readJsonList, type Log } from './state-files.js';
 import type { DiskReport, SnapshotFields } from '../../shared/bridge-contract.js';
 
@@ -122,9 +123,16 @@ export function createRecordKeeper({ folders, log, report }: RecordKeeperOptions
     },
 
     /** A snapshot of the record as changed by `change`; `wait` answers only once it is on disk. */
-    async takeSnapshot(fieldsValue: unknown, change: unknown, wait: boolean) {
+    /**
+     * A snapshot of the record as changed by `change`, answered at once with the revision of the
+     * snapshot file whose disk report tells it is kept; `wait` answers only once it is on disk.
+     */
+    takeSnapshot(fieldsValue: unknown, change: unknown, wait: boolean): QueuedSnapshot | Promise<QueuedSnapshot> {
       const fields = checkedFields(fieldsValue);
       const revision = applyChange(change);
+      // The record change stands: the page must hear its revision, or it would send the whole record next.
+      const failed = (error: unknown) => new ChannelError(500, `The snapshot was not written: ${error instanceof Error ? error.message : String(error)}`, revision);
+      let answer: QueuedSnapshot;
       try {
         const text = objectText([
           ['app', nestedJson(fields.app, 2)], ['version', nestedJson(fields.version, 2)],
@@ -132,13 +140,12 @@ export function createRecordKeeper({ folders, log, report }: RecordKeeperOptions
           ['schema', Buffer.from('1')], ['state', deeper(record.text(), 2)],
         ], 1);
         const heading = { time: fields.exportedAt, reason: fields.reason, wrestlerCount: record.listLength('wrestlers'), version: fields.version };
-        const listRevision = writeSnapshots([{ heading, text }, ...heldSnapshots()]);
-        if (wait) await snapshotWriter.settled(listRevision);
+        answer = { ok: true, path: folders().backupFile, revision, snapshotRevision: writeSnapshots([{ heading, text }, ...heldSnapshots()]) };
       } catch (error) {
-        // The record change stands: the page must hear its revision, or it would send the whole record next.
-        throw new ChannelError(500, `The snapshot was not written: ${error instanceof Error ? error.message : String(error)}`, revision);
+        throw failed(error);
       }
-      return { ok: true as const, path: folders().backupFile, revision };
+      if (!wait) return answer;
+      return snapshotWriter.settled(answer.snapshotRevision).then(() => answer, (error: unknown) => { throw failed(error); });
     },
 
     backupHeadings(): (SnapshotHeading & { index: number })[] {

@@ -41,7 +41,7 @@ const operations = [
   'showReportModal', 'printHTML', 'printCurrentReport', 'exportRosterCSV', 'exportApparelCSV', 'exportAttendanceAllCSV',
   'printRosterReport', 'printEmergencyReport', 'printApparelReport', 'printVolunteers',
   'renderMore', 'renderSettings', 'saveSettings', 'handleTeamLogoInput', 'removeTeamLogo', 'teamLogoData', 'currentTeamLogoSrc',
-  'eventDateTime', 'eventTimeText', 'filteredEvents', 'renderSchedule', 'eventCard', 'viewEvent', 'editEvent', 'saveEvent',
+  'eventDateTime', 'eventTimeText', 'filteredEvents', 'renderSchedule', 'redrawScheduleList', 'eventCard', 'viewEvent', 'editEvent', 'saveEvent',
   'deleteEvent', 'exportScheduleCsv', 'exportScheduleIcs', 'printEvent',
   'cleanPhone', 'smsSeparator', 'smsHref', 'copyText', 'shareOrCopyMessage', 'activeParentPhones', 'defaultParentMessage',
   'openParentMessageCenter',

@@ -13,7 +13,7 @@ export function registerAttendanceActions(): void {
     'att-all-present': () => VTM.markAllPresent(),
     'att-blank-absent': () => VTM.setBlankStatuses('Absent'),
     'att-clear-day': () => VTM.clearDayAttendance(),
-    'att-reports': () => VTM.openAttendanceReports(),
+    'att-reports': () => { void VTM.openAttendanceReports(); },
     'att-print-day': () => VTM.printAttendanceDay(),
     'att-cycle': (element) => VTM.cycleAttendance(element.dataset.id ?? '', shownAttendanceDate()),
     'att-set': (element) => { VTM.setAttendanceStatus(element.dataset.id ?? '', shownAttendanceDate(), element.dataset.status ?? ''); },

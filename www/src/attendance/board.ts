@@ -27,7 +27,7 @@ declare module '../vtm.js' {
     renderAttendanceMetrics: typeof renderAttendanceMetrics;
     filterAttendanceStatus: typeof filterAttendanceStatus;
     clearAttendanceFilter: typeof clearAttendanceFilter;
-    openAttendanceReports: () => void;
+    openAttendanceReports: () => Promise<void>;
     printAttendanceDay: () => void;
     wrestlerActionSheet: (id: string) => void;
   }
@@ -144,7 +144,7 @@ export function renderAttendanceList(date?: string): void {
     ? rows.map((w) => ({ key: rowKey(w), markup: () => attendanceRow(w, key) }))
     : [{ key: 'empty', markup: () => html`<div class="empty muted">No wrestlers match this view.</div>` }];
   // New rows get their status icon before they are shown, not on the shell's next tick.
-  drawList(list, [{ key: 'count', markup: countLine }, ...body], applyAttendanceIcons);
+  drawList(list, [{ key: 'count', markup: countLine }, ...body], { prepare: applyAttendanceIcons });
   announce(count);
   renderAttendanceMetrics(key);
 }
@@ -162,7 +162,7 @@ export function renderAttendanceWrestler(id: string, date: string): void {
     renderAttendanceList(date);
     return;
   }
-  redrawRows(list, [{ key: rowKey(w), markup: () => attendanceRow(w, date) }], applyAttendanceIcons);
+  redrawRows(list, [{ key: rowKey(w), markup: () => attendanceRow(w, date) }], { prepare: applyAttendanceIcons });
   renderAttendanceMetrics(date);
 }
 

@@ -4,6 +4,7 @@ import { team } from '../vtm.js';
 import { attendanceDates, type Wrestler } from '../core/state.js';
 import { fieldText } from '../core/wrestlers.js';
 import { getDayAttendanceNote, setOwn, storedStatus } from './days.js';
+import { visitInSlices } from '../shell/slices.js';
 
 declare module '../vtm.js' {
   interface Operations {
@@ -52,22 +53,32 @@ export function getWrestlerAttendanceHistory(id: string): HistoryRow[] {
   return rows;
 }
 
-/** Every wrestler's history from one pass over the day maps, for the team-wide reports. */
-export function teamAttendanceHistories(): Map<string, HistoryRow[]> {
-  const histories = new Map<string, HistoryRow[]>();
-  const attendance = team().attendance;
-  for (const date of datesNewestFirst()) {
-    const day: unknown = attendance[date];
-    if (typeof day !== 'object' || day === null) continue;
-    const note = getDayAttendanceNote(date);
-    for (const [id, stored] of Object.entries(day)) {
-      const status = fieldText(stored);
-      if (status === '') continue;
-      const rows = histories.get(id);
-      if (rows) rows.push({ date, status, note });
-      else histories.set(id, [{ date, status, note }]);
-    }
+type Histories = Map<string, HistoryRow[]>;
+
+function addDay(histories: Histories, date: string): void {
+  const day: unknown = team().attendance[date];
+  if (typeof day !== 'object' || day === null) return;
+  const note = getDayAttendanceNote(date);
+  for (const [id, stored] of Object.entries(day)) {
+    const status = fieldText(stored);
+    if (status === '') continue;
+    const rows = histories.get(id);
+    if (rows) rows.push({ date, status, note });
+    else histories.set(id, [{ date, status, note }]);
   }
+}
+
+/** Every wrestler's history from one pass over the day maps, for the team-wide reports. */
+export function teamAttendanceHistories(): Histories {
+  const histories: Histories = new Map();
+  for (const date of datesNewestFirst()) addDay(histories, date);
+  return histories;
+}
+
+/** The same a slice of days at a time: three seasons of a big club are a million statuses. */
+export async function teamAttendanceHistoriesInSlices(progress?: (share: number) => void): Promise<Histories> {
+  const histories: Histories = new Map();
+  await visitInSlices(datesNewestFirst(), (date) => addDay(histories, date), progress);
   return histories;
 }
 

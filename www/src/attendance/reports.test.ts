@@ -138,6 +138,7 @@ describe('the team dialog and the day sheet', () => {
     click(byText('Attendance', 'button', document.getElementById('tabBar')!));
     click(byText('Reports'));
     expect(texts('.modal-head h2')).toEqual(['Attendance Reports']);
+    await vi.waitFor(() => expect($('.report-progress')).toBeNull());
     expect(texts('.modal-head .muted')).toEqual(['Open a wrestler to see every practice date, then print or export.']);
     const [warnings, everyone] = [...document.querySelectorAll('.modal-card .card')];
     expect(warnings!.querySelector('h3')!.textContent).toBe('Attendance Warnings');
@@ -151,9 +152,18 @@ describe('the team dialog and the day sheet', () => {
     expect(document.querySelectorAll('.modal-card')).toHaveLength(1);
   });
 
+  it('a dialog opened in its place while the figures are read is left as it is', async () => {
+    await club(roster, { attendance });
+    const reading = VTM.openAttendanceReports();
+    VTM.openBirthdayAlerts();
+    await reading;
+    expect(texts('.modal-card h2')).toEqual(['Birthday Alerts']);
+    expect(document.querySelectorAll('.att-report-row')).toHaveLength(0);
+  });
+
   it('says when there are no warnings', async () => {
     await club(roster, { attendance: { '2026-04-30': { a: 'Present' } } });
-    VTM.openAttendanceReports();
+    await VTM.openAttendanceReports();
     expect($('.modal-card .card')!.textContent).toContain('No attendance warnings yet.');
   });
 

@@ -7,7 +7,9 @@ import { fieldText, hasActiveSafety, name, safetyText } from '../core/wrestlers.
 import { toCSV } from '../core/csv.js';
 import { reportTable } from '../reports/report-dialog.js';
 import { getDayAttendanceNote, storedStatus } from './days.js';
-import { getAttendanceWarnings, getWrestlerAttendanceHistory, statsOf, teamAttendanceHistories } from './history.js';
+import { getAttendanceWarnings, getWrestlerAttendanceHistory, statsOf, teamAttendanceHistoriesInSlices } from './history.js';
+import { drawList } from '../shell/list-patch.js';
+import { progressLine } from '../shell/slices.js';
 import { attendanceChart } from './attendance-chart.js';
 import { historyViewOperations, openReportButton, wrestlerById, wrestlerReport } from './history-view.js';
 import { shownAttendanceDate } from './board-elements.js';
@@ -54,23 +56,33 @@ function wrestlerRow(id: string, shownName: string, line: string): Markup {
 </div>`;
 }
 
-export function openAttendanceReports(): void {
-  const histories = teamAttendanceHistories();
-  const warnings = getAttendanceWarnings(histories);
-  const everyone = team().wrestlers.map((w) => {
-    const stats = statsOf(histories.get(fieldText(w.id)) ?? []);
-    return wrestlerRow(fieldText(w.id), name(w), `${stats.total} recorded • ${stats.rate}% present/late`);
-  });
+/** Opens at once; the figures come a slice of days at a time under a progress line, then the rows. */
+export async function openAttendanceReports(): Promise<void> {
   VTM.openModal(html`<div class="modal-head">
   <div><h2>Attendance Reports</h2><div class="muted">Open a wrestler to see every practice date, then print or export.</div></div>
   <button type="button" class="btn" data-action="close-modal">Close</button>
 </div>
-<div class="card"><h3>Attendance Warnings</h3>
-  ${warnings.length
-    ? warnings.map(({ wrestler, message, stats }) => wrestlerRow(fieldText(wrestler.id), name(wrestler), `${message} • ${stats.rate}%`))
-    : html`<p class="muted">No attendance warnings yet.</p>`}
-</div>
-<div class="card"><h3>All Wrestlers</h3>${everyone}</div>`, 'Attendance Reports');
+<p class="muted report-progress" role="status">Reading attendance…</p>
+<div class="card"><h3>Attendance Warnings</h3><div class="att-report-warnings"></div></div>
+<div class="card"><h3>All Wrestlers</h3><div class="att-report-everyone"></div></div>`, 'Attendance Reports');
+  const progress = document.querySelector<HTMLElement>('#modal .report-progress');
+  if (!progress) return;
+  const histories = await teamAttendanceHistoriesInSlices(progressLine('Reading attendance', (line) => { progress.textContent = line; }));
+  // The coach may have closed the dialog, or opened another, meanwhile.
+  const card = progress.closest('.modal-card');
+  if (!progress.isConnected || !card) return;
+  const warnings = getAttendanceWarnings(histories);
+  card.querySelector('.att-report-warnings')!.innerHTML = (warnings.length
+    ? html`${warnings.map(({ wrestler, message, stats }) => wrestlerRow(fieldText(wrestler.id), name(wrestler), `${message} • ${stats.rate}%`))}`
+    : html`<p class="muted">No attendance warnings yet.</p>`).text;
+  drawList(card.querySelector('.att-report-everyone')!, team().wrestlers.map((w, index) => ({
+    key: `wrestler ${fieldText(w.id) || index}`,
+    markup: () => {
+      const stats = statsOf(histories.get(fieldText(w.id)) ?? []);
+      return wrestlerRow(fieldText(w.id), name(w), `${stats.total} recorded • ${stats.rate}% present/late`);
+    },
+  })));
+  progress.remove();
 }
 
 export function printAttendanceDay(): void {

@@ -100,17 +100,13 @@ function hostHoldsSnapshot(bridge: DesktopBridge, fields: { exportedAt: string; 
   }
 }
 
-/**
- * The snapshot file missed a write the host made of its list (an autosave snapshot's is written
- * behind): the list it holds goes to the browser store instead. An autosave snapshot fails silently.
- */
-export function keepSnapshotsInBrowser(): void {
-  const bridge = desktopBridge();
-  if (!bridge) return;
+/** The list the host holds, into the browser store: its fallback home when the snapshot file missed it. */
+function keepHostListInBrowser(bridge: DesktopBridge): boolean {
   try {
-    writeBrowserBackups(bridge.readBackups());
+    return writeBrowserBackups(bridge.readBackups());
   } catch (error) {
     logLine('Desktop backup read failed.', error);
+    return false;
   }
 }
 
@@ -131,24 +127,61 @@ export function readBackupHeadings(): BackupHeading[] {
  * On the desktop the host snapshots the record it holds, once the change to the current one is
  * applied; a manual snapshot waits until it is on disk, an autosave one is written behind.
  */
-function storeSnapshot(manual: boolean, changed?: ChangedKeys): void {
+function storeSnapshot(manual: boolean, changed?: ChangedKeys, kept?: (ok: boolean) => void): void {
   const payload = backupPayload(manual ? 'manual' : 'autosave');
   const bridge = desktopBridge();
   if (bridge) {
     const { state, ...fields } = payload;
     try {
-      bridge.takeSnapshot(fields, state, manual, changed);
+      followSnapshotReports(bridge);
+      const answer = bridge.takeSnapshot(fields, state, manual && !kept, changed);
+      if (kept) awaitingDisk.set(answer.snapshotRevision, kept);
       return;
     } catch (error) {
       logLine('Desktop backup write failed.', error);
       // Added to the host's list before its file failed: storing it again would push out a second older one.
       if (hostHoldsSnapshot(bridge, fields)) {
-        if (!writeBrowserBackups(readBackups())) throw new Error('The snapshot history could not be stored.');
+        if (!keepHostListInBrowser(bridge)) throw new Error('The snapshot history could not be stored.');
+        kept?.(true);
         return;
       }
     }
   }
   if (!writeBackups([payload, ...readBackups()])) throw new Error('The snapshot history could not be stored.');
+  kept?.(true);
+}
+
+/** Snapshots the host holds, by the snapshot file's revision, waiting for the report that they are kept. */
+const awaitingDisk = new Map<number, (ok: boolean) => void>();
+let followingReports = false;
+
+/**
+ * A snapshot file write that failed leaves the snapshots in the host's list only (an autosave one is
+ * written behind): that list goes to the browser store, and a snapshot counts as kept when it took it.
+ */
+function followSnapshotReports(bridge: DesktopBridge): void {
+  if (followingReports) return;
+  followingReports = true;
+  bridge.onDiskReport((report) => {
+    if (report.file !== 'backups') return;
+    const ok = report.ok || keepHostListInBrowser(bridge);
+    // A write covers the revisions before it that were waiting.
+    for (const [waiting, then] of [...awaitingDisk]) {
+      if (waiting > report.revision) continue;
+      awaitingDisk.delete(waiting);
+      then(ok);
+    }
+  });
+}
+
+/**
+ * A manual snapshot that does not hold the page while the host writes it: `kept` hears whether it
+ * reached the disk. Throws when the host could not take it.
+ */
+export function takeSnapshotBehind(kept: (ok: boolean) => void): void {
+  lastBackupAt = Date.now();
+  storeSnapshot(true, undefined, kept);
+  VTM.lastSavedText = localTimeText();
 }
 
 /**

@@ -4,7 +4,6 @@ import { emptyState, localTimeText, normalizeState, type TeamState } from './sta
 import { desktopBridge, type ChangedKeys, type DesktopBridge, type DiskReport } from './desktop-bridge.js';
 import { leavingEvent } from '../../../shared/leaving.js';
 import { logLine } from './log.js';
-import { keepSnapshotsInBrowser } from './backups.js';
 
 export const storageKey = 'vantorra_team_v25';
 export const legacyKeys: readonly string[] = Object.freeze([
@@ -265,11 +264,7 @@ function listenForDiskReports(bridge: DesktopBridge): void {
 
 /** The status says "Saved" only once the newest change is on disk; a failed write falls back. */
 function onDiskReport(report: DiskReport): void {
-  if (report.file === 'backups') {
-    if (!report.ok) keepSnapshotsInBrowser();
-    return;
-  }
-  if (!awaited || report.revision < awaited.revision) return;
+  if (report.file !== 'data' || !awaited || report.revision < awaited.revision) return;
   const { show } = awaited;
   awaited = undefined;
   if (report.ok) {

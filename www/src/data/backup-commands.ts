@@ -1,7 +1,7 @@
 // The data screen's commands on the whole record: snapshot, export, import, restore and reset.
 import { VTM, team } from '../vtm.js';
 import { emptyState, normalizeState, type TeamState } from '../core/state.js';
-import { backupPayload, readBackupAt, removeBackupAt, takeSnapshot } from '../core/backups.js';
+import { backupPayload, readBackupAt, removeBackupAt, takeSnapshot, takeSnapshotBehind } from '../core/backups.js';
 import { desktopSafeState } from '../core/storage.js';
 import type { ChangedKeys } from '../core/desktop-bridge.js';
 import { maxImportBytes, validateImport } from '../core/import-check.js';
@@ -10,6 +10,7 @@ import type { ExportResult } from '../shell/export-path.js';
 declare module '../vtm.js' {
   interface Operations {
     makeBackup: typeof makeBackup;
+    createLocalSnapshot: typeof createLocalSnapshot;
     exportJSON: typeof exportJSON;
     importJSON: typeof importJSON;
     validateImport: typeof validateImport;
@@ -35,6 +36,16 @@ export function makeBackup(manual: boolean, changed?: ChangedKeys): boolean {
   } catch {
     if (manual) VTM.toast('Snapshot failed.');
     return false;
+  }
+}
+
+/** The data screen's button: the row shows at once, the snapshot is written behind, and the toast says when it is on disk. */
+export function createLocalSnapshot(): void {
+  try {
+    takeSnapshotBehind((ok) => VTM.toast(ok ? 'Local snapshot created. Keeping latest 3 snapshots.' : 'Snapshot failed.'));
+    VTM.render();
+  } catch {
+    VTM.toast('Snapshot failed.');
   }
 }
 
@@ -123,5 +134,5 @@ export function resetAllData(): void {
 }
 
 export const backupCommandOperations = {
-  makeBackup, exportJSON, importJSON, validateImport, restoreBackup, deleteBackup, exportBackupItem, resetAllData,
+  makeBackup, createLocalSnapshot, exportJSON, importJSON, validateImport, restoreBackup, deleteBackup, exportBackupItem, resetAllData,
 };

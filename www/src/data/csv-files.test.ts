@@ -39,10 +39,10 @@ const csvFiles: Record<string, CsvFile> = {
   'apparel sizes': { forPeople: true, write: untilSaved((VTM) => VTM.exportApparelCSV()) },
   'all attendance': {
     forPeople: true,
-    write: untilSaved((VTM) => {
+    write: (VTM) => {
       VTM.state!.attendance = { '2026-02-03': { w1: 'Present' } };
-      VTM.exportAttendanceAllCSV();
-    }),
+      return VTM.exportAttendanceAllCSV();
+    },
   },
   volunteers: {
     forPeople: true,

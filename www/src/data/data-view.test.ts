@@ -157,6 +157,21 @@ describe('the snapshot rows', () => {
     expect(document.getElementById('backupRows')!.textContent).toBe('No local snapshots yet.');
   });
 
+  it('Create Local Snapshot leaves the page free while the host writes it, and says so once it is on disk or failed', async () => {
+    const bridge = makeFileBridge();
+    const VTM = await freshApp({ bridge, start: false });
+    VTM.load();
+    VTM.tab('data');
+    for (const [failing, said] of [[false, 'Local snapshot created. Keeping latest 3 snapshots.'], [true, 'Snapshot failed.']] as const) {
+      bridge.failWrites = failing;
+      VTM.toast('');
+      click(byText('Create Local Snapshot'));
+      expect(toastText(), said).not.toBe(said);
+      await bridge.settled();
+      expect(toastText()).toBe(said);
+    }
+  });
+
   it.each([
     ['creating one', () => click(byText('Create Local Snapshot')), 2],
     ['restoring one', () => click(document.querySelector('[data-action="restore-backup"][data-index="0"]')), 2],

@@ -139,7 +139,7 @@ export function registerDataActions(): void {
   onActions('click', {
     'export-full-backup': () => void VTM.exportJSON(),
     'export-device-transfer': () => void VTM.exportDeviceTransfer(),
-    'create-local-snapshot': () => VTM.makeBackup(true),
+    'create-local-snapshot': () => VTM.createLocalSnapshot(),
     'restore-backup': (element) => VTM.restoreBackup(indexOf(element)),
     'export-backup-item': (element) => void VTM.exportBackupItem(indexOf(element)),
     'delete-backup': (element) => VTM.deleteBackup(indexOf(element)),

@@ -4,6 +4,8 @@ import { attendanceDates, type Wrestler } from '../core/state.js';
 import { onActions } from '../shell/actions.js';
 import { name, skillLabel } from '../core/wrestlers.js';
 import { toCSV, type CsvCell } from '../core/csv.js';
+import type { ExportResult } from '../shell/export-path.js';
+import { progressLine, visitInSlices } from '../shell/slices.js';
 
 declare module '../vtm.js' {
   interface Operations {
@@ -76,22 +78,24 @@ function ownText(map: unknown, key: unknown): string {
   return value === null || value === undefined ? '' : String(value);
 }
 
-export function exportAttendanceAllCSV(): void {
+/** Three seasons of a big club are a million rows: built a day at a time, with a progress line. */
+export async function exportAttendanceAllCSV(): Promise<ExportResult> {
   const state = team();
-  const rows: CsvCell[][] = [['Date', 'Wrestler', 'Status', 'Daily Note']];
-  for (const date of attendanceDates(state.attendance)) {
+  const names = state.wrestlers.map((w) => [w.id, name(w)] as const);
+  const lines = [toCSV([['Date', 'Wrestler', 'Status', 'Daily Note']])];
+  await visitInSlices(attendanceDates(state.attendance), (date) => {
     const day = state.attendance[date]!;
     const note = ownText(state.attendanceNotes, date);
-    for (const w of state.wrestlers) rows.push([date, name(w), ownText(day, w.id), note]);
-  }
-  saveCSV('Vantorra_Team_attendance_all.csv', rows);
+    if (names.length) lines.push(toCSV(names.map(([id, shown]) => [date, shown, ownText(day, id), note])));
+  }, progressLine('Writing the attendance CSV', VTM.toast));
+  return VTM.downloadText('Vantorra_Team_attendance_all.csv', lines.join('\n'), 'text/csv');
 }
 
 export function registerTeamExportActions(): void {
   onActions('click', {
     'export-roster-csv': () => VTM.exportRosterCSV(),
     'export-apparel-csv': () => VTM.exportApparelCSV(),
-    'export-attendance-all-csv': () => VTM.exportAttendanceAllCSV(),
+    'export-attendance-all-csv': () => { void VTM.exportAttendanceAllCSV(); },
   });
 }
 

@@ -91,6 +91,18 @@ describe('safety, archive and stored texts', () => {
     expect($('.profile-safety')!.textContent).toBe('Restriction: No live');
   });
 
+  it('a long note shows its start and "Show all", which puts the whole note in its place', async () => {
+    const note = `${'x'.repeat(1999)}😀${'y'.repeat(3000)}`;
+    await profile({ id: 'w', first: 'Long', notes: note, injuryActive: true, injuries: note });
+    const [, injuries] = items('Medical / Safety')[1]!;
+    expect(injuries).toBe(`${'x'.repeat(1999)}… Show all 5,001 characters`);
+    expect($('.profile-safety')!.textContent).toBe(`Injury: ${'x'.repeat(1992)}… Show all 5,009 characters`);
+    const notes = [...document.querySelectorAll('.profile-item')].find((item) => item.textContent!.startsWith('Admin Notes:'))!;
+    click(byText('Show all 5,001 characters', 'button', notes));
+    expect(notes.querySelector('.profile-value')!.textContent).toBe(note);
+    expect(document.activeElement).toBe(notes.querySelector('.profile-value'));
+  });
+
   it('an archived wrestler shows the chip, "Archived" status and "Restore", which restores him', async () => {
     await profile({ id: 'w', first: 'Past', archived: true });
     expect($('.modal-card h2 .chip')!.textContent).toBe('Archived');

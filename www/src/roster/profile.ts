@@ -23,6 +23,33 @@ function valueOr(value: unknown, fallback: string): string {
   return text.trim() ? text : fallback;
 }
 
+/** A longer text shows its start and a button for the rest: laying out a note of a megabyte holds the window for a second. */
+export const shownCharacters = 2000;
+
+type LongField = 'injuries' | 'restrictions' | 'medical' | 'notes' | 'safety';
+
+function longFieldText(w: Wrestler, field: LongField): string {
+  return field === 'safety' ? safetyText(w) : fieldText(w[field]);
+}
+
+/** The start of `text` and "Show all", which puts the whole of the wrestler's `field` in its place. */
+function longText(text: string, id: string, field: LongField): Markup | string {
+  if (text.length <= shownCharacters) return text;
+  // A cut inside a surrogate pair would leave half a character.
+  const end = /[\uD800-\uDBFF]/.test(text[shownCharacters - 1]!) ? shownCharacters - 1 : shownCharacters;
+  return html`${text.slice(0, end)}… <button type="button" class="btn small" data-action="profile-show-all" data-id="${id}" data-field="${field}">Show all ${text.length.toLocaleString('en-US')} characters</button>`;
+}
+
+/** "Show all": the button's value, whole, in place of its start. */
+export function showWholeProfileValue(button: HTMLElement): void {
+  const w = team().wrestlers.find((candidate) => candidate.id === button.dataset.id);
+  const holder = button.parentElement;
+  if (!w || !holder) return;
+  holder.textContent = longFieldText(w, button.dataset.field as LongField);
+  holder.tabIndex = -1;
+  holder.focus();
+}
+
 function item(label: string, value: Markup | string): Markup {
   return html`<div class="profile-item"><span class="profile-label">${label}</span> <span class="profile-value">${value}</span></div>`;
 }
@@ -35,12 +62,13 @@ function section(title: string, open: boolean, body: Markup): Markup {
   return html`<details class="profile-section"${open ? html` open` : ''}><summary>${title}</summary><div class="profile-section-body">${body}</div></details>`;
 }
 
-function medicalSection(w: Wrestler): Markup {
+function medicalSection(w: Wrestler, id: string): Markup {
   const active = hasActiveSafety(w);
-  const admin = fieldText(w.notes).trim() ? item('Admin Notes:', fieldText(w.notes)) : '';
+  const shown = (field: LongField, fallback: string) => longText(field === 'safety' ? safetyText(w) || fallback : valueOr(w[field], fallback), id, field);
+  const admin = fieldText(w.notes).trim() ? item('Admin Notes:', shown('notes', '')) : '';
   return section('Medical / Safety', active, html`${item('Active Alert:', active ? 'Yes' : 'No')}
-<p class="profile-safety">${safetyText(w) || 'No active safety alert.'}</p>
-${item('Injuries:', valueOr(w.injuries, 'None'))}${item('Restrictions:', valueOr(w.restrictions, 'None'))}${item('Medical:', valueOr(w.medical, 'None'))}${admin}`);
+<p class="profile-safety">${shown('safety', 'No active safety alert.')}</p>
+${item('Injuries:', shown('injuries', 'None'))}${item('Restrictions:', shown('restrictions', 'None'))}${item('Medical:', shown('medical', 'None'))}${admin}`);
 }
 
 function profileMarkup(w: Wrestler, id: string): Markup {
@@ -57,7 +85,7 @@ function profileMarkup(w: Wrestler, id: string): Markup {
 ${section('Basic Info', true, html`${item('Weight:', valueOr(w.weight, 'Not set'))}${item('Birthday:', valueOr(w.birthday, 'Not set'))}
 ${item('Skill:', skillLabel(w.skill))}${item('Group:', valueOr(w.group, 'Not set'))}${item('Status:', archived ? 'Archived' : 'Active')}`)}
 ${section('Clothing Sizes', false, html`${item('Shirt Size:', valueOr(w.shirtSize, 'Not Set'))}${item('Singlet Size:', valueOr(w.singletSize, 'Not Set'))}${item('Sweatsuit Size:', valueOr(w.sweatsuitSize, 'Not Set'))}`)}
-${medicalSection(w)}
+${medicalSection(w, id)}
 ${section('Parent / Guardian & Emergency', false, html`${item('Parent:', valueOr(w.parentName, 'Not set'))}${contactItem('Phone:', 'phone', w.parentPhone)}${contactItem('Email:', 'email', w.parentEmail)}
 ${item('Emergency:', html`${valueOr(w.emergencyName, 'Not set')} ${contactLink('phone', w.emergencyPhone)}`)}`)}
 ${section('Attendance History', true, VTM.renderWrestlerAttendanceHistory(id))}`;

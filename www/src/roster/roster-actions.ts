@@ -5,6 +5,7 @@ import { rosterQuickStatus, rosterSearchText, toggleRosterDayLock } from './rost
 import { profileFormEdited, saveWrestler } from './profile-autosave.js';
 import { cancelNewWrestler, closeWrestlerForm } from './new-wrestler.js';
 import { isOneLineField } from './edit-form.js';
+import { showWholeProfileValue } from './profile.js';
 import { isPhotoChooser } from './photo-panel.js';
 import { registerPhotoActions } from './photo-actions.js';
 
@@ -35,6 +36,7 @@ export function registerRosterActions(): void {
     'birthday-open-profile': thenOpen((id) => VTM.viewWrestler(id)),
     'profile-open-edit': (element) => VTM.editWrestler(idOf(element)),
     'profile-attendance-report': (element) => VTM.viewWrestlerAttendanceReport(idOf(element)),
+    'profile-show-all': (element) => showWholeProfileValue(element),
     'sheet-status': (element) => VTM.setAttendanceFromSheet(idOf(element), element.dataset.date ?? VTM.today(), element.dataset.status ?? ''),
     'sheet-profile': thenOpen((id) => VTM.viewWrestler(id)),
     'sheet-edit': thenOpen((id) => VTM.editWrestler(id)),

@@ -5,7 +5,7 @@ import { toQuotedCSV } from '../core/csv.js';
 import type { ExportResult } from '../shell/export-path.js';
 import { clubDisplayName } from '../shell/branding.js';
 import { fieldText, name } from '../core/wrestlers.js';
-import { assignedWrestlers, calendarDate, clockTime, eventStart, filteredEvents, isSet } from './schedule.js';
+import { assignedWrestlers, calendarDate, clockTime, eventStart, filteredEvents, isSet, wrestlerIndex } from './schedule.js';
 import { icsDate, icsDocument, icsLocalDateTime, icsText, icsUtcDateTime } from './icalendar.js';
 
 const scheduleCsvName = 'vantorra_team_schedule.csv';
@@ -21,9 +21,10 @@ declare module '../vtm.js' {
 const csvHeader = ['Date', 'Type', 'Name', 'Start', 'End', 'Arrival', 'Weigh In', 'Location', 'Status', 'Assigned Wrestlers', 'Bring', 'Notes'];
 
 function scheduleCsvText(items: readonly ScheduleEvent[]): string {
+  const byId = wrestlerIndex();
   return toQuotedCSV([csvHeader, ...items.map((item) => [
     item.date, item.type, item.name, eventStart(item), item.endTime, item.arrival, item.weighIn, item.location, item.status,
-    assignedWrestlers(item).map(name).join('; '), item.bring, item.notes,
+    assignedWrestlers(item, byId).map(name).join('; '), item.bring, item.notes,
   ])]);
 }
 

@@ -1,17 +1,21 @@
 // The schedule view: three tiles over all items, the filter bar, and the filtered list of cards.
-import type { ScheduleEvent } from '../core/state.js';
+import type { ScheduleEvent, Wrestler } from '../core/state.js';
 import { html, type Markup } from '../shell/html.js';
 import { fieldText } from '../core/wrestlers.js';
 import {
   assignedWrestlers, eventTimeText, isSet, eventTypes, filteredEvents, hasSafetyFlagOn, scheduleFilter, scheduleRanges,
-  statusOrScheduled, todaysItems, typeOrEvent, upcomingItems,
+  statusOrScheduled, todaysItems, typeOrEvent, upcomingItems, wrestlerIndex,
 } from './schedule.js';
+import { drawList } from '../shell/list-patch.js';
 
+/** A card stands about 150 pixels tall. */
+const cardsPerPage = 8;
 const scheduleIds = { search: 'scheduleSearch', type: 'scheduleType', range: 'scheduleRange', list: 'scheduleList' } as const;
 
 declare module '../vtm.js' {
   interface Operations {
     eventCard: typeof eventCard;
+    redrawScheduleList: typeof redrawScheduleList;
   }
 }
 
@@ -36,8 +40,8 @@ function counted(count: number, word: string): string {
   return `${count} ${word}${count === 1 ? '' : 's'}`;
 }
 
-function eventTags(item: ScheduleEvent): Markup {
-  const wrestlers = assignedWrestlers(item);
+function eventTags(item: ScheduleEvent, byId: ReadonlyMap<unknown, Wrestler>): Markup {
+  const wrestlers = assignedWrestlers(item, byId);
   const flagged = wrestlers.filter((w) => hasSafetyFlagOn(item, w)).length;
   return html`<div class="event-tags">${[
     isSet(item.arrival) && html`<span class="chip">Arrive ${fieldText(item.arrival)}</span>`,
@@ -47,7 +51,7 @@ function eventTags(item: ScheduleEvent): Markup {
   ]}</div>`;
 }
 
-export function eventCard(item: ScheduleEvent): Markup {
+export function eventCard(item: ScheduleEvent, byId: ReadonlyMap<unknown, Wrestler> = wrestlerIndex()): Markup {
   const id = fieldText(item.id);
   const title = fieldText(item.name) || 'Untitled Event';
   const where = fieldText(item.location) || 'Location TBD';
@@ -56,7 +60,7 @@ export function eventCard(item: ScheduleEvent): Markup {
   <div class="event-body">
     <h3>${title}</h3>
     <div class="muted">${eventTimeText(item)} • ${where} • ${statusOrScheduled(item)}</div>
-    ${eventTags(item)}
+    ${eventTags(item, byId)}
     ${isSet(item.bring) && html`<p class="event-text"><b>Bring:</b> ${fieldText(item.bring)}</p>`}
     ${isSet(item.notes) && html`<p class="event-text muted">${fieldText(item.notes)}</p>`}
   </div>
@@ -67,15 +71,18 @@ export function eventCard(item: ScheduleEvent): Markup {
 </article>`;
 }
 
-function scheduleListMarkup(): Markup {
-  const items = filteredEvents();
-  return items.length ? html`${items.map(eventCard)}` : html`<p class="muted empty-list">No schedule items match this view.</p>`;
-}
-
-/** Redraws the list alone, so the search field keeps the typed text and the focus. */
+/**
+ * Draws the list alone (the search field keeps the typed text and the focus): the cards in view at
+ * once, the rest over the next steps, as the long lists do.
+ */
 export function redrawScheduleList(): void {
   const list = document.getElementById(scheduleIds.list);
-  if (list) list.innerHTML = scheduleListMarkup().text;
+  if (!list) return;
+  const items = filteredEvents();
+  const byId = wrestlerIndex();
+  drawList(list, items.length
+    ? items.map((item, index) => ({ key: `item ${fieldText(item.id) || index}`, markup: () => eventCard(item, byId) }))
+    : [{ key: 'none', markup: () => html`<p class="muted empty-list">No schedule items match this view.</p>` }], { rowsPerPage: cardsPerPage });
 }
 
 function tile(label: string, value: string | number, under: string): Markup {
@@ -114,7 +121,7 @@ export function renderSchedule(): Markup {
       <button type="button" class="btn" data-action="schedule-export-ics">Export Calendar</button>
     </div>
   </div>
-  <div id="${scheduleIds.list}" class="schedule-list">${scheduleListMarkup()}</div>
+  <div id="${scheduleIds.list}" class="schedule-list"></div>
 </section>`;
 }
 

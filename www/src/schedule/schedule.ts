@@ -125,10 +125,14 @@ export function findEvent(id: unknown): ScheduleEvent | undefined {
   return team().events.find((item) => item.id === id);
 }
 
+/** Every wrestler by id: a list of many items looks them up in one index, not one per item. */
+export function wrestlerIndex(): ReadonlyMap<unknown, Wrestler> {
+  return new Map(team().wrestlers.map((w) => [w.id, w]));
+}
+
 /** The assigned wrestlers that still exist, in the item's order; ids of deleted wrestlers are skipped. */
-export function assignedWrestlers(item: ScheduleEvent): Wrestler[] {
+export function assignedWrestlers(item: ScheduleEvent, byId: ReadonlyMap<unknown, Wrestler> = wrestlerIndex()): Wrestler[] {
   const ids = Array.isArray(item.assigned) ? item.assigned : [];
-  const byId = new Map(team().wrestlers.map((w) => [w.id, w]));
   return ids.flatMap((id) => {
     const w = typeof id === 'string' ? byId.get(id) : undefined;
     return w ? [w] : [];

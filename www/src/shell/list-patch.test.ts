@@ -22,7 +22,7 @@ describe('drawList', () => {
     drawList(list, items('a', 'b', 'c', 'd'));
     const [a, b, , d] = rowElements(list);
     const prepared: string[] = [];
-    drawList(list, items('d', 'a', 'x', 'b'), (fresh) => prepared.push(...[...fresh.children].map((e) => e.textContent!)));
+    drawList(list, items('d', 'a', 'x', 'b'), { prepare: (fresh) => prepared.push(...[...fresh.children].map((e) => e.textContent!)) });
     expect(shown(list)).toEqual(['d', 'a', 'x', 'b']);
     expect(rowElements(list).filter((_, i) => i !== 2)).toEqual([d, a, b]);
     expect(prepared).toEqual(['x']);
@@ -42,6 +42,8 @@ describe('drawList', () => {
     expect(rowElements(list)).toEqual(kept.slice(2));
     drawList(list, items('one'));
     expect([...list.children].map((page) => page.children.length)).toEqual([1]);
+    drawList(list, items(...many(7)), { rowsPerPage: 3 });
+    expect([...list.children].map((page) => page.children.length)).toEqual([3, 3, 1]);
   });
 
   it('draws repeated markup as separate elements', () => {

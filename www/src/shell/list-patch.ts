@@ -3,7 +3,7 @@
 // once, the rest over the next steps, so a redraw after one change costs little more than the rows
 // in view. New rows are parsed a screenful first and the rest over later steps: composing and
 // parsing 1,000 rows at once would hold the screen far longer than a frame. Rows stand in pages of
-// `pageSize` (`.list-page`, laid out only near the window): the browser skips a page out of sight
+// `pageSize` or as the list asks (`.list-page`, laid out only near the window): the browser skips a page out of sight
 // whole, where a thousand rows each skipping themselves still cost it a frame whenever the page
 // restyles (a dialog opening makes all of it inert).
 import type { Markup } from './html.js';
@@ -31,22 +31,27 @@ interface Drawn {
 const drawnFrom = new WeakMap<Element, Drawn>();
 const pendingSteps = new WeakMap<Element, ReturnType<typeof setTimeout>>();
 
+export interface ListOptions {
+  /** Runs over each batch of newly parsed elements before they are placed. */
+  prepare?: (fresh: ParentNode) => void;
+  /** Fewer for tall rows, so the pages near the window hold about a screenful. */
+  rowsPerPage?: number;
+}
+
 /** One redraw: the rows asked for, and the kept elements already checked against them. */
 interface Draw {
   container: Element;
   rows: readonly ListRow[];
   prepare: ((fresh: ParentNode) => void) | undefined;
+  rowsPerPage: number;
   checked: Set<Element>;
 }
 
-/**
- * Makes `container` hold exactly `rows` (each one element's markup), in order.
- * `prepare` runs over each batch of newly parsed elements before they are placed.
- */
-export function drawList(container: Element, rows: readonly ListRow[], prepare?: (fresh: ParentNode) => void): void {
+/** Makes `container` hold exactly `rows` (each one element's markup), in order. */
+export function drawList(container: Element, rows: readonly ListRow[], { prepare, rowsPerPage = pageSize }: ListOptions = {}): void {
   clearTimeout(pendingSteps.get(container));
   pendingSteps.delete(container);
-  const draw: Draw = { container, rows, prepare, checked: new Set() };
+  const draw: Draw = { container, rows, prepare, rowsPerPage, checked: new Set() };
   const placed = drawStep(draw, firstBatchSize, false);
   const unchecked = placed.filter((slot) => !draw.checked.has(slot.node));
   if (unchecked.length) checkNow(draw, placed, onScreen(container, unchecked) ?? unchecked);
@@ -58,7 +63,7 @@ export function drawList(container: Element, rows: readonly ListRow[], prepare?:
  * changed: after a change to one wrestler the list costs one row, not a walk over all of them.
  * Rows not drawn yet are left to the draw still under way, which composes them from the record then.
  */
-export function redrawRows(container: Element, rows: readonly ListRow[], prepare?: (fresh: ParentNode) => void): void {
+export function redrawRows(container: Element, rows: readonly ListRow[], { prepare }: ListOptions = {}): void {
   const wanted = new Map(rows.map((row) => [row.key, row]));
   const focused = focusedRow(container);
   for (const element of rowElements(container)) {
@@ -125,7 +130,7 @@ function drawStep(draw: Draw, budget: number, checkKept: boolean): Placed[] {
     }
   }
   const placed = parseFresh(draw, slots);
-  place(draw.container, placed.map((slot) => slot.node));
+  place(draw, placed.map((slot) => slot.node));
   return placed;
 }
 
@@ -139,7 +144,7 @@ function checkNow(draw: Draw, placed: Placed[], due: readonly Placed[]): void {
   }
   if (!changed.size) return;
   const slots = placed.map((slot): Slot => (changed.has(slot) ? { row: slot.row, fresh: changed.get(slot) } : slot));
-  place(draw.container, parseFresh(draw, slots).map((slot) => slot.node));
+  place(draw, parseFresh(draw, slots).map((slot) => slot.node));
 }
 
 function parseRows(texts: readonly string[], prepare: ((fresh: ParentNode) => void) | undefined): Element[] {
@@ -220,7 +225,7 @@ function newPage(): Element {
 }
 
 /** Puts `nodes` into the pages in order, moving only the elements out of their place. */
-function place(container: Element, nodes: readonly Element[]): void {
+function place({ container, rowsPerPage }: Draw, nodes: readonly Element[]): void {
   const focused = focusedRow(container);
   const kept = new Set(nodes);
   for (const child of [...container.children]) {
@@ -228,17 +233,17 @@ function place(container: Element, nodes: readonly Element[]): void {
     else for (const row of [...child.children]) if (!kept.has(row)) row.remove();
   }
   const pages = [...container.children];
-  const pageCount = Math.ceil(nodes.length / pageSize);
+  const pageCount = Math.ceil(nodes.length / rowsPerPage);
   for (let index = 0; index < pageCount; index += 1) {
     let page = pages[index];
     if (!page) {
       page = newPage();
-      page.append(...nodes.slice(index * pageSize, (index + 1) * pageSize));
+      page.append(...nodes.slice(index * rowsPerPage, (index + 1) * rowsPerPage));
       container.append(page);
       continue;
     }
     let cursor = page.firstElementChild;
-    for (const node of nodes.slice(index * pageSize, (index + 1) * pageSize)) {
+    for (const node of nodes.slice(index * rowsPerPage, (index + 1) * rowsPerPage)) {
       if (node === cursor) cursor = cursor.nextElementSibling;
       else page.insertBefore(node, cursor);
     }

@@ -17,7 +17,7 @@ const routes: Record<string, ViewRoute> = {
   roster: { draw: () => VTM.renderRoster(), after: () => VTM.renderRosterList('') },
   attendance: { draw: () => VTM.renderAttendance(), after: () => VTM.renderAttendanceDay(VTM.today()) },
   more: { draw: () => VTM.renderMore() },
-  schedule: { draw: () => VTM.renderSchedule() },
+  schedule: { draw: () => VTM.renderSchedule(), after: () => VTM.redrawScheduleList() },
   volunteers: { draw: () => VTM.renderVolunteers(), after: () => VTM.renderVolunteerList(volunteerSearchText()) },
   data: { draw: () => VTM.renderData() },
   settings: { draw: () => VTM.renderSettings() },

@@ -5,7 +5,7 @@ import { statfs } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll } from 'vitest';
-import type { DesktopBridge, DiskReport, DownloadReport } from '../core/desktop-bridge.js';
+import type { DesktopBridge, DiskReport, DownloadReport, QueuedSnapshot } from '../core/desktop-bridge.js';
 import { pathsRecord } from '../../../desktop/record/paths.js';
 import { createRecordKeeper } from '../../../desktop/record/record-keeper.js';
 import type { JsonText } from '../../../desktop/server/channel-table.js';
@@ -76,9 +76,9 @@ export function makeFileBridge(base = mkdtempSync(join(tmpdir(), 'vantorra-bridg
       return written(paths.backupFile);
     },
     takeSnapshot(fields, state, wait) {
-      void records.takeSnapshot(fields, { base: null, record: state }, false);
+      const answer = records.takeSnapshot(fields, { base: null, record: state }, false) as QueuedSnapshot;
       if (wait) refuseWhenFailing();
-      return { ...written(paths.backupFile), revision: 0 };
+      return answer;
     },
     readBackupHeadings: () => records.backupHeadings(),
     readBackup: (index) => parsed(records.backupAt(index)),
