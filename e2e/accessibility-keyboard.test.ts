@@ -75,7 +75,7 @@ describe('by keyboard alone', () => {
     expect(await focused()).toMatchObject({ tag: 'H1', text: 'Roster Check-In' });
     await pressUntil('Tab', (now) => now.id === 'rosterSearch');
     await page.keyboard.type('kowal');
-    await expect.poll(() => page.locator('.roster-row .wrestler-name').allTextContents()).toEqual(['Aiden Kowalski🎂']);
+    await expect.poll(() => page.locator('.roster-row .wrestler-name').allTextContents()).toEqual(['Aiden Kowalski🎂 Today']);
     await pressUntil('Tab', (now) => now.row === 'ak' && now.status === 'Present');
     await press('Space');
     await expect.poll(() => stored<typeof club>().attendance[today]!).toMatchObject({ ak: 'Present' });

@@ -130,10 +130,15 @@ describe('attendance board', () => {
     const refused: Array<[string, () => Promise<void>]> = [
       ['quick button', () => quick(page, 'Kid01', 'L').click()],
       ['status button', () => statusButton(page, 'Kid00').click()],
-      ['All Present', () => bulk(page, 'All Present').click()],
-      ['Blank → Absent', () => bulk(page, 'Blank → Absent').click()],
-      ['Clear Day', () => bulk(page, 'Clear Day').click()],
+      // Shown unavailable (Playwright would wait for them to become available), they still answer a click.
+      ['All Present', () => bulk(page, 'All Present').click({ force: true })],
+      ['Blank → Absent', () => bulk(page, 'Blank → Absent').click({ force: true })],
+      ['Clear Day', () => bulk(page, 'Clear Day').click({ force: true })],
     ];
+    const looks = () => page.locator('.att-bulk button').evaluateAll((buttons) => buttons.map((button) =>
+      `${button.textContent}: ${button.getAttribute('aria-disabled') ?? 'available'} ${getComputedStyle(button).opacity}`));
+    expect(await looks()).toEqual(['Unlock Attendance: available 1', 'All Present: true 0.5', 'Blank → Absent: true 0.5', 'Clear Day: true 0.5',
+      'Reports: available 1', 'Print Day: available 1']);
     const questions: string[] = [];
     page.on('dialog', (dialog) => { questions.push(dialog.message()); void dialog.accept(); });
     for (const [what, change] of refused) {
@@ -166,6 +171,7 @@ describe('attendance board', () => {
     expect(await page.locator('#attDate').inputValue()).toBe(today);
     expect(await page.locator('#attLockStatus').textContent()).toBe(`Attendance Unlocked for ${today}`);
     expect(await page.locator('#attLockButton').textContent()).toBe('Lock Attendance');
+    expect(await looks()).toEqual(['Lock Attendance', 'All Present', 'Blank → Absent', 'Clear Day', 'Reports', 'Print Day'].map((label) => `${label}: available 1`));
     expect(await note.evaluate((field: HTMLTextAreaElement) => field.readOnly)).toBe(false);
     expect(await note.inputValue()).toBe('');
     await page.locator('#attFilter').selectOption('All statuses');

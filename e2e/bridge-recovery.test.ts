@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openApp, pageContext, type RunningHost } from './harness.js';
 import { savedToDisk, useBrowserAndHosts } from './record-app.js';
+import { eventStream } from './disk-watch.js';
 
 const { browser, startHost } = useBrowserAndHosts();
 
@@ -75,6 +76,7 @@ describe('a page out of step with the host', () => {
     const refusals = await countRefusals(page);
 
     await host.stop();
+    await eventStream(page, false);
     // Changed while no host ran: the new host holds this record, not the one the page's next change is made against.
     const meanwhile = onDisk(host);
     meanwhile.settings.clubName = 'Changed Meanwhile';
@@ -83,6 +85,8 @@ describe('a page out of step with the host', () => {
     // The window's session goes to the new host through its launch address, as a new window would get it.
     expect((await context.request.get(restarted.launchUrl)).ok()).toBe(true);
 
+    // Disk reports come over the event stream, which the browser connects again a few seconds on.
+    await eventStream(page, true);
     await addWrestler(page, 'after-restart');
     expect(refusals()).toBe(1);
     const kept = onDisk(restarted);

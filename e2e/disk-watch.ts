@@ -2,7 +2,13 @@
 // reported on disk, so a test can wait for its own change to be written rather than for any "Saved".
 import type { BrowserContext, Page } from 'playwright-core';
 
-interface Revisions { sent: number; onDisk: number; failed: number }
+interface Revisions {
+  sent: number;
+  onDisk: number;
+  failed: number;
+  /** Whether the event stream that brings the disk reports is connected. */
+  streamOpen: boolean;
+}
 
 declare global {
   interface Window { vantorraTestRevisions?: Revisions }
@@ -11,7 +17,7 @@ declare global {
 /** Runs in the page before the bridge: wraps the requests that hand the record over and the event stream that reports disk writes. */
 function watchInPage(): void {
   if (window.vantorraTestRevisions) return;
-  const seen: Revisions = { sent: 0, onDisk: 0, failed: 0 };
+  const seen: Revisions = { sent: 0, onDisk: 0, failed: 0, streamOpen: false };
   window.vantorraTestRevisions = seen;
   const addresses = new WeakMap<XMLHttpRequest, string>();
   const open = XMLHttpRequest.prototype.open as (this: XMLHttpRequest, ...args: unknown[]) => void;
@@ -26,6 +32,11 @@ function watchInPage(): void {
       if (this.status !== 200 || !channel) return;
       const result = (JSON.parse(this.responseText) as { result?: { revision?: unknown } }).result;
       if (typeof result?.revision !== 'number') return;
+      // A lower revision is a restarted host counting afresh: what the old one reported says nothing of it.
+      if (result.revision < seen.sent) {
+        seen.onDisk = 0;
+        seen.failed = 0;
+      }
       seen.sent = result.revision;
       // What the host read from the data file at start is on disk already.
       if (channel === 'load-state') seen.onDisk = result.revision;
@@ -36,6 +47,8 @@ function watchInPage(): void {
   window.EventSource = class extends NativeEventSource {
     constructor(...args: ConstructorParameters<typeof EventSource>) {
       super(...args);
+      this.addEventListener('open', () => { seen.streamOpen = true; });
+      this.addEventListener('error', () => { seen.streamOpen = this.readyState === EventSource.OPEN; });
       this.addEventListener('disk-report', (event) => {
         const report = JSON.parse((event as MessageEvent<string>).data) as { file: string; revision: number; ok: boolean };
         if (report.file !== 'data') return;
@@ -48,6 +61,11 @@ function watchInPage(): void {
 
 export async function watchDisk(context: BrowserContext): Promise<void> {
   await context.addInitScript(watchInPage);
+}
+
+/** Waits until the page's event stream is connected (`open`) or lost (`!open`). */
+export async function eventStream(page: Page, open: boolean): Promise<void> {
+  await page.waitForFunction((wanted) => window.vantorraTestRevisions?.streamOpen === wanted, open);
 }
 
 /** Waits until the host reported the write of the newest change the page handed it, whether it reached the disk or failed. */

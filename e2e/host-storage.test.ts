@@ -132,12 +132,14 @@ describe('the team record on the desktop', () => {
       writeFileSync(dataFile(), JSON.stringify({ settings: { clubName: 'Big Club', season: '2026' }, wrestlers }, null, 2));
     }
 
+    /** Makes the edits one after another and answers the status they leave, before any disk report can arrive. */
     const editNotes = (page: Page, edits: number[]) => page.evaluate((list) => {
       const vtm = window.VTM as unknown as { state: { wrestlers: { notes: string }[] }; autosave: () => boolean };
       for (const edit of list) {
         vtm.state.wrestlers[edit]!.notes = `edit ${edit}`;
         vtm.autosave();
       }
+      return document.getElementById('saveStatus')!.textContent;
     }, edits);
     const statusOf = (page: Page) => page.locator('#saveStatus').textContent();
     const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
@@ -150,8 +152,7 @@ describe('the team record on the desktop', () => {
     it('twelve edits end with the data file, the snapshot file and the status in step', async () => {
       bigClub();
       const page = await open();
-      await editNotes(page, Array.from({ length: 12 }, (_, edit) => edit));
-      expect(await statusOf(page)).toBe('Saving...');
+      expect(await editNotes(page, Array.from({ length: 12 }, (_, edit) => edit))).toBe('Saving...');
       await savedToDisk(page);
       expect(sha256(readFileSync(dataFile(), 'utf8'))).toBe(await pageRecordDigest(page));
 

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useRecordApps } from './record-app.js';
+import { writeSettled } from './disk-watch.js';
 
 const openWith = useRecordApps();
 const notSavedMessage = 'Changes could not be saved on this computer. Export a backup before closing.';
@@ -82,8 +83,9 @@ describe('a change that nothing kept', () => {
     for (const [done, step, shown = notSavedMessage] of cases) {
       await step(page);
       expect(await page.locator('#toast').textContent(), done).toBe(shown);
-      // The host writes behind the change: its failure comes back a moment later.
-      await expect.poll(() => page.locator('#saveStatus').textContent(), { message: done }).toBe('Not saved');
+      // The header turns back to "Not saved" once the host reports that this write failed too.
+      expect(await writeSettled(page), done).toBe('failed');
+      expect(await page.locator('#saveStatus').textContent(), done).toBe('Not saved');
       expect(await page.locator('#toast').textContent(), done).toBe(shown);
     }
   });

@@ -62,7 +62,14 @@ export function updateAttendanceLockUI(date?: string): void {
   }
   const note = boardElement<HTMLTextAreaElement>(boardIds.note);
   if (note) note.readOnly = locked;
+  // Shown as unavailable, yet still pressable: pressed, they say why (the lock guard's toast).
+  for (const bulk of document.querySelectorAll<HTMLElement>(dayChangingButtons)) {
+    if (locked) bulk.setAttribute('aria-disabled', 'true');
+    else bulk.removeAttribute('aria-disabled');
+  }
 }
+
+const dayChangingButtons = ['att-all-present', 'att-blank-absent', 'att-clear-day'].map((action) => `.att-bulk [data-action="${action}"]`).join(', ');
 
 export const lockOperations = {
   ensureAttendanceLocks, isAttendanceLocked, guardAttendanceEdit, toggleAttendanceLock, updateAttendanceLockUI,

@@ -5,7 +5,7 @@ import { eastAndWestOfUtc, useTimeZone } from '../test-support/time-zones.js';
 import { ageFromBirthday, formatBirthdayShort, parseBirthday } from './birthday.js';
 import {
   activeWrestlers, archivedWrestlers, birthdayMonthWrestlers, byDisplayName, hasActiveSafety, isArchived,
-  isBirthdayMonth, name, profilePicData, safetyText, skillLabel, wrestlerAgeBirthdayLine, wrestlerInitials, wrestlerSubtitle,
+  isBirthdayMonth, isBirthdayToday, name, profilePicData, safetyText, skillLabel, wrestlerAgeBirthdayLine, wrestlerInitials, wrestlerSubtitle,
 } from './wrestlers.js';
 
 const ymd = (date: Date | null) => (date ? localDate(date) : null);
@@ -155,6 +155,17 @@ describe.each(eastAndWestOfUtc)('birthdays in %s', (zone) => {
     expect(isBirthdayMonth({ birthday: '2030-05-03' })).toBe(true);
     expect(isBirthdayMonth({ birthday: 'a few words' })).toBe(false);
     expect(birthdayMonthWrestlers().map((w) => w.id)).toEqual(['same', 'future', 'late']);
+  });
+
+  it.each([
+    // Local date, birthday, today?
+    [[2026, 5, 3, 0], '2014-05-03', true], [[2026, 5, 3, 23], '5/3/2012', true], [[2026, 5, 4, 0], '2014-05-03', false],
+    [[2026, 5, 2, 23], '2014-05-03', false], [[2026, 6, 3, 12], '2014-05-03', false],
+    [[2027, 2, 28, 12], '2012-02-29', true], [[2028, 2, 28, 12], '2012-02-29', false], [[2028, 2, 29, 12], '2012-02-29', true],
+  ] as const)('on %j a birthday of %j is today: %j', ([year, month, day, hour], birthday, expected) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(year, month - 1, day, hour, 30));
+    expect(isBirthdayToday({ birthday })).toBe(expected);
   });
 });
 

@@ -40,6 +40,7 @@ declare module '../vtm.js' {
     ageFromBirthday: typeof ageFromBirthday;
     formatBirthdayShort: typeof formatBirthdayShort;
     isBirthdayMonth: typeof isBirthdayMonth;
+    isBirthdayToday: typeof isBirthdayToday;
     birthdayMonthWrestlers: typeof birthdayMonthWrestlers;
     wrestlerAgeBirthdayLine: typeof wrestlerAgeBirthdayLine;
     activeWrestlers: typeof activeWrestlers;
@@ -149,6 +150,17 @@ export function isBirthdayMonth(w: Wrestler): boolean {
   return born !== null && born.getMonth() === new Date().getMonth();
 }
 
+/** Today's local date is his birthday; one born on 29 February has it on the 28th in other years. */
+export function isBirthdayToday(w: Wrestler): boolean {
+  const born = parseBirthday(w.birthday);
+  if (!born) return false;
+  const now = new Date();
+  if (born.getMonth() !== now.getMonth()) return false;
+  const leapYear = new Date(now.getFullYear(), 1, 29).getMonth() === 1;
+  const day = born.getMonth() === 1 && born.getDate() === 29 && !leapYear ? 28 : born.getDate();
+  return day === now.getDate();
+}
+
 const nameCollator = new Intl.Collator();
 
 /** Ordered by display name in the user's locale; equal names keep their order. */
@@ -176,6 +188,6 @@ export const wrestlerOperations = {
   skillOptions, sizeOptions,
   name, wrestlerInitials, profilePicData, skillLabel, wrestlerSubtitle,
   hasActiveSafety, safetyText,
-  parseBirthday, ageFromBirthday, formatBirthdayShort, isBirthdayMonth, birthdayMonthWrestlers,
+  parseBirthday, ageFromBirthday, formatBirthdayShort, isBirthdayMonth, isBirthdayToday, birthdayMonthWrestlers,
   wrestlerAgeBirthdayLine, activeWrestlers, archivedWrestlers,
 };

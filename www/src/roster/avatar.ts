@@ -2,7 +2,7 @@
 import { html, type Markup } from '../shell/html.js';
 import type { Wrestler } from '../core/state.js';
 import { photoAddress } from './photo-address.js';
-import { hasActiveSafety, isBirthdayMonth, name, profilePicData, wrestlerInitials, wrestlerSubtitle } from '../core/wrestlers.js';
+import { hasActiveSafety, isBirthdayMonth, isBirthdayToday, name, profilePicData, wrestlerInitials, wrestlerSubtitle } from '../core/wrestlers.js';
 
 declare module '../vtm.js' {
   interface Operations {
@@ -28,7 +28,9 @@ export function wrestlerAvatar(w: Wrestler, large = false, insideControl = false
   return html`<span class="avatar ${size} avatar-initials" title="No profile pic">${wrestlerInitials(w)}</span>`;
 }
 
+/** The cake of a birthday this month; on the day itself it says so. */
 export function birthdayCake(w: Wrestler): Markup | '' {
+  if (isBirthdayToday(w)) return html`<span class="birthday-cake birthday-today" role="img" title="Birthday today" aria-label="Birthday today">🎂 Today</span>`;
   return isBirthdayMonth(w) ? html`<span class="birthday-cake" role="img" title="Birthday month" aria-label="Birthday month">🎂</span>` : '';
 }
 
