@@ -5,6 +5,7 @@ import { findBrowser } from './window/browser-path.js';
 import { parseFlags, type HostFlags } from './window/flags.js';
 import { acquireLock } from './record/lock.js';
 import { systemOs } from './os/os.js';
+import { installMenuEntry } from './os/menu-entry.js';
 import { baseFolder, paths } from './record/paths.js';
 import { createHostLog } from './log/host-log.js';
 import { programFiles } from './server/program-files.js';
@@ -59,7 +60,17 @@ async function openAppWindow(flags: HostFlags, base: string, running: RunningSer
   });
 }
 
+/** The command that starts this program again: the packaged executable, or Node and this script. */
+async function ownCommand(): Promise<string[]> {
+  const sea = await import('node:sea').catch(() => undefined) as { isSea(): boolean } | undefined;
+  return sea?.isSea() ? [process.execPath] : [process.execPath, resolve(process.argv[1]!)];
+}
+
 async function run(flags: HostFlags): Promise<void> {
+  if (flags.installMenuEntry) {
+    console.log(`Vantorra Team's menu entry is ${installMenuEntry(await ownCommand())}`);
+    return;
+  }
   const base = baseFolder(flags.dataRoot && resolve(flags.dataRoot));
   const unusable = (error: unknown): never => {
     log(`Vantorra Team cannot use the data folder ${base}: ${(error as Error).message}`);
