@@ -208,6 +208,7 @@ describe('moving the data to another device', () => {
       attendance: { '2026-01-05': { w1: 'Present', w2: 'Late' } },
       attendanceNotes: { '2026-01-05': 'Gym B' },
       attendanceLocks: { '2026-01-05': true },
+      selfCheckIns: { '2026-01-05': { w1: '2026-01-05T17:31:00.000Z' } },
       drillLibrary: [{ id: 'd1', name: 'Sprawl', rounds: 3 }],
       events: [{ id: 'e1', name: 'Duals', date: '2026-02-01', bus: true }],
       notes: [{ id: 'n1', wrestlerId: 'w1', text: 'Hand fight first', tags: ['Neutral'] }],

@@ -51,6 +51,8 @@ import { integrationCardOperations, registerTransferActions } from './transfers/
 import { registerSettingsActions, settingsOperations } from './settings/settings.js';
 import { teamLogoOperations } from './settings/team-logo.js';
 import { aboutOperations } from './settings/about.js';
+import { doorScreenOperations } from './door/door-screen.js';
+import { registerDoorActions } from './door/door-actions.js';
 
 declare module './vtm.js' {
   interface Operations {
@@ -156,5 +158,9 @@ provide(settingsOperations);
 provide(teamLogoOperations);
 provide(aboutOperations);
 registerSettingsActions();
+
+// door/
+provide(doorScreenOperations);
+registerDoorActions();
 
 export { VTM };

@@ -52,6 +52,7 @@ describe('validateImport, check by check in order', () => {
     ['attendance as true', { ...failsLaterToo, wrestlers: [], attendance: true }, 'attendance data is damaged'],
     ['attendance notes as a list', { ...badEventId, wrestlers: [], attendanceNotes: [] }, 'attendance notes are damaged'],
     ['attendance notes as a number', { ...badEventId, wrestlers: [], attendanceNotes: 7 }, 'attendance notes are damaged'],
+    ['self check-ins as a text', { ...badEventId, wrestlers: [], selfCheckIns: 'x' }, 'self check-in data is damaged'],
     ['a wrestler without id', { ...badEventId, wrestlers: [{ first: 'Ana' }] }, 'wrestler record has an invalid ID'],
     ['a wrestler id with a space', { ...badEventId, wrestlers: [{ id: 'w 1' }] }, 'wrestler record has an invalid ID'],
     ['a wrestler id of 161 characters', { wrestlers: [{ id: 'w'.repeat(161) }] }, 'wrestler record has an invalid ID'],

@@ -103,6 +103,7 @@ function firstProblem(document: unknown): string | undefined {
   if (options) return options;
   if (isDamagedMap(document.attendance)) return 'attendance data is damaged';
   if (isDamagedMap(document.attendanceNotes)) return 'attendance notes are damaged';
+  if (isDamagedMap(document.selfCheckIns)) return 'self check-in data is damaged';
   return checkRecordIds(document);
 }
 

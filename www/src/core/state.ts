@@ -68,6 +68,8 @@ export interface TeamState {
   attendance: AttendanceMap;
   attendanceNotes: Record<string, string>;
   attendanceLocks?: Record<string, boolean>;
+  /** date → wrestler id → when the wrestler checked himself in at the door (UTC ISO text); absent until the first. */
+  selfCheckIns?: Record<string, Record<string, string>>;
   drillLibrary: Drill[];
   events: ScheduleEvent[];
   notes: CoachNote[];
@@ -141,6 +143,8 @@ export function normalizeState(data?: unknown): TeamState {
     attendance: isRecordType(stored.attendance) ? (stored.attendance as AttendanceMap) : {},
     attendanceNotes: isRecordType(stored.attendanceNotes) ? (stored.attendanceNotes as Record<string, string>) : {},
     attendanceLocks: isRecordType(stored.attendanceLocks) ? (stored.attendanceLocks as Record<string, boolean>) : {},
+    // Absent until the first check-in at the door, so older records round-trip unchanged.
+    ...(isRecordType(stored.selfCheckIns) ? { selfCheckIns: stored.selfCheckIns as Record<string, Record<string, string>> } : {}),
     drillLibrary: listOrEmpty(stored.drillLibrary),
     events: listOrEmpty(stored.events),
     notes: listOrEmpty(stored.notes),

@@ -11,6 +11,7 @@ declare module '../vtm.js' {
   interface Operations {
     start: typeof start;
     installSplash: typeof installSplash;
+    resumeDoorCheckIn: () => void;
   }
 }
 
@@ -18,6 +19,7 @@ export function start(): void {
   try {
     VTM.load();
     VTM.render();
+    VTM.resumeDoorCheckIn();
     VTM.setSaved('Saved');
   } catch (error) {
     logLine('Startup failed.', error);
