@@ -51,8 +51,11 @@ let recoveredAtStart = false;
 /** The newest change handed to the host, whose disk report the save status waits for. */
 let awaited: { revision: number; show: boolean } | undefined;
 let listening = false;
-/** The size at which the browser store last refused the mirror: a record that big is not tried again. */
-let mirrorRefusedAt = Infinity;
+/**
+ * The size at which the browser store last refused the mirror: a record that big is not tried again.
+ * It starts a little above the store's quota of about 5.2 million characters, so a season's record is never tried.
+ */
+let mirrorRefusedAt = 6_000_000;
 
 export type SaveTone = 'plain' | 'warning' | 'failed';
 export type SaveStatusDisplay = (text: string, tone: SaveTone) => void;
@@ -89,12 +92,18 @@ function writeBrowserCopy(record: TeamState): void {
   localStorage.setItem(storageKey, JSON.stringify(record));
 }
 
-/** About the length of the record's JSON text, from the texts it holds; cheap next to serialising it. */
-function approximateLength(value: unknown): number {
+/**
+ * About the length of the record's JSON text, from the texts it holds; cheap next to serialising it.
+ * The count stops once it reaches `cap`, so a record far too big costs no more than one that just fits.
+ */
+function approximateLength(value: unknown, cap: number): number {
   if (typeof value === 'string') return value.length + 2;
   if (typeof value !== 'object' || value === null) return 8;
   let length = 2;
-  for (const item of Array.isArray(value) ? value : Object.entries(value)) length += approximateLength(item) + 2;
+  for (const item of Array.isArray(value) ? value : Object.entries(value)) {
+    length += approximateLength(item, cap - length) + 2;
+    if (length >= cap) return length;
+  }
   return length;
 }
 
@@ -103,7 +112,7 @@ function approximateLength(value: unknown): number {
  * it on every change only to be refused would stall the screen, so a refused size is not tried again.
  */
 function mirrorNow(record: TeamState): void {
-  const length = approximateLength(record);
+  const length = approximateLength(record, mirrorRefusedAt);
   if (length >= mirrorRefusedAt) return;
   try {
     writeBrowserCopy(record);
