@@ -14,7 +14,16 @@ let opened: { window: AppWindow; root: string } | undefined;
 
 afterEach(async () => {
   await opened?.window.close();
-  if (opened) removeDataRoot(opened.root);
+  if (opened) {
+    const { root } = opened;
+    try {
+      removeDataRoot(root);
+    } catch {
+      // On a busy machine the closed browser's helpers may still be writing its profile.
+      await new Promise((resolve) => setTimeout(resolve, 5000));
+      removeDataRoot(root);
+    }
+  }
   opened = undefined;
 });
 
