@@ -64,6 +64,7 @@ export const rosterScreens: Array<[string, Opener]> = [
   ['add wrestler form', call('editWrestler')],
   ['edit wrestler form, every section open', then(call('editWrestler', 'cn'), (page) => page.locator('#modal details').evaluateAll((all) => all.forEach((details) => { (details as HTMLDetailsElement).open = true; })))],
   ['about', call('showInfo')],
+  ['the data file could not be read', call('openUnreadableDataFile', '/home/coach/.config/Vantorra/Team/team-data.json.unreadable-2026-01-31T10-00-00-000Z')],
   ['photo viewer', call('openProfilePic', 'gs')],
   ['a folder no file manager opened', call('showUnopenedFolder', 'team')],
   ['tournament roster preview', call('previewTournamentRosterExport')],

@@ -43,6 +43,7 @@ import { deviceTransferOperations } from './data/device-transfer.js';
 import { diskSpaceOperations } from './data/disk-space.js';
 import { registerTeamExportActions, teamExportOperations } from './data/team-exports.js';
 import { registerWrestlerFileActions, wrestlerFileOperations } from './data/wrestler-files.js';
+import { registerUnreadableDataFileActions, unreadableDataFileOperations } from './data/unreadable-data-file.js';
 import { tournamentOperations } from './transfers/tournament.js';
 import { weighInOperations } from './transfers/weigh-in.js';
 import { volunteerTransferOperations } from './transfers/volunteers.js';
@@ -141,9 +142,11 @@ provide(deviceTransferOperations);
 provide(diskSpaceOperations);
 provide(teamExportOperations);
 provide(wrestlerFileOperations);
+provide(unreadableDataFileOperations);
 registerDataActions();
 registerTeamExportActions();
 registerWrestlerFileActions();
+registerUnreadableDataFileActions();
 
 // transfers/
 provide(tournamentOperations);

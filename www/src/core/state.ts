@@ -1,4 +1,5 @@
 // The team record: its shape, defaults, normalisation, ids and local dates.
+import { logLine } from './log.js';
 
 /** A stored value as JSON gives it back. */
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
@@ -75,15 +76,22 @@ export interface TeamState {
   notes: CoachNote[];
 }
 
+/** A day holding at least one status; the first one found answers, so a big club's day is not read whole. */
+export function dayHasStatus(day: unknown): boolean {
+  if (typeof day !== 'object' || day === null) return false;
+  for (const id in day) {
+    const status: unknown = Object.hasOwn(day, id) ? (day as Record<string, unknown>)[id] : undefined;
+    if (status !== null && status !== undefined && String(status) !== '') return true;
+  }
+  return false;
+}
+
 /**
  * The dates whose day map holds at least one status, in calendar order (YYYY-MM-DD texts sort so).
  * Looking at a date leaves an empty map behind; such a day is no day of attendance for any report.
  */
 export function attendanceDates(attendance: AttendanceMap): string[] {
-  return Object.keys(attendance).filter((date) => {
-    const day: unknown = attendance[date];
-    return typeof day === 'object' && day !== null && Object.values(day).some((status) => status !== null && status !== undefined && String(status) !== '');
-  }).sort();
+  return Object.keys(attendance).filter((date) => dayHasStatus(attendance[date])).sort();
 }
 
 export const defaultClubName = 'Vantorra Wrestling Team';
@@ -121,8 +129,29 @@ function isRecordType(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null;
 }
 
-function listOrEmpty<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value as T[]) : [];
+function hasUsableId(entry: StoredItem): boolean {
+  const { id } = entry;
+  return (typeof id === 'string' && id !== '') || (typeof id === 'number' && Number.isFinite(id));
+}
+
+/**
+ * The one rule for a stored list, whichever way the record came in: entries that are not objects
+ * cannot be shown or edited and are dropped (the log counts them); an entry without an id gets one,
+ * since screens name entries by it.
+ */
+function storedList<T extends StoredItem>(value: unknown, name: string): T[] {
+  if (!Array.isArray(value)) return [];
+  let list = value as T[];
+  if (!list.every(isStoredItem)) {
+    list = list.filter(isStoredItem);
+    logLine(`Dropped ${value.length - list.length} ${name} entries that are not records.`);
+  }
+  for (const entry of list) if (!hasUsableId(entry)) entry.id = uid();
+  return list;
+}
+
+function isStoredItem(entry: unknown): entry is StoredItem {
+  return typeof entry === 'object' && entry !== null && !Array.isArray(entry);
 }
 
 /** Builds a TeamState from any parsed value; only the known top-level keys survive. */
@@ -135,8 +164,8 @@ export function normalizeState(data?: unknown): TeamState {
     : base.settings;
   return {
     settings,
-    wrestlers: listOrEmpty(stored.wrestlers),
-    volunteers: listOrEmpty(stored.volunteers),
+    wrestlers: storedList(stored.wrestlers, 'wrestlers'),
+    volunteers: storedList(stored.volunteers, 'volunteers'),
     volunteerOptions: Array.isArray(stored.volunteerOptions) && stored.volunteerOptions.length > 0
       ? (stored.volunteerOptions as string[])
       : base.volunteerOptions,
@@ -145,9 +174,9 @@ export function normalizeState(data?: unknown): TeamState {
     attendanceLocks: isRecordType(stored.attendanceLocks) ? (stored.attendanceLocks as Record<string, boolean>) : {},
     // Absent until the first check-in at the door, so older records round-trip unchanged.
     ...(isRecordType(stored.selfCheckIns) ? { selfCheckIns: stored.selfCheckIns as Record<string, Record<string, string>> } : {}),
-    drillLibrary: listOrEmpty(stored.drillLibrary),
-    events: listOrEmpty(stored.events),
-    notes: listOrEmpty(stored.notes),
+    drillLibrary: storedList(stored.drillLibrary, 'drillLibrary'),
+    events: storedList(stored.events, 'events'),
+    notes: storedList(stored.notes, 'notes'),
   };
 }
 

@@ -1,8 +1,9 @@
 // The team-wide CSV files: roster, apparel sizes and every attendance day.
 import { VTM, team } from '../vtm.js';
-import { attendanceDates, type Wrestler } from '../core/state.js';
+import { dayHasStatus, type Wrestler } from '../core/state.js';
 import { onActions } from '../shell/actions.js';
 import { name, skillLabel } from '../core/wrestlers.js';
+import { textOf } from '../core/text.js';
 import { toCSV, type CsvCell } from '../core/csv.js';
 import type { ExportResult } from '../shell/export-path.js';
 import { progressLine, visitInSlices } from '../shell/slices.js';
@@ -75,20 +76,23 @@ export function exportApparelCSV(): void {
 function ownText(map: unknown, key: unknown): string {
   if (typeof map !== 'object' || map === null || typeof key !== 'string' || !Object.hasOwn(map, key)) return '';
   const value = (map as Record<string, unknown>)[key];
-  return value === null || value === undefined ? '' : String(value);
+  return textOf(value);
 }
 
 /** Three seasons of a big club are a million rows: built a day at a time, with a progress line. */
 export async function exportAttendanceAllCSV(): Promise<ExportResult> {
   const state = team();
   const names = state.wrestlers.map((w) => [w.id, name(w)] as const);
-  const lines = [toCSV([['Date', 'Wrestler', 'Status', 'Daily Note']])];
-  await visitInSlices(attendanceDates(state.attendance), (date) => {
+  // Joined as it grows: one join of 50 MB at the end would be a long task of its own.
+  let text = toCSV([['Date', 'Wrestler', 'Status', 'Daily Note']]);
+  // Days without a status are left out; each is asked within its slice, as asking them all is a task of its own.
+  await visitInSlices(Object.keys(state.attendance).sort(), (date) => {
     const day = state.attendance[date]!;
+    if (!dayHasStatus(day)) return;
     const note = ownText(state.attendanceNotes, date);
-    if (names.length) lines.push(toCSV(names.map(([id, shown]) => [date, shown, ownText(day, id), note])));
+    if (names.length) text += `\n${toCSV(names.map(([id, shown]) => [date, shown, ownText(day, id), note]))}`;
   }, progressLine('Writing the attendance CSV', VTM.toast));
-  return VTM.downloadText('Vantorra_Team_attendance_all.csv', lines.join('\n'), 'text/csv');
+  return VTM.downloadText('Vantorra_Team_attendance_all.csv', text, 'text/csv');
 }
 
 export function registerTeamExportActions(): void {

@@ -21,6 +21,9 @@ export function start(): void {
     VTM.render();
     VTM.resumeDoorCheckIn();
     VTM.setSaved('Saved');
+    // Once the first view is drawn: the dialog stands over the record it speaks of.
+    const keptAs = VTM.unreadableDataFileAtStart();
+    if (keptAs) VTM.openUnreadableDataFile(keptAs);
   } catch (error) {
     logLine('Startup failed.', error);
     const main = document.getElementById('main');

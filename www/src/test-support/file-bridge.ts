@@ -67,6 +67,7 @@ export function makeFileBridge(base = mkdtempSync(join(tmpdir(), 'vantorra-bridg
     paths,
     failWrites: false,
     loadState: () => bridge.readDataFile(),
+    unreadableDataFile: () => (parsed(records.loadState()) as { unreadableKeptAs?: string }).unreadableKeptAs,
     saveState: (state) => records.saveState({ base: null, record: state ?? {} }),
     readBackups: () => parsed(records.readBackups()) as unknown[],
     // As the host does, the list is held before its file is written, and a failed write it waits for is raised.
