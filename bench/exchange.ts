@@ -1,8 +1,9 @@
 // CSV writing and reading on a 20 MB roster-like table, side by side with papaparse,
-// and the import check of a 25 MB backup.
+// and the import check at the size limit (photos) and on a record of many small values.
 import Papa from 'papaparse';
 import { parseCSV, toCSV } from '../www/src/core/csv.js';
-import { validateImport } from '../www/src/core/import-check.js';
+import { maxImportBytes, validateImport } from '../www/src/core/import-check.js';
+import { seasonClub, seasonClubs } from './season-club.js';
 
 const runs = 7;
 const targetBytes = 20 * 1024 * 1024;
@@ -41,12 +42,24 @@ function rosterTable(): string[][] {
   return rows;
 }
 
-function backupOf25MB(): string {
-  const photo = `data:image/jpeg;base64,${'A'.repeat(5_000)}`;
-  const wrestlers = Array.from({ length: 5_000 }, (_, index) => ({
-    id: `w-${index}`, first: `Kid${index}`, last: `Family${index}`, weight: '72', group: 'Blue', notes: 'Strong single leg.', profilePic: photo,
+const backupOf = (state: unknown) => JSON.stringify({ app: 'Vantorra Team', version: 'v94', reason: 'full-export', schema: 1, state }, null, 2);
+
+/** 1,000 wrestlers with two photos each, just under the 300 MB limit. */
+function backupAtTheLimit(): string {
+  const photoLength = Math.floor((maxImportBytes - 1_000_000) / 2_000);
+  const wrestlers = Array.from({ length: 1_000 }, (_, index) => ({
+    id: `w-${index}`, first: `Kid${index}`, last: `Family${index}`, weight: '72', group: 'Blue', notes: 'Strong single leg.',
+    profilePic: `data:image/jpeg;base64,${String(index % 10).repeat(photoLength)}`, headshot: `data:image/jpeg;base64,${String(index % 7).repeat(photoLength)}`,
   }));
-  return JSON.stringify({ app: 'Vantorra Team', version: 'v94', reason: 'full-export', schema: 1, state: { wrestlers } }, null, 2);
+  return backupOf({ wrestlers });
+}
+
+function checkLine(name: string, backup: string): string {
+  const parse = timeMs(() => JSON.parse(backup));
+  const document = (JSON.parse(backup) as { state: unknown }).state;
+  const check = timeMs(() => validateImport(document));
+  return `Import check, ${name}, ${mb(backup)} MB: JSON.parse ${parse.toFixed(0)} ms, validateImport ${check.toFixed(0)} ms `
+    + `(${(check / parse).toFixed(2)}x; ${validateImport(document).message})`;
 }
 
 const mb = (text: string) => (Buffer.byteLength(text) / 1024 / 1024).toFixed(1);
@@ -60,10 +73,6 @@ export function benchExchange(): string {
   const readOurs = timeMs(() => parseCSV(ours));
   const readLibrary = timeMs(() => Papa.parse(ours, { newline: '\n', skipEmptyLines: 'greedy' }));
 
-  const backup = backupOf25MB();
-  const parseBackup = timeMs(() => JSON.parse(backup));
-  const document = (JSON.parse(backup) as { state: unknown }).state;
-  const checkBackup = timeMs(() => validateImport(document));
 
   const line = (name: string, ms: number, library: number, text: string) =>
     `  ${name.padEnd(10)} ${ms.toFixed(0).padStart(6)} ms (${rate(text, ms)})   papaparse ${library.toFixed(0).padStart(6)} ms   ratio ${(library / ms).toFixed(2)}x`;
@@ -71,6 +80,7 @@ export function benchExchange(): string {
     `CSV, ${rows.length.toLocaleString('en-US')} rows, ${mb(ours)} MB, median of ${runs}`,
     line('toCSV', writeOurs, writeLibrary, ours),
     line('parseCSV', readOurs, readLibrary, ours),
-    `Backup import check, ${mb(backup)} MB: JSON.parse ${parseBackup.toFixed(0)} ms, validateImport ${checkBackup.toFixed(0)} ms (${validateImport(document).message})`,
+    checkLine('1,000 wrestlers with two photos', backupAtTheLimit()),
+    checkLine('3,000 wrestlers, three seasons', backupOf(seasonClub(seasonClubs.club3000ThreeSeasons))),
   ].join('\n');
 }

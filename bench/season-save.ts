@@ -49,12 +49,15 @@ async function seasonRun(browser: Browser, fixture: keyof typeof seasonClubs): P
         return performance.now() - started;
       };
       const manual: number[] = [];
+      const safety: number[] = [];
       const automatic: number[] = [];
       const realNow = Date.now;
       let shift = 0;
       for (let run = 0; run < 3; run += 1) {
-        manual.push(blocked(() => vtm.makeBackup(true)));
+        // The data screen's button, and the safety snapshot an import or a restore takes first.
+        manual.push(blocked(() => vtm.createLocalSnapshot()));
         await new Promise((resolve) => setTimeout(resolve, 500));
+        safety.push(blocked(() => vtm.makeBackup(true)));
         // Moving the clock past the throttle makes the autosave take its snapshot.
         shift += 16_000;
         Date.now = () => realNow() + shift;
@@ -63,7 +66,7 @@ async function seasonRun(browser: Browser, fixture: keyof typeof seasonClubs): P
         await waitSaved();
       }
       const worst = (values: number[]) => Math.max(...values);
-      return { tap, profileEdit, manual: worst(manual), automatic: worst(automatic) };
+      return { tap, profileEdit, manual: worst(manual), safety: worst(safety), automatic: worst(automatic) };
     });
     hostMb = residentMegabytes(host.process.pid);
     const startUp = await page.context().newPage();
@@ -83,6 +86,7 @@ async function seasonRun(browser: Browser, fixture: keyof typeof seasonClubs): P
     ['check-in tap, save included', timings.tap, `median of ${runs}`],
     ['profile edit, its save', timings.profileEdit, `median of ${runs}`],
     ['manual snapshot, page blocked', timings.manual, 'worst of 3'],
+    ['safety snapshot, page blocked', timings.safety, 'worst of 3'],
     ['a tap taking its snapshot', timings.automatic, 'worst of 3'],
     ['start-up: home painted after', timings.homeMs, 'one start'],
     ['start-up: longest task', timings.longestTask, 'one start'],

@@ -3,9 +3,10 @@ import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
 import { findBrowser } from './window/browser-path.js';
 import { parseFlags, type HostFlags } from './window/flags.js';
-import { acquireLock } from './record/lock.js';
+import { acquireLock, type LockAnswer } from './record/lock.js';
 import { systemOs } from './os/os.js';
-import { baseFolder, paths } from './record/paths.js';
+import { installMenuEntry } from './os/menu-entry.js';
+import { baseFolder, closeDataFolder, paths } from './record/paths.js';
 import { createHostLog } from './log/host-log.js';
 import { programFiles } from './server/program-files.js';
 import { startServer, type RunningServer } from './server/start-server.js';
@@ -56,15 +57,26 @@ async function openAppWindow(flags: HostFlags, base: string, running: RunningSer
   });
 }
 
+/** The command that starts this program again: the packaged executable, or Node and this script. */
+async function ownCommand(): Promise<string[]> {
+  const sea = await import('node:sea').catch(() => undefined) as { isSea(): boolean } | undefined;
+  return sea?.isSea() ? [process.execPath] : [process.execPath, resolve(process.argv[1]!)];
+}
+
 async function run(flags: HostFlags): Promise<void> {
+  if (flags.installMenuEntry) {
+    console.log(`Vantorra Team's menu entry is ${installMenuEntry(await ownCommand())}`);
+    return;
+  }
   const base = baseFolder(flags.dataRoot && resolve(flags.dataRoot));
   const unusable = (error: unknown): never => {
     log(`Vantorra Team cannot use the data folder ${base}: ${(error as Error).message}`);
     process.exit(1);
   };
-  let lock: ReturnType<typeof acquireLock>;
+  let lock: LockAnswer;
   try {
-    lock = acquireLock(base);
+    closeDataFolder(base);
+    lock = await acquireLock(base);
   } catch (error) {
     return unusable(error);
   }
@@ -73,7 +85,8 @@ async function run(flags: HostFlags): Promise<void> {
     console.log(`Vantorra Team is already running for this data folder${where} (process ${lock.owner.pid}).`);
     return;
   }
-  process.on('exit', () => lock.release());
+  const held = lock;
+  process.on('exit', () => held.release());
   try {
     hostLog.writeTo(paths(base).team);
   } catch (error) {
@@ -89,6 +102,7 @@ async function run(flags: HostFlags): Promise<void> {
       os: systemOs,
       screen,
       log,
+      lockToken: held.token,
       // Quit is only chosen once the page is up, by which time `quit` below is in place.
       quit: () => void quit(),
     });
@@ -96,7 +110,7 @@ async function run(flags: HostFlags): Promise<void> {
     log(`Vantorra Team could not listen on 127.0.0.1:${flags.port}: ${(error as Error).message}`);
     process.exit(1);
   }
-  lock.announce(running.port);
+  held.announce(running.port);
   let window: AppWindow | undefined;
   let quitting = false;
   const quit = async () => {

@@ -49,6 +49,8 @@ export const viewScreens: Array<[string, Opener]> = [
   ['data', view('data')],
   ['settings', view('settings')],
   ['data, advanced tools open', then(view('data'), (page) => page.locator('#main details').evaluateAll((all) => all.forEach((details) => { (details as HTMLDetailsElement).open = true; })))],
+  ['door check-in, names found', then(call('openDoorCheckIn'), (page) => page.locator('#doorSearch').fill('ai'))],
+  ['door check-in, the confirmation', then(call('openDoorCheckIn'), (page) => page.locator('#doorSearch').fill('ai'), (page) => page.locator('.door-tile').first().click())],
   ['menu bar, a menu open', (page) => page.getByRole('menubar', { name: 'Application menu' }).getByRole('menuitem', { name: 'File', exact: true }).click()],
 ];
 
@@ -62,6 +64,7 @@ export const rosterScreens: Array<[string, Opener]> = [
   ['add wrestler form', call('editWrestler')],
   ['edit wrestler form, every section open', then(call('editWrestler', 'cn'), (page) => page.locator('#modal details').evaluateAll((all) => all.forEach((details) => { (details as HTMLDetailsElement).open = true; })))],
   ['about', call('showInfo')],
+  ['the data file could not be read', call('openUnreadableDataFile', '/home/coach/.config/Vantorra/Team/team-data.json.unreadable-2026-01-31T10-00-00-000Z')],
   ['photo viewer', call('openProfilePic', 'gs')],
   ['a folder no file manager opened', call('showUnopenedFolder', 'team')],
   ['tournament roster preview', call('previewTournamentRosterExport')],
@@ -97,6 +100,7 @@ export const reportScreens: Array<[string, Opener]> = [
 export async function toFreshScreen(page: Page): Promise<void> {
   await page.evaluate(() => {
     window.VTM.closeModal();
+    window.VTM.exitDoorCheckIn();
     window.VTM.state!.attendanceLocks = {};
     document.getElementById('toast')!.classList.remove('show');
   });

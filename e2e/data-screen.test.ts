@@ -208,6 +208,7 @@ describe('moving the data to another device', () => {
       attendance: { '2026-01-05': { w1: 'Present', w2: 'Late' } },
       attendanceNotes: { '2026-01-05': 'Gym B' },
       attendanceLocks: { '2026-01-05': true },
+      selfCheckIns: { '2026-01-05': { w1: '2026-01-05T17:31:00.000Z' } },
       drillLibrary: [{ id: 'd1', name: 'Sprawl', rounds: 3 }],
       events: [{ id: 'e1', name: 'Duals', date: '2026-02-01', bus: true }],
       notes: [{ id: 'n1', wrestlerId: 'w1', text: 'Hand fight first', tags: ['Neutral'] }],
@@ -227,4 +228,29 @@ describe('moving the data to another device', () => {
     const newestSnapshot = () => JSON.parse(readFileSync(join(to.host.dataRoot, 'Vantorra', 'Team', 'backup-history.json'), 'utf8'))[0];
     await expect.poll(() => newestSnapshot().state.settings.clubName).toBe('Someone else');
   });
+
+  it("brings a club's own backup back whole past the old limits (photos, three seasons of attendance), read off the page's thread", async () => {
+    const photo = (seed: number) => `data:image/jpeg;base64,${String(seed % 10).repeat(90_000)}`;
+    const wrestlers = Array.from({ length: 145 }, (_, index) => ({ id: `w${index}`, first: `Kid${index}`, last: 'Lee', profilePic: photo(index), headshot: photo(index + 1) }));
+    const attendance: Record<string, Record<string, string>> = {};
+    for (let day = 0; day < 3 * 365; day += 1) {
+      attendance[new Date(Date.UTC(2024, 0, 1 + day)).toISOString().slice(0, 10)] = Object.fromEntries(wrestlers.slice(0, 100).map((w) => [w.id, 'Present']));
+    }
+    const record = { settings: { clubName: 'Big Club', season: '2026 Season' }, wrestlers, attendance };
+    const from = await dataScreen(record);
+    await button(from.page, 'Export Full Backup').click();
+    // Tens of megabytes on a machine that may be busy: the file can take a while.
+    await expect.poll(() => toast(from.page), { timeout: 60_000 }).toBe('Saved to PC exports folder.');
+    const [file] = listed(from.exportsFolder).filter((name) => name.startsWith('Vantorra_Team_full_backup_'));
+    const text = readFileSync(join(from.exportsFolder, file!), 'utf8');
+    expect(Buffer.byteLength(text)).toBeGreaterThan(25 * 1024 * 1024);
+
+    const to = await dataScreen({ settings: { clubName: 'Someone else' }, wrestlers: [] });
+    const readers: string[] = [];
+    to.page.on('worker', (worker) => readers.push(new URL(worker.url()).pathname));
+    await to.page.getByLabel('Import Team Backup').setInputFiles(join(from.exportsFolder, file));
+    await expect.poll(() => toast(to.page), { timeout: 60_000 }).toBe('Import complete');
+    expect(readers).toEqual(['/json-reader.js']);
+    await expect.poll(() => to.dataFile(), { timeout: 60_000 }).toEqual(JSON.parse(text).state);
+  }, 180_000);
 });

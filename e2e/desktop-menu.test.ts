@@ -17,7 +17,7 @@ afterAll(() => fakeOs.remove());
 const teamFolder = (host: RunningHost) => join(host.dataRoot, 'Vantorra', 'Team');
 const sharedFolder = (host: RunningHost) => join(host.dataRoot, 'Vantorra', 'Shared');
 
-async function app(record?: object): Promise<{ host: RunningHost; page: Page }> {
+async function app(record?: object, beforeStart?: () => void): Promise<{ host: RunningHost; page: Page }> {
   const dataRoot = tempDataRoot();
   if (record) {
     mkdirSync(join(dataRoot, 'Vantorra', 'Team'), { recursive: true });
@@ -26,6 +26,7 @@ async function app(record?: object): Promise<{ host: RunningHost; page: Page }> 
   const host = await fakeOs.onPath(() => startHost({ dataRoot }));
   const context = await pageContext(browser());
   const page = await context.newPage();
+  if (beforeStart) await page.addInitScript(beforeStart);
   await enterWithLaunch(page, host.launchUrl);
   await menuBar(page).waitFor();
   return { host, page };
@@ -88,7 +89,7 @@ describe('the menu bar', () => {
     }
     expect(outline).toEqual([
       'File: Export Full Backup | Export Tournament Package | — | Open Data Folder | Open Shared Folder | — | Quit / Ctrl+Q',
-      'View: Reload / Ctrl+R | Force Reload / Ctrl+Shift+R | — | Actual Size / Ctrl+0 | Zoom In / Ctrl+Plus | Zoom Out / Ctrl+- | — | Toggle Full Screen / F11',
+      'View: Reload / Ctrl+R | Force Reload / Ctrl+Shift+R | — | Actual Size / Ctrl+0 | Zoom In / Ctrl+Plus | Zoom Out / Ctrl+- | — | Toggle Full Screen / F11 | — | Door Check-In',
       'Reports: Print Current Screen / Ctrl+P | Roster CSV | Attendance CSV',
       'Help: About Vantorra Team v94',
     ]);
@@ -168,8 +169,10 @@ describe('the menu bar', () => {
   });
 
   it('opens the data folder while the page shows the start-up issue', async () => {
-    // A wrestler entry that is not a record makes the first draw fail.
-    const { host, page } = await app({ wrestlers: [null] });
+    // Every stored record can be drawn, so the page's first draw is made to fail by a broken name collation.
+    const { host, page } = await app({ wrestlers: [{ id: 'w1', first: 'Ana' }, { id: 'w2', first: 'Ben' }] }, () => {
+      Object.defineProperty(Intl.Collator.prototype, 'compare', { get: () => () => { throw new Error('no collation'); } });
+    });
     await page.locator('#main .startup-issue h2', { hasText: 'Startup issue' }).waitFor();
     const before = fakeOs.requests().length;
     await chooseByMouse(page, 'File', 'Open Data Folder');
@@ -236,6 +239,25 @@ describe('the View menu and the accelerators', () => {
     }
     const stored = JSON.parse(readFileSync(join(teamFolder(host), 'team-data.json'), 'utf8')) as { wrestlers: { first: string }[] };
     expect(stored.wrestlers.map((w) => w.first)).toEqual(['Quinn']);
+  });
+
+  it('keep a wrestler typed in just before the window was closed with its X, and say so at the next start', async () => {
+    const { host, page } = await app();
+    await page.clock.runFor(splashRemoveMs);
+    await page.evaluate(() => window.VTM.editWrestler());
+    await page.getByLabel('First Name').fill('Quinn');
+    await savedToDisk(page);
+    await page.getByLabel('Last Name').fill('Ortiz');
+    // Closed within the form's autosave delay, as the window's X closes it: no notice comes first.
+    await page.close({ runBeforeUnload: true });
+    const next = await page.context().newPage();
+    await next.goto(`${host.origin}/`);
+    await next.waitForFunction(() => window.VTM?.state != null);
+    expect(await next.evaluate(() => window.VTM.state!.wrestlers.map((w) => `${w.first} ${w.last}`))).toEqual(['Quinn Ortiz']);
+    await expect.poll(() => next.locator('#saveStatus').textContent()).toBe('Unsaved changes recovered');
+    await savedToDisk(next);
+    const stored = JSON.parse(readFileSync(join(teamFolder(host), 'team-data.json'), 'utf8')) as { wrestlers: { first: string; last: string }[] };
+    expect(stored.wrestlers.map((w) => `${w.first} ${w.last}`)).toEqual(['Quinn Ortiz']);
   });
 
   it.each([['the menu', 'mouse'], ['Ctrl+Q', 'key']] as const)('quit the program from %s', async (_how, way) => {

@@ -1,6 +1,7 @@
 // The running host lets in only its own window: every other request is refused and changes nothing on disk.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { request } from 'node:http';
+import { connect, type Socket } from 'node:net';
 import { join, relative } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { bodyLimit } from '../desktop/server/body.js';
@@ -110,8 +111,11 @@ describe('the guard of the running host', () => {
     const secret = new URL(host.launchUrl).searchParams.get('launch')!;
     expect(Buffer.from(secret, 'base64url')).toHaveLength(32);
     const again = await send(host.port, { path: `/?launch=${secret}`, headers: { Host: good.Host! } });
-    expect(again.status).toBe(403);
+    expect([again.status, again.body]).toEqual([403, 'This launch address was already used. Start Vantorra Team again.']);
     expect(again.headers['set-cookie']).toBeUndefined();
+    const wrong = await send(host.port, { path: `/?launch=${secret.slice(1)}x`, headers: { Host: good.Host! } });
+    expect([wrong.status, wrong.body]).toEqual([403, 'This launch address is not valid. Start Vantorra Team again.']);
+    expect(wrong.headers['set-cookie']).toBeUndefined();
     expect(cookie).toMatch(new RegExp(`^vantorra_session_${host.port}=[A-Za-z0-9_-]{43}$`));
     expect(setCookie.split(/;\s*/).slice(1).sort()).toEqual(['HttpOnly', 'Path=/', 'SameSite=Strict']);
     const output = host.output();
@@ -178,5 +182,22 @@ describe('the guard of the running host', () => {
       if (raw.method === 'POST' && raw.path.startsWith('/desktop/')) expect(JSON.parse(answer.body).error, name).toEqual(expect.any(String));
     }
     expect(snapshot(host.dataRoot)).toEqual(before);
+  });
+
+  it('keeps saving while another account holds a thousand idle connections without a session', async () => {
+    const held: Socket[] = [];
+    await Promise.all(Array.from({ length: 1_100 }, () => new Promise<void>((resolve) => {
+      const socket = connect(host.port, '127.0.0.1', () => resolve());
+      socket.on('error', () => resolve());
+      held.push(socket);
+    })));
+    try {
+      const saved = await send(host.port, { method: 'POST', path: '/desktop/save-state', headers: good, body: '{"args":[{"base":null,"record":{"wrestlers":["while held"]}}]}' });
+      expect(saved.status).toBe(200);
+      await expect.poll(() => readFileSync(join(host.dataRoot, 'Vantorra', 'Team', 'team-data.json'), 'utf8')).toContain('while held');
+      await expect.poll(() => held.filter((socket) => !socket.destroyed && socket.readyState === 'open').length).toBeLessThanOrEqual(32);
+    } finally {
+      for (const socket of held) socket.destroy();
+    }
   });
 });

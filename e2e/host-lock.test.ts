@@ -1,6 +1,7 @@
 // One program per data folder: a second start finds the first and leaves every file alone.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { createServer, type AddressInfo } from 'node:net';
 import { dirname, join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { redeemLaunch, removeDataRoot, startHost, tempDataRoot, type RunningHost } from './harness.js';
@@ -40,6 +41,30 @@ describe('the data-folder lock', () => {
     await first.stop();
     first = await startHost({ dataRoot: first.dataRoot });
     expect(first.port).toBeGreaterThan(0);
+  });
+});
+
+describe('a lock whose process id now belongs to another process', () => {
+  it('is taken over when nobody answers on the recorded port, and the new host answers its own token there', async () => {
+    const dataRoot = tempDataRoot();
+    const base = join(dataRoot, 'Vantorra');
+    mkdirSync(base, { recursive: true });
+    // After a crash and a reboot: a live process (this test's parent) has the id; the port is free.
+    const free = createServer();
+    await new Promise<void>((resolve) => free.listen(0, '127.0.0.1', resolve));
+    const port = (free.address() as AddressInfo).port;
+    await new Promise<void>((resolve) => free.close(() => resolve()));
+    writeFileSync(join(base, 'vantorra-team.lock'), JSON.stringify({ pid: process.ppid, port, token: 'from before the crash' }));
+    const host = await startHost({ dataRoot });
+    try {
+      const lock = JSON.parse(readFileSync(join(base, 'vantorra-team.lock'), 'utf8')) as { pid: number; port: number; token: string };
+      expect(lock).toMatchObject({ pid: host.process.pid, port: host.port });
+      const answer = await fetch(`${host.origin}/desktop/lock-check`);
+      expect([answer.status, await answer.text()]).toEqual([200, lock.token]);
+    } finally {
+      await host.stop();
+      removeDataRoot(dataRoot);
+    }
   });
 });
 

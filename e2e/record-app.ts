@@ -50,7 +50,7 @@ export function useBrowserAndHosts(browserArgs: string[] = []): BrowserAndHosts 
 }
 
 /** Registers the file's browser and the clean-up of every host it starts; answers the opener. */
-export function useRecordApps(browserArgs: string[] = []): (record?: object, prepare?: (context: BrowserContext) => Promise<unknown>) => Promise<RecordApp> {
+export function useRecordApps(browserArgs: string[] = [], { touch = false } = {}): (record?: object, prepare?: (context: BrowserContext) => Promise<unknown>) => Promise<RecordApp> {
   const { browser, startHost: startTestHost } = useBrowserAndHosts(browserArgs);
   return async (record, prepare) => {
     const dataRoot = tempDataRoot();
@@ -60,7 +60,7 @@ export function useRecordApps(browserArgs: string[] = []): (record?: object, pre
       writeFileSync(dataPath, JSON.stringify(record, null, 2));
     }
     const host = await startTestHost({ dataRoot });
-    const context = await pageContext(browser());
+    const context = await pageContext(browser(), { touch });
     await prepare?.(context);
     const { page } = await openApp(browser(), host, context);
     await context.clock.fastForward(splashRemoveMs);

@@ -109,12 +109,19 @@ describe('team logo', () => {
     expect(await page.getByRole('button', { name: 'Remove Team Logo' }).count()).toBe(0);
   });
 
-  it('changes nothing for a file that is not an image, and says so', async () => {
+  it.each([
+    ['a file that is not an image', { name: 'logo.png', mimeType: 'image/png', buffer: Buffer.from('not a picture') },
+      'That file is not an image the app can read. The team logo was not changed.'],
+    // Tiny on disk, its header claims 20,000 × 15,000 pixels: refused before it is decoded, as a photo is.
+    ['an image claiming 300 megapixels', { name: 'logo.gif', mimeType: 'image/gif', buffer: Buffer.from('474946383961204e983a800000000000ffffff2c00000000010001000002024401003b', 'hex') },
+      'This image is too large. Choose a photo under 60 megapixels and 50 MB.'],
+  ])('changes nothing for %s, and says so', async (_what, file, message) => {
     await onSettings();
     await savedToDisk(page);
     const before = dataFile();
-    await page.getByLabel('Choose Team Logo').setInputFiles({ name: 'logo.png', mimeType: 'image/png', buffer: Buffer.from('not a picture') });
-    await expect.poll(toast).toBe('That file is not an image the app can read. The team logo was not changed.');
+    await page.evaluate(() => { document.getElementById('toast')!.textContent = ''; });
+    await page.getByLabel('Choose Team Logo').setInputFiles(file);
+    await expect.poll(toast).toBe(message);
     expect(dataFile()).toBe(before);
     expect(await headerLogo()).toBe('assets/logo.png');
   });

@@ -53,6 +53,16 @@ describe.skipIf(process.platform !== 'linux')('the Linux package', () => {
     expect(spawnSync('sh', ['-c', 'command -v node || command -v npm'], { env: bareEnv }).status).not.toBe(0);
   });
 
+  it('writes its menu entry naming itself and its icon where it was unpacked', () => {
+    const dataHome = join(unpacked, 'share');
+    const written = spawnSync(program, ['--install-menu-entry'], { env: { ...bareEnv, XDG_DATA_HOME: dataHome }, encoding: 'utf8', timeout: 20_000 });
+    const entryPath = join(dataHome, 'applications', 'vantorra-team.desktop');
+    expect(written.stdout.trim()).toBe(`Vantorra Team's menu entry is ${entryPath}`);
+    const entry = readFileSync(entryPath, 'utf8');
+    // The folder's name has a space: the Exec argument is quoted as the Desktop Entry format asks.
+    expect(entry.split('\n')).toEqual(expect.arrayContaining([`Exec="${program}"`, `Icon=${join(unpacked, 'vantorra-team', 'vantorra-team.png')}`]));
+  });
+
   it('runs on the pinned Node.js runtime', () => {
     // process.release.headersUrl names the version the executable was built as.
     const versions = new Set([...readFileSync(program).toString('latin1').matchAll(/node-v(\d+\.\d+\.\d+)-headers\.tar\.gz/g)].map((match) => match[1]));

@@ -25,7 +25,7 @@ const common = { bundle: true, sourcemap: 'linked', logLevel: 'warning', absWork
 
 await build({
   ...common,
-  entryPoints: { 'www/app': 'www/src/main.ts' },
+  entryPoints: { 'www/app': 'www/src/main.ts', 'www/json-reader': 'www/src/core/json-reader-worker.ts' },
   outdir: dist,
   format: 'iife',
   platform: 'browser',

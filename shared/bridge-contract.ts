@@ -76,6 +76,8 @@ export interface DesktopBridge {
   readonly isDesktop: boolean;
   readonly paths: Readonly<DesktopPaths>;
   loadState(): unknown;
+  /** Where a data file the host could not read at start was kept (after loadState); none when it was read. */
+  unreadableDataFile(): string | undefined;
   /** `changed` names the keys of map sections changed since the last save, when nothing else changed. */
   saveState(state?: unknown, changed?: ChangedKeys): QueuedSave;
   readBackups(): unknown[];

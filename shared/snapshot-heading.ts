@@ -11,14 +11,17 @@ function field(entry: unknown, name: string): unknown {
   return typeof entry === 'object' && entry !== null ? (entry as Record<string, unknown>)[name] : undefined;
 }
 
+/** Only texts and numbers read as text: a stored object's own "toString" is data, never called. */
+const plainText = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
+
 /** Entries of earlier releases may be a bare team record without the snapshot fields. */
 export function snapshotHeading(entry: unknown): SnapshotHeading {
   const wrestlers = field(field(entry, 'state') ?? entry, 'wrestlers');
   const time = field(entry, 'exportedAt') || field(entry, 'time');
   return {
-    time: time ? String(time) : '',
-    reason: String(field(entry, 'reason') ?? ''),
+    time: plainText(time),
+    reason: plainText(field(entry, 'reason')),
     wrestlerCount: Array.isArray(wrestlers) ? wrestlers.length : 0,
-    version: String(field(entry, 'version') ?? ''),
+    version: plainText(field(entry, 'version')),
   };
 }

@@ -3,6 +3,7 @@
 import type { Menu, MenuCommand } from '../menu/menu.js';
 import { acceleratorLabel, acceleratorShortcut, matchesAccelerator } from './accelerators.js';
 import { menuBarStyle } from './menu-bar-style.js';
+import { commandsKeptWhileHeld, isMenuHeld } from '../../shared/menu-hold.js';
 
 export type RunCommand = (command: MenuCommand) => void;
 
@@ -22,6 +23,7 @@ function installAccelerators(menus: readonly Menu[], run: RunCommand): void {
     if (!command) return;
     event.preventDefault();
     event.stopPropagation();
+    if (isMenuHeld() && !commandsKeptWhileHeld.has(command.id)) return;
     if (!event.repeat || repeating.has(command.id)) run(command);
   }, true);
 }
@@ -213,6 +215,10 @@ class MenuBar {
 function installBarKeys(bar: MenuBar): void {
   let altAlone = false;
   window.addEventListener('keydown', (event) => {
+    if (isMenuHeld()) {
+      altAlone = false;
+      return;
+    }
     altAlone = event.key === 'Alt' && !event.ctrlKey && !event.metaKey && !event.shiftKey;
     // Left to the browser, Alt alone would move focus to its own window menu.
     if (altAlone) event.preventDefault();
@@ -232,7 +238,7 @@ function installBarKeys(bar: MenuBar): void {
     }
   }, true);
   window.addEventListener('keyup', (event) => {
-    if (event.key !== 'Alt' || !altAlone) return;
+    if (event.key !== 'Alt' || !altAlone || isMenuHeld()) return;
     altAlone = false;
     event.preventDefault();
     if (bar.hasFocus()) bar.leave();

@@ -62,6 +62,9 @@ function sendRecord<Answer extends QueuedSave>(state: unknown, send: (change: un
   return answer;
 }
 
+/** Where the host kept a data file it could not read at start, as the last load answered. */
+let unreadableKeptAs: string | undefined;
+
 /** Names only in the shape the bridge understands; anything else means "compare the whole record". */
 function validChanges(changed: unknown): ChangedKeys | undefined {
   if (typeof changed !== 'object' || changed === null || Array.isArray(changed)) return undefined;
@@ -71,10 +74,12 @@ function validChanges(changed: unknown): ChangedKeys | undefined {
 
 export const recordFiles = {
   loadState(): unknown {
-    const answer = callSync('load-state') as { revision: number; document: unknown };
+    const answer = callSync('load-state') as { revision: number; document: unknown; unreadableKeptAs?: string };
     changes.held(answer.document, answer.revision);
+    unreadableKeptAs = typeof answer.unreadableKeptAs === 'string' ? answer.unreadableKeptAs : undefined;
     return answer.document ?? undefined;
   },
+  unreadableDataFile: (): string | undefined => unreadableKeptAs,
   saveState: (state?: unknown, changed?: ChangedKeys): QueuedSave => sendRecord(state ?? {}, (change) => callSync('save-state', change), validChanges(changed)),
   takeSnapshot: (fields: SnapshotFields, state: unknown, wait = false, changed?: ChangedKeys): QueuedSnapshot =>
     sendRecord(state ?? {}, (change) => callSync('take-snapshot', fields, change, wait), validChanges(changed)),
@@ -85,7 +90,13 @@ export const recordFiles = {
   deleteBackup: (index: number) => callSync('delete-backup', index) as SavedFile,
   onDiskReport(callback: (report: DiskReport) => void): void {
     if (typeof callback !== 'function') return;
-    hostNotices().addEventListener('disk-report', (event) => callback(JSON.parse((event as MessageEvent<string>).data) as DiskReport));
+    const stream = hostNotices();
+    stream.addEventListener('disk-report', (event) => callback(JSON.parse((event as MessageEvent<string>).data) as DiskReport));
+    // A report sent while the stream was reconnecting is lost with it: on every (re)opening the host's newest
+    // ones are asked for again. One the page already had changes nothing: it is older than the change awaited.
+    stream.addEventListener('open', () => {
+      void (call('last-disk-reports') as Promise<DiskReport[]>).then((reports) => reports.forEach(callback), () => undefined);
+    });
   },
   diskSpace: () => call('disk-space') as Promise<DiskSpace>,
 };

@@ -49,6 +49,8 @@ export const menuTemplate: readonly Menu[] = [
       { kind: 'page', id: 'zoom-out', label: 'Zoom Out', accelerator: 'CmdOrCtrl+-' },
       separator,
       { kind: 'page', id: 'toggle-full-screen', label: 'Toggle Full Screen', accelerator: 'F11' },
+      separator,
+      { kind: 'screen', id: 'open-door-check-in', label: 'Door Check-In' },
     ],
   },
   {

@@ -42,7 +42,7 @@ export function revealCommands(path: string, platform: NodeJS.Platform = process
 }
 
 /** Runs a command without a shell; answers its error text, or an empty text on success. */
-function runCommand(command: Command): Promise<string> {
+export function runCommand(command: Command): Promise<string> {
   return new Promise((resolve) => {
     let errorText = '';
     const child = spawn(command.file, command.args, { stdio: ['ignore', 'ignore', 'pipe'], shell: false, windowsHide: true });

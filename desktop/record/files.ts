@@ -2,6 +2,7 @@
 import { closeSync, fsyncSync, mkdirSync, openSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { mkdir, open, rename, rm } from 'node:fs/promises';
 import { dirname, isAbsolute, relative, resolve, sep } from 'node:path';
+import { privateFileMode, privateFolderMode } from './paths.js';
 import { textSlices, type Text } from './record-text.js';
 
 const fallbackName = 'Vantorra_Team_export.txt';
@@ -27,9 +28,9 @@ export function safeName(name: unknown): string {
  */
 export function writeTextAtomic(path: string, text: string | Buffer | null | undefined): void {
   const temporary = `${path}.tmp`;
-  mkdirSync(dirname(path), { recursive: true });
+  mkdirSync(dirname(path), { recursive: true, mode: privateFolderMode });
   try {
-    const descriptor = openSync(temporary, 'w');
+    const descriptor = openSync(temporary, 'w', privateFileMode);
     try {
       writeFileSync(descriptor, text ?? '', 'utf8');
       fsyncSync(descriptor);
@@ -69,7 +70,7 @@ async function flushFolder(folder: string): Promise<void> {
 
 /** Written in slices copied from the text's pieces: time linear in its size, and the host is free between slices. */
 async function writeAll(path: string, text: Text): Promise<void> {
-  const handle = await open(path, 'w');
+  const handle = await open(path, 'w', privateFileMode);
   try {
     for (const slice of textSlices(text)) {
       for (let from = 0; from < slice.length;) {
@@ -86,7 +87,7 @@ async function writeAll(path: string, text: Text): Promise<void> {
 /** The same atomic write off the request path, for texts held as pieces. */
 export async function writePiecesAtomic(path: string, text: Text): Promise<void> {
   const temporary = `${path}.tmp`;
-  await mkdir(dirname(path), { recursive: true });
+  await mkdir(dirname(path), { recursive: true, mode: privateFolderMode });
   try {
     await writeAll(temporary, text);
     await rename(temporary, path);

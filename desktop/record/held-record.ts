@@ -3,6 +3,7 @@
 import { ChannelError } from './answers.js';
 import { HeldMap, type MapChange } from './held-map.js';
 import { listText, nestedJson, objectText, type Text } from './record-text.js';
+import { deepestNesting } from '../../shared/nesting.js';
 
 type Section = { kind: 'value'; text: Buffer } | { kind: 'list'; entries: Buffer[] } | { kind: 'map'; map: HeldMap };
 
@@ -22,6 +23,9 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** Far deeper than any record the program writes; serialising a value nested thousands deep overflows the stack. */
+export const maxHeldNesting = 100;
+
 function sectionOf(value: unknown): Section {
   if (Array.isArray(value)) return { kind: 'list', entries: value.map((entry) => nestedJson(entry, 2)) };
   if (isPlainObject(value)) return { kind: 'map', map: HeldMap.of(value, 1) };
@@ -30,6 +34,10 @@ function sectionOf(value: unknown): Section {
 
 function malformed(reason: string): never {
   throw new ChannelError(400, `The record change is malformed: ${reason}`);
+}
+
+function checkNesting(value: unknown): void {
+  if (deepestNesting(value, maxHeldNesting) > maxHeldNesting) malformed('nested too deeply');
 }
 
 export class HeldRecord {
@@ -44,19 +52,24 @@ export class HeldRecord {
     return this.held;
   }
 
+  /** Built beside the record held, so a document that cannot be taken leaves it as it was. */
   replace(document: unknown): void {
-    this.held = true;
-    this.keys = [];
-    this.sections = new Map();
-    this.whole = undefined;
+    checkNesting(document);
+    const keys: string[] = [];
+    const sections = new Map<string, Section>();
+    let whole: Buffer | undefined;
     if (isPlainObject(document)) {
       for (const key of Object.keys(document)) {
-        this.keys.push(key);
-        this.sections.set(key, sectionOf(document[key]));
+        keys.push(key);
+        sections.set(key, sectionOf(document[key]));
       }
     } else {
-      this.whole = nestedJson(document, 0);
+      whole = nestedJson(document, 0);
     }
+    this.held = true;
+    this.keys = keys;
+    this.sections = sections;
+    this.whole = whole;
     this.revision += 1;
   }
 
@@ -69,13 +82,16 @@ export class HeldRecord {
     if (!Array.isArray(keys) || !keys.every((key) => typeof key === 'string') || new Set(keys).size !== keys.length) malformed('keys');
     if (!isPlainObject(sections)) malformed('sections');
     if (this.whole) malformed('the record held is not an object');
+    checkNesting(sections);
     const next = new Map<string, Section>();
     for (const key of keys) {
       const current = this.sections.get(key);
       const changed = Object.hasOwn(sections, key) ? sections[key] : undefined;
-      if (!changed) {
+      if (changed === undefined) {
         if (!current) malformed(`no section ${JSON.stringify(key)}`);
         next.set(key, current);
+      } else if (!isPlainObject(changed)) {
+        malformed(`section ${JSON.stringify(key)}`);
       } else if ('value' in changed) {
         next.set(key, sectionOf(changed.value));
       } else if ('list' in changed && Array.isArray(changed.list) && current?.kind === 'list') {

@@ -1,8 +1,9 @@
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { chmodSync, existsSync, mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { applicationDataFolder, paths } from './paths.js';
+import { applicationDataFolder, closeDataFolder, paths } from './paths.js';
+import { writePiecesAtomic, writeTextAtomic } from './files.js';
 
 describe('the application-data folder', () => {
   const cases: [string, Parameters<typeof applicationDataFolder>, string][] = [
@@ -39,5 +40,44 @@ describe('paths', () => {
       expect(existsSync(folder), folder).toBe(true);
     }
     expect(existsSync(first.dataFile)).toBe(false);
+  });
+});
+
+describe('other accounts on the computer', () => {
+  const mode = (path: string) => statSync(path).mode & 0o777;
+  const posixOnly = process.platform === 'win32' ? it.skip : it;
+
+  posixOnly('read nothing: folders are made 0700 and every file written 0600, whatever the umask', async () => {
+    const base = join(mkdtempSync(join(tmpdir(), 'vantorra-modes-')), 'Vantorra');
+    const previous = process.umask(0o022);
+    try {
+      closeDataFolder(base);
+      const record = paths(base);
+      writeTextAtomic(join(record.exports, 'roster.csv'), 'First\nAna');
+      await writePiecesAtomic(record.dataFile, [Buffer.from('{}')]);
+      for (const folder of [base, record.team, record.exports, record.shared]) expect(mode(folder), folder).toBe(0o700);
+      for (const file of [record.dataFile, join(record.exports, 'roster.csv')]) expect(mode(file), file).toBe(0o600);
+    } finally {
+      process.umask(previous);
+    }
+  });
+
+  posixOnly('a data folder an earlier release left open is closed at start', () => {
+    const base = join(mkdtempSync(join(tmpdir(), 'vantorra-modes-')), 'Vantorra');
+    const record = paths(base);
+    chmodSync(base, 0o755);
+    writeFileSync(record.dataFile, '{}', { mode: 0o644 });
+    chmodSync(record.dataFile, 0o644);
+    closeDataFolder(base);
+    expect(mode(base)).toBe(0o700);
+    expect(mode(record.dataFile)).toBe(0o600);
+  });
+
+  it('leaves Windows to its per-user folder rules', () => {
+    const base = join(mkdtempSync(join(tmpdir(), 'vantorra-modes-')), 'Vantorra');
+    mkdirSync(base, { mode: 0o755 });
+    chmodSync(base, 0o755);
+    closeDataFolder(base, 'win32');
+    if (process.platform !== 'win32') expect(mode(base)).toBe(0o755);
   });
 });

@@ -1,5 +1,5 @@
 // The data folder tree, rebuilt on every request that needs it.
-import { mkdirSync } from 'node:fs';
+import { chmodSync, mkdirSync } from 'node:fs';
 import { homedir } from 'node:os';
 import { join } from 'node:path';
 import type { DesktopPaths } from '../../shared/bridge-contract.js';
@@ -33,11 +33,33 @@ export function pathsRecord(base: string): DesktopPaths {
   };
 }
 
+/** Only this account may read the team record (medical alerts, parents' phones): folders 0700, files 0600. */
+export const privateFolderMode = 0o700;
+export const privateFileMode = 0o600;
+
 /** The paths record with every folder in place, so a folder deleted while running comes back. */
 export function paths(base: string): DesktopPaths {
   const record = pathsRecord(base);
   for (const folder of [record.team, record.shared, record.exports, record.backups, record.photos]) {
-    mkdirSync(folder, { recursive: true });
+    mkdirSync(folder, { recursive: true, mode: privateFolderMode });
   }
   return record;
+}
+
+/**
+ * A data folder made by an earlier release is open to every account: closed at start. On Windows
+ * the per-user application-data folder's own access rules hold, and modes mean nothing there.
+ */
+export function closeDataFolder(base: string, platform: NodeJS.Platform = process.platform): void {
+  if (platform === 'win32') return;
+  mkdirSync(base, { recursive: true, mode: privateFolderMode });
+  chmodSync(base, privateFolderMode);
+  const record = pathsRecord(base);
+  for (const file of [record.dataFile, record.backupFile]) {
+    try {
+      chmodSync(file, privateFileMode);
+    } catch {
+      // Not written yet.
+    }
+  }
 }

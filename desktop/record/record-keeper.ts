@@ -9,7 +9,7 @@ import type { DesktopPaths } from './paths.js';
 import { deeper, listText, nestedJson, objectText, textLength, type Text } from './record-text.js';
 import { snapshotHeading, type SnapshotHeading } from '../../shared/snapshot-heading.js';
 import type { QueuedSnapshot } from '../../shared/bridge-contract.js';
-import { readJsonFile, readJsonList, type Log } from './state-files.js';
+import { readKeptJsonFile, readJsonList, type Log } from './state-files.js';
 import type { DiskReport, SnapshotFields } from '../../shared/bridge-contract.js';
 
 export const maxSnapshots = 3;
@@ -48,14 +48,23 @@ export function createRecordKeeper({ folders, log, report }: RecordKeeperOptions
   let snapshots: HeldSnapshot[] | undefined;
   let snapshotRevision = 0;
   let loaded = false;
+  /** Where a data file that could not be read was kept at start; the page says so once. */
+  let unreadableKeptAs: string | undefined;
+
+  /** The newest report of each file, for a page whose event stream missed it while reconnecting. */
+  const lastReports = new Map<DiskReport['file'], DiskReport>();
+  const reported = (outcome: DiskReport) => {
+    lastReports.set(outcome.file, outcome);
+    report(outcome);
+  };
 
   const dataWriter = createFileWriter(() => folders().dataFile, (outcome) => {
     if (!outcome.ok) log(`Vantorra desktop write of the data file failed: ${outcome.code ?? ''} ${outcome.error ?? ''}`.trim());
-    report({ file: 'data', ...outcome });
+    reported({ file: 'data', ...outcome });
   });
   const snapshotWriter = createFileWriter(() => folders().backupFile, (outcome) => {
     if (!outcome.ok) log(`Vantorra desktop write of the snapshot file failed: ${outcome.code ?? ''} ${outcome.error ?? ''}`.trim());
-    report({ file: 'backups', ...outcome });
+    reported({ file: 'backups', ...outcome });
   });
 
   /** Read once, when the page first asks: the files are the host's from then on. */
@@ -63,7 +72,8 @@ export function createRecordKeeper({ folders, log, report }: RecordKeeperOptions
     if (loaded) return;
     loaded = true;
     const { dataFile } = folders();
-    const document = readJsonFile(dataFile, log);
+    const { document, keptAs } = readKeptJsonFile(dataFile, log);
+    unreadableKeptAs = keptAs;
     if (document !== undefined) record.replace(document);
     removeLeftover(dataFile);
   }
@@ -113,7 +123,8 @@ export function createRecordKeeper({ folders, log, report }: RecordKeeperOptions
     loadState(): JsonText {
       loadRecord();
       const document = record.isHeld ? record.text() : [Buffer.from('null')];
-      return new JsonText([Buffer.from(`{"revision":${record.revision},"document":`), document, Buffer.from('}')]);
+      const kept = unreadableKeptAs === undefined ? '' : `,"unreadableKeptAs":${JSON.stringify(unreadableKeptAs)}`;
+      return new JsonText([Buffer.from(`{"revision":${record.revision}${kept},"document":`), document, Buffer.from('}')]);
     },
 
     /** Applied at once; the file follows, and the event stream tells when it is on disk. */
@@ -175,6 +186,9 @@ export function createRecordKeeper({ folders, log, report }: RecordKeeperOptions
       }
       return written(folders().backupFile);
     },
+
+    /** The newest disk report of each file written since the host started. */
+    lastDiskReports: (): DiskReport[] => [...lastReports.values()],
 
     /** The size of the data file's text for the record held. */
     recordBytes(): number {

@@ -30,7 +30,8 @@ describe('reading the data file', () => {
   });
 
   it('moves text that is not JSON aside under a stamped name, and logs it', () => {
-    for (const content of ['\uFEFF{"wrestlers": []}', '{"wrestlers": [', 'not json', '\u0000\u0000']) {
+    const deep = `{"wrestlers": [${'['.repeat(20_000)}${']'.repeat(20_000)}]}`;
+    for (const content of ['\uFEFF{"wrestlers": []}', '{"wrestlers": [', 'not json', '\u0000\u0000', '{"wrestlers": []}garbage', deep]) {
       const file = dataFile(content);
       expect(readJsonFile(file.path, (line) => file.lines.push(line), () => at), JSON.stringify(content)).toBeUndefined();
       const keptAs = 'team-data.json.unreadable-2026-03-04T05-06-07-089Z';

@@ -2,8 +2,8 @@
 import type { IncomingMessage } from 'node:http';
 import { ChannelError } from './channel-table.js';
 
-/** A few times the 25 MB import limit, with room for a record full of photos. */
-export const bodyLimit = 128 * 1024 * 1024;
+/** Room above the 300 MB import limit for the whole record a page sends after an import; below the longest text Node can hold. */
+export const bodyLimit = 400 * 1024 * 1024;
 
 export function readArgs(request: IncomingMessage): Promise<unknown> {
   return new Promise((resolve, reject) => {

@@ -45,6 +45,8 @@ async function refusal(promise: Promise<unknown>): Promise<ChannelError> {
 
 const snapshotFields = (reason: string, exportedAt: string) => ({ app: 'Vantorra Team', version: 'v94', reason, exportedAt });
 
+const deeplyNested = JSON.parse(`${'['.repeat(20_000)}${']'.repeat(20_000)}`) as unknown;
+
 describe('data file channels', () => {
   it('holds the record, answers it with its revision, and writes the file behind the answer', async () => {
     const { call, folders, records, reports } = host();
@@ -68,11 +70,31 @@ describe('data file channels', () => {
     ['an entry position beyond the list', { base: 1, keys: ['wrestlers'], sections: { wrestlers: { list: [5] } } }, 400],
     ['keys that are not texts', { base: 1, keys: [1] }, 400],
     ['no change at all', undefined, 400],
+    ['a section that is a number', { base: 1, keys: ['wrestlers'], sections: { wrestlers: 5 } }, 400],
+    ['a section that is null', { base: 1, keys: ['wrestlers'], sections: { wrestlers: null } }, 400],
+    ['a section that is a text', { base: 1, keys: ['wrestlers'], sections: { wrestlers: 'list' } }, 400],
+    ['a section that is a list', { base: 1, keys: ['wrestlers'], sections: { wrestlers: [0] } }, 400],
+    ['a section with neither value nor list', { base: 1, keys: ['wrestlers'], sections: { wrestlers: {} } }, 400],
+    ['sections that are a list', { base: 1, keys: ['wrestlers'], sections: [] }, 400],
+    ['a list entry that is a text', { base: 1, keys: ['wrestlers'], sections: { wrestlers: { list: ['0'] } } }, 400],
+    ['a section nested 20,000 deep', { base: 1, keys: ['wrestlers'], sections: { wrestlers: { value: deeplyNested } } }, 400],
+    ['a whole record nested 20,000 deep', { base: null, record: { wrestlers: deeplyNested } }, 400],
   ])('refuses %s and keeps the record', async (_label, change, status) => {
     const { call } = host();
     await call('save-state', { base: null, record: { wrestlers: [{ id: 'a' }] } });
     expect((await refusal(call('save-state', change))).status).toBe(status);
     expect(await call('load-state')).toEqual({ revision: 1, document: { wrestlers: [{ id: 'a' }] } });
+  });
+
+  it('answers the newest disk report of each file, for a page whose event stream missed one', async () => {
+    const { call, records } = host();
+    expect(await call('last-disk-reports')).toEqual([]);
+    await call('save-state', { base: null, record: { wrestlers: [] } });
+    await call('save-state', { base: 1, keys: ['wrestlers', 'settings'], sections: { settings: { value: {} } } });
+    await call('take-snapshot', snapshotFields('manual', '2026-01-01T00:00:00.000Z'), { base: 2, keys: ['wrestlers', 'settings'] }, true);
+    await records.flush();
+    const reports = await call('last-disk-reports') as DiskReport[];
+    expect(reports.sort((a, b) => a.file.localeCompare(b.file))).toEqual([{ file: 'backups', revision: 1, ok: true }, { file: 'data', revision: 3, ok: true }]);
   });
 
   it('takes snapshots of the record it holds, lists their headings and reads or deletes one', async () => {
@@ -133,11 +155,13 @@ describe('data file channels', () => {
     const { call, folders, lines, records } = host();
     mkdirSync(folders.team, { recursive: true });
     writeFileSync(folders.dataFile, '\uFEFF{"wrestlers": [{"id": "kept"}]}');
-    expect(await call('load-state')).toEqual({ revision: 0, document: null });
+    const answer = await call('load-state') as { unreadableKeptAs: string };
+    expect(answer).toEqual({ revision: 0, document: null, unreadableKeptAs: expect.stringMatching(/team-data\.json\.unreadable-/) });
     await call('save-state', { base: null, record: { wrestlers: [] } });
     await records.flush();
     const kept = readdirSync(folders.team).filter((name) => name.startsWith('team-data.json.unreadable-'));
     expect(kept).toHaveLength(1);
+    expect(answer.unreadableKeptAs).toBe(join(folders.team, kept[0]!));
     expect(readFileSync(join(folders.team, kept[0]!), 'utf8')).toBe('\uFEFF{"wrestlers": [{"id": "kept"}]}');
     expect(lines.join('\n')).toMatch(/Vantorra desktop read failed/);
   });
@@ -253,7 +277,7 @@ describe('menu channels', () => {
     const outline = menus.map((menu) => `${menu.label}: ${menu.entries.map((entry) => entry.label ?? '—').join(' | ')}`);
     expect(outline).toEqual([
       'File: Export Full Backup | Export Tournament Package | — | Open Data Folder | Open Shared Folder | — | Quit',
-      'View: Reload | Force Reload | — | Actual Size | Zoom In | Zoom Out | — | Toggle Full Screen',
+      'View: Reload | Force Reload | — | Actual Size | Zoom In | Zoom Out | — | Toggle Full Screen | — | Door Check-In',
       'Reports: Print Current Screen | Roster CSV | Attendance CSV',
       'Help: About Vantorra Team v94',
     ]);

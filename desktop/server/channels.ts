@@ -47,6 +47,7 @@ export function createChannels({ base, os, menu, records, log }: ChannelContext)
   table.add('desktop:read-backup', [listIndex], (index) => records.backupAt(index));
   table.add('desktop:delete-backup', [listIndex], (index) => records.deleteBackup(index));
   table.add('desktop:read-backups', [], () => records.readBackups());
+  table.add('desktop:last-disk-reports', [], () => records.lastDiskReports());
   table.add('desktop:write-backups', [anyValue], (list) => records.writeBackups(list));
   // Free space of the disk that holds the data folder, beside the size of the record to be written there.
   table.add('desktop:disk-space', [], async () => {

@@ -8,6 +8,8 @@ import { checkChannelCaller, checkEventsCaller, checkHost, checkSession, type Re
 import { securityHeaders } from './headers.js';
 import type { Session } from './session.js';
 import type { ScreenFiles } from './screen-files.js';
+import { lockCheckPath } from '../record/lock.js';
+import { guardConnections, type ConnectionGuard, type ConnectionLimits } from './connection-limits.js';
 
 export interface ServerParts {
   port: number;
@@ -17,6 +19,8 @@ export interface ServerParts {
   /** The screen and the files served beside it, such as /desktop/bridge.js. */
   screen: ScreenFiles;
   log: (line: string) => void;
+  /** The data-folder lock's token, for a later start asking whether this host holds the folder. */
+  lockToken?: string | undefined;
 }
 
 function answerJson(response: ServerResponse, status: number, body: unknown): void {
@@ -68,11 +72,13 @@ const onwardPage = '<!doctype html><html><head><meta http-equiv="refresh" conten
 function answerLaunch(request: IncomingMessage, response: ServerResponse, secret: string, parts: ServerParts): void {
   const onward = { 'Content-Type': 'text/html; charset=utf-8' };
   if (checkSession(request.headers, parts.session) === undefined) return answerText(response, 200, onwardPage, onward);
-  if (!parts.session.redeem(secret)) return answerText(response, 403, 'This launch address was already used. Start Vantorra Team again.');
+  const redeemed = parts.session.redeem(secret);
+  if (redeemed === 'spent') return answerText(response, 403, 'This launch address was already used. Start Vantorra Team again.');
+  if (redeemed === 'invalid') return answerText(response, 403, 'This launch address is not valid. Start Vantorra Team again.');
   answerText(response, 200, onwardPage, { ...onward, 'Set-Cookie': parts.session.setCookieHeader() });
 }
 
-function handleRequest(request: IncomingMessage, response: ServerResponse, parts: ServerParts): void {
+function handleRequest(request: IncomingMessage, response: ServerResponse, parts: ServerParts, connections: ConnectionGuard): void {
   // The raw path, not a parsed URL: parsing would quietly resolve "../" before the static check sees it.
   const target = request.url ?? '/';
   const queryAt = target.indexOf('?');
@@ -82,10 +88,14 @@ function handleRequest(request: IncomingMessage, response: ServerResponse, parts
 
   const hostRefusal = checkHost(request.headers, parts.port);
   if (hostRefusal) return refuse(response, hostRefusal, isChannel);
+  // Asked without a session by a later start: a process that only reuses the id in the lock cannot answer it.
+  if (pathname === lockCheckPath && request.method === 'GET' && parts.lockToken) return answerText(response, 200, parts.lockToken);
   const launch = pathname === '/' && queryAt >= 0 ? new URLSearchParams(target.slice(queryAt + 1)).get('launch') : null;
   if (launch !== null) return answerLaunch(request, response, launch, parts);
 
-  const refusal = checkSession(request.headers, parts.session)
+  const sessionRefusal = checkSession(request.headers, parts.session);
+  if (!sessionRefusal) connections.trust(request.socket);
+  const refusal = sessionRefusal
     ?? (isChannel ? checkChannelCaller(request.headers) : undefined)
     ?? (channel === 'events' ? checkEventsCaller(request.headers) : undefined);
   if (refusal) return refuse(response, refusal, isChannel);
@@ -103,6 +113,7 @@ export function createLoopbackServer(): Server {
   return createServer({ requestTimeout: 0 });
 }
 
-export function serve(server: Server, parts: ServerParts): void {
-  server.on('request', (request: IncomingMessage, response: ServerResponse) => handleRequest(request, response, parts));
+export function serve(server: Server, parts: ServerParts, limits?: ConnectionLimits): void {
+  const connections = guardConnections(server, limits);
+  server.on('request', (request: IncomingMessage, response: ServerResponse) => handleRequest(request, response, parts, connections));
 }

@@ -15,8 +15,8 @@ export interface Session {
   readonly launchSecret: string;
   /** Cookies are not scoped by port, so the name carries it. */
   readonly cookieName: string;
-  /** True once, for the right secret. */
-  redeem(given: string): boolean;
+  /** "redeemed" once, for the right secret; a wrong secret is "invalid" whether or not the right one was spent. */
+  redeem(given: string): 'redeemed' | 'spent' | 'invalid';
   /** Runs `callback` once the secret has been spent (at once if it already was). */
   whenRedeemed(callback: () => void): void;
   hasCookie(cookieHeader: string | undefined): boolean;
@@ -41,10 +41,11 @@ export function createSession(port: number): Session {
     launchSecret,
     cookieName,
     redeem(given) {
-      if (redeemed || !sameSecret(given, launchSecret)) return false;
+      if (!sameSecret(given, launchSecret)) return 'invalid';
+      if (redeemed) return 'spent';
       redeemed = true;
       for (const callback of waiting.splice(0)) callback();
-      return true;
+      return 'redeemed';
     },
     whenRedeemed(callback) {
       if (redeemed) callback();

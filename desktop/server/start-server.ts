@@ -17,6 +17,8 @@ export interface HostOptions {
   /** The screen and the files served beside it, such as /desktop/bridge.js. */
   screen: ScreenFiles;
   log: (line: string) => void;
+  /** Answered at /desktop/lock-check, so a later start knows this host holds the data folder. */
+  lockToken?: string;
   /** The menu's Quit: ends the program. */
   quit: () => void;
 }
@@ -64,6 +66,7 @@ export async function startServer(options: HostOptions): Promise<RunningServer> 
     events,
     screen: options.screen,
     log: options.log,
+    lockToken: options.lockToken,
   });
   return {
     server,

@@ -27,17 +27,29 @@ function isExecutable(path: string): boolean {
   }
 }
 
+/** Where Linux installs a browser, for a desktop session whose PATH lacks it: packages, snaps, vendor folders, flatpaks. */
+function linuxInstallPlaces(env: NodeJS.ProcessEnv): string[] {
+  const flatpakIds = ['org.chromium.Chromium', 'com.google.Chrome', 'com.microsoft.Edge'];
+  const flatpakExports = ['/var/lib/flatpak/exports/bin', ...(env.HOME ? [join(env.HOME, '.local/share/flatpak/exports/bin')] : [])];
+  return [
+    ...linuxNames.map((name) => join('/usr/bin', name)),
+    '/snap/bin/chromium',
+    '/opt/google/chrome/chrome',
+    '/opt/microsoft/msedge/msedge',
+    ...flatpakExports.flatMap((folder) => flatpakIds.map((id) => join(folder, id))),
+  ];
+}
+
+/** On Linux: each browser name in each PATH folder, then the usual install places. */
+export function linuxBrowserCandidates(env: NodeJS.ProcessEnv = process.env): string[] {
+  const folders = (env.PATH ?? '').split(delimiter).filter(Boolean);
+  return [...linuxNames.flatMap((name) => folders.map((folder) => join(folder, name))), ...linuxInstallPlaces(env)];
+}
+
 export function findBrowser(explicit?: string, env: NodeJS.ProcessEnv = process.env, platform: NodeJS.Platform = process.platform): string | undefined {
   const chosen = explicit ?? env.VANTORRA_BROWSER;
   if (chosen) return isExecutable(chosen) ? chosen : undefined;
   if (platform === 'win32') return windowsCandidates(env).find(isExecutable);
   if (platform === 'darwin') return macCandidates.find(isExecutable);
-  const folders = (env.PATH ?? '').split(delimiter).filter(Boolean);
-  for (const name of linuxNames) {
-    for (const folder of folders) {
-      const candidate = join(folder, name);
-      if (isExecutable(candidate)) return candidate;
-    }
-  }
-  return undefined;
+  return linuxBrowserCandidates(env).find(isExecutable);
 }

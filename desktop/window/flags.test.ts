@@ -3,9 +3,10 @@ import { defaultPort, parseFlags } from './flags.js';
 
 describe('host flags', () => {
   it('reads every flag, with the fixed port by default', () => {
-    expect(parseFlags([])).toEqual({ port: defaultPort, noWindow: false, headlessWindow: false });
+    expect(parseFlags([])).toEqual({ port: defaultPort, noWindow: false, headlessWindow: false, installMenuEntry: false });
     expect(parseFlags(['--no-window', '--data-root', '/tmp/x', '--port', '0', '--browser', '/usr/bin/chromium', '--headless-window']))
-      .toEqual({ dataRoot: '/tmp/x', port: 0, noWindow: true, browser: '/usr/bin/chromium', headlessWindow: true });
+      .toEqual({ dataRoot: '/tmp/x', port: 0, noWindow: true, browser: '/usr/bin/chromium', headlessWindow: true, installMenuEntry: false });
+    expect(parseFlags(['--install-menu-entry'])).toMatchObject({ installMenuEntry: true });
   });
 
   it('refuses unknown flags, missing values and impossible ports', () => {

@@ -10,10 +10,12 @@ export interface HostFlags {
   browser?: string;
   /** Not for users: runs the window's browser headless, so tests can open the real window. */
   headlessWindow: boolean;
+  /** Linux: write the menu entry for the program where it stands, then stop. */
+  installMenuEntry: boolean;
 }
 
 export function parseFlags(argv: readonly string[]): HostFlags {
-  const flags: HostFlags = { port: defaultPort, noWindow: false, headlessWindow: false };
+  const flags: HostFlags = { port: defaultPort, noWindow: false, headlessWindow: false, installMenuEntry: false };
   const valueOf = (at: number, flag: string): string => {
     const value = argv[at + 1];
     if (value === undefined || value.startsWith('--')) throw new Error(`${flag} needs a value`);
@@ -34,6 +36,7 @@ export function parseFlags(argv: readonly string[]): HostFlags {
       }
       case '--no-window': flags.noWindow = true; break;
       case '--headless-window': flags.headlessWindow = true; break;
+      case '--install-menu-entry': flags.installMenuEntry = true; break;
       default: throw new Error(`Unknown flag ${JSON.stringify(flag)}`);
     }
   }

@@ -2,6 +2,8 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createServer, type Server } from 'node:net';
 import { join } from 'node:path';
+import { runCommand } from '../os/os.js';
+import { closeBrowser } from './window-close.js';
 
 export interface WindowOptions {
   browser: string;
@@ -64,7 +66,6 @@ export function openWindow(options: WindowOptions, onEnd: (end: WindowEnd) => vo
     if (!ended) onEnd(how);
     ended = true;
   };
-  const exited = new Promise<void>((resolve) => child.once('close', () => resolve()));
   child.once('error', () => end('failed'));
   child.once('exit', (code) => {
     if (Date.now() - started >= handedOverWithinMs) end('closed');
@@ -72,12 +73,6 @@ export function openWindow(options: WindowOptions, onEnd: (end: WindowEnd) => vo
   });
   return {
     process: child,
-    async close(graceMs = 5_000) {
-      if (child.exitCode !== null || child.signalCode !== null) return;
-      child.kill('SIGTERM');
-      const timer = setTimeout(() => child.kill('SIGKILL'), graceMs);
-      await exited;
-      clearTimeout(timer);
-    },
+    close: (graceMs = 5_000) => closeBrowser(child, { platform: process.platform, graceMs, run: runCommand }),
   };
 }

@@ -42,6 +42,7 @@ import { deviceTransferOperations } from './data/device-transfer.js';
 import { diskSpaceOperations } from './data/disk-space.js';
 import { registerTeamExportActions, teamExportOperations } from './data/team-exports.js';
 import { registerWrestlerFileActions, wrestlerFileOperations } from './data/wrestler-files.js';
+import { registerUnreadableDataFileActions, unreadableDataFileOperations } from './data/unreadable-data-file.js';
 import { tournamentOperations } from './transfers/tournament.js';
 import { weighInOperations } from './transfers/weigh-in.js';
 import { volunteerTransferOperations } from './transfers/volunteers.js';
@@ -50,6 +51,8 @@ import { integrationCardOperations, registerTransferActions } from './transfers/
 import { registerSettingsActions, settingsOperations } from './settings/settings.js';
 import { teamLogoOperations } from './settings/team-logo.js';
 import { aboutOperations } from './settings/about.js';
+import { doorScreenOperations } from './door/door-screen.js';
+import { registerDoorActions } from './door/door-actions.js';
 
 declare module './vtm.js' {
   interface Operations {
@@ -136,9 +139,11 @@ provide(deviceTransferOperations);
 provide(diskSpaceOperations);
 provide(teamExportOperations);
 provide(wrestlerFileOperations);
+provide(unreadableDataFileOperations);
 registerDataActions();
 registerTeamExportActions();
 registerWrestlerFileActions();
+registerUnreadableDataFileActions();
 
 // transfers/
 provide(tournamentOperations);
@@ -153,5 +158,9 @@ provide(settingsOperations);
 provide(teamLogoOperations);
 provide(aboutOperations);
 registerSettingsActions();
+
+// door/
+provide(doorScreenOperations);
+registerDoorActions();
 
 export { VTM };

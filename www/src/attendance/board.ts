@@ -10,6 +10,7 @@ import { addDays, attSummary, getDayAttendanceNote, storedStatus } from './days.
 import { isAttendanceLocked } from './locks.js';
 import { percentOf } from './history.js';
 import { boardElement, boardIds, shownAttendanceDate } from './board-elements.js';
+import { selfCheckInChip } from './self-check-ins.js';
 import { searchFold } from '../core/search-text.js';
 
 export const allStatusesFilter = 'All statuses';
@@ -39,6 +40,7 @@ export function renderAttendance(): Markup {
   return html`<section class="view view-attendance">
   <div class="att-head">
     <div><h1>Attendance</h1><p class="muted">Fast check-in, daily lock, search, exports, and reports.</p></div>
+    <button type="button" class="btn" data-action="open-door-check-in">Open Door Check-In</button>
     <div class="att-date-step">
       <button type="button" class="btn" data-action="att-previous-day">Previous</button>
       <input type="date" id="${boardIds.date}" value="${date}" aria-label="Attendance date" data-change="att-date">
@@ -113,6 +115,7 @@ function attendanceRow(w: Wrestler, date: string): Markup {
   return html`<div class="att-row" role="group" aria-label="${who}">
   <div class="att-who" role="button" tabindex="0" data-action="att-open-sheet" data-keydown="press-button" ${idAttribute}>${VTM.wrestlerMini(w, rowSubtitle(w), true)}</div>
   <button type="button" class="att-status-button ${attStatusClass(shown)}" aria-label="${statusName}" data-status-button data-action="att-cycle" ${idAttribute}>${shown}</button>
+  ${stored ? selfCheckInChip(date, w.id) : ''}
   <div class="att-quick">${quickButtons}</div>
 </div>`;
 }

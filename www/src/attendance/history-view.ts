@@ -5,6 +5,7 @@ import { html, type Markup } from '../shell/html.js';
 import { name } from '../core/wrestlers.js';
 import { getWrestlerAttendanceHistory, statsOf, type AttendanceStats, type HistoryRow } from './history.js';
 import { attendanceChart } from './attendance-chart.js';
+import { selfCheckInChip } from './self-check-ins.js';
 
 declare module '../vtm.js' {
   interface Operations {
@@ -25,10 +26,10 @@ function statusTone(status: string): 'good' | 'bad' | 'caution' {
   return status === 'Absent' ? 'bad' : 'caution';
 }
 
-function historyRow(row: HistoryRow): Markup {
-  return html`<div class="history-row">
+function historyRow(id: string): (row: HistoryRow) => Markup {
+  return (row) => html`<div class="history-row">
   <div><strong>${row.date}</strong>${row.note ? html`<div class="muted small history-note">${row.note}</div>` : ''}</div>
-  <span class="chip history-status tone-${statusTone(row.status)}">${row.status}</span>
+  <div class="history-marks">${selfCheckInChip(row.date, id)}<span class="chip history-status tone-${statusTone(row.status)}">${row.status}</span></div>
 </div>`;
 }
 
@@ -45,7 +46,7 @@ export function renderWrestlerAttendanceHistory(id: string): Markup {
   <span class="chip">Rate: ${stats.rate}%</span>
   ${openReportButton(id, 'Open Full Attendance')}
 </div>
-<div class="history-rows">${history.slice(0, profileHistoryRows).map(historyRow)}</div>`;
+<div class="history-rows">${history.slice(0, profileHistoryRows).map(historyRow(id))}</div>`;
 }
 
 function tile(label: string, value: string | number): Markup {
@@ -81,7 +82,7 @@ export function viewWrestlerAttendanceReport(id: string): void {
 </div>
 <div class="card">${attendanceChart(history, today())}</div>
 <div class="card"><h3>Attendance Log</h3>
-  ${history.length ? html`<div class="history-rows">${history.map(historyRow)}</div>` : html`<p class="muted">No attendance records yet.</p>`}
+  ${history.length ? html`<div class="history-rows">${history.map(historyRow(id))}</div>` : html`<p class="muted">No attendance records yet.</p>`}
 </div>`, title);
 }
 

@@ -176,21 +176,18 @@ describe('importing a backup', () => {
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
   });
 
-  it('refuses a file one byte over 25 MiB before reading it', async () => {
+  it('refuses a file one byte over 300 MiB before reading it', async () => {
     const { VTM } = await appWithClub('Before');
     const text = vi.fn(async () => '{"wrestlers":[]}');
     await VTM.importJSON({ size: maxImportBytes + 1, text });
     expect(text).not.toHaveBeenCalled();
-    expect(toastText()).toBe('Import failed: backup is larger than 25 MB');
+    expect(toastText()).toBe('Import failed: backup is larger than 300 MB');
     expect(VTM.state!.settings.clubName).toBe('Before');
   });
 
-  it('accepts a backup of exactly 25 MiB', async () => {
+  it('reads a file of exactly 300 MiB', async () => {
     const { VTM } = await appWithClub('Before');
-    const shell = '{"wrestlers":[],"settings":{"clubName":"Big"},"pad":""}';
-    const document = shell.replace('"pad":""', `"pad":"${'x'.repeat(maxImportBytes - shell.length)}"`);
-    const file = new File([document], 'big.json');
-    expect(file.size).toBe(maxImportBytes);
+    const file = { size: maxImportBytes, text: async () => '{"wrestlers":[],"settings":{"clubName":"Big"}}' };
     await VTM.importJSON(file);
     expect(toastText()).toBe('Import complete');
     expect(VTM.state!.settings.clubName).toBe('Big');

@@ -1,4 +1,5 @@
 // Reading the birthday texts that the form and the imports store, and the age they give.
+import { textOf } from './text.js';
 
 const monthNames = ['january', 'february', 'march', 'april', 'may', 'june', 'july', 'august', 'september', 'october', 'november', 'december'];
 
@@ -50,7 +51,7 @@ function readLenient(text: string): Date | null {
 
 export function parseBirthday(text: unknown): Date | null {
   if (text === null || text === undefined) return null;
-  const value = String(text).trim();
+  const value = textOf(text).trim();
   if (!value) return null;
   const iso = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
   if (iso) return calendarDate(Number(iso[1]), Number(iso[2]), Number(iso[3]));
@@ -72,6 +73,6 @@ export function ageFromBirthday(text: unknown): string {
 export function formatBirthdayShort(text: unknown): string {
   if (text === null || text === undefined || text === '') return '';
   const born = parseBirthday(text);
-  if (!born) return String(text);
+  if (!born) return textOf(text);
   return `${born.getMonth() + 1}/${born.getDate()}/${born.getFullYear()}`;
 }

@@ -1,5 +1,6 @@
 // The one CSV dialect of every spreadsheet file: comma cells, LF rows, a formula guard.
 // Files read in may also use semicolons, as spreadsheets in much of Europe save them.
+import { textOf } from './text.js';
 
 declare module '../vtm.js' {
   interface Operations {
@@ -22,7 +23,7 @@ const formulaStart = /^[\t\r\n \uFEFF]*[=+\-@]/;
 const needsQuotes = /[",\n\r]/;
 
 function guarded(value: CsvCell): string {
-  const text = value === null || value === undefined ? '' : String(value);
+  const text = textOf(value);
   return formulaStart.test(text) ? `'${text}` : text;
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { validateImport } from './import-check.js';
+import { maxImportValues, validateImport } from './import-check.js';
 
 type Doc = Record<string, unknown>;
 
@@ -24,7 +24,7 @@ describe('validateImport, check by check in order', () => {
     ['a text', 'wrestlers', 'file is not valid'],
     ['a number', 5, 'file is not valid'],
     ['true', true, 'file is not valid'],
-    ['100,001 values', { ...failsLaterToo, wrestlers: [], pad: new Array(99_997).fill(0) }, 'backup contains too much data'],
+    ['one value over the limit', { ...failsLaterToo, wrestlers: [], pad: new Array(maxImportValues - 3).fill(0) }, 'backup contains too much data'],
     ['a value at depth 13', { ...nested(12), ...failsLaterToo }, 'backup is nested too deeply'],
     ['a note nested 60 levels deep', { wrestlers: [], notes: [nested(60)] }, 'backup is nested too deeply'],
     ['a constructor field', { ...failsLaterToo, wrestlers: [], constructor: {} }, 'backup contains an unsafe field'],
@@ -52,6 +52,7 @@ describe('validateImport, check by check in order', () => {
     ['attendance as true', { ...failsLaterToo, wrestlers: [], attendance: true }, 'attendance data is damaged'],
     ['attendance notes as a list', { ...badEventId, wrestlers: [], attendanceNotes: [] }, 'attendance notes are damaged'],
     ['attendance notes as a number', { ...badEventId, wrestlers: [], attendanceNotes: 7 }, 'attendance notes are damaged'],
+    ['self check-ins as a text', { ...badEventId, wrestlers: [], selfCheckIns: 'x' }, 'self check-in data is damaged'],
     ['a wrestler without id', { ...badEventId, wrestlers: [{ first: 'Ana' }] }, 'wrestler record has an invalid ID'],
     ['a wrestler id with a space', { ...badEventId, wrestlers: [{ id: 'w 1' }] }, 'wrestler record has an invalid ID'],
     ['a wrestler id of 161 characters', { wrestlers: [{ id: 'w'.repeat(161) }] }, 'wrestler record has an invalid ID'],
@@ -60,13 +61,13 @@ describe('validateImport, check by check in order', () => {
     ['an event id with a space', { wrestlers: [], ...badEventId }, 'events contains an invalid ID'],
     ['a volunteer id that is an object', { wrestlers: [], volunteers: [{ id: {} }] }, 'volunteers contains an invalid ID'],
     ['a note id with a line break', { wrestlers: [], notes: [{ id: 'n\n1' }] }, 'notes contains an invalid ID'],
-  ])('%s: %s', (_label, document, expected) => {
+  ])('%s', (_label, document, expected) => {
     expect(validateImport(document)).toEqual({ ok: false, message: expected });
   });
 
   it.each<[string, Doc]>([
     ['an empty team', { wrestlers: [] }],
-    ['exactly 100,000 values', { wrestlers: [], pad: new Array(99_997).fill(0) }],
+    ['exactly as many values as the limit', { wrestlers: [], pad: new Array(maxImportValues - 3).fill(0) }],
     ['a value at depth 12', nested(11)],
     ['10,000 wrestlers and 50,000 notes', { wrestlers: new Array(10_000).fill({ id: 'w' }), notes: new Array(40_000).fill({}) }],
     ['1,000 options of 200 characters', { wrestlers: [], volunteerOptions: new Array(1000).fill('x'.repeat(200)) }],

@@ -1,12 +1,16 @@
-// The structural check a backup document must pass before it may replace the team record.
+// The structural check every record must pass before it comes in (backup import, device transfer,
+// wrestler files) or goes out as a backup. The limits are sized from what the program writes: a
+// club's own backup, up to a record far larger than any club's, always comes in again.
 
 export interface ImportCheck {
   ok: boolean;
   message: string;
 }
 
-export const maxImportBytes = 25 * 1024 * 1024;
-export const maxImportValues = 100_000;
+export const maxImportMegabytes = 300;
+export const maxImportBytes = maxImportMegabytes * 1024 * 1024;
+/** Ten years of daily attendance for 1,000 wrestlers is 3.65 million statuses. */
+export const maxImportValues = 5_000_000;
 export const maxImportDepth = 12;
 export const maxVolunteerOptions = 1_000;
 export const maxVolunteerOptionLength = 200;
@@ -37,20 +41,30 @@ function isPresent(value: unknown): boolean {
   return value !== undefined && value !== null;
 }
 
-/** Depth-first over every value in document order; the depth limit also bounds the recursion. */
+export const tooMuchData = 'backup contains too much data';
+
+/**
+ * Depth-first over every value in document order; the depth limit also bounds the recursion.
+ * It also adds up about how long the record's backup file is (texts, names and the indentation
+ * of each line), so a record that would make a backup too large to import is refused as well.
+ */
 function checkShape(document: unknown): string | undefined {
   let count = 0;
+  let length = 0;
   const visit = (value: unknown, depth: number): string | undefined => {
     count += 1;
-    if (count > maxImportValues) return 'backup contains too much data';
+    if (count > maxImportValues) return tooMuchData;
     if (depth > maxImportDepth) return 'backup is nested too deeply';
+    length += 2 * depth + 4;
+    if (typeof value === 'string') length += value.length;
     if (typeof value !== 'object' || value === null) return undefined;
     for (const name of Object.keys(value)) {
       if (forbiddenNames.has(name)) return 'backup contains an unsafe field';
+      length += name.length;
       const problem = visit((value as Document)[name], depth + 1);
       if (problem) return problem;
     }
-    return undefined;
+    return length > maxImportBytes ? tooMuchData : undefined;
   };
   return visit(document, 0);
 }
@@ -103,6 +117,7 @@ function firstProblem(document: unknown): string | undefined {
   if (options) return options;
   if (isDamagedMap(document.attendance)) return 'attendance data is damaged';
   if (isDamagedMap(document.attendanceNotes)) return 'attendance notes are damaged';
+  if (isDamagedMap(document.selfCheckIns)) return 'self check-in data is damaged';
   return checkRecordIds(document);
 }
 

@@ -2,14 +2,15 @@
 // VANTORRA_FUZZ_CASES=300000 runs a long one. A failure names its seed and case.
 import { describe, expect, it } from 'vitest';
 import { validateImport } from './import-check.js';
-import { normalizeState } from './state.js';
+import { normalizeState, type TeamState } from './state.js';
+import { textOf } from './text.js';
 import { parseCSV, toCSV } from './csv.js';
 import { seededRandom, type SeededRandom } from '../test-support/seeded-random.js';
 
 const cases = Number(process.env.VANTORRA_FUZZ_CASES) || 2_000;
 const seed = Number(process.env.VANTORRA_FUZZ_SEED) || 20260131;
 
-const names = ['wrestlers', 'events', 'notes', 'drillLibrary', 'volunteers', 'volunteerOptions', 'attendance',
+const names = ['wrestlers', 'valueOf', 'events', 'notes', 'drillLibrary', 'volunteers', 'volunteerOptions', 'attendance',
   'attendanceNotes', 'settings', 'state', 'id', 'first', '__proto__', 'constructor', 'prototype', 'toString', 'polluted', ''];
 const texts = ['', ' ', 'w1', 'a b', 'x'.repeat(161), '__proto__', '=1', '"', '\n', 'Zoë', '2026-01-31'];
 
@@ -55,7 +56,19 @@ function importDocument(text: string): void {
   const check = validateImport(candidate);
   expect(typeof check.ok).toBe('boolean');
   expect(typeof check.message).toBe('string');
-  if (check.ok) normalizeState(candidate);
+  expectDrawableRecord(normalizeState(candidate));
+}
+
+/** Whatever came in, every way in gives lists of records with ids, and every field reads as text. */
+function expectDrawableRecord(state: TeamState): void {
+  for (const list of [state.wrestlers, state.volunteers, state.events, state.notes, state.drillLibrary]) {
+    for (const entry of list) {
+      expect(typeof entry === 'object' && entry !== null && !Array.isArray(entry)).toBe(true);
+      expect(['string', 'number']).toContain(typeof entry.id);
+      for (const value of Object.values(entry)) expect(typeof textOf(value)).toBe('string');
+    }
+  }
+  expect(typeof JSON.stringify(state)).toBe('string');
 }
 
 describe(`fuzzing, seed ${seed}, ${cases} cases`, () => {

@@ -28,7 +28,8 @@ describe('normalizeState', () => {
     ['a number', 7],
     ['null', null],
   ])('turns attendance stored as %s into an empty map', (_label, attendance) => {
-    expect(normalizeState({ attendance, attendanceNotes: attendance }).attendance).toEqual({});
+    const state = normalizeState({ attendance, attendanceNotes: attendance, selfCheckIns: attendance });
+    expect([state.attendance, state.attendanceNotes, state.selfCheckIns]).toEqual([{}, {}, undefined]);
   });
 
   it('keeps attendance and lock maps as stored, and drops unknown top-level keys', () => {
@@ -37,13 +38,15 @@ describe('normalizeState', () => {
       version: 'v94',
       attendance: { '2026-12-30': { w1: 'Present' } },
       attendanceLocks: { '2026-12-29': true, '2026-12-28': false },
+      selfCheckIns: { '2026-12-30': { w1: '2026-12-30T17:31:00.000Z' } },
     };
     const state = normalizeState(stored);
     expect(state.attendance).toBe(stored.attendance);
     expect(state.attendanceLocks).toBe(stored.attendanceLocks);
+    expect(state.selfCheckIns).toBe(stored.selfCheckIns);
     expect(Object.keys(state)).toEqual([
       'settings', 'wrestlers', 'volunteers', 'volunteerOptions', 'attendance', 'attendanceNotes',
-      'attendanceLocks', 'drillLibrary', 'events', 'notes',
+      'attendanceLocks', 'selfCheckIns', 'drillLibrary', 'events', 'notes',
     ]);
   });
 

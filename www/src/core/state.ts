@@ -1,4 +1,5 @@
 // The team record: its shape, defaults, normalisation, ids and local dates.
+import { logLine } from './log.js';
 
 /** A stored value as JSON gives it back. */
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
@@ -68,6 +69,8 @@ export interface TeamState {
   attendance: AttendanceMap;
   attendanceNotes: Record<string, string>;
   attendanceLocks?: Record<string, boolean>;
+  /** date → wrestler id → when the wrestler checked himself in at the door (UTC ISO text); absent until the first. */
+  selfCheckIns?: Record<string, Record<string, string>>;
   drillLibrary: Drill[];
   events: ScheduleEvent[];
   notes: CoachNote[];
@@ -119,8 +122,29 @@ function isRecordType(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null;
 }
 
-function listOrEmpty<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value as T[]) : [];
+function hasUsableId(entry: StoredItem): boolean {
+  const { id } = entry;
+  return (typeof id === 'string' && id !== '') || (typeof id === 'number' && Number.isFinite(id));
+}
+
+/**
+ * The one rule for a stored list, whichever way the record came in: entries that are not objects
+ * cannot be shown or edited and are dropped (the log counts them); an entry without an id gets one,
+ * since screens name entries by it.
+ */
+function storedList<T extends StoredItem>(value: unknown, name: string): T[] {
+  if (!Array.isArray(value)) return [];
+  let list = value as T[];
+  if (!list.every(isStoredItem)) {
+    list = list.filter(isStoredItem);
+    logLine(`Dropped ${value.length - list.length} ${name} entries that are not records.`);
+  }
+  for (const entry of list) if (!hasUsableId(entry)) entry.id = uid();
+  return list;
+}
+
+function isStoredItem(entry: unknown): entry is StoredItem {
+  return typeof entry === 'object' && entry !== null && !Array.isArray(entry);
 }
 
 /** Builds a TeamState from any parsed value; only the known top-level keys survive. */
@@ -133,17 +157,19 @@ export function normalizeState(data?: unknown): TeamState {
     : base.settings;
   return {
     settings,
-    wrestlers: listOrEmpty(stored.wrestlers),
-    volunteers: listOrEmpty(stored.volunteers),
+    wrestlers: storedList(stored.wrestlers, 'wrestlers'),
+    volunteers: storedList(stored.volunteers, 'volunteers'),
     volunteerOptions: Array.isArray(stored.volunteerOptions) && stored.volunteerOptions.length > 0
       ? (stored.volunteerOptions as string[])
       : base.volunteerOptions,
     attendance: isRecordType(stored.attendance) ? (stored.attendance as AttendanceMap) : {},
     attendanceNotes: isRecordType(stored.attendanceNotes) ? (stored.attendanceNotes as Record<string, string>) : {},
     attendanceLocks: isRecordType(stored.attendanceLocks) ? (stored.attendanceLocks as Record<string, boolean>) : {},
-    drillLibrary: listOrEmpty(stored.drillLibrary),
-    events: listOrEmpty(stored.events),
-    notes: listOrEmpty(stored.notes),
+    // Absent until the first check-in at the door, so older records round-trip unchanged.
+    ...(isRecordType(stored.selfCheckIns) ? { selfCheckIns: stored.selfCheckIns as Record<string, Record<string, string>> } : {}),
+    drillLibrary: storedList(stored.drillLibrary, 'drillLibrary'),
+    events: storedList(stored.events, 'events'),
+    notes: storedList(stored.notes, 'notes'),
   };
 }
 

@@ -15,6 +15,11 @@ export const legacyKeys: readonly string[] = Object.freeze([
  * so the next start takes the newer browser copy instead of the older file.
  */
 export const fileBehindKey = 'vantorra_team_v25_file_behind';
+/**
+ * Set with each change the host acknowledged until its disk report arrives: a host that dies in
+ * between leaves the file older than the browser copy, which the next start then takes.
+ */
+export const aheadOfDiskKey = 'vantorra_team_v25_ahead_of_disk';
 
 export const notSavedStatus = 'Not saved';
 export const notSavedMessage = 'Changes could not be saved on this computer. Export a backup before closing.';
@@ -38,6 +43,7 @@ declare module '../vtm.js' {
     autosave: typeof autosave;
     setSaved: typeof setSaved;
     desktopSafeState: typeof desktopSafeState;
+    unreadableDataFileAtStart: typeof unreadableDataFileAtStart;
     toastDone: typeof toastDone;
   }
 }
@@ -51,8 +57,11 @@ let recoveredAtStart = false;
 /** The newest change handed to the host, whose disk report the save status waits for. */
 let awaited: { revision: number; show: boolean } | undefined;
 let listening = false;
-/** The size at which the browser store last refused the mirror: a record that big is not tried again. */
-let mirrorRefusedAt = Infinity;
+/**
+ * The size at which the browser store last refused the mirror: a record that big is not tried again.
+ * It starts a little above the store's quota of about 5.2 million characters, so a season's record is never tried.
+ */
+let mirrorRefusedAt = 6_000_000;
 
 export type SaveTone = 'plain' | 'warning' | 'failed';
 export type SaveStatusDisplay = (text: string, tone: SaveTone) => void;
@@ -89,12 +98,18 @@ function writeBrowserCopy(record: TeamState): void {
   localStorage.setItem(storageKey, JSON.stringify(record));
 }
 
-/** About the length of the record's JSON text, from the texts it holds; cheap next to serialising it. */
-function approximateLength(value: unknown): number {
+/**
+ * About the length of the record's JSON text, from the texts it holds; cheap next to serialising it.
+ * The count stops once it reaches `cap`, so a record far too big costs no more than one that just fits.
+ */
+function approximateLength(value: unknown, cap: number): number {
   if (typeof value === 'string') return value.length + 2;
   if (typeof value !== 'object' || value === null) return 8;
   let length = 2;
-  for (const item of Array.isArray(value) ? value : Object.entries(value)) length += approximateLength(item) + 2;
+  for (const item of Array.isArray(value) ? value : Object.entries(value)) {
+    length += approximateLength(item, cap - length) + 2;
+    if (length >= cap) return length;
+  }
   return length;
 }
 
@@ -102,29 +117,39 @@ function approximateLength(value: unknown): number {
  * The mirror beside the data file. A record with photos soon outgrows the browser store; serialising
  * it on every change only to be refused would stall the screen, so a refused size is not tried again.
  */
-function mirrorNow(record: TeamState): void {
-  const length = approximateLength(record);
-  if (length >= mirrorRefusedAt) return;
+function mirrorNow(record: TeamState): boolean {
+  const length = approximateLength(record, mirrorRefusedAt);
+  if (length >= mirrorRefusedAt) return false;
   try {
     writeBrowserCopy(record);
+    return true;
   } catch {
     mirrorRefusedAt = length;
+    return false;
   }
 }
 
-/** The record waiting for its mirror: the data file already holds it, so the copy waits for an idle moment. */
-let mirrorDue: TeamState | undefined;
+/** The record waiting for its mirror: the host holds it, so the copy waits for an idle moment. */
+let mirrorDue: { record: TeamState; revision?: number } | undefined;
+/** The newest revision a disk report said is in the data file. */
+let onDiskRevision = 0;
 
+/** A copy holding a revision the disk may not have yet is marked ahead; a copy that could not be written is not. */
 function mirrorPending(): void {
-  const record = mirrorDue;
+  const due = mirrorDue;
   mirrorDue = undefined;
-  if (record) mirrorNow(record);
+  if (!due) return;
+  const written = mirrorNow(due.record);
+  ignoreFailure(() => {
+    if (written && due.revision !== undefined && due.revision > onDiskRevision) localStorage.setItem(aheadOfDiskKey, String(due.revision));
+    else localStorage.removeItem(aheadOfDiskKey);
+  });
 }
 
 /** Written once the page is idle (a burst of check-ins makes one copy), and before it goes away. */
-function mirrorInBrowser(record: TeamState): void {
+function mirrorInBrowser(record: TeamState, revision?: number): void {
   const scheduled = mirrorDue !== undefined;
-  mirrorDue = record;
+  mirrorDue = { record, revision };
   if (scheduled) return;
   if (typeof requestIdleCallback === 'function') requestIdleCallback(mirrorPending, { timeout: 2000 });
   else setTimeout(mirrorPending, 0);
@@ -133,6 +158,18 @@ function mirrorInBrowser(record: TeamState): void {
 if (typeof window !== 'undefined') {
   window.addEventListener('pagehide', mirrorPending);
   window.addEventListener(leavingEvent, mirrorPending);
+}
+
+/** A browser copy marked ahead is taken when it differs from the file: the host died before writing it. */
+function browserCopyAheadOf(fileRecord: TeamState): TeamState | undefined {
+  try {
+    const text = localStorage.getItem(storageKey);
+    if (!localStorage.getItem(aheadOfDiskKey) || !text) return undefined;
+    const copy = normalizeState(JSON.parse(text));
+    return JSON.stringify(copy) === JSON.stringify(fileRecord) ? undefined : copy;
+  } catch {
+    return undefined;
+  }
 }
 
 function readBrowserText(): string | null {
@@ -181,6 +218,32 @@ export function load(): void {
   }
 }
 
+/** Where the data file was kept when the host could not read it at this start; the page says so once. */
+let unreadableAtStart: string | undefined;
+
+export function unreadableDataFileAtStart(): string | undefined {
+  return unreadableAtStart;
+}
+
+const recordKeys: readonly string[] = ['settings', 'wrestlers', 'volunteers', 'volunteerOptions', 'attendance', 'attendanceNotes',
+  'attendanceLocks', 'drillLibrary', 'events', 'notes'];
+
+/** A team record, or a backup wrapping one; a list, a text or an object of other keys is none. */
+function isTeamRecord(document: unknown): boolean {
+  if (typeof document !== 'object' || document === null || Array.isArray(document)) return false;
+  const inner = (document as { state?: unknown }).state;
+  if (typeof inner === 'object' && inner !== null && !Array.isArray(inner)) return true;
+  return recordKeys.some((key) => Object.hasOwn(document, key));
+}
+
+function hasBrowserCopy(): boolean {
+  try {
+    return readBrowserText() !== null;
+  } catch {
+    return false;
+  }
+}
+
 /** True when the record came from the data file. */
 function loadFromDataFile(bridge: DesktopBridge): boolean {
   if (hasNewerBrowserCopy()) {
@@ -194,11 +257,23 @@ function loadFromDataFile(bridge: DesktopBridge): boolean {
     logLine('Desktop state load failed. Falling back to browser storage.', error);
     return false;
   }
+  unreadableAtStart = bridge.unreadableDataFile();
   if (typeof answer !== 'object' || answer === null) return false;
-  const record = desktopSafeState(answer);
+  if (!isTeamRecord(answer) && hasBrowserCopy()) {
+    // Valid JSON of another shape holds no team: the browser copy is not overwritten with an empty record.
+    logLine('The data file holds no team record; the browser copy is used.');
+    return false;
+  }
+  const fileRecord = desktopSafeState(answer);
+  const ahead = browserCopyAheadOf(fileRecord);
+  if (ahead) logLine('The browser copy holds changes the data file missed; it is used.');
+  recoveredAtStart = ahead !== undefined;
+  const record = ahead ?? fileRecord;
   VTM.state = record;
-  mirrorInBrowser(record);
-  ignoreFailure(() => bridge.saveState(record, sectionsReplaced(record, answer)));
+  let revision: number | undefined;
+  ignoreFailure(() => { revision = bridge.saveState(record, sectionsReplaced(record, answer)).revision; });
+  if (revision !== undefined) awaited = { revision, show: false };
+  mirrorInBrowser(record, revision);
   return true;
 }
 
@@ -237,7 +312,7 @@ export function save(show?: boolean, changed?: ChangedKeys): void {
       keepInBrowserOnly(record, /\b(E[A-Z]+)\b/.exec(String(error))?.[1]);
       return;
     }
-    mirrorInBrowser(record);
+    mirrorInBrowser(record, awaited.revision);
     return;
   }
   writeBrowserCopy(record);
@@ -264,11 +339,15 @@ function listenForDiskReports(bridge: DesktopBridge): void {
 
 /** The status says "Saved" only once the newest change is on disk; a failed write falls back. */
 function onDiskReport(report: DiskReport): void {
+  if (report.file === 'data' && report.ok) onDiskRevision = Math.max(onDiskRevision, report.revision);
   if (report.file !== 'data' || !awaited || report.revision < awaited.revision) return;
   const { show } = awaited;
   awaited = undefined;
   if (report.ok) {
-    ignoreFailure(() => localStorage.removeItem(fileBehindKey));
+    ignoreFailure(() => {
+      localStorage.removeItem(fileBehindKey);
+      localStorage.removeItem(aheadOfDiskKey);
+    });
     markSaveSucceeded(show);
     return;
   }
@@ -325,4 +404,4 @@ export function toastDone(message: string): void {
   VTM.toast(message);
 }
 
-export const storageOperations = { load, save, autosave, setSaved, desktopSafeState, toastDone };
+export const storageOperations = { load, save, autosave, setSaved, desktopSafeState, toastDone, unreadableDataFileAtStart };

@@ -2,6 +2,7 @@
 // No DOM here: these run in Node as well as in the page.
 import { VTM } from '../vtm.js';
 import { today, type Wrestler } from './state.js';
+import { textOf } from './text.js';
 import { ageFromBirthday, formatBirthdayShort, parseBirthday } from './birthday.js';
 
 // Every record helper is reachable from this one module.
@@ -49,9 +50,7 @@ declare module '../vtm.js' {
 }
 
 /** A stored value as text; imports may bring numbers, older data may lack the field. */
-export function fieldText(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}
+export const fieldText: (value: unknown) => string = textOf;
 
 function hasText(value: unknown): boolean {
   return fieldText(value).trim() !== '';

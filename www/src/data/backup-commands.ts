@@ -1,10 +1,13 @@
 // The data screen's commands on the whole record: snapshot, export, import, restore and reset.
 import { VTM, team } from '../vtm.js';
 import { emptyState, normalizeState, type TeamState } from '../core/state.js';
-import { backupPayload, readBackupAt, removeBackupAt, takeSnapshot, takeSnapshotBehind } from '../core/backups.js';
+import { backupPayload, readBackupAt, removeBackupAt, takeSnapshot, takeSnapshotBehind, type BackupSnapshot } from '../core/backups.js';
 import { desktopSafeState } from '../core/storage.js';
 import type { ChangedKeys } from '../core/desktop-bridge.js';
-import { maxImportBytes, validateImport } from '../core/import-check.js';
+import { maxImportBytes, maxImportMegabytes, validateImport } from '../core/import-check.js';
+import { readJsonFile } from '../core/json-reader.js';
+import { logLine } from '../core/log.js';
+import { textOf } from '../core/text.js';
 import type { ExportResult } from '../shell/export-path.js';
 
 declare module '../vtm.js' {
@@ -39,6 +42,18 @@ export function makeBackup(manual: boolean, changed?: ChangedKeys): boolean {
   }
 }
 
+/**
+ * A backup's file text, or why the import would refuse it: a file that cannot be brought in
+ * again is never written, so no coach keeps one trusting it.
+ */
+export function importableBackupText(document: BackupSnapshot): { text: string } | { reason: string } {
+  const check = validateImport(document.state);
+  if (!check.ok) return { reason: check.message };
+  const text = JSON.stringify(document, null, 2);
+  if (new Blob([text]).size > maxImportBytes) return { reason: `team data is larger than ${maxImportMegabytes} MB` };
+  return { text };
+}
+
 /** The data screen's button: the row shows at once, the snapshot is written behind, and the toast says when it is on disk. */
 export function createLocalSnapshot(): void {
   try {
@@ -51,9 +66,14 @@ export function createLocalSnapshot(): void {
 
 export function exportJSON(): Promise<ExportResult> {
   const payload = backupPayload('full-export');
+  const backup = importableBackupText(payload);
+  if ('reason' in backup) {
+    VTM.toast(`Backup failed: ${backup.reason}. No file was saved.`);
+    return Promise.resolve({ ok: false, error: new Error(backup.reason) });
+  }
   // The file is named after the moment inside it, so the two never disagree by a millisecond.
   return VTM.downloadText(`Vantorra_Team_full_backup_${VTM.exportTimeStamp(payload.exportedAt)}.json`,
-    JSON.stringify(payload, null, 2), 'application/json');
+    backup.text, 'application/json');
 }
 
 /**
@@ -61,23 +81,37 @@ export function exportJSON(): Promise<ExportResult> {
  * Without that snapshot, or when the new record cannot be written anywhere,
  * the current record stays: nothing is replaced that could not be brought back.
  */
-function replaceRecord(next: TeamState, doneMessage: string, failedMessage: string): boolean {
+function replaceRecord(next: () => TeamState, doneMessage: string, failedMessage: string): boolean {
   const previous = team();
+  let record: TeamState;
+  try {
+    record = next();
+  } catch (error) {
+    VTM.toast(failedMessage + reasonOf(error));
+    return false;
+  }
   if (!makeBackup(true)) {
     VTM.toast(`${failedMessage}the safety snapshot could not be saved`);
     return false;
   }
-  VTM.state = next;
-  if (!VTM.autosave()) {
-    VTM.state = previous;
+  VTM.state = record;
+  try {
+    if (!VTM.autosave()) throw new Error('the data could not be saved on this computer');
     VTM.render();
-    VTM.toast(`${failedMessage}the data could not be saved on this computer`);
+  } catch (error) {
+    // All or nothing: a record the screens cannot show is not left in place, nor on disk.
+    logLine('Replacing the team record failed; the previous record is back.', error);
+    VTM.state = previous;
+    VTM.autosave();
+    VTM.render();
+    VTM.toast(failedMessage + reasonOf(error));
     return false;
   }
-  VTM.render();
   VTM.toastDone(doneMessage);
   return true;
 }
+
+const reasonOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 const importFailed = 'Import failed: ';
 
@@ -90,19 +124,15 @@ export async function importJSON(file?: BackupFile | null): Promise<void> {
     return;
   }
   if (file.size > maxImportBytes) {
-    VTM.toast(`${importFailed}backup is larger than 25 MB`);
+    VTM.toast(`${importFailed}backup is larger than ${maxImportMegabytes} MB`);
     return;
   }
-  try {
-    const document: unknown = JSON.parse(await file.text());
-    const held = typeof document === 'object' && document !== null ? (document as { state?: unknown }).state : undefined;
-    const candidate = held !== undefined && held !== null ? held : document;
-    const check = validateImport(candidate);
-    if (!check.ok) throw new Error(check.message);
-    replaceRecord(normalizeState(candidate), 'Import complete', importFailed);
-  } catch (error) {
-    VTM.toast(importFailed + (error instanceof Error ? error.message : String(error)));
+  const reading = await readJsonFile(file, 'backup');
+  if (!reading.ok) {
+    VTM.toast(importFailed + reading.message);
+    return;
   }
+  replaceRecord(() => normalizeState(reading.document), 'Import complete', importFailed);
 }
 
 export function restoreBackup(index: number): void {
@@ -112,7 +142,7 @@ export function restoreBackup(index: number): void {
     return;
   }
   if (!window.confirm('Restore this backup? Current data will be saved as a backup first.')) return;
-  replaceRecord(desktopSafeState(entry), 'Backup restored', 'Backup not restored: ');
+  replaceRecord(() => desktopSafeState(entry), 'Backup restored', 'Backup not restored: ');
 }
 
 export function deleteBackup(index: number): void {
@@ -124,13 +154,13 @@ export function exportBackupItem(index: number): Promise<ExportResult> | undefin
   const entry = readBackupAt(index);
   if (!entry) return undefined;
   const time = entry.exportedAt || entry.time || new Date().toISOString();
-  const name = `Vantorra_Team_local_backup_${VTM.exportTimeStamp(String(time))}.json`;
+  const name = `Vantorra_Team_local_backup_${VTM.exportTimeStamp(textOf(time))}.json`;
   return VTM.downloadText(name, JSON.stringify(entry, null, 2), 'application/json');
 }
 
 export function resetAllData(): void {
   if (!window.confirm('This clears all Vantorra Team data on this device. Export a backup first. Continue?')) return;
-  replaceRecord(emptyState(), 'All data cleared', 'Data not cleared: ');
+  replaceRecord(emptyState, 'All data cleared', 'Data not cleared: ');
 }
 
 export const backupCommandOperations = {

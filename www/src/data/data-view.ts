@@ -12,7 +12,7 @@ declare module '../vtm.js' {
   }
 }
 
-function snapshotTime(stamp: string): string {
+export function snapshotTime(stamp: string): string {
   const time = stamp ? new Date(stamp) : new Date();
   return Number.isNaN(time.getTime()) ? stamp : time.toLocaleString();
 }

@@ -4,7 +4,6 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshApp, toastText } from '../test-support/app.js';
 import { makeFileBridge } from '../test-support/file-bridge.js';
-import { maxImportBytes } from '../core/import-check.js';
 
 async function appWith(record: object) {
   const bridge = makeFileBridge();
@@ -45,8 +44,7 @@ describe('the device transfer file', () => {
   });
 
   it.each([
-    ['a record the import would refuse', { wrestlers: [{ first: 'No id' }] }, 'wrestler record has an invalid ID'],
-    ['a file over the import limit', { wrestlers: [{ id: 'w1', profilePic: 'x'.repeat(maxImportBytes) }] }, 'team data is larger than 25 MB'],
+    ['a record the import would refuse', { wrestlers: [{ id: 'w 1', first: 'Bad id' }] }, 'wrestler record has an invalid ID'],
   ])('is refused, with no file written, for %s', async (_, record, reason) => {
     const { VTM, exported } = await appWith(record);
     const result = await VTM.exportDeviceTransfer();

@@ -2,7 +2,7 @@
 // reason "device-transfer", read there by the ordinary backup import.
 import { VTM } from '../vtm.js';
 import { backupPayload, type BackupSnapshot } from '../core/backups.js';
-import { maxImportBytes, validateImport } from '../core/import-check.js';
+import { importableBackupText } from './backup-commands.js';
 import type { ExportResult } from '../shell/export-path.js';
 
 declare module '../vtm.js' {
@@ -34,11 +34,9 @@ const failed = 'Device transfer failed: ';
  */
 export async function exportDeviceTransfer(): Promise<ExportResult> {
   const document = deviceTransferPayload();
-  const check = validateImport(document.state);
-  if (!check.ok) return refused(check.message);
-  const text = JSON.stringify(document, null, 2);
-  if (new Blob([text]).size > maxImportBytes) return refused('team data is larger than 25 MB');
-  return VTM.saveTransfer(`Vantorra_Team_device_transfer_${VTM.exportTimeStamp(document.exportedAt)}.json`, text,
+  const backup = importableBackupText(document);
+  if ('reason' in backup) return refused(backup.reason);
+  return VTM.saveTransfer(`Vantorra_Team_device_transfer_${VTM.exportTimeStamp(document.exportedAt)}.json`, backup.text,
     'application/json', 'Device transfer file saved. Import it on the other device with Import Team Data.', 'Device transfer');
 }
 

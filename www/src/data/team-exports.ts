@@ -3,6 +3,7 @@ import { VTM, team } from '../vtm.js';
 import { attendanceDates, type Wrestler } from '../core/state.js';
 import { onActions } from '../shell/actions.js';
 import { name, skillLabel } from '../core/wrestlers.js';
+import { textOf } from '../core/text.js';
 import { toCSV, type CsvCell } from '../core/csv.js';
 import type { ExportResult } from '../shell/export-path.js';
 import { progressLine, visitInSlices } from '../shell/slices.js';
@@ -75,7 +76,7 @@ export function exportApparelCSV(): void {
 function ownText(map: unknown, key: unknown): string {
   if (typeof map !== 'object' || map === null || typeof key !== 'string' || !Object.hasOwn(map, key)) return '';
   const value = (map as Record<string, unknown>)[key];
-  return value === null || value === undefined ? '' : String(value);
+  return textOf(value);
 }
 
 /** Three seasons of a big club are a million rows: built a day at a time, with a progress line. */

@@ -306,3 +306,42 @@ describe('what a failed or empty import leaves', () => {
     expect(roster()).toHaveLength(1);
   });
 });
+
+describe('the limits every way in shares', () => {
+  const nestedNote = (levels: number) => {
+    let value: unknown = 'leaf';
+    for (let level = 0; level < levels; level += 1) value = { deeper: value };
+    return value;
+  };
+
+  it.each<[string, () => Promise<void>, string]>([
+    ['a wrestler nested 100,000 deep', () => VTM.importWrestlersJSON(new File([`[{"first":"Deep","x":${'['.repeat(100_000)}${']'.repeat(100_000)}}]`], 'w.json')),
+      'Wrestler JSON import failed: file is nested too deeply'],
+    ['a wrestler field nested past what a backup may hold', () => VTM.importWrestlersJSON(jsonFile([{ first: 'Deep', extra: nestedNote(11) }])),
+      'Wrestler import failed: the team data would not pass the backup check (backup is nested too deeply)'],
+    ['10,001 CSV rows', () => VTM.importWrestlersCSV(csvFile(`First,Last\n${Array.from({ length: 10_001 }, (_, i) => `Kid${i},Row`).join('\n')}`)),
+      'Wrestler import failed: the team data would not pass the backup check (wrestlers exceeds the supported limit)'],
+    ['a field longer than any backup may be', () => VTM.importWrestlersJSON({ size: 10, arrayBuffer: async () => new ArrayBuffer(0), text: async () => JSON.stringify([{ first: 'Long', notes: 'x'.repeat(300 * 1024 * 1024) }]) }),
+      'Wrestler import failed: the team data would not pass the backup check (backup contains too much data)'],
+    ['a file over 300 MiB', () => VTM.importWrestlersCSV({ size: 300 * 1024 * 1024 + 1, arrayBuffer: async () => new ArrayBuffer(0), text: async () => 'First\nAna' }),
+      'Wrestler CSV import failed: the file is larger than 300 MB'],
+  ])('refuse %s, and change nothing', async (_label, importing, message) => {
+    await club([{ id: 'w1', first: 'Ana', last: 'Lopez' }]);
+    await bridge.settled();
+    const before = JSON.stringify(VTM.state);
+    await importing();
+    expect(toastText()).toBe(message);
+    expect(JSON.stringify(VTM.state)).toBe(before);
+    expect(snapshots()).toEqual([]);
+  });
+
+  it('let in what a full backup holds, so what came in goes out and back again', async () => {
+    await club();
+    await VTM.importWrestlersJSON(jsonFile([{ first: 'Deep', extra: nestedNote(9) }]));
+    expect(toastText()).toBe('Wrestler import complete: 1 added, 0 updated');
+    const backup = await VTM.exportJSON();
+    expect(backup.ok).toBe(true);
+    await VTM.importJSON(new File([readFileSync(backup.path!)], 'backup.json'));
+    expect(toastText()).toBe('Import complete');
+  });
+});

@@ -6,6 +6,8 @@ import { fieldText } from '../core/wrestlers.js';
 import { csvSeparator, headerKey, parseCSV, unguarded } from '../core/csv.js';
 import { readFileText } from './file-text.js';
 import { mergeWrestlerImports } from './wrestler-merge.js';
+import { maxImportBytes, maxImportMegabytes } from '../core/import-check.js';
+import { readJsonFile } from '../core/json-reader.js';
 
 declare module '../vtm.js' {
   interface Operations {
@@ -20,8 +22,8 @@ declare module '../vtm.js' {
 /** Header key → cell text of one CSV row. */
 export type CsvRecord = Record<string, string>;
 
-/** What an import needs of the chosen file. */
-export type ImportFile = Pick<Blob, 'text' | 'arrayBuffer'>;
+/** What an import needs of the chosen file; its size, when known, is checked before it is read. */
+export type ImportFile = Pick<Blob, 'text' | 'arrayBuffer'> & { size?: number };
 
 const yesWords: ReadonlySet<string> = new Set(['yes', 'true', '1', 'y', 'checked', 'active']);
 
@@ -132,9 +134,6 @@ function jsonWrestlerEntries(document: unknown): Wrestler[] {
     : {}));
 }
 
-// Editors that save "UTF-8 with signature" put a mark in front of the JSON.
-const withoutByteOrderMark = (text: string) => (text.charCodeAt(0) === 0xfeff ? text.slice(1) : text);
-
 const reasonOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 interface ReadEntries {
@@ -146,6 +145,10 @@ interface ReadEntries {
 /** Reads a chosen file into entries; a failure is one toast and changes nothing. */
 async function importFile(file: ImportFile | null | undefined, kind: string, read: (file: ImportFile) => Promise<ReadEntries>): Promise<void> {
   if (!file) return;
+  if (typeof file.size === 'number' && file.size > maxImportBytes) {
+    VTM.toast(`Wrestler ${kind} import failed: the file is larger than ${maxImportMegabytes} MB`);
+    return;
+  }
   let result: ReadEntries;
   try {
     result = await read(file);
@@ -168,7 +171,11 @@ export function importWrestlersCSV(file?: ImportFile | null): Promise<void> {
 }
 
 export function importWrestlersJSON(file?: ImportFile | null): Promise<void> {
-  return importFile(file, 'JSON', async (chosen) => ({ entries: jsonWrestlerEntries(JSON.parse(withoutByteOrderMark(await chosen.text()))) }));
+  return importFile(file, 'JSON', async (chosen) => {
+    const reading = await readJsonFile(chosen, 'wrestlers');
+    if (!reading.ok) throw new Error(reading.message);
+    return { entries: jsonWrestlerEntries(reading.document) };
+  });
 }
 
 export const wrestlerImportOperations = {

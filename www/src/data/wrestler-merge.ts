@@ -1,7 +1,7 @@
 // Folds imported wrestlers into the roster by first and last name, after a safety snapshot.
 import { VTM, team } from '../vtm.js';
 import { uid, type Wrestler } from '../core/state.js';
-import { forbiddenNames, recordIdPattern } from '../core/import-check.js';
+import { forbiddenNames, recordIdPattern, validateImport } from '../core/import-check.js';
 import { fieldText } from '../core/wrestlers.js';
 
 declare module '../vtm.js' {
@@ -58,6 +58,39 @@ function newWrestler(entry: Wrestler, idsInUse: ReadonlySet<string>): Wrestler {
   return wrestler;
 }
 
+/** The roster after the import, built beside the current one: nothing changes until it passes. */
+function mergedRoster(current: readonly Wrestler[], entries: readonly Wrestler[]) {
+  const roster = [...current];
+  // Keys never change on update (a match has the same key), so one index serves the whole import.
+  const byKey = new Map<string, number>();
+  const idsInUse = new Set<string>();
+  const remember = (w: Wrestler, at: number) => {
+    if (!byKey.has(matchKey(w))) byKey.set(matchKey(w), at);
+    idsInUse.add(fieldText(w.id));
+  };
+  roster.forEach((w, at) => { if (isRecord(w)) remember(w, at); });
+  let added = 0;
+  let updated = 0;
+  for (const entry of entries) {
+    const key = matchKey(entry);
+    const at = key === '|' ? undefined : byKey.get(key);
+    if (at !== undefined) {
+      const copy = { ...roster[at]! };
+      updateWrestler(copy, entry);
+      roster[at] = copy;
+      updated += 1;
+    } else {
+      const wrestler = newWrestler(entry, idsInUse);
+      roster.push(wrestler);
+      remember(wrestler, roster.length - 1);
+      added += 1;
+    }
+  }
+  return { roster, added, updated };
+}
+
+const importFailed = 'Wrestler import failed: ';
+
 /** `readingNote` says how the file was read when that was not the plain way (a Windows-1252 file, semicolons). */
 export function mergeWrestlerImports(wrestlers: readonly Wrestler[], readingNote?: string): void {
   const entries = (Array.isArray(wrestlers) ? wrestlers : [])
@@ -68,34 +101,18 @@ export function mergeWrestlerImports(wrestlers: readonly Wrestler[], readingNote
     VTM.toast('No wrestlers found to import');
     return;
   }
-  if (!VTM.makeBackup(true)) {
-    VTM.toast('Wrestler import failed: the safety snapshot could not be saved');
+  const { roster, added, updated } = mergedRoster(team().wrestlers, entries);
+  // The record must stay one its own backup can bring back: the same limits as every way in.
+  const check = validateImport({ ...team(), wrestlers: roster });
+  if (!check.ok) {
+    VTM.toast(`${importFailed}the team data would not pass the backup check (${check.message})`);
     return;
   }
-  const roster = team().wrestlers;
-  // Keys never change on update (a match has the same key), so one index serves the whole import.
-  const byKey = new Map<string, Wrestler>();
-  const idsInUse = new Set<string>();
-  const remember = (w: Wrestler) => {
-    if (!byKey.has(matchKey(w))) byKey.set(matchKey(w), w);
-    idsInUse.add(fieldText(w.id));
-  };
-  roster.filter(isRecord).forEach(remember);
-  let added = 0;
-  let updated = 0;
-  for (const entry of entries) {
-    const key = matchKey(entry);
-    const match = key === '|' ? undefined : byKey.get(key);
-    if (match) {
-      updateWrestler(match, entry);
-      updated += 1;
-    } else {
-      const wrestler = newWrestler(entry, idsInUse);
-      roster.push(wrestler);
-      remember(wrestler);
-      added += 1;
-    }
+  if (!VTM.makeBackup(true)) {
+    VTM.toast(`${importFailed}the safety snapshot could not be saved`);
+    return;
   }
+  team().wrestlers = roster;
   VTM.autosave();
   VTM.render();
   VTM.toastDone(`Wrestler import complete: ${added} added, ${updated} updated${readingNote ? ` (${readingNote})` : ''}`);

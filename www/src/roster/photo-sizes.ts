@@ -4,14 +4,9 @@ export const fileImageLongestSide = 640;
 export const fileImageQuality = 0.72;
 export const webcamPictureSide = 640;
 export const webcamPictureQuality = 0.76;
-/** Larger files and images are refused before decoding, so a phone panorama or a hostile file cannot stall the screen. */
-export const largestImageFileBytes = 50 * 1024 * 1024;
-export const largestImagePixels = 60_000_000;
+import type { Size } from '../shell/image-file.js';
 
-export interface Size {
-  width: number;
-  height: number;
-}
+export type { Size };
 
 export interface Square {
   left: number;

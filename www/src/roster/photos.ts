@@ -1,28 +1,13 @@
 // Image files made into stored photos: read whole, size checked before decoding, decoded and
 // scaled off the page's thread, re-encoded as JPEG.
 import { VTM } from '../vtm.js';
-import { fileImageQuality, largestImageFileBytes, largestImagePixels, scaledImageSize, type Size } from './photo-sizes.js';
+import { fileImageQuality, scaledImageSize } from './photo-sizes.js';
+import { guardedImage, ImageRefusal, type Size } from '../shell/image-file.js';
 
 declare module '../vtm.js' {
   interface Operations {
     compressImageFile: typeof compressImageFile;
   }
-}
-
-/** A file that cannot become a photo; its message is the toast. */
-class PhotoRefusal extends Error {}
-
-export const tooLargeMessage = 'This image is too large. Choose a photo under 60 megapixels and 50 MB.';
-
-/** The image's size from its header, without decoding its pixels; none when it is no image the page can show. */
-function imageSize(blob: Blob): Promise<Size | null> {
-  const address = URL.createObjectURL(blob);
-  const image = new Image();
-  return new Promise<Size | null>((resolve) => {
-    image.onload = () => resolve(image.naturalWidth && image.naturalHeight ? { width: image.naturalWidth, height: image.naturalHeight } : null);
-    image.onerror = () => resolve(null);
-    image.src = address;
-  }).finally(() => URL.revokeObjectURL(address));
 }
 
 /** A JPEG data URL of the bitmap; JPEG has no transparency, so see-through parts turn white rather than black. */
@@ -41,27 +26,17 @@ export function jpegDataUrl(source: CanvasImageSource, size: Size, quality: numb
 }
 
 async function fileImagePhoto(file: Blob): Promise<string> {
-  if (file.size > largestImageFileBytes) throw new PhotoRefusal(tooLargeMessage);
-  let bytes: ArrayBuffer;
-  try {
-    bytes = await file.arrayBuffer();
-  } catch {
-    throw new PhotoRefusal('Could not read file.');
-  }
-  const blob = new Blob([bytes], { type: file.type });
-  const size = await imageSize(blob);
-  if (!size) throw new PhotoRefusal('Could not read image.');
-  if (size.width * size.height > largestImagePixels) throw new PhotoRefusal(tooLargeMessage);
+  const { blob, size } = await guardedImage(file);
   const scaled = scaledImageSize(size);
   let bitmap: ImageBitmap;
   try {
     bitmap = await createImageBitmap(blob, { resizeWidth: scaled.width, resizeHeight: scaled.height, resizeQuality: 'high' });
   } catch {
-    throw new PhotoRefusal('Could not read image.');
+    throw new ImageRefusal('Could not read image.');
   }
   try {
     const photo = jpegDataUrl(bitmap, scaled, fileImageQuality);
-    if (!photo) throw new PhotoRefusal('Could not read image.');
+    if (!photo) throw new ImageRefusal('Could not read image.');
     return photo;
   } finally {
     bitmap.close();
@@ -74,7 +49,7 @@ export async function compressImageFile(file: Blob, continuation: (photo: string
   try {
     photo = await fileImagePhoto(file);
   } catch (error) {
-    VTM.toast(error instanceof PhotoRefusal ? error.message : 'Could not read image.');
+    VTM.toast(error instanceof ImageRefusal ? error.message : 'Could not read image.');
     return;
   }
   continuation(photo);

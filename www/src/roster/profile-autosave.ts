@@ -135,6 +135,11 @@ export function saveOpenFormAtOnce(): boolean {
   return form ? saveProfileForm(form, { force: true })?.stored === true : false;
 }
 
+// The window's X ends the page without the notice Quit gives, and the browser refuses synchronous
+// requests from a page going away: the last keystrokes are saved now all the same. The host cannot
+// take them then, so they land in the browser copy marked newer than the file, which the next start takes.
+if (typeof window !== 'undefined') window.addEventListener('pagehide', () => flushProfileAutosave());
+
 /** Runs the pending autosave now; closing a form must not lose its last keystrokes. */
 export function flushProfileAutosave(): void {
   if (!pending) return;

@@ -50,6 +50,7 @@ export function renderRoster(): Markup {
   <div class="card roster-today${locked ? ' locked' : ''}">
     <div><b>Today</b> <span class="roster-today-date">${date}${locked ? ' • Attendance locked' : ''}</span></div>
     <button type="button" class="btn small" data-action="roster-toggle-lock" data-date="${date}">${locked ? 'Unlock' : 'Lock'}</button>
+    <button type="button" class="btn small" data-action="open-door-check-in">Open Door Check-In</button>
   </div>
   <div class="roster-search-bar">
     <input type="search" id="${rosterIds.search}" placeholder="Search name, parent, phone, weight, birthday..." aria-label="Search roster" data-input="roster-search">
@@ -180,7 +181,7 @@ export function deleteWrestler(id: string): void {
   // The form of this wrestler may still hold an autosave; it must not bring him back.
   discardProfileAutosaveFor(id);
   state.wrestlers.splice(state.wrestlers.indexOf(w), 1);
-  for (const day of Object.values(state.attendance)) {
+  for (const day of [...Object.values(state.attendance), ...Object.values(state.selfCheckIns ?? {})]) {
     if (typeof day === 'object' && day !== null && Object.hasOwn(day, id)) delete day[id];
   }
   for (let index = state.notes.length - 1; index >= 0; index -= 1) {

@@ -3,6 +3,7 @@ import { VTM, team } from '../vtm.js';
 import { html, type Markup } from '../shell/html.js';
 import { onActions, takeChosenFile } from '../shell/actions.js';
 import { currentTeamLogoSrc, teamLogoData } from '../shell/branding.js';
+import { removeDoorPin, renderDoorSettingsCard, saveDoorSettings } from './door-settings-card.js';
 
 declare module '../vtm.js' {
   interface Operations {
@@ -38,6 +39,7 @@ export function renderSettings(): Markup {
         </div>
       </div>
     </div>
+    ${renderDoorSettingsCard()}
   </section>`;
 }
 
@@ -61,10 +63,12 @@ export function registerSettingsActions(): void {
   onActions('click', {
     'save-settings': () => VTM.saveSettings(),
     'remove-team-logo': () => VTM.removeTeamLogo(),
+    'save-door-settings': () => void VTM.saveDoorSettings(),
+    'remove-door-pin': () => VTM.removeDoorPin(),
   });
   onActions('change', {
     'choose-team-logo': (element) => void VTM.handleTeamLogoInput(takeChosenFile(element)),
   });
 }
 
-export const settingsOperations = { renderSettings, saveSettings };
+export const settingsOperations = { renderSettings, saveSettings, saveDoorSettings, removeDoorPin };

@@ -1,6 +1,7 @@
 // The team logo: a chosen image scaled to fit 512 × 512 (never enlarged) and kept as PNG in the settings.
 import { VTM, team } from '../vtm.js';
 import { logLine } from '../core/log.js';
+import { guardedImage, ImageRefusal, tooLargeMessage } from '../shell/image-file.js';
 
 declare module '../vtm.js' {
   interface Operations {
@@ -17,21 +18,19 @@ function teamLogoSize(width: number, height: number): { width: number; height: n
   return { width: Math.max(1, Math.round(width * factor)), height: Math.max(1, Math.round(height * factor)) };
 }
 
-async function decodeImage(file: Blob): Promise<HTMLImageElement> {
-  const address = URL.createObjectURL(file);
+/** Decoded at the stored size only, and only once the photos' guard has let the file through. */
+async function logoPng(file: Blob): Promise<string> {
+  const { blob, size } = await guardedImage(file);
+  const { width, height } = teamLogoSize(size.width, size.height);
+  const bitmap = await createImageBitmap(blob, { resizeWidth: width, resizeHeight: height, resizeQuality: 'high' });
   try {
-    const image = new Image();
-    image.src = address;
-    await image.decode();
-    if (!image.naturalWidth || !image.naturalHeight) throw new Error('The image has no size');
-    return image;
+    return pngOfSize(bitmap, width, height);
   } finally {
-    URL.revokeObjectURL(address);
+    bitmap.close();
   }
 }
 
-function pngOfSize(image: HTMLImageElement): string {
-  const { width, height } = teamLogoSize(image.naturalWidth, image.naturalHeight);
+function pngOfSize(image: CanvasImageSource, width: number, height: number): string {
   const canvas = document.createElement('canvas');
   canvas.width = width;
   canvas.height = height;
@@ -47,8 +46,12 @@ export async function handleTeamLogoInput(chosenFile?: Blob | null): Promise<voi
   if (!chosenFile) return;
   let png: string;
   try {
-    png = pngOfSize(await decodeImage(chosenFile));
+    png = await logoPng(chosenFile);
   } catch (error) {
+    if (error instanceof ImageRefusal && error.message === tooLargeMessage) {
+      VTM.toast(tooLargeMessage);
+      return;
+    }
     logLine('The chosen team logo could not be read as an image.', error);
     VTM.toast('That file is not an image the app can read. The team logo was not changed.');
     return;

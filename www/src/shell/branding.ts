@@ -2,6 +2,7 @@
 import { VTM } from '../vtm.js';
 import { defaultClubName } from '../core/state.js';
 import { windowTitle } from '../../../shared/version.js';
+import { textOf } from '../core/text.js';
 
 export const defaultLogoSrc = 'assets/logo.png';
 export const brandImageSrc = 'assets/vantorra_brand_logo.png';
@@ -16,7 +17,7 @@ declare module '../vtm.js' {
 
 export function teamLogoData(): string {
   const settings = VTM.state?.settings;
-  return String(settings?.teamLogo || settings?.logoData || '');
+  return textOf(settings?.teamLogo || settings?.logoData || '');
 }
 
 export function currentTeamLogoSrc(): string {

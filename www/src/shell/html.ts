@@ -1,5 +1,6 @@
 // Markup composition where escaping is the default: every interpolated value is
 // text unless it is already Markup made by `html`.
+import { textOf } from '../core/text.js';
 
 export class Markup {
   constructor(readonly text: string) {}
@@ -14,15 +15,13 @@ const entities: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;
 
 // One pass, and none at all for the common text without specials: long lists escape thousands of values.
 export function escape(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  const text = String(value);
+  const text = textOf(value);
   return htmlSpecials.test(text) ? text.replace(htmlSpecialsAll, (special) => entities[special]!) : text;
 }
 
 /** For a record value embedded as a quoted argument of an on-screen action. */
 export function jsq(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  return String(value).replace(/\\/g, '\\\\').replace(/'/g, "\\'").replace(/\r?\n/g, ' ');
+  return textOf(value).replace(/\\/g, '\\\\').replace(/'/g, "\\'").replace(/\r?\n/g, ' ');
 }
 
 function interpolate(value: unknown): string {

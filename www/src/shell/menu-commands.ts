@@ -7,6 +7,7 @@ import { leavingEvent } from '../../../shared/leaving.js';
 declare module '../vtm.js' {
   interface Operations {
     onMenuAction: typeof onMenuAction;
+    openDoorCheckIn: () => void;
   }
 }
 
@@ -25,6 +26,7 @@ const menuActions: Readonly<Record<string, () => unknown>> = {
   'data-folder-unopened': () => VTM.showUnopenedFolder('team'),
   'shared-folder-unopened': () => VTM.showUnopenedFolder('shared'),
   about: () => VTM.showInfo(),
+  'open-door-check-in': () => VTM.openDoorCheckIn(),
 };
 
 /** Unknown names do nothing; a failure, at the start or later, is logged with the action's name. */

@@ -11,6 +11,7 @@ declare module '../vtm.js' {
   interface Operations {
     start: typeof start;
     installSplash: typeof installSplash;
+    resumeDoorCheckIn: () => void;
   }
 }
 
@@ -18,7 +19,11 @@ export function start(): void {
   try {
     VTM.load();
     VTM.render();
+    VTM.resumeDoorCheckIn();
     VTM.setSaved('Saved');
+    // Once the first view is drawn: the dialog stands over the record it speaks of.
+    const keptAs = VTM.unreadableDataFileAtStart();
+    if (keptAs) VTM.openUnreadableDataFile(keptAs);
   } catch (error) {
     logLine('Startup failed.', error);
     const main = document.getElementById('main');

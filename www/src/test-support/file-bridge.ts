@@ -62,6 +62,7 @@ export function makeFileBridge(base = mkdtempSync(join(tmpdir(), 'vantorra-bridg
     paths,
     failWrites: false,
     loadState: () => bridge.readDataFile(),
+    unreadableDataFile: () => (parsed(records.loadState()) as { unreadableKeptAs?: string }).unreadableKeptAs,
     saveState: (state) => records.saveState({ base: null, record: state ?? {} }),
     readBackups: () => parsed(records.readBackups()) as unknown[],
     writeBackups(list) {

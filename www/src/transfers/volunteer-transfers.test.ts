@@ -44,7 +44,8 @@ describe('the volunteer transfer document', () => {
         customRole: 'Photographer', phone: '555-0101', email: 'dana@example.org', notes: 'Saturdays' },
       { id: 'v2', firstName: 'Imported', lastName: 'Person', name: 'Imported Person', wrestlers: '', roles: [], customRole: '',
         phone: '', email: '', notes: '' },
-      { id: '', firstName: '', lastName: '', name: '', wrestlers: '', roles: [], customRole: '', phone: '', email: '', notes: '' },
+      // A stored volunteer without an id was given one on loading.
+      { id: expect.stringMatching(/^[0-9a-f-]{36}$/), firstName: '', lastName: '', name: '', wrestlers: '', roles: [], customRole: '', phone: '', email: '', notes: '' },
     ]);
   });
 

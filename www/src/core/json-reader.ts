@@ -1,0 +1,75 @@
+// Reads a chosen JSON file off the page's thread: a record of hundreds of megabytes would
+// otherwise freeze the screen while it is parsed and checked. Without workers (tests in Node,
+// the page opened as a file) the same reading runs in the page.
+import { validateImport } from './import-check.js';
+import { deepestNesting } from '../../../shared/nesting.js';
+
+/** A backup is checked where it is read; a wrestler file only parsed and its depth bounded. */
+export type JsonFileKind = 'backup' | 'wrestlers';
+
+export type JsonFileReading = { ok: true; document: unknown } | { ok: false; message: string };
+
+/** What a reading needs of the chosen file. */
+export type JsonFile = Pick<Blob, 'text'>;
+
+/** Deeper than any record the program writes; the backup check has its own, tighter limit. */
+export const maxWrestlerFileDepth = 14;
+
+// Editors that save "UTF-8 with signature" put a mark in front of the JSON.
+const withoutByteOrderMark = (text: string) => (text.charCodeAt(0) === 0xfeff ? text.slice(1) : text);
+
+const reasonOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/** The backup's team record: its `state` when it has one, else the document itself. */
+export function backupCandidate(document: unknown): unknown {
+  const held = typeof document === 'object' && document !== null ? (document as { state?: unknown }).state : undefined;
+  return held !== undefined && held !== null ? held : document;
+}
+
+export function readJsonText(text: string, kind: JsonFileKind): JsonFileReading {
+  let document: unknown;
+  try {
+    document = JSON.parse(withoutByteOrderMark(text));
+  } catch (error) {
+    return { ok: false, message: reasonOf(error) };
+  }
+  if (kind === 'backup') {
+    const candidate = backupCandidate(document);
+    const check = validateImport(candidate);
+    return check.ok ? { ok: true, document: candidate } : { ok: false, message: check.message };
+  }
+  if (deepestNesting(document, maxWrestlerFileDepth) > maxWrestlerFileDepth) return { ok: false, message: 'file is nested too deeply' };
+  return { ok: true, document };
+}
+
+export const jsonReaderScript = 'json-reader.js';
+
+function canUseWorker(): boolean {
+  return typeof Worker === 'function' && typeof location !== 'undefined' && /^https?:$/.test(location.protocol);
+}
+
+function readInWorker(file: JsonFile, kind: JsonFileKind): Promise<JsonFileReading> {
+  return new Promise((resolve) => {
+    const worker = new Worker(`/${jsonReaderScript}`);
+    const finish = (reading: JsonFileReading) => {
+      worker.terminate();
+      resolve(reading);
+    };
+    worker.onmessage = (event: MessageEvent<JsonFileReading>) => finish(event.data);
+    worker.onerror = (event) => {
+      event.preventDefault();
+      finish({ ok: false, message: event.message || 'the file could not be read' });
+    };
+    worker.postMessage({ file, kind });
+  });
+}
+
+/** Never rejects: a file that cannot be read or parsed answers its reason. */
+export async function readJsonFile(file: JsonFile, kind: JsonFileKind): Promise<JsonFileReading> {
+  if (canUseWorker() && file instanceof Blob) return readInWorker(file, kind);
+  try {
+    return readJsonText(await file.text(), kind);
+  } catch (error) {
+    return { ok: false, message: reasonOf(error) };
+  }
+}
