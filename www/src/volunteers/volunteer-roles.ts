@@ -61,7 +61,8 @@ export function storeVolunteerOptions(list: readonly string[]): void {
 export function renameRoleInVolunteers(from: string, to: string): void {
   for (const volunteer of team().volunteers) {
     if (Array.isArray(volunteer.roles)) {
-      volunteer.roles = volunteer.roles.map((role) => (sameRole(fieldText(role), from) ? to : role));
+      const roles: unknown[] = volunteer.roles;
+      volunteer.roles = roles.map((role) => (sameRole(fieldText(role), from) ? to : role));
     }
     if (sameRole(fieldText(volunteer.customRole), from)) volunteer.customRole = to;
   }
