@@ -31,7 +31,7 @@ export async function benchLongWork(browser: Browser): Promise<LongWork[]> {
     const csv = await page.evaluate<Omit<LongWork, 'name'>>(observed('window.VTM.exportAttendanceAllCSV()'));
     const reports = await page.evaluate<Omit<LongWork, 'name'>>(observed(`(async () => {
       await window.VTM.openAttendanceReports();
-      while (document.querySelectorAll('.att-report-everyone .att-report-row').length < window.VTM.state.wrestlers.length) await new Promise((resolve) => setTimeout(resolve, 0));
+      while (document.querySelectorAll('.modal-card > .card:last-child .att-report-row').length < window.VTM.state.wrestlers.length) await new Promise((resolve) => setTimeout(resolve, 0));
     })()`));
     return [{ name: 'all-attendance CSV, 1.08 million rows', ...csv }, { name: 'team attendance reports, every row drawn', ...reports }];
   }, lastPracticeDay(record));

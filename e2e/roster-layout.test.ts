@@ -82,6 +82,7 @@ describe('the roster at a laptop window', () => {
     }));
     expect(await cakes()).toEqual(['Cy Dunn: Birthday today 🎂 Today', 'Dee Eng: Birthday month 🎂']);
     await page.evaluate(() => window.VTM.tab('dashboard'));
+    expect(await page.locator('.birthday-today-line').textContent()).toBe('🎂 Birthday today: Cy Dunn');
     await page.locator('.board-group').evaluateAll((groups) => groups.forEach((group) => { (group as HTMLDetailsElement).open = true; }));
     await expect.poll(cakes).toEqual(['Cy Dunn: Birthday today 🎂 Today', 'Dee Eng: Birthday month 🎂']);
   });

@@ -1,7 +1,7 @@
 // A wrestler's recorded practices, the figures drawn from them and the warnings for coaches.
 // A day the wrestler was not checked in is no practice of his: neither attended nor missed.
 import { team } from '../vtm.js';
-import { attendanceDates, type Wrestler } from '../core/state.js';
+import type { Wrestler } from '../core/state.js';
 import { fieldText } from '../core/wrestlers.js';
 import { getDayAttendanceNote, setOwn, storedStatus } from './days.js';
 import { visitInSlices } from '../shell/slices.js';
@@ -42,7 +42,8 @@ export const isAttended = (status: string) => attendedStatuses.has(status);
 /** Whole percent, halves rounding up; 0 of nothing is 0. */
 export const percentOf = (part: number, whole: number) => (whole === 0 ? 0 : Math.round((part / whole) * 100));
 
-const datesNewestFirst = (): string[] => attendanceDates(team().attendance).reverse();
+// Days without a status add nothing to a history, so every stored day is read as it is.
+const datesNewestFirst = (): string[] => Object.keys(team().attendance).sort().reverse();
 
 export function getWrestlerAttendanceHistory(id: string): HistoryRow[] {
   const rows: HistoryRow[] = [];
@@ -111,16 +112,17 @@ function warningMessage(history: readonly HistoryRow[], stats: AttendanceStats):
   return undefined;
 }
 
+/** The wrestler's warning, if he needs a coach's look. */
+export function attendanceWarningOf(wrestler: Wrestler, histories: Histories): AttendanceWarning | undefined {
+  const history = histories.get(fieldText(wrestler.id)) ?? [];
+  const stats = statsOf(history);
+  const message = warningMessage(history, stats);
+  return message ? { wrestler, message, stats } : undefined;
+}
+
 /** Every wrestler in roster order, archived ones too, who needs a coach's look. */
 export function getAttendanceWarnings(histories = teamAttendanceHistories()): AttendanceWarning[] {
-  const warnings: AttendanceWarning[] = [];
-  for (const wrestler of team().wrestlers) {
-    const history = histories.get(fieldText(wrestler.id)) ?? [];
-    const stats = statsOf(history);
-    const message = warningMessage(history, stats);
-    if (message) warnings.push({ wrestler, message, stats });
-  }
-  return warnings;
+  return team().wrestlers.flatMap((wrestler) => attendanceWarningOf(wrestler, histories) ?? []);
 }
 
 export const historyOperations = { getWrestlerAttendanceHistory, getWrestlerAttendanceStats, getAttendanceWarnings };

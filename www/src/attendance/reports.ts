@@ -7,9 +7,9 @@ import { fieldText, hasActiveSafety, name, safetyText } from '../core/wrestlers.
 import { toCSV } from '../core/csv.js';
 import { reportTable } from '../reports/report-dialog.js';
 import { getDayAttendanceNote, storedStatus } from './days.js';
-import { getAttendanceWarnings, getWrestlerAttendanceHistory, statsOf, teamAttendanceHistoriesInSlices } from './history.js';
+import { attendanceWarningOf, getWrestlerAttendanceHistory, statsOf, teamAttendanceHistoriesInSlices, type AttendanceWarning } from './history.js';
 import { drawList } from '../shell/list-patch.js';
-import { progressLine } from '../shell/slices.js';
+import { progressLine, visitInSlices } from '../shell/slices.js';
 import { attendanceChart } from './attendance-chart.js';
 import { historyViewOperations, openReportButton, wrestlerById, wrestlerReport } from './history-view.js';
 import { shownAttendanceDate } from './board-elements.js';
@@ -67,11 +67,16 @@ export async function openAttendanceReports(): Promise<void> {
 <div class="card"><h3>All Wrestlers</h3><div class="att-report-everyone"></div></div>`, 'Attendance Reports');
   const progress = document.querySelector<HTMLElement>('#modal .report-progress');
   if (!progress) return;
-  const histories = await teamAttendanceHistoriesInSlices(progressLine('Reading attendance', (line) => { progress.textContent = line; }));
+  const show = (line: string) => { progress.textContent = line; };
+  const histories = await teamAttendanceHistoriesInSlices(progressLine('Reading attendance', show));
+  const warnings: AttendanceWarning[] = [];
+  await visitInSlices(team().wrestlers, (wrestler) => {
+    const warning = attendanceWarningOf(wrestler, histories);
+    if (warning) warnings.push(warning);
+  }, progressLine('Looking for warnings', show));
   // The coach may have closed the dialog, or opened another, meanwhile.
   const card = progress.closest('.modal-card');
   if (!progress.isConnected || !card) return;
-  const warnings = getAttendanceWarnings(histories);
   card.querySelector('.att-report-warnings')!.innerHTML = (warnings.length
     ? html`${warnings.map(({ wrestler, message, stats }) => wrestlerRow(fieldText(wrestler.id), name(wrestler), `${message} • ${stats.rate}%`))}`
     : html`<p class="muted">No attendance warnings yet.</p>`).text;

@@ -76,15 +76,22 @@ export interface TeamState {
   notes: CoachNote[];
 }
 
+/** A day holding at least one status; the first one found answers, so a big club's day is not read whole. */
+export function dayHasStatus(day: unknown): boolean {
+  if (typeof day !== 'object' || day === null) return false;
+  for (const id in day) {
+    const status: unknown = Object.hasOwn(day, id) ? (day as Record<string, unknown>)[id] : undefined;
+    if (status !== null && status !== undefined && String(status) !== '') return true;
+  }
+  return false;
+}
+
 /**
  * The dates whose day map holds at least one status, in calendar order (YYYY-MM-DD texts sort so).
  * Looking at a date leaves an empty map behind; such a day is no day of attendance for any report.
  */
 export function attendanceDates(attendance: AttendanceMap): string[] {
-  return Object.keys(attendance).filter((date) => {
-    const day: unknown = attendance[date];
-    return typeof day === 'object' && day !== null && Object.values(day).some((status) => status !== null && status !== undefined && String(status) !== '');
-  }).sort();
+  return Object.keys(attendance).filter((date) => dayHasStatus(attendance[date])).sort();
 }
 
 export const defaultClubName = 'Vantorra Wrestling Team';

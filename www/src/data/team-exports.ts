@@ -1,6 +1,6 @@
 // The team-wide CSV files: roster, apparel sizes and every attendance day.
 import { VTM, team } from '../vtm.js';
-import { attendanceDates, type Wrestler } from '../core/state.js';
+import { dayHasStatus, type Wrestler } from '../core/state.js';
 import { onActions } from '../shell/actions.js';
 import { name, skillLabel } from '../core/wrestlers.js';
 import { textOf } from '../core/text.js';
@@ -83,13 +83,16 @@ function ownText(map: unknown, key: unknown): string {
 export async function exportAttendanceAllCSV(): Promise<ExportResult> {
   const state = team();
   const names = state.wrestlers.map((w) => [w.id, name(w)] as const);
-  const lines = [toCSV([['Date', 'Wrestler', 'Status', 'Daily Note']])];
-  await visitInSlices(attendanceDates(state.attendance), (date) => {
+  // Joined as it grows: one join of 50 MB at the end would be a long task of its own.
+  let text = toCSV([['Date', 'Wrestler', 'Status', 'Daily Note']]);
+  // Days without a status are left out; each is asked within its slice, as asking them all is a task of its own.
+  await visitInSlices(Object.keys(state.attendance).sort(), (date) => {
     const day = state.attendance[date]!;
+    if (!dayHasStatus(day)) return;
     const note = ownText(state.attendanceNotes, date);
-    if (names.length) lines.push(toCSV(names.map(([id, shown]) => [date, shown, ownText(day, id), note])));
+    if (names.length) text += `\n${toCSV(names.map(([id, shown]) => [date, shown, ownText(day, id), note]))}`;
   }, progressLine('Writing the attendance CSV', VTM.toast));
-  return VTM.downloadText('Vantorra_Team_attendance_all.csv', lines.join('\n'), 'text/csv');
+  return VTM.downloadText('Vantorra_Team_attendance_all.csv', text, 'text/csv');
 }
 
 export function registerTeamExportActions(): void {

@@ -4,7 +4,7 @@ import { attendanceStatuses, today, type ScheduleEvent, type Wrestler } from '..
 import { html, type Markup } from '../shell/html.js';
 import { clubDisplayName } from '../shell/branding.js';
 import { addWrestlerButton } from '../shell/routing.js';
-import { activeWrestlers, byDisplayName, fieldText } from '../core/wrestlers.js';
+import { activeWrestlers, byDisplayName, fieldText, isBirthdayToday, name } from '../core/wrestlers.js';
 import { storedStatus } from '../attendance/days.js';
 import { drawList, type ListRow } from '../shell/list-patch.js';
 
@@ -22,6 +22,13 @@ declare module '../vtm.js' {
 export function clubStrip(): Markup {
   const season = VTM.state?.settings.season ?? '';
   return html`<div class="club-strip"><h1 class="club-name">${clubDisplayName()}</h1> <span class="muted">${season} • ${VTM.version}</span></div>`;
+}
+
+/** Whose birthday it is today, each a way to his sheet; nothing when nobody's. */
+function birthdaysToday(): Markup | '' {
+  const today = byDisplayName(activeWrestlers().filter(isBirthdayToday));
+  if (!today.length) return '';
+  return html`<p class="birthday-today-line"><span aria-hidden="true">🎂</span> Birthday today: ${today.map((w, index) => html`${index ? ', ' : ''}<button type="button" class="link-button" data-action="open-wrestler-sheet" data-id="${fieldText(w.id)}">${name(w)}</button>`)}</p>`;
 }
 
 function boardGroupOf(w: Wrestler, date: string): string {
@@ -94,7 +101,7 @@ export function renderDashboard(): Markup {
   const counts = VTM.attCounts(date);
   const locked = VTM.isAttendanceLocked(date);
   const open = (view: string) => html`data-action="open-view" data-view="${view}"`;
-  return html`<section class="view view-dashboard">${clubStrip()}
+  return html`<section class="view view-dashboard">${clubStrip()}${birthdaysToday()}
 <div class="count-cards">
   ${countCard('Active Roster', activeWrestlers().length, 'wrestlers', 'roster')}
   ${countCard('Present', counts.Present ?? 0, 'today', 'attendance')}

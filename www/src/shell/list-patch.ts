@@ -3,9 +3,9 @@
 // once, the rest over the next steps, so a redraw after one change costs little more than the rows
 // in view. New rows are parsed a screenful first and the rest over later steps: composing and
 // parsing 1,000 rows at once would hold the screen far longer than a frame. Rows stand in pages of
-// `pageSize` or as the list asks (`.list-page`, laid out only near the window): the browser skips a page out of sight
-// whole, where a thousand rows each skipping themselves still cost it a frame whenever the page
-// restyles (a dialog opening makes all of it inert).
+// `pageSize`, or as many as the list asks (`.list-page`, laid out only near the window): the browser
+// skips a page out of sight whole, where a thousand rows each skipping themselves still cost it a
+// frame whenever the page restyles (a dialog opening makes all of it inert).
 import type { Markup } from './html.js';
 import { focusedIn, markFocus, restoreFocus, type FocusMark } from './focus.js';
 
