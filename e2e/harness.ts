@@ -72,10 +72,10 @@ export async function startHost(options: HostStart = {}): Promise<RunningHost> {
 }
 
 export function removeDataRoot(dataRoot: string): void {
-  // A browser's last helper processes may still be writing its profile for a moment after it closed;
-  // what they leave goes with the test file's own temporary folder once its tests end.
+  // A browser's last helper processes may still be writing its profile after it closed, longer on a
+  // busy machine; what they leave goes with the test file's own temporary folder once its tests end.
   try {
-    rmSync(dataRoot, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+    rmSync(dataRoot, { recursive: true, force: true, maxRetries: 50, retryDelay: 200 });
   } catch {
     // Removed later, see above.
   }
