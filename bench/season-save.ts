@@ -35,8 +35,13 @@ async function seasonRun(browser: Browser, fixture: keyof typeof seasonClubs): P
       await settled();
       const statuses = ['Present', 'Late'];
       const tap = await measure((run) => { vtm.setAttendanceStatus(ids[run]!, date, statuses[run % 2]!); });
+      // As the profile form saves: naming the roster; then a save that names nothing, which compares the whole record.
       const profileEdit = await measure((run) => {
         vtm.state!.wrestlers[run]!.weight = String(70 + run);
+        vtm.autosave({ wrestlers: true });
+      });
+      const unnamedSave = await measure((run) => {
+        vtm.state!.wrestlers[run]!.weight = String(80 + run);
         vtm.autosave();
       });
       const waitSaved = async () => {
@@ -66,7 +71,7 @@ async function seasonRun(browser: Browser, fixture: keyof typeof seasonClubs): P
         await waitSaved();
       }
       const worst = (values: number[]) => Math.max(...values);
-      return { tap, profileEdit, manual: worst(manual), safety: worst(safety), automatic: worst(automatic) };
+      return { tap, profileEdit, unnamedSave, manual: worst(manual), safety: worst(safety), automatic: worst(automatic) };
     });
     hostMb = residentMegabytes(host.process.pid);
     const startUp = await page.context().newPage();
@@ -85,6 +90,7 @@ async function seasonRun(browser: Browser, fixture: keyof typeof seasonClubs): P
   const figures: [string, number, string][] = [
     ['check-in tap, save included', timings.tap, `median of ${runs}`],
     ['profile edit, its save', timings.profileEdit, `median of ${runs}`],
+    ['a save naming nothing', timings.unnamedSave, `median of ${runs}`],
     ['manual snapshot, page blocked', timings.manual, 'worst of 3'],
     ['safety snapshot, page blocked', timings.safety, 'worst of 3'],
     ['a tap taking its snapshot', timings.automatic, 'worst of 3'],

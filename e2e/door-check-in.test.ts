@@ -206,4 +206,21 @@ describe('checking in at the door', () => {
     await page.keyboard.press('Control+Q');
     expect(await exited).toBe(0);
   });
+
+  it.each([
+    ['the roster\'s Today card', async (page: Page) => {
+      await page.locator('#tabBar button', { hasText: 'Roster' }).tap();
+      await page.locator('.roster-today button', { hasText: 'Open Door Check-In' }).tap();
+    }],
+    ['the View menu', async (page: Page) => {
+      const bar = page.getByRole('menubar', { name: 'Application menu' });
+      await bar.getByRole('menuitem', { name: 'View', exact: true }).click();
+      await bar.getByRole('menuitem', { name: 'Door Check-In', exact: true }).click();
+    }],
+  ])('opens from %s', async (_label, open) => {
+    const { page } = await openWith({ wrestlers });
+    await open(page);
+    await page.locator('#doorCheckIn').waitFor();
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe('doorSearch');
+  });
 });

@@ -139,11 +139,13 @@ function whenKept(bridge: DesktopBridge, revision: number, kept: (ok: boolean) =
 
 /**
  * A manual snapshot that does not hold the page while the host writes it: `kept` hears whether it
- * reached the disk. Throws when the host could not take it.
+ * reached the disk. Throws when the host could not take it. Every change is saved as it is made, so
+ * it is taken of the record the host holds, without comparing the page's whole record first; the
+ * bridge's whole comparison follows a moment later for anything changed without a save.
  */
 export function takeSnapshotBehind(kept: (ok: boolean) => void): void {
   lastBackupAt = Date.now();
-  storeSnapshot(true, undefined, kept);
+  storeSnapshot(true, {}, kept);
   VTM.lastSavedText = localTimeText();
 }
 

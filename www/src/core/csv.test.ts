@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { csvEscape, headerKey, parseCSV, toCSV } from './csv.js';
+import { csvEscape, csvSeparator, headerKey, parseCSV, toCSV, unguarded } from './csv.js';
 import { seededRandom } from '../test-support/seeded-random.js';
 
 describe('writing cells', () => {
@@ -86,5 +86,28 @@ describe('header keys', () => {
     [null, ''],
   ])('%j gives %j', (header, key) => {
     expect(headerKey(header)).toBe(key);
+  });
+});
+
+describe('files read in', () => {
+  it.each([
+    ['First,Last\nAna;Lee,x', ','], ['First;Last\r\nAna,Lee;x', ';'], ['First;Last', ';'], ['First', ','], ['', ','], ['"Last, First";Weight\n', ','],
+  ])('the header row of %j gives the separator %j', (text, separator) => {
+    expect(csvSeparator(text)).toBe(separator);
+  });
+
+  it('reads a semicolon file with quotes, doubled quotes and line breaks as the comma file', () => {
+    expect(parseCSV('a;"b;c";"say ""hi"""\r\n"x\ny";2;\n', ';')).toEqual([['a', 'b;c', 'say "hi"'], ['x\ny', '2', '']]);
+  });
+
+  it.each([
+    ["'=SUM(A1)", '=SUM(A1)'], ["'+1 555 0100", '+1 555 0100'], ["'-5", '-5'], ["'@coach", '@coach'], ["' =x", ' =x'],
+    ["'tis", "'tis"], ["''=x", "''=x"], ['=x', '=x'], ["'", "'"],
+  ])('the guard comes off %j as %j', (cell, read) => {
+    expect(unguarded(cell)).toBe(read);
+  });
+
+  it('takes back off what the export guard put on', () => {
+    for (const text of ['=SUM(A1)', '+1 555', '-5', '@x', ' \t=y', 'plain', "'quoted"]) expect(unguarded(csvEscape(text).replace(/^"|"$/g, ''))).toBe(text);
   });
 });

@@ -72,6 +72,8 @@ export function openDoorCheckIn(): void {
   const { graceMinutes } = settings();
   document.body.insertAdjacentHTML('beforeend', renderDoor(todayText(now), todaysPractice(now, graceMinutes), doorCounts(localDate(now))).text);
   const layer = doorLayer()!;
+  // The view beneath is drawn again at Exit: until then no tap redraws a board nobody sees.
+  document.getElementById('main')?.replaceChildren();
   holdWindow(layer);
   remember(true);
   layer.addEventListener('pointerdown', keepFocusOnKeys, true);

@@ -66,6 +66,25 @@ describe('recipients and the default message', () => {
     expect(VTM.activeParentPhones([])).toHaveLength(2);
   });
 
+  it('keeps each parent e-mail address once, whatever its letter case, and never an archived wrestler\'s or one that is no address', async () => {
+    await team({ wrestlers: [
+      { id: 'a', first: 'Ana', parentEmail: ' Maria.Lee@example.com ' }, { id: 'b', first: 'Ben', parentEmail: 'maria.lee@EXAMPLE.com' },
+      { id: 'c', first: 'Cal', parentEmail: 'rosa+team@example.com' }, { id: 'd', first: 'Dee', parentEmail: 'old@example.com', archived: true },
+      { id: 'e', first: 'Eli', parentEmail: 'call mom' }, { id: 'f', first: 'Fay' },
+    ] });
+    expect(VTM.activeParentEmails()).toEqual(['Maria.Lee@example.com', 'rosa+team@example.com']);
+    expect(VTM.activeParentEmails(['b', 'd'])).toEqual(['maria.lee@EXAMPLE.com']);
+  });
+
+  it('mails every address in BCC, the message\'s first part as the subject and all of it as the body', async () => {
+    await team({});
+    const href = VTM.emailHref(['a@example.com', 'rosa+team@example.com'], 'Riverside update: Duals • 2026-03-14 • Bring: water & snacks');
+    expect(href).toBe('mailto:?bcc=a@example.com,rosa%2Bteam@example.com&subject=Riverside%20update%3A%20Duals'
+      + '&body=Riverside%20update%3A%20Duals%20%E2%80%A2%202026-03-14%20%E2%80%A2%20Bring%3A%20water%20%26%20snacks');
+    const mail = new URL(href);
+    expect([mail.searchParams.get('bcc'), mail.searchParams.get('to'), mail.searchParams.get('cc')]).toEqual(['a@example.com,rosa+team@example.com', null, null]);
+  });
+
   it('builds the message from the set parts of an item, leaving out a time without a start', async () => {
     const items: ScheduleEvent[] = [
       { id: 'd', name: 'Saturday Duals', date: '2026-01-17', startTime: '09:00', endTime: '14:00', location: 'Central Gym' },

@@ -119,7 +119,8 @@ function saveProfileForm(form: HTMLFormElement, options: ProfileSaveOptions): Fo
     form.dataset.wrestlerId = wrestler.id;
   }
   writeFormInto(form, wrestler);
-  const stored = VTM.autosave();
+  // The form changes its wrestler alone: the save compares the roster, not the seasons of attendance.
+  const stored = VTM.autosave({ wrestlers: true });
   if (options.toast) VTM.toastDone('Wrestler saved.');
   return { wrestler, stored };
 }
