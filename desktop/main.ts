@@ -37,6 +37,7 @@ async function openAppWindow(flags: HostFlags, base: string, running: RunningSer
   const launchPage = writeLaunchPage(join(base, 'Window', 'Launch'), launchUrl);
   running.whenLaunched(launchPage.remove);
   process.on('exit', launchPage.remove);
+  running.reportDownloads(true);
   return openWindow({
     browser,
     address: launchPage.address,
@@ -44,8 +45,10 @@ async function openAppWindow(flags: HostFlags, base: string, running: RunningSer
     deadProxyPort: (proxy.address() as AddressInfo).port,
     isRoot: process.getuid?.() === 0,
     headless: flags.headlessWindow,
+    onDownload: (download) => events.send('download-report', download),
   }, (end) => {
     if (end === 'closed') return quit();
+    running.reportDownloads(false);
     if (end === 'failed') {
       log(`The browser ${browser} did not open the window: open the address below in a browser.`);
       announce(launchUrl);

@@ -1,5 +1,5 @@
 // Full backups, their import, snapshots, reset and the download fallback, in the real page and host.
-import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
@@ -123,6 +123,25 @@ describe('snapshots and reset', () => {
     expect(dataFile(host)).toEqual(normalised(eagles));
   });
 
+  it('lists a snapshot once when the snapshot file cannot be written, pushing out only the oldest', async () => {
+    const { host, page } = await eaglesOnDataView();
+    for (const club of ['A', 'B', 'C']) {
+      await setClub(page, club, []);
+      await page.evaluate(() => window.VTM.makeBackup(true));
+    }
+    const before = await page.evaluate(() => window.VTM.readBackupHeadings().map((heading) => heading.time));
+    // Its temporary file's name is taken by a folder: every write of the snapshot file fails.
+    mkdirSync(join(teamFolder(host), 'backup-history.json.tmp', 'blocked'), { recursive: true });
+    await unfoldAdvancedTools(page);
+    await page.getByRole('button', { name: 'Create Local Snapshot' }).click();
+    await expect.poll(() => toast(page)).toBe('Local snapshot created. Keeping latest 3 snapshots.');
+    const after = await page.evaluate(() => window.VTM.readBackupHeadings().map((heading) => heading.time));
+    expect(after.slice(1)).toEqual(before.slice(0, 2));
+    expect(await page.locator('.backup-row').count()).toBe(3);
+    const inBrowser = await page.evaluate(() => JSON.parse(localStorage.getItem('vantorra_team_backups_v25')!).map((entry: { exportedAt: string }) => entry.exportedAt));
+    expect(inBrowser).toEqual(after);
+  });
+
   it('resets all data after the question, and the safety snapshot brings the record back', async () => {
     const { host, page, questions } = await eaglesOnDataView();
     const eagles = dataFile(host);
@@ -158,6 +177,18 @@ describe('the browser download fallback', () => {
     expect(await result).toEqual({ ok: true, filename: 'Team_roster_spring_2026.csv', browser: true });
     expect(file.suggestedFilename()).toBe('Team_roster_spring_2026.csv');
     expect(readFileSync((await file.path())!, 'utf8')).toBe('\uFEFFa,b\nc,d');
-    expect(await toast(page)).toBe('CSV downloaded');
+    // This browser was not opened by the host, so no word of the download's end comes back.
+    expect(await toast(page)).toBe('CSV download started');
+
+    for (const [operation, shape, message] of [
+      ['exportJSON', /^Vantorra_Team_full_backup_.*\.json$/, 'Backup download started'],
+      ['exportScheduleIcs', /^vantorra_team_schedule\.ics$/, 'Calendar download started'],
+      ['exportWrestlersJSON', /^Vantorra_Team_wrestlers_.*\.json$/, 'File download started'],
+    ] as const) {
+      const next = page.waitForEvent('download');
+      await page.evaluate((name) => (window.VTM[name] as () => unknown)(), operation);
+      expect((await next).suggestedFilename(), operation).toMatch(shape);
+      await expect.poll(() => toast(page), { message: operation }).toBe(message);
+    }
   });
 });

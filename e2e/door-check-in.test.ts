@@ -159,6 +159,7 @@ describe('checking in at the door', () => {
     const { page, stored } = await openDoor({});
     expect(await page.evaluate(() => document.activeElement?.id)).toBe('doorSearch');
     await page.keyboard.type('zo');
+    expect(await page.locator('#doorFound').textContent()).toBe('1 name found');
     await page.keyboard.press('Tab');
     expect(await page.evaluate(() => document.activeElement?.textContent?.trim())).toBe('Check in Zoë M.');
     await page.keyboard.press('Enter');

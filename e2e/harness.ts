@@ -72,8 +72,8 @@ export async function startHost(options: HostStart = {}): Promise<RunningHost> {
 }
 
 export function removeDataRoot(dataRoot: string): void {
-  // A browser's last helper processes may still be writing its profile for a moment after it closed.
-  rmSync(dataRoot, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+  // A browser's last helper processes may still be writing its profile after it closed, longer on a busy machine.
+  rmSync(dataRoot, { recursive: true, force: true, maxRetries: 50, retryDelay: 200 });
 }
 
 export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> {

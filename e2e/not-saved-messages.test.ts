@@ -86,6 +86,7 @@ describe('a change that nothing kept', () => {
       // The header turns back to "Not saved" once the host reports that this write failed too.
       expect(await writeSettled(page), done).toBe('failed');
       expect(await page.locator('#saveStatus').textContent(), done).toBe('Not saved');
+      expect(await page.locator('#toast').textContent(), done).toBe(shown);
     }
   });
 });

@@ -28,6 +28,20 @@ describe('the wrestler CSV import', () => {
     await page.locator('#tabBar button', { hasText: 'Roster' }).click();
     expect(await page.locator('.roster-row .wrestler-name').allTextContents()).toEqual(['ana DIAZ', 'Sam Ortiz']);
   });
+
+  it('keeps a matched wrestler\'s alerts, status and sizes when the file holds no value for them', async () => {
+    const zoe = { id: 'w-zoe', first: 'Zoë', last: 'Park', weight: '48', readiness: 'Limited', shirtSize: 'Youth Large', medical: 'Severe nut allergy', medicalFlagActive: true };
+    const { page, stored } = await openWith({ wrestlers: [zoe] });
+    await page.evaluate(() => window.VTM.tab('data'));
+    const text = 'First,Last,Weight,Active Medical Alert,Status\nZoë,Park,50,,\n';
+    await page.getByText('Import Wrestlers CSV').locator('input[type=file]')
+      .setInputFiles({ name: 'Weigh-in.csv', mimeType: 'text/csv', buffer: Buffer.from(text, 'utf8') });
+    await expect.poll(() => toast(page)).toBe('Wrestler import complete: 0 added, 1 updated');
+    await savedToDisk(page);
+    expect(stored<StoredTeam>().wrestlers).toEqual([{ ...zoe, weight: '50' }]);
+    await page.locator('#tabBar button', { hasText: 'Roster' }).click();
+    expect(await page.locator('.roster-row', { hasText: 'Zoë Park' }).locator('.chip.safety').textContent()).toBe('Safety');
+  });
 });
 
 describe("a wrestler's attendance report", () => {

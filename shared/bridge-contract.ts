@@ -65,6 +65,12 @@ export interface OsAnswer {
   error?: string;
 }
 
+/** A download of the window that ended, as its browser reports it: `ok` when the file is complete. */
+export interface DownloadReport {
+  filename: string;
+  ok: boolean;
+}
+
 /**
  * What changed since the last save, when the caller knows: per section, the keys of a map section
  * that changed (attendance by date, day notes, …) or true for "compare it whole"; sections not
@@ -99,6 +105,10 @@ export interface DesktopBridge {
   /** Hands a web, mail, SMS or telephone address to the OS's handler; `ok` only when one took it. */
   openExternal(address: string): Promise<OsAnswer>;
   onMenuAction(callback: unknown): void;
+  /** True when the window's browser reports how its downloads end (the host opened it). */
+  downloadsReported(): Promise<boolean>;
+  /** Calls back with each of the window's downloads as it ends. */
+  onDownloadReport(callback: (report: DownloadReport) => void): void;
   /** Hands a line to the program's log; not waited for, and a failure to send it is dropped. */
   log(line: string): void;
 }

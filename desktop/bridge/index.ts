@@ -1,7 +1,7 @@
 // The page side of the desktop host: window.VantorraDesktop, defined before any screen code runs.
 import type { DesktopBridge, DesktopPaths, SavedFile, OsAnswer } from '../../shared/bridge-contract.js';
 import { recordFiles } from './record-files.js';
-import { onMenuAction, listenForHostNotices } from './menu-notices.js';
+import { onDownloadReport, onMenuAction, listenForHostNotices } from './menu-notices.js';
 import { call, callSync } from './transport.js';
 import { sizeMainWindow } from './window-size.js';
 import { installMenu, installPolicies, openExternal } from './desktop-window.js';
@@ -22,6 +22,8 @@ const bridge: DesktopBridge = Object.freeze({
   showItem: (path: string) => call('show-item', path) as Promise<OsAnswer>,
   openExternal,
   onMenuAction,
+  downloadsReported: () => call('downloads-reported') as Promise<boolean>,
+  onDownloadReport,
   log: (line: string) => { call('log', line).catch(() => undefined); },
 });
 

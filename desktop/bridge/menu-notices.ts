@@ -1,4 +1,5 @@
 // Host notices to the page, over the one event stream.
+import type { DownloadReport } from '../../shared/bridge-contract.js';
 import { hostNotices } from './host-notices.js';
 
 type MenuCallback = (action: string) => void;
@@ -16,4 +17,9 @@ export function listenForHostNotices(): void {
 
 export function onMenuAction(callback: unknown): void {
   if (typeof callback === 'function') callbacks.push(callback as MenuCallback);
+}
+
+export function onDownloadReport(callback: (report: DownloadReport) => void): void {
+  if (typeof callback !== 'function') return;
+  hostNotices().addEventListener('download-report', (event) => callback(JSON.parse((event as MessageEvent<string>).data) as DownloadReport));
 }

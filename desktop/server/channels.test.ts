@@ -28,7 +28,7 @@ function host({ noFileManager = false } = {}) {
   const reports: DiskReport[] = [];
   const log = (line: string) => lines.push(line);
   const records = createRecordKeeper({ folders: () => paths(base), log, report: (report) => reports.push(report) });
-  const channels = createChannels({ base, os, menu, records, log });
+  const channels = createChannels({ base, os, menu, records, log, downloadsReported: () => false });
   const call = async (name: string, ...args: unknown[]): Promise<unknown> => {
     const answer = await channels.call(`desktop:${name}`, args);
     // As the server sends it: the held pieces go out as JSON text.

@@ -19,6 +19,8 @@ export interface ChannelContext {
   records: RecordKeeper;
   /** The program's log, which the page's lines join. */
   log: (line: string) => void;
+  /** True while the window's browser reports its downloads to the host. */
+  downloadsReported: () => boolean;
 }
 
 export const outsideError = 'File is outside Vantorra data folders.';
@@ -32,7 +34,7 @@ function canReveal(path: string | undefined, folders: DesktopPaths): path is str
   return !!path && existsSync(path) && (isInside(path, folders.team) || isInside(path, folders.shared));
 }
 
-export function createChannels({ base, os, menu, records, log }: ChannelContext): ChannelTable {
+export function createChannels({ base, os, menu, records, log, downloadsReported }: ChannelContext): ChannelTable {
   const table = new ChannelTable();
   const pageLog = createPageLog(log);
   const oneWrite = oneAtATime();
@@ -80,6 +82,8 @@ export function createChannels({ base, os, menu, records, log }: ChannelContext)
     const error = await os.openAddress(href);
     return error ? { ok: false, error } : { ok: true };
   });
+
+  table.add('desktop:downloads-reported', [], downloadsReported);
 
   table.add('desktop:log', [optionalText], (text) => {
     pageLog(text ?? '');

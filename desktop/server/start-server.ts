@@ -32,6 +32,8 @@ export interface RunningServer {
   flush(): Promise<void>;
   /** Runs `callback` once the launch secret has let a window in. */
   whenLaunched(callback: () => void): void;
+  /** Whether the window's browser reports its downloads: only one the host opened itself does. */
+  reportDownloads(reported: boolean): void;
   close(): void;
 }
 
@@ -44,6 +46,7 @@ function listen(server: Server, port: number): Promise<number> {
 
 export async function startServer(options: HostOptions): Promise<RunningServer> {
   const events = createEventStream();
+  let downloadsReported = false;
   const records = createRecordKeeper({
     folders: () => paths(options.base),
     log: options.log,
@@ -62,6 +65,7 @@ export async function startServer(options: HostOptions): Promise<RunningServer> 
       menu: { quit: options.quit, sendMenuAction: (action) => events.send('menu-action', action) },
       records,
       log: options.log,
+      downloadsReported: () => downloadsReported,
     }),
     events,
     screen: options.screen,
@@ -75,6 +79,9 @@ export async function startServer(options: HostOptions): Promise<RunningServer> 
     events,
     flush: () => records.flush(),
     whenLaunched: (callback) => session.whenRedeemed(callback),
+    reportDownloads(reported) {
+      downloadsReported = reported;
+    },
     close() {
       events.close();
       server.close();

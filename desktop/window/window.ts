@@ -2,6 +2,8 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createServer, type Server } from 'node:net';
 import { join } from 'node:path';
+import type { Readable, Writable } from 'node:stream';
+import { watchDownloads, type DownloadReport } from './download-watch.js';
 import { runCommand } from '../os/os.js';
 import { closeBrowser } from './window-close.js';
 
@@ -14,6 +16,8 @@ export interface WindowOptions {
   deadProxyPort: number;
   isRoot: boolean;
   headless: boolean;
+  /** Each download of the window that ended, as the browser reports it. */
+  onDownload?: (download: DownloadReport) => void;
 }
 
 function windowArgs(options: WindowOptions): string[] {
@@ -29,6 +33,8 @@ function windowArgs(options: WindowOptions): string[] {
     '--disable-extensions',
     '--disable-features=NetworkTimeServiceQuerying',
     `--proxy-server=127.0.0.1:${options.deadProxyPort}`,
+    // A pipe, not a port: only the host, which holds its ends, can speak to the browser through it.
+    '--remote-debugging-pipe',
     ...(options.isRoot ? ['--no-sandbox'] : []),
     ...(options.headless ? ['--headless'] : []),
   ];
@@ -60,7 +66,8 @@ export type WindowEnd = 'closed' | 'handed-over' | 'failed';
 
 export function openWindow(options: WindowOptions, onEnd: (end: WindowEnd) => void): AppWindow {
   const started = Date.now();
-  const child = spawn(options.browser, windowArgs(options), { stdio: 'ignore', shell: false });
+  const child = spawn(options.browser, windowArgs(options), { stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'], shell: false });
+  watchDownloads(child.stdio[3] as Writable, child.stdio[4] as Readable, options.onDownload ?? (() => undefined));
   let ended = false;
   const end = (how: WindowEnd) => {
     if (!ended) onEnd(how);

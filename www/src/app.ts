@@ -29,6 +29,7 @@ import { dashboardOperations } from './home/dashboard.js';
 import { moreOperations, registerMoreActions } from './home/more.js';
 import { avatarOperations } from './roster/avatar.js';
 import { registerRosterActions, rosterOperations } from './roster/roster-operations.js';
+import { profileAutosaveDelay } from './roster/profile-autosave.js';
 import { registerSearchActions, searchOperations } from './roster/search.js';
 import { attendanceOperations, registerAttendanceActions, registerAttendanceReportActions } from './attendance/operations.js';
 import { registerScheduleActions, scheduleAreaOperations } from './schedule/schedule-operations.js';
@@ -78,6 +79,8 @@ Object.assign(VTM, {
   version,
   lastSavedText: 'Not saved yet',
   toastTimer: undefined,
+  profileAutosaveTimer: null,
+  profileAutosaveDelay,
 });
 
 // core/

@@ -98,6 +98,35 @@ describe('the snapshot history', () => {
     expect(toastText()).toBe('Snapshot failed.');
   });
 
+  it('stores a snapshot the host took but could not write once, in the browser store, pushing out only the oldest', async () => {
+    const { VTM, bridge } = await appWithClub('A');
+    for (const name of ['A', 'B', 'C']) {
+      VTM.state!.settings.clubName = name;
+      VTM.makeBackup(true);
+    }
+    bridge.failWrites = true;
+    VTM.state!.settings.clubName = 'D';
+    expect(VTM.makeBackup(true)).toBe(true);
+    expect(toastText()).toBe('Local snapshot created. Keeping latest 3 snapshots.');
+    expect(clubNames(bridge)).toEqual(['D', 'C', 'B']);
+    const inBrowser = JSON.parse(localStorage.getItem(backupKey)!) as BackupSnapshot[];
+    expect(inBrowser.map((entry) => entry.state.settings.clubName)).toEqual(['D', 'C', 'B']);
+    expect(inBrowser[0]).toEqual(snapshots(bridge)[0]);
+  });
+
+  it('puts an autosave snapshot whose file write failed into the browser store', async () => {
+    vi.useFakeTimers({ now: new Date(2026, 0, 31, 18, 0, 0), toFake: ['Date'] });
+    const { VTM, bridge } = await appWithClub('Eagles');
+    renameClub(VTM, 'Eagles');
+    await bridge.settled();
+    bridge.failWrites = true;
+    vi.setSystemTime(new Date(2026, 0, 31, 18, 0, 15));
+    renameClub(VTM, 'Hawks');
+    await bridge.settled();
+    const inBrowser = JSON.parse(localStorage.getItem(backupKey) ?? '[]') as BackupSnapshot[];
+    expect(inBrowser.map((entry) => [entry.reason, entry.state.settings.clubName])).toEqual([['autosave', 'Hawks'], ['autosave', 'Eagles']]);
+  });
+
   it('reads the browser store when the snapshot file cannot be read', async () => {
     const stored = [{ app: 'Vantorra Team', state: { wrestlers: [] } }];
     const bridge = makeFileBridge();

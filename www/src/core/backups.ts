@@ -75,11 +75,37 @@ export function writeBackups(list: unknown): boolean {
       logLine('Desktop backup write failed.', error);
     }
   }
+  if (writeBrowserBackups(newest)) return true;
+  VTM.toast('Could not save local backup history.');
+  return false;
+}
+
+/** The fallback home of the snapshot list; answers whether it took the list. */
+function writeBrowserBackups(list: readonly unknown[]): boolean {
   try {
-    localStorage.setItem(backupKey, JSON.stringify(newest));
+    localStorage.setItem(backupKey, JSON.stringify(list.slice(0, maxBackups)));
     return true;
   } catch {
-    VTM.toast('Could not save local backup history.');
+    return false;
+  }
+}
+
+/** True when the host's newest snapshot is this one: its file failed, not the taking. */
+function hostHoldsSnapshot(bridge: DesktopBridge, fields: { exportedAt: string; reason: string }): boolean {
+  try {
+    const [newest] = bridge.readBackupHeadings();
+    return newest?.time === fields.exportedAt && newest.reason === fields.reason;
+  } catch {
+    return false;
+  }
+}
+
+/** The list the host holds, into the browser store: its fallback home when the snapshot file missed it. */
+function keepHostListInBrowser(bridge: DesktopBridge): boolean {
+  try {
+    return writeBrowserBackups(bridge.readBackups());
+  } catch (error) {
+    logLine('Desktop backup read failed.', error);
     return false;
   }
 }
@@ -102,37 +128,48 @@ export function readBackupHeadings(): BackupHeading[] {
  * applied; a manual snapshot waits until it is on disk, an autosave one is written behind.
  */
 function storeSnapshot(manual: boolean, changed?: ChangedKeys, kept?: (ok: boolean) => void): void {
-  const reason = manual ? 'manual' : 'autosave';
+  const payload = backupPayload(manual ? 'manual' : 'autosave');
   const bridge = desktopBridge();
   if (bridge) {
-    const { state, ...fields } = backupPayload(reason);
+    const { state, ...fields } = payload;
     try {
+      followSnapshotReports(bridge);
       const answer = bridge.takeSnapshot(fields, state, manual && !kept, changed);
-      if (kept) whenKept(bridge, answer.snapshotRevision, kept);
+      if (kept) awaitingDisk.set(answer.snapshotRevision, kept);
       return;
     } catch (error) {
       logLine('Desktop backup write failed.', error);
+      // Added to the host's list before its file failed: storing it again would push out a second older one.
+      if (hostHoldsSnapshot(bridge, fields)) {
+        if (!keepHostListInBrowser(bridge)) throw new Error('The snapshot history could not be stored.');
+        kept?.(true);
+        return;
+      }
     }
   }
-  if (!writeBackups([backupPayload(reason), ...readBackups()])) throw new Error('The snapshot history could not be stored.');
+  if (!writeBackups([payload, ...readBackups()])) throw new Error('The snapshot history could not be stored.');
   kept?.(true);
 }
 
-/** Snapshots the host holds, by the snapshot file's revision, waiting for the report that they are on disk. */
+/** Snapshots the host holds, by the snapshot file's revision, waiting for the report that they are kept. */
 const awaitingDisk = new Map<number, (ok: boolean) => void>();
 let followingReports = false;
 
-function whenKept(bridge: DesktopBridge, revision: number, kept: (ok: boolean) => void): void {
-  awaitingDisk.set(revision, kept);
+/**
+ * A snapshot file write that failed leaves the snapshots in the host's list only (an autosave one is
+ * written behind): that list goes to the browser store, and a snapshot counts as kept when it took it.
+ */
+function followSnapshotReports(bridge: DesktopBridge): void {
   if (followingReports) return;
   followingReports = true;
   bridge.onDiskReport((report) => {
     if (report.file !== 'backups') return;
+    const ok = report.ok || keepHostListInBrowser(bridge);
     // A write covers the revisions before it that were waiting.
     for (const [waiting, then] of [...awaitingDisk]) {
       if (waiting > report.revision) continue;
       awaitingDisk.delete(waiting);
-      then(report.ok);
+      then(ok);
     }
   });
 }

@@ -52,9 +52,17 @@ declare module '../vtm.js' {
 /** A stored value as text; imports may bring numbers, older data may lack the field. */
 export const fieldText: (value: unknown) => string = textOf;
 
+/** The one rule for phone numbers in links: the digits and plus signs, in order. */
+export function cleanPhone(text: unknown): string {
+  return fieldText(text).replace(/[^0-9+]/g, '');
+}
+
 function hasText(value: unknown): boolean {
   return fieldText(value).trim() !== '';
 }
+
+/** The three safety alerts a wrestler can have switched on. */
+export const alertFlagFields = ['injuryActive', 'restrictionActive', 'medicalFlagActive'] as const;
 
 /** Alert flags may be stored as true or as the text "true" (older records, JSON imports). */
 export function isFlagOn(value: unknown): boolean {

@@ -157,18 +157,22 @@ describe('the snapshot rows', () => {
     expect(document.getElementById('backupRows')!.textContent).toBe('No local snapshots yet.');
   });
 
-  it('Create Local Snapshot leaves the page free while the host writes it, and says so once it is on disk or failed', async () => {
+  it('Create Local Snapshot leaves the page free while the host writes it, and says so once it is kept or failed', async () => {
     const bridge = makeFileBridge();
     const VTM = await freshApp({ bridge, start: false });
     VTM.load();
     VTM.tab('data');
-    for (const [failing, said] of [[false, 'Local snapshot created. Keeping latest 3 snapshots.'], [true, 'Snapshot failed.']] as const) {
+    const created = 'Local snapshot created. Keeping latest 3 snapshots.';
+    // A snapshot file that cannot be written falls back to the browser store; only both failing is a failure.
+    for (const [failing, storeRefuses, said] of [[false, false, created], [true, false, created], [true, true, 'Snapshot failed.']] as const) {
       bridge.failWrites = failing;
+      const refusal = storeRefuses ? vi.spyOn(localStorage, 'setItem').mockImplementation(() => { throw new DOMException('full', 'QuotaExceededError'); }) : undefined;
       VTM.toast('');
       click(byText('Create Local Snapshot'));
       expect(toastText(), said).not.toBe(said);
       await bridge.settled();
       expect(toastText()).toBe(said);
+      refusal?.mockRestore();
     }
   });
 

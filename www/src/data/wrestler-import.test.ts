@@ -47,7 +47,7 @@ describe('the yes rule and the skill value rule', () => {
 });
 
 describe('a wrestler from a CSV record', () => {
-  it('holds every field in order, with the defaults of an empty row and a new id', async () => {
+  it('holds every field in order, with a new id; an empty status, size or alert cell says nothing', async () => {
     await club();
     const w = VTM.wrestlerFromCSVRecord({ first: '  Ana ', skilllevel: 'Good' });
     expect(Object.keys(w)).toEqual([
@@ -56,9 +56,11 @@ describe('a wrestler from a CSV record', () => {
       'injuryActive', 'restrictionActive', 'medicalFlagActive', 'profilePic',
     ]);
     expect(w).toMatchObject({
-      first: 'Ana', last: '', skill: '2', readiness: 'Active', shirtSize: 'Not Set', singletSize: 'Not Set', sweatsuitSize: 'Not Set',
-      injuryActive: false, restrictionActive: false, medicalFlagActive: false, profilePic: '',
+      first: 'Ana', last: '', skill: '2', readiness: '', shirtSize: '', singletSize: '', sweatsuitSize: '',
+      injuryActive: '', restrictionActive: '', medicalFlagActive: '', profilePic: '',
     });
+    expect(VTM.wrestlerFromCSVRecord({ activeinjuryalert: 'No', medicalactive: 'yes', restrictionactive: 'maybe' }))
+      .toMatchObject({ injuryActive: false, restrictionActive: false, medicalFlagActive: true });
     expect(w.id).toMatch(/^[A-Za-z0-9._:-]{1,160}$/);
     expect(VTM.wrestlerFromCSVRecord({}).id).not.toBe(w.id);
   });
@@ -137,18 +139,18 @@ describe('the CSV import', () => {
     expect(roster().map((w) => [w.first, w.last, w.weight])).toEqual([['Ana', 'Lee', '61'], ['', 'Ray', '71']]);
   });
 
-  it('updates a matched wrestler (case and spaces ignored) with non-empty cells only; the row defaults still apply', async () => {
+  it('updates a matched wrestler (case and spaces ignored) with non-empty cells only: status, sizes and alerts stay', async () => {
     const stored: Wrestler = {
       id: 'w1', first: 'Ana', last: 'Lee', weight: '60', parentPhone: '555-0100', skill: '1', readiness: 'Injured Reserve',
-      shirtSize: 'Adult Small', injuryActive: true, photoNote: 'kept', profilePic: 'data:image/jpeg;base64,AAAA',
+      shirtSize: 'Adult Small', injuryActive: true, medicalFlagActive: 'true', photoNote: 'kept', profilePic: 'data:image/jpeg;base64,AAAA',
     };
     await club([stored]);
-    await VTM.importWrestlersCSV(csvFile('First,Last,Weight,Parent Phone,Skill\n  ana ,LEE ,65,,'));
+    await VTM.importWrestlersCSV(csvFile('First,Last,Weight,Parent Phone,Skill,Status,Shirt Size,Active Injury Alert,Active Medical Alert\n'
+      + '  ana ,LEE , 65 ,,,  ,,,'));
     expect(toastText()).toBe('Wrestler import complete: 0 added, 1 updated');
-    expect(savedRoster()).toEqual([{
-      ...stored, first: 'ana', last: 'LEE', weight: '65', readiness: 'Active', shirtSize: 'Not Set', singletSize: 'Not Set',
-      sweatsuitSize: 'Not Set', injuryActive: false, restrictionActive: false, medicalFlagActive: false,
-    }]);
+    expect(savedRoster()).toEqual([{ ...stored, first: 'ana', last: 'LEE', weight: '65' }]);
+    await VTM.importWrestlersCSV(csvFile('First,Last,Active Injury Alert,Active Medical Alert,Status\nAna,Lee, No ,yes,Limited'));
+    expect(savedRoster()).toEqual([{ ...stored, first: 'Ana', last: 'Lee', weight: '65', injuryActive: false, medicalFlagActive: true, readiness: 'Limited' }]);
   });
 
   it('gives one added and one updated for two rows of the same name', async () => {

@@ -53,7 +53,11 @@ interface ImportColumn {
 }
 
 const asText = (cell: string) => cell;
-const orElse = (fallback: string) => (cell: string) => cell || fallback;
+/**
+ * An empty alert cell says nothing: a matched wrestler keeps his alert (a weigh-in update must
+ * not switch off a severe allergy), and the merge gives a new wrestler the alert off.
+ */
+const statedFlag = (cell: string) => (cell === '' ? '' : truthyImport(cell));
 
 export const importColumns: readonly ImportColumn[] = [
   { field: 'first', headers: ['First', 'First Name'], convert: asText },
@@ -63,20 +67,20 @@ export const importColumns: readonly ImportColumn[] = [
   { field: 'weight', headers: ['Weight', 'Weight Class'], convert: asText },
   { field: 'group', headers: ['Group', 'Room', 'Team Group'], convert: asText },
   { field: 'skill', headers: ['Skill', 'Skill Level'], convert: skillValue },
-  { field: 'readiness', headers: ['Status', 'Readiness'], convert: orElse('Active') },
-  { field: 'shirtSize', headers: ['Shirt Size', 'Shirt'], convert: orElse('Not Set') },
-  { field: 'singletSize', headers: ['Singlet Size', 'Singlet'], convert: orElse('Not Set') },
-  { field: 'sweatsuitSize', headers: ['Sweatsuit Size', 'Sweat Suit Size', 'Sweats Size', 'Sweatsuit'], convert: orElse('Not Set') },
+  { field: 'readiness', headers: ['Status', 'Readiness'], convert: asText },
+  { field: 'shirtSize', headers: ['Shirt Size', 'Shirt'], convert: asText },
+  { field: 'singletSize', headers: ['Singlet Size', 'Singlet'], convert: asText },
+  { field: 'sweatsuitSize', headers: ['Sweatsuit Size', 'Sweat Suit Size', 'Sweats Size', 'Sweatsuit'], convert: asText },
   { field: 'parentName', headers: ['Parent Name', 'Parent', 'Guardian', 'Guardian Name', 'Parent/Guardian'], convert: asText },
   { field: 'parentPhone', headers: ['Parent Phone', 'Phone', 'Guardian Phone'], convert: asText },
   { field: 'parentEmail', headers: ['Parent Email', 'Email', 'Guardian Email'], convert: asText },
   { field: 'emergencyName', headers: ['Emergency Name', 'Emergency Contact', 'Emergency'], convert: asText },
   { field: 'emergencyPhone', headers: ['Emergency Phone', 'Emergency Contact Phone'], convert: asText },
-  { field: 'injuryActive', headers: ['Active Injury Alert', 'Injury Active'], convert: truthyImport },
+  { field: 'injuryActive', headers: ['Active Injury Alert', 'Injury Active'], convert: statedFlag },
   { field: 'injuries', headers: ['Injuries', 'Injury Notes'], convert: asText },
-  { field: 'restrictionActive', headers: ['Active Restriction Alert', 'Restriction Active'], convert: truthyImport },
+  { field: 'restrictionActive', headers: ['Active Restriction Alert', 'Restriction Active'], convert: statedFlag },
   { field: 'restrictions', headers: ['Restrictions', 'Restriction Notes'], convert: asText },
-  { field: 'medicalFlagActive', headers: ['Active Medical Alert', 'Medical Active'], convert: truthyImport },
+  { field: 'medicalFlagActive', headers: ['Active Medical Alert', 'Medical Active'], convert: statedFlag },
   { field: 'medical', headers: ['Medical', 'Medical Notes', 'Allergies'], convert: asText },
   { field: 'notes', headers: ['Team Notes', 'Notes', 'Admin Notes'], convert: asText },
 ];

@@ -2,7 +2,7 @@
 import { VTM, team } from '../vtm.js';
 import { uid, type Wrestler } from '../core/state.js';
 import { forbiddenNames, recordIdPattern, validateImport } from '../core/import-check.js';
-import { fieldText } from '../core/wrestlers.js';
+import { alertFlagFields, fieldText } from '../core/wrestlers.js';
 import { photoConsentOf } from '../core/paperwork.js';
 
 declare module '../vtm.js' {
@@ -61,6 +61,8 @@ function newWrestler(entry: Wrestler, idsInUse: ReadonlySet<string>): Wrestler {
   if (isBlank(wrestler.readiness)) wrestler.readiness = 'Active';
   if (isBlank(wrestler.skill)) wrestler.skill = '4';
   for (const field of sizeFields) if (isBlank(wrestler[field])) wrestler[field] = 'Not Set';
+  // A CSV row names every alert; one it gave no value starts off.
+  for (const flag of alertFlagFields) if (Object.hasOwn(wrestler, flag) && isBlank(wrestler[flag])) wrestler[flag] = false;
   return wrestler;
 }
 

@@ -10,7 +10,7 @@ import { activeWrestlers } from '../core/wrestlers.js';
 import { doorCounts, doorMatches, doorOutcome, firstName, isBirthdayToday, todaysPractice, type DoorOutcome } from './door-rules.js';
 import { doorSettings } from './door-settings.js';
 import { isPinRight } from './door-pin.js';
-import { doorCountsText, doorElement, doorIds, doorLayer, doorTiles, renderDoor } from './door-view.js';
+import { doorCountsText, doorElement, doorIds, doorLayer, doorTiles, renderDoor, todayLine } from './door-view.js';
 
 declare module '../vtm.js' {
   interface Operations {
@@ -123,7 +123,13 @@ export function searchDoor(): void {
   if (!tiles) return;
   const { photos, fullLastNames } = settings();
   const typed = typedText();
-  tiles.innerHTML = doorTiles(typed, doorMatches(typed), photos, fullLastNames).text;
+  const found = doorMatches(typed);
+  tiles.innerHTML = doorTiles(typed, found, photos, fullLastNames).text;
+  // A screen reader hears how many names the letters found; the empty field says nothing.
+  const status = doorElement(doorIds.found);
+  const shown = tiles.querySelector('.door-tile, .door-none') !== null;
+  const heard = !shown ? '' : found.length === 0 ? 'No name matches.' : found.length === 1 ? '1 name found' : `${found.length} names found`;
+  if (status && status.textContent !== heard) status.textContent = heard;
   restartIdle();
 }
 
@@ -199,6 +205,10 @@ export function resetDoor(): void {
   if (line) line.textContent = '';
   clearDoorSearch();
   stopIdle();
+  // A door screen left open overnight shows the new day and its practice.
+  const now = new Date();
+  const today = doorElement(doorIds.today);
+  if (today) today.textContent = todayLine(todayText(now), todaysPractice(now, settings().graceMinutes));
 }
 
 function stopIdle(): void {

@@ -8,6 +8,8 @@ import { doorName, minimumLetters, type DoorCounts, type TodaysPractice } from '
 
 export const doorIds = {
   layer: 'doorCheckIn',
+  today: 'doorToday',
+  found: 'doorFound',
   search: 'doorSearch',
   tiles: 'doorTiles',
   counts: 'doorCounts',
@@ -21,9 +23,10 @@ export const doorIds = {
 
 const letterRows = ['QWERTYUIOP', 'ASDFGHJKL', 'ZXCVBNM'];
 
-function practiceLine(practice: TodaysPractice | null): string {
-  if (!practice) return 'No practice on the schedule today';
-  return practice.startText ? `${practice.name} · starts ${practice.startText}` : practice.name;
+/** Today's date and practice, as the head shows them. */
+export function todayLine(dateText: string, practice: TodaysPractice | null): string {
+  if (!practice) return `${dateText} · No practice on the schedule today`;
+  return `${dateText} · ${practice.startText ? `${practice.name} · starts ${practice.startText}` : practice.name}`;
 }
 
 function keyboard(): Markup {
@@ -50,7 +53,7 @@ export function renderDoor(dateText: string, practice: TodaysPractice | null, co
     <div class="door-titles">
       <h1 class="door-title" tabindex="-1">Door Check-In</h1>
       <p class="door-club">${clubDisplayName()}</p>
-      <p class="door-today">${dateText} · ${practiceLine(practice)}</p>
+      <p class="door-today" id="${doorIds.today}">${todayLine(dateText, practice)}</p>
     </div>
   </header>
   <div class="door-search">
@@ -59,6 +62,7 @@ export function renderDoor(dateText: string, practice: TodaysPractice | null, co
     <p id="doorHint" class="door-hint">Type at least two letters of your first or last name, then tap your name.</p>
   </div>
   <div id="${doorIds.tiles}" class="door-tiles" role="group" aria-label="Matching names"></div>
+  <p id="${doorIds.found}" class="visually-hidden" role="status"></p>
   ${keyboard()}
   <div id="${doorIds.idle}" class="door-idle" role="alert" hidden>Still there? Tap to keep going</div>
   <footer class="door-coach">

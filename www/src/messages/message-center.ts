@@ -2,10 +2,10 @@
 // the share sheet or the clipboard. Nothing is sent or kept by the program itself.
 import { VTM } from '../vtm.js';
 import { html, type Markup } from '../shell/html.js';
-import { fieldText } from '../core/wrestlers.js';
+import { cleanPhone, fieldText } from '../core/wrestlers.js';
 import { logLine } from '../core/log.js';
 import { assignedWrestlers, findEvent } from '../schedule/schedule.js';
-import { activeParentEmails, activeParentPhones, cleanPhone, defaultParentMessage, emailHref, smsHref, type ParentContact } from './parent-messages.js';
+import { activeParentEmails, activeParentPhones, defaultParentMessage, emailHref, smsHref, type ParentContact } from './parent-messages.js';
 
 const messageTextId = 'parentMessageText';
 

@@ -2,7 +2,7 @@
 // message center and the wrestler profile build their links from these.
 import { team } from '../vtm.js';
 import type { Wrestler } from '../core/state.js';
-import { fieldText, isArchived, name } from '../core/wrestlers.js';
+import { cleanPhone, fieldText, isArchived, name } from '../core/wrestlers.js';
 import { eventTimeText, findEvent, isSet } from '../schedule/schedule.js';
 
 export interface ParentContact {
@@ -21,10 +21,6 @@ declare module '../vtm.js' {
     emailHref: typeof emailHref;
     defaultParentMessage: typeof defaultParentMessage;
   }
-}
-
-export function cleanPhone(text: unknown): string {
-  return fieldText(text).replace(/[^0-9+]/g, '');
 }
 
 /** Android's messaging apps read the body after "?", the others after "&". */

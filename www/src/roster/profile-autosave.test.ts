@@ -77,12 +77,15 @@ describe('the form', () => {
 describe('autosave', () => {
   it('creates one wrestler 450 ms after the first letter, then updates the same one; Save returns to the roster', async () => {
     await app();
+    expect([VTM.profileAutosaveDelay, VTM.profileAutosaveTimer]).toEqual([450, null]);
     openForm();
     edit('First Name', 'S');
     expect(saveStatus()).toBe('Saving...');
+    expect(VTM.profileAutosaveTimer).not.toBeNull();
     vi.advanceTimersByTime(449);
     expect(VTM.state!.wrestlers).toHaveLength(0);
     vi.advanceTimersByTime(1);
+    expect(VTM.profileAutosaveTimer).toBeNull();
     expect(onDisk()).toHaveLength(1);
     expect(onDisk()[0]!.first).toBe('S');
     await bridge.settled();

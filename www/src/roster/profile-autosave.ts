@@ -2,7 +2,7 @@
 // rule that one form writes one record (its first save assigns the id it keeps).
 import { VTM, team } from '../vtm.js';
 import { uid, type Wrestler } from '../core/state.js';
-import { fieldText } from '../core/wrestlers.js';
+import { alertFlagFields, fieldText } from '../core/wrestlers.js';
 
 export const profileAutosaveDelay = 450;
 export const profileFormId = 'profileForm';
@@ -14,7 +14,6 @@ export const profileTextFields = [
   'first', 'last', 'birthday', 'weight', 'skill', 'group', 'shirtSize', 'singletSize', 'sweatsuitSize',
   'injuries', 'restrictions', 'medical', 'parentName', 'parentPhone', 'parentEmail', 'emergencyName', 'emergencyPhone', 'notes',
 ] as const;
-export const profileFlagFields = ['injuryActive', 'restrictionActive', 'medicalFlagActive'] as const;
 export const photoFieldName = 'profilePic';
 const entryFields = [
   'first', 'last', 'birthday', 'weight', 'parentName', 'parentPhone', 'parentEmail', 'emergencyName', 'emergencyPhone', 'notes',
@@ -27,6 +26,12 @@ export interface ProfileSaveOptions {
 }
 
 declare module '../vtm.js' {
+  interface ShellValues {
+    /** The one pending autosave of the program; none at start. */
+    profileAutosaveTimer?: ReturnType<typeof setTimeout> | null;
+    /** Milliseconds of quiet in the form before it autosaves. */
+    profileAutosaveDelay?: number;
+  }
   interface Operations {
     bindProfileAutosave: typeof bindProfileAutosave;
     scheduleProfileAutosave: typeof scheduleProfileAutosave;
@@ -38,8 +43,8 @@ declare module '../vtm.js' {
   }
 }
 
-/** The one pending autosave of the program, with the form it will write. */
-let pending: { timer: ReturnType<typeof setTimeout>; form: HTMLFormElement } | null = null;
+/** The form the pending autosave (`VTM.profileAutosaveTimer`) will write. */
+let pendingForm: HTMLFormElement | null = null;
 
 export function openProfileForm(): HTMLFormElement | null {
   const form = document.getElementById(profileFormId);
@@ -75,13 +80,14 @@ export function currentProfileFormId(form: HTMLFormElement | null, fallbackId?: 
 }
 
 function cancelPendingAutosave(): void {
-  if (pending) clearTimeout(pending.timer);
-  pending = null;
+  if (VTM.profileAutosaveTimer) clearTimeout(VTM.profileAutosaveTimer);
+  VTM.profileAutosaveTimer = null;
+  pendingForm = null;
 }
 
 /** Drops the pending autosave when it would write to `id`, whose record is about to go. */
 export function discardProfileAutosaveFor(id: string): void {
-  if (pending && currentProfileFormId(pending.form) === id) cancelPendingAutosave();
+  if (pendingForm && currentProfileFormId(pendingForm) === id) cancelPendingAutosave();
 }
 
 function writeFormInto(form: HTMLFormElement, w: Wrestler): void {
@@ -94,7 +100,7 @@ function writeFormInto(form: HTMLFormElement, w: Wrestler): void {
   w.priority = '';
   w.profilePic = controlText(form, photoFieldName);
   w.headshot = w.profilePic;
-  for (const flag of profileFlagFields) {
+  for (const flag of alertFlagFields) {
     const box = control(form, flag);
     w[flag] = box instanceof HTMLInputElement && box.checked;
   }
@@ -110,7 +116,7 @@ interface FormSave {
 function saveProfileForm(form: HTMLFormElement, options: ProfileSaveOptions): FormSave | null {
   const id = currentProfileFormId(form, options.id);
   if (!id && !profileHasEntry(form) && !options.force) return null;
-  if (pending?.form === form) cancelPendingAutosave();
+  if (pendingForm === form) cancelPendingAutosave();
   const roster = team().wrestlers;
   let wrestler = id ? roster.find((w) => w.id === id) : undefined;
   if (!wrestler) {
@@ -143,8 +149,8 @@ if (typeof window !== 'undefined') window.addEventListener('pagehide', () => flu
 
 /** Runs the pending autosave now; closing a form must not lose its last keystrokes. */
 export function flushProfileAutosave(): void {
-  if (!pending) return;
-  const { form } = pending;
+  const form = pendingForm;
+  if (!form) return;
   cancelPendingAutosave();
   saveProfileForm(form, {});
 }
@@ -155,7 +161,12 @@ export function scheduleProfileAutosave(): void {
   VTM.setSaved('Saving...');
   cancelPendingAutosave();
   // A successful save already shows "Saved" with the time; a failed one keeps its warning.
-  pending = { form, timer: setTimeout(() => { pending = null; saveWrestlerFromOpenForm(); }, profileAutosaveDelay) };
+  pendingForm = form;
+  VTM.profileAutosaveTimer = setTimeout(() => {
+    VTM.profileAutosaveTimer = null;
+    pendingForm = null;
+    saveWrestlerFromOpenForm();
+  }, VTM.profileAutosaveDelay ?? profileAutosaveDelay);
 }
 
 let closeWatcher: MutationObserver | null = null;
@@ -165,7 +176,7 @@ function watchFormRemoval(): void {
   const layer = document.getElementById('modal');
   if (!layer || typeof MutationObserver === 'undefined') return;
   closeWatcher ??= new MutationObserver(() => {
-    if (pending && !pending.form.isConnected) flushProfileAutosave();
+    if (pendingForm && !pendingForm.isConnected) flushProfileAutosave();
   });
   closeWatcher.observe(layer, { childList: true });
 }

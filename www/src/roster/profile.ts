@@ -2,7 +2,7 @@
 import { VTM, team } from '../vtm.js';
 import type { Wrestler } from '../core/state.js';
 import { html, type Markup } from '../shell/html.js';
-import { fieldText, hasActiveSafety, isArchived, name, safetyText, skillLabel, wrestlerSubtitle } from '../core/wrestlers.js';
+import { cleanPhone, fieldText, hasActiveSafety, isArchived, name, safetyText, skillLabel, wrestlerSubtitle } from '../core/wrestlers.js';
 
 declare module '../vtm.js' {
   interface Operations {
@@ -14,7 +14,7 @@ declare module '../vtm.js' {
 export function contactLink(kind: string, value: unknown): Markup | '' {
   const shown = fieldText(value).trim();
   if (!shown) return '';
-  const target = kind === 'email' ? `mailto:${shown}` : `tel:${shown.replace(/[^\d+]/g, '')}`;
+  const target = kind === 'email' ? `mailto:${shown}` : `tel:${cleanPhone(shown)}`;
   return html`<a class="contact-link" href="${target}">${shown}</a>`;
 }
 

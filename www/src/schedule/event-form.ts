@@ -3,7 +3,7 @@ import { VTM, team } from '../vtm.js';
 import { today, uid, type ScheduleEvent } from '../core/state.js';
 import { html, type Markup } from '../shell/html.js';
 import { fieldText, name } from '../core/wrestlers.js';
-import { saveScheduleChange, eventStatuses, eventTypes, findEvent, listedOrFirst, wrestlerLine } from './schedule.js';
+import { saveScheduleChange, eventStart, eventStatuses, eventTypes, findEvent, listedOrFirst, wrestlerLine } from './schedule.js';
 
 export const eventFormId = 'eventForm';
 
@@ -57,7 +57,7 @@ function formMarkup(item: ScheduleEvent, id: string): Markup {
   ${choiceField('Type', 'type', eventTypes, item)}
   ${textField('Date', 'date', item, '', 'date')}
   ${choiceField('Status', 'status', eventStatuses, item)}
-  ${textField('Start Time', 'startTime', item, '', 'time')}
+  ${textField('Start Time', 'startTime', { ...item, startTime: eventStart(item) }, '', 'time')}
   ${textField('End Time', 'endTime', item, '', 'time')}
   ${textField('Arrival', 'arrival', item, 'Arrival time, example 7:30 AM')}
   ${textField('Weigh-In', 'weighIn', item, 'Weigh-in info')}

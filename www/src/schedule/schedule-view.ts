@@ -19,9 +19,15 @@ declare module '../vtm.js' {
   }
 }
 
-const accentOf: Record<string, string> = {
+const accents: Readonly<Record<string, string>> = {
   Tournament: 'accent-tournament', 'Dual Meet': 'accent-dual', Camp: 'accent-camp', 'Weigh-In': 'accent-weigh-in',
 };
+
+/** Own keys only: an imported type such as "constructor" gets the plain card. */
+function accentOf(item: ScheduleEvent): string {
+  const type = fieldText(item.type);
+  return Object.hasOwn(accents, type) ? accents[type]! : 'accent-default';
+}
 
 /** The date without its year; a date stored in another shape is shown as it is. */
 function monthAndDay(item: ScheduleEvent): string {
@@ -49,7 +55,7 @@ export function eventCard(item: ScheduleEvent, byId: ReadonlyMap<unknown, Wrestl
   const id = fieldText(item.id);
   const title = fieldText(item.name) || 'Untitled Event';
   const where = fieldText(item.location) || 'Location TBD';
-  return html`<article class="card event-card ${accentOf[fieldText(item.type)] ?? 'accent-default'}" aria-label="${title}">
+  return html`<article class="card event-card ${accentOf(item)}" aria-label="${title}">
   <div class="event-date"><b>${monthAndDay(item)}</b><span>${typeOrEvent(item)}</span></div>
   <div class="event-body">
     <h3>${title}</h3>

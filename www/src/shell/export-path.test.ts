@@ -114,16 +114,39 @@ describe('the browser download fallback', () => {
     const result = await VTM.downloadText('Team roster  spring.CSV', 'a,b', 'text/csv');
     expect(result).toEqual({ ok: true, filename: 'Team_roster_spring.CSV', browser: true });
     await vi.waitFor(() => expect(downloads).toEqual([{ filename: 'Team_roster_spring.CSV', type: 'text/csv', text: 'a,b' }]));
-    expect(toastText()).toBe('CSV downloaded');
+    // No word of the download's end comes from this browser: it is started, not done.
+    expect(toastText()).toBe('CSV download started');
   });
 
-  it('downloads in the page alone, as "text/plain" by default, and says Backup downloaded for other names', async () => {
+  it('downloads in the page alone, as "text/plain" by default, and says what it started by the file\'s kind', async () => {
     const downloads = catchDownloads();
     const VTM = await freshApp();
     const result = await VTM.downloadText('backup.json', undefined as unknown as string);
     expect(result.browser).toBe(true);
     await vi.waitFor(() => expect(downloads).toEqual([{ filename: 'backup.json', type: 'text/plain', text: '' }]));
-    expect(toastText()).toBe('Backup downloaded');
+    expect(toastText()).toBe('Backup download started');
+    for (const [name, message] of [['vantorra_team_schedule.ics', 'Calendar download started'], ['Vantorra_Team_wrestlers_x.json', 'File download started']]) {
+      await VTM.downloadText(name!, 'x');
+      expect(toastText(), name).toBe(message);
+    }
+  });
+
+  it.each([
+    ['complete', true, { ok: true, filename: 'roster.csv', browser: true }, 'CSV downloaded'],
+    ['cancelled', false, { ok: false, error: expect.any(Error) }, 'Download failed. No file was saved.'],
+  ])('says what the window\'s browser reports of a download %s', async (_label, ok, result, message) => {
+    const bridge = makeFileBridge();
+    bridge.reportsDownloads = true;
+    vi.spyOn(bridge, 'saveTextFile').mockRejectedValue(new Error('EACCES'));
+    const downloads = catchDownloads();
+    const VTM = await freshApp({ bridge });
+    const pending = VTM.downloadText('roster.csv', 'a,b', 'text/csv');
+    await vi.waitFor(() => expect(downloads).toHaveLength(1));
+    expect(toastText()).not.toMatch(/downloaded/);
+    bridge.endDownload({ filename: 'other.csv', ok: true });
+    bridge.endDownload({ filename: 'roster.csv', ok });
+    expect(await pending).toEqual(result);
+    expect(toastText()).toBe(message);
   });
 
   it('answers ok false with "Unable to export file" when the download cannot be handed over', async () => {

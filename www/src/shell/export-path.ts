@@ -3,6 +3,7 @@
 import { VTM } from '../vtm.js';
 import { desktopBridge } from '../core/desktop-bridge.js';
 import { logLine } from '../core/log.js';
+import { watchDownload } from './download-watch.js';
 
 export interface ExportResult {
   ok: boolean;
@@ -64,6 +65,42 @@ export function browserDownloadText(filename: string, text: string, type: string
   setTimeout(() => URL.revokeObjectURL(address), revokeDelayMs);
 }
 
+/** What reaches the downloads, as the toasts name it: a calendar or a wrestler list is no backup. */
+function downloadKind(name: string): string {
+  if (/\.csv$/i.test(name)) return 'CSV';
+  if (/\.ics$/i.test(name)) return 'Calendar';
+  if (/backup|device_transfer/i.test(name)) return 'Backup';
+  return 'File';
+}
+
+/** The browser download, said to be done only once the browser reports the file complete. */
+async function downloadInBrowser(name: string, content: string, contentType: string): Promise<ExportResult> {
+  const watch = await watchDownload(name);
+  try {
+    VTM.browserDownloadText(name, content, contentType);
+  } catch (error) {
+    watch?.stop();
+    logLine('Browser download failed.', error);
+    VTM.toast('Unable to export file');
+    return { ok: false, error };
+  }
+  const kind = downloadKind(name);
+  const handedOver = { ok: true, filename: name, browser: true };
+  if (!watch) {
+    VTM.toast(`${kind} download started`);
+    return handedOver;
+  }
+  const ended = await watch.ended;
+  if (ended) {
+    VTM.toast(`${kind} downloaded`);
+    return handedOver;
+  }
+  const error = new Error(ended === false ? 'The browser could not save the download' : 'The browser did not report the download');
+  logLine('Browser download did not finish.', error);
+  VTM.toast(ended === false ? 'Download failed. No file was saved.' : 'The download was not confirmed. Check your downloads folder.');
+  return { ok: false, error };
+}
+
 async function saveOnDesktop(filename: string, text: string, type: string): Promise<ExportResult | undefined> {
   const bridge = desktopBridge();
   if (!bridge) return undefined;
@@ -90,16 +127,7 @@ export async function downloadText(
     VTM.toast('Saved to PC exports folder.');
     return saved;
   }
-  const name = safeFileName(filename);
-  try {
-    VTM.browserDownloadText(name, content, contentType);
-  } catch (error) {
-    logLine('Browser download failed.', error);
-    VTM.toast('Unable to export file');
-    return { ok: false, error };
-  }
-  VTM.toast(/\.csv$/i.test(name) ? 'CSV downloaded' : 'Backup downloaded');
-  return { ok: true, filename: name, browser: true };
+  return downloadInBrowser(safeFileName(filename), content, contentType);
 }
 
 export function exportFailure(label: string, error?: unknown): ExportResult {

@@ -24,7 +24,8 @@ export function attStatusClass(status?: string | null): string {
 /** The status a row shows; anything outside the vocabulary reads as not checked in. */
 function rowStatus(row: Element): string {
   const text = row.querySelector('[data-status-button]')?.textContent?.trim() ?? '';
-  return text in statusGlyphs ? text : 'Not Checked In';
+  // Own keys only: a stored status such as "constructor" is no status.
+  return Object.hasOwn(statusGlyphs, text) ? text : 'Not Checked In';
 }
 
 /** Runs from timers, which may outlive the page they were set for: then there is nothing to decorate. */

@@ -5,7 +5,7 @@ import { statfs } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll } from 'vitest';
-import type { DesktopBridge, DiskReport, QueuedSnapshot } from '../core/desktop-bridge.js';
+import type { DesktopBridge, DiskReport, DownloadReport, QueuedSnapshot } from '../core/desktop-bridge.js';
 import { pathsRecord } from '../../../desktop/record/paths.js';
 import { createRecordKeeper } from '../../../desktop/record/record-keeper.js';
 import type { JsonText } from '../../../desktop/server/channel-table.js';
@@ -22,6 +22,10 @@ export interface FileBridge extends DesktopBridge {
   settled(): Promise<void>;
   /** The lines the page handed to the program's log. */
   logged: string[];
+  /** Set when the window's browser is to report its downloads, as the host's own window does. */
+  reportsDownloads: boolean;
+  /** Reports a download's end, as the window's browser would. */
+  endDownload(report: DownloadReport): void;
 }
 
 function readJson(path: string): unknown {
@@ -47,6 +51,7 @@ export function makeFileBridge(base = mkdtempSync(join(tmpdir(), 'vantorra-bridg
   writeFileSync(blocked, '');
   const unwritable = { ...paths, dataFile: join(blocked, 'team-data.json'), backupFile: join(blocked, 'backup-history.json') };
   const listeners: ((report: DiskReport) => void)[] = [];
+  const downloadListeners: ((report: DownloadReport) => void)[] = [];
   const logged: string[] = [];
   const records = createRecordKeeper({
     folders: () => (bridge.failWrites ? unwritable : paths),
@@ -65,14 +70,16 @@ export function makeFileBridge(base = mkdtempSync(join(tmpdir(), 'vantorra-bridg
     unreadableDataFile: () => (parsed(records.loadState()) as { unreadableKeptAs?: string }).unreadableKeptAs,
     saveState: (state) => records.saveState({ base: null, record: state ?? {} }),
     readBackups: () => parsed(records.readBackups()) as unknown[],
+    // As the host does, the list is held before its file is written, and a failed write it waits for is raised.
     writeBackups(list) {
+      records.writeBackups(list).catch(() => undefined);
       refuseWhenFailing();
-      void records.writeBackups(list);
       return written(paths.backupFile);
     },
     takeSnapshot(fields, state, wait) {
+      const answer = records.takeSnapshot(fields, { base: null, record: state }, false) as QueuedSnapshot;
       if (wait) refuseWhenFailing();
-      return records.takeSnapshot(fields, { base: null, record: state }, false) as QueuedSnapshot;
+      return answer;
     },
     readBackupHeadings: () => records.backupHeadings(),
     readBackup: (index) => parsed(records.backupAt(index)),
@@ -103,6 +110,10 @@ export function makeFileBridge(base = mkdtempSync(join(tmpdir(), 'vantorra-bridg
     showItem: async () => ({ ok: true }),
     openExternal: async () => ({ ok: true }),
     onMenuAction: () => undefined,
+    reportsDownloads: false,
+    downloadsReported: async () => bridge.reportsDownloads,
+    onDownloadReport: (callback) => { downloadListeners.push(callback); },
+    endDownload: (report) => { for (const listener of downloadListeners) listener(report); },
     logged,
     log: (line: string) => { logged.push(line); },
     readDataFile: () => (parsed(records.loadState()) as { document: unknown }).document ?? undefined,

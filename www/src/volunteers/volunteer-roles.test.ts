@@ -125,6 +125,14 @@ describe('renaming options', () => {
     expect(viewTags()[0]).toBe('Set-Up Crew');
   });
 
+  it('leaves a volunteer who held a role of the new name, no longer listed, holding it once', async () => {
+    await volunteersView([{ id: 'a', first: 'Ann', roles: ['Setup', 'Cleanup', 'Mat Crew'], customRole: '' }]);
+    VTM.manageVolunteerOptions();
+    renameRow(0, 'mat crew');
+    expect(toastText()).toBe('Volunteer option renamed');
+    expect(onDisk().volunteers[0]!.roles).toEqual(['mat crew', 'Cleanup']);
+  });
+
   it('allows a change of letter case only, and updates the volunteers', async () => {
     await volunteersView(team);
     VTM.manageVolunteerOptions();

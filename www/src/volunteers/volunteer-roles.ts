@@ -58,10 +58,13 @@ export function storeVolunteerOptions(list: readonly string[]): void {
   volunteerRoleOptions();
 }
 
+/** A volunteer who already held a role of the new name (one no longer listed) holds it once. */
 export function renameRoleInVolunteers(from: string, to: string): void {
   for (const volunteer of team().volunteers) {
     if (Array.isArray(volunteer.roles)) {
-      volunteer.roles = volunteer.roles.map((role) => (sameRole(fieldText(role), from) ? to : role));
+      const renamed = volunteer.roles.map((role) => (sameRole(fieldText(role), from) ? to : role));
+      const first = renamed.findIndex((role) => sameRole(fieldText(role), to));
+      volunteer.roles = renamed.filter((role, position) => position <= first || !sameRole(fieldText(role), to));
     }
     if (sameRole(fieldText(volunteer.customRole), from)) volunteer.customRole = to;
   }
