@@ -42,7 +42,7 @@ async function eaglesOnDataView(): Promise<{ host: RunningHost; page: Page; ques
 async function setClub(page: Page, clubName: string, wrestlers: unknown[]): Promise<void> {
   await page.evaluate(([name, list]) => {
     const { VTM } = window;
-    VTM.state!.settings.clubName = name as string;
+    VTM.state!.settings.clubName = name;
     VTM.state!.wrestlers = list as [];
     VTM.autosave();
     VTM.render();
@@ -176,7 +176,7 @@ describe('the browser download fallback', () => {
     const file = await download;
     expect(await result).toEqual({ ok: true, filename: 'Team_roster_spring_2026.csv', browser: true });
     expect(file.suggestedFilename()).toBe('Team_roster_spring_2026.csv');
-    expect(readFileSync((await file.path())!, 'utf8')).toBe('\uFEFFa,b\nc,d');
+    expect(readFileSync((await file.path()), 'utf8')).toBe('\uFEFFa,b\nc,d');
     // This browser was not opened by the host, so no word of the download's end comes back.
     expect(await toast(page)).toBe('CSV download started');
 

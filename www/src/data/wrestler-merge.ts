@@ -4,6 +4,7 @@ import { uid, type Wrestler } from '../core/state.js';
 import { forbiddenNames, recordIdPattern, validateImport } from '../core/import-check.js';
 import { alertFlagFields, fieldText } from '../core/wrestlers.js';
 import { mergeWeightsInto } from '../core/weights.js';
+import { photoConsentOf } from '../core/paperwork.js';
 
 declare module '../vtm.js' {
   interface Operations {
@@ -39,11 +40,14 @@ const matchKey = (w: Wrestler) => `${fieldText(w.first).trim()}|${fieldText(w.la
 
 /**
  * Every non-empty field but the id replaces the stored one; the rest of the wrestler stays.
+ * "Not asked" is the form's default, not a family's answer, so it never replaces one.
  * Weight histories are joined, so no weigh-in of either side is lost.
  */
 function updateWrestler(target: Wrestler, entry: Wrestler): void {
   for (const [key, value] of Object.entries(entry)) {
-    if (key !== 'id' && key !== 'weightHistory' && !isBlank(value)) target[key] = value;
+    if (key === 'id' || key === 'weightHistory' || isBlank(value)) continue;
+    if (key === 'photoConsent' && photoConsentOf(entry) === 'Not asked') continue;
+    target[key] = value;
   }
   mergeWeightsInto(target, entry);
 }
