@@ -41,6 +41,13 @@ export interface Wrestler extends StoredItem {
   readiness?: string;
   style?: string;
   priority?: string;
+  /** Paperwork, all optional calendar dates (YYYY-MM-DD) and texts; see paperwork.ts. */
+  physicalSigned?: string;
+  physicalValidUntil?: string;
+  waiverSigned?: string;
+  photoConsent?: string;
+  membershipNumber?: string;
+  membershipValidUntil?: string;
 }
 
 export type ScheduleEvent = StoredItem;

@@ -86,6 +86,19 @@ describe('load and save through the desktop bridge', () => {
     expect(stored().wrestlers).toEqual([{ id: 'file' }]);
   });
 
+  it('lets no copy waiting for an idle moment overwrite a newer one kept when the host refused it', async () => {
+    const bridge = makeFileBridge();
+    const VTM = await freshApp({ bridge });
+    VTM.state!.wrestlers.push({ id: 'older' });
+    VTM.autosave();
+    VTM.state = normalizeState({ wrestlers: [{ id: 'newer' }] });
+    vi.spyOn(bridge, 'saveState').mockImplementation(() => { throw new Error('EACCES: permission denied'); });
+    VTM.autosave();
+    await idle();
+    expect(stored().wrestlers).toEqual([{ id: 'newer' }]);
+    expect(localStorage.getItem(fileBehindKey)).not.toBeNull();
+  });
+
   it('carries fields nobody names through load and save byte for byte', async () => {
     const bridge = makeFileBridge();
     const wrestler = { id: 'w1', first: 'Ana', strengths: ['single leg', { drill: 'sprawl', reps: [3, 5] }], custom: { nested: { deep: 'ü ✓ "quoted"' } } };

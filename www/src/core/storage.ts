@@ -94,7 +94,12 @@ export function desktopSafeState(data: unknown): TeamState {
   return normalizeState(inner ?? {});
 }
 
+/** The record waiting for its mirror: the host holds it, so the copy waits for an idle moment. */
+let mirrorDue: { record: TeamState; revision?: number } | undefined;
+
 function writeBrowserCopy(record: TeamState): void {
+  // A copy waiting for an idle moment may be of an older record: it must not overwrite this one.
+  mirrorDue = undefined;
   localStorage.setItem(storageKey, JSON.stringify(record));
 }
 
@@ -129,8 +134,6 @@ function mirrorNow(record: TeamState): boolean {
   }
 }
 
-/** The record waiting for its mirror: the host holds it, so the copy waits for an idle moment. */
-let mirrorDue: { record: TeamState; revision?: number } | undefined;
 /** The newest revision a disk report said is in the data file. */
 let onDiskRevision = 0;
 

@@ -3,6 +3,7 @@ import { VTM, team } from '../vtm.js';
 import { uid, type Wrestler } from '../core/state.js';
 import { forbiddenNames, recordIdPattern, validateImport } from '../core/import-check.js';
 import { alertFlagFields, fieldText } from '../core/wrestlers.js';
+import { photoConsentOf } from '../core/paperwork.js';
 
 declare module '../vtm.js' {
   interface Operations {
@@ -36,10 +37,15 @@ const hasName = (entry: Wrestler) => ['first', 'last', 'name'].some((field) => f
 /** "first|last", trimmed and lower-cased; "|" means no name to match by. */
 const matchKey = (w: Wrestler) => `${fieldText(w.first).trim()}|${fieldText(w.last).trim()}`.toLowerCase();
 
-/** Every non-empty field but the id replaces the stored one; the rest of the wrestler stays. */
+/**
+ * Every non-empty field but the id replaces the stored one; the rest of the wrestler stays.
+ * "Not asked" is the form's default, not a family's answer, so it never replaces one.
+ */
 function updateWrestler(target: Wrestler, entry: Wrestler): void {
   for (const [key, value] of Object.entries(entry)) {
-    if (key !== 'id' && !isBlank(value)) target[key] = value;
+    if (key === 'id' || isBlank(value)) continue;
+    if (key === 'photoConsent' && photoConsentOf(entry) === 'Not asked') continue;
+    target[key] = value;
   }
 }
 

@@ -66,7 +66,10 @@ function objectSchemas(schema: Schema): Schema[] {
 
 const roster: Wrestler[] = [
   { id: 'w1', first: 'Sam', last: 'Ortiz', birthday: '2015-03-12', weight: '75.5 lb', skill: '2', group: 'Blue',
-    readiness: 'Active', profilePic: 'data:image/jpeg;base64,AAAA', parentPhone: '555-0100', medical: 'Asthma' },
+    readiness: 'Active', profilePic: 'data:image/jpeg;base64,AAAA', parentPhone: '555-0100', medical: 'Asthma',
+    // Paperwork stays in the club: no transfer layout gains a member for it.
+    physicalSigned: '2026-01-05', physicalValidUntil: '2027-01-05', waiverSigned: '2026-09-01', photoConsent: 'Allowed',
+    membershipNumber: 'M-1', membershipValidUntil: '2027-08-31' },
   { id: 'w2', first: '=Sam', age: '11', weight: 'TBD', skill: 'Varsity' },
   { id: 'w3', birthday: '2017-01-10', weight: '' },
   { id: 'w4', age: 10.5, weight: 82, record: '4-1' } as unknown as Wrestler,
