@@ -138,8 +138,9 @@ describe('snapshots and reset', () => {
     const after = await page.evaluate(() => window.VTM.readBackupHeadings().map((heading) => heading.time));
     expect(after.slice(1)).toEqual(before.slice(0, 2));
     expect(await page.locator('.backup-row').count()).toBe(3);
-    const inBrowser = await page.evaluate(() => JSON.parse(localStorage.getItem('vantorra_team_backups_v25')!).map((entry: { exportedAt: string }) => entry.exportedAt));
-    expect(inBrowser).toEqual(after);
+    // The browser store takes the list once the host reports that its write failed.
+    const inBrowser = () => page.evaluate(() => (JSON.parse(localStorage.getItem('vantorra_team_backups_v25') ?? '[]') as { exportedAt: string }[]).map((entry) => entry.exportedAt));
+    await expect.poll(inBrowser).toEqual(after);
   });
 
   it('resets all data after the question, and the safety snapshot brings the record back', async () => {
