@@ -104,8 +104,8 @@ describe("a wrestler's CSV and printout", () => {
     ]);
   });
 
-  it('"Print" hands the report dialog the title, the three figures and the log newest first, as text', async () => {
-    await club([{ id: 'w', first: '<b>Ana</b>' }], { attendance, attendanceNotes: { '2026-04-29': '<i>wet</i>' } });
+  it('"Print" hands the report dialog the title, the three figures, both charts and the log newest first, as text', async () => {
+    await club([{ id: 'w', first: '<b>Ana</b>', weightHistory: [{ date: '2026-04-20', lbs: 60 }, { date: '2026-04-29', lbs: 61.5 }] }], { attendance, attendanceNotes: { '2026-04-29': '<i>wet</i>' } });
     vi.spyOn(VTM, 'printHTML');
     VTM.viewWrestlerAttendanceReport('w');
     click(byText('Print'));
@@ -114,6 +114,8 @@ describe("a wrestler's CSV and printout", () => {
     expect(body.querySelector('h2')!.textContent).toBe('<b>Ana</b> Attendance');
     expect(body.querySelector('p')!.textContent).toBe('Recorded: 3\u2003\u2003Present/Late: 2\u2003\u2003Rate: 67%');
     expect(body.querySelector('.attendance-chart')).not.toBeNull();
+    expect([...body.querySelectorAll('.weight-chart li')].map((item) => item.textContent)).toEqual(['2026-04-20: 60 lbs', '2026-04-29: 61.5 lbs']);
+    expect(body.querySelector('.weight-chart figcaption')!.textContent).toContain('+1.5 lbs since 2026-04-20 (60 lbs)');
     expect(tableRows(body)).toEqual([
       ['Date', 'Status', 'Practice Note'], ['2026-04-30', 'Absent', ''], ['2026-04-29', 'Late', '<i>wet</i>'], ['2026-04-28', 'Present', ''],
     ]);

@@ -11,6 +11,7 @@ import { attendanceWarningOf, getWrestlerAttendanceHistory, statsOf, teamAttenda
 import { drawList } from '../shell/list-patch.js';
 import { progressLine, visitInSlices } from '../shell/slices.js';
 import { attendanceChart } from './attendance-chart.js';
+import { weightChart } from '../weigh-in/weight-chart.js';
 import { historyViewOperations, openReportButton, wrestlerById, wrestlerReport } from './history-view.js';
 import { shownAttendanceDate } from './board-elements.js';
 
@@ -46,6 +47,7 @@ export function printWrestlerAttendance(id: string): void {
   VTM.printHTML(title, html`<h2>${title}</h2>
 <p>${[`Recorded: ${stats.total}`, `Present/Late: ${stats.presentLike}`, `Rate: ${stats.rate}%`].join(wideGap)}</p>
 ${attendanceChart(history, today())}
+${weightChart(wrestlerById(id)!, today())}
 ${reportTable(['Date', 'Status', 'Practice Note'], history.map((row) => [row.date, row.status, row.note]))}`);
 }
 

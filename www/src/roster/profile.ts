@@ -1,7 +1,8 @@
 // The profile dialog: everything kept about one wrestler, with contacts that dial or mail.
 import { VTM, team } from '../vtm.js';
-import type { Wrestler } from '../core/state.js';
+import { today, type Wrestler } from '../core/state.js';
 import { html, type Markup } from '../shell/html.js';
+import { weightChart } from '../weigh-in/weight-chart.js';
 import { cleanPhone, fieldText, hasActiveSafety, isArchived, name, safetyText, skillLabel, wrestlerSubtitle } from '../core/wrestlers.js';
 
 declare module '../vtm.js' {
@@ -84,6 +85,7 @@ function profileMarkup(w: Wrestler, id: string): Markup {
 </div>
 ${section('Basic Info', true, html`${item('Weight:', valueOr(w.weight, 'Not set'))}${item('Birthday:', valueOr(w.birthday, 'Not set'))}
 ${item('Skill:', skillLabel(w.skill))}${item('Group:', valueOr(w.group, 'Not set'))}${item('Status:', archived ? 'Archived' : 'Active')}`)}
+${section('Weight', true, weightChart(w, today()))}
 ${section('Clothing Sizes', false, html`${item('Shirt Size:', valueOr(w.shirtSize, 'Not Set'))}${item('Singlet Size:', valueOr(w.singletSize, 'Not Set'))}${item('Sweatsuit Size:', valueOr(w.sweatsuitSize, 'Not Set'))}`)}
 ${medicalSection(w, id)}
 ${section('Parent / Guardian & Emergency', false, html`${item('Parent:', valueOr(w.parentName, 'Not set'))}${contactItem('Phone:', 'phone', w.parentPhone)}${contactItem('Email:', 'email', w.parentEmail)}
