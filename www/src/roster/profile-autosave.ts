@@ -3,6 +3,7 @@
 import { VTM, team } from '../vtm.js';
 import { uid, type Wrestler } from '../core/state.js';
 import { alertFlagFields, fieldText } from '../core/wrestlers.js';
+import { writePaperworkInto } from './paperwork-form.js';
 
 export const profileAutosaveDelay = 450;
 export const profileFormId = 'profileForm';
@@ -104,6 +105,7 @@ function writeFormInto(form: HTMLFormElement, w: Wrestler): void {
     const box = control(form, flag);
     w[flag] = box instanceof HTMLInputElement && box.checked;
   }
+  writePaperworkInto(form, w);
 }
 
 interface FormSave {
