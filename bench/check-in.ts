@@ -16,7 +16,7 @@ export async function benchCheckIn(browser: Browser): Promise<BenchFigure[]> {
     for (const [view, row, button] of [['roster', '.roster-row', '.roster-status'], ['attendance', '.att-row', '.att-quick-button']] as const) {
       const medianMs = await page.evaluate(async ([shown, rowSelector, buttonSelector, count]) => {
         const frames = (window as unknown as FramePage).benchFrames;
-        window.VTM.tab(shown as string);
+        window.VTM.tab(shown);
         await new Promise((resolve) => setTimeout(resolve, 500));
         // The coach taps a row he scrolled to, halfway down the list.
         const tapped = document.querySelectorAll(rowSelector as string)[500]!;
@@ -25,7 +25,7 @@ export async function benchCheckIn(browser: Browser): Promise<BenchFigure[]> {
         const statuses = ['Present', 'Late'];
         return frames((run) => {
           document.querySelector<HTMLElement>(`${rowSelector as string} [data-id="${id}"]${buttonSelector === '.att-quick-button' ? '' : ' '}${buttonSelector as string}[data-status="${statuses[run % 2]}"]`)!.click();
-        }, count as number);
+        }, count);
       }, [view, row, button, runs] as const);
       figures.push({ name: `${view} check-in tap, save included`, medianMs, runs });
     }

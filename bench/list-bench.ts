@@ -41,7 +41,7 @@ export function timeList(page: Page, bench: ListBench): Promise<ListTimings> {
       search.value = typed(run);
       search.dispatchEvent(new Event('input', { bubbles: true }));
     }, (run) => {
-      const names = onScreen(`${spec.row} .wrestler-name`).map((name) => name.textContent!.toLowerCase());
+      const names = onScreen(`${spec.row} .wrestler-name`).map((name) => name.textContent.toLowerCase());
       if (!names.length || names.some((name) => !name.includes(typed(run)))) throw new Error(`the ${spec.what} does not show the matches of "${typed(run)}" at once`);
     });
     search.value = '';

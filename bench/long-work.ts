@@ -28,11 +28,11 @@ const observed = (work: string) => `(async () => {
 export async function benchLongWork(browser: Browser): Promise<LongWork[]> {
   const record = seasonClub(seasonClubs.club3000ThreeSeasons);
   return withBenchPage(browser, record, 1, async (page) => {
-    const csv = await page.evaluate(observed('window.VTM.exportAttendanceAllCSV()')) as Omit<LongWork, 'name'>;
-    const reports = await page.evaluate(observed(`(async () => {
+    const csv = await page.evaluate<Omit<LongWork, 'name'>>(observed('window.VTM.exportAttendanceAllCSV()'));
+    const reports = await page.evaluate<Omit<LongWork, 'name'>>(observed(`(async () => {
       await window.VTM.openAttendanceReports();
       while (document.querySelectorAll('.modal-card > .card:last-child .att-report-row').length < window.VTM.state.wrestlers.length) await new Promise((resolve) => setTimeout(resolve, 0));
-    })()`)) as Omit<LongWork, 'name'>;
+    })()`));
     return [{ name: 'all-attendance CSV, 1.08 million rows', ...csv }, { name: 'team attendance reports, every row drawn', ...reports }];
   }, lastPracticeDay(record));
 }

@@ -80,7 +80,7 @@ export async function benchPhotos(browser: Browser): Promise<PhotoBench> {
       const started = performance.now();
       vtm.autosave();
       const blocked = performance.now() - started;
-      while (!status.textContent!.startsWith('Saved')) await new Promise((resolve) => setTimeout(resolve, 5));
+      while (!status.textContent.startsWith('Saved')) await new Promise((resolve) => setTimeout(resolve, 5));
       const onDisk = performance.now() - started;
       await new Promise((resolve) => setTimeout(resolve, settleMs));
       return { blocked, onDisk };

@@ -62,7 +62,7 @@ export async function benchViews(browser: Browser): Promise<BenchFigure[]> {
       const medianMs = await page.evaluate(async ([shown, count]) => {
         const frames = (window as unknown as FramePage).benchFrames;
         window.VTM.scheduleFilter.range = 'All';
-        return frames(() => window.VTM.tab(shown as string), count as number, () => window.VTM.tab('more'));
+        return frames(() => window.VTM.tab(shown), count, () => window.VTM.tab('more'));
       }, [view, runs] as const);
       figures.push({ name: `${view} view first frame`, medianMs, runs });
     }
@@ -73,8 +73,8 @@ export async function benchViews(browser: Browser): Promise<BenchFigure[]> {
       const ids = vtm.state!.wrestlers.map((w) => w.id!);
       const profileOpen = await frames((run) => vtm.viewWrestler(ids[run * 37 % ids.length]!), count, () => vtm.closeModal());
       const profileClose = await frames(() => vtm.closeModal(), count, (run) => vtm.viewWrestler(ids[run * 41 % ids.length]!));
-      const formOpen = await frames((run) => vtm.editWrestler(ids[run * 37 % ids.length]!), count, () => vtm.closeModal());
-      const formClose = await frames(() => vtm.closeModal(), count, (run) => vtm.editWrestler(ids[run * 41 % ids.length]!));
+      const formOpen = await frames((run) => vtm.editWrestler(ids[run * 37 % ids.length]), count, () => vtm.closeModal());
+      const formClose = await frames(() => vtm.closeModal(), count, (run) => vtm.editWrestler(ids[run * 41 % ids.length]));
       vtm.closeModal();
       return { profileOpen, profileClose, formOpen, formClose };
     }, runs);
@@ -84,8 +84,8 @@ export async function benchViews(browser: Browser): Promise<BenchFigure[]> {
       const opened = await page.evaluate(async ([wrestler, count]) => {
         const frames = (window as unknown as FramePage).benchFrames;
         const vtm = window.VTM;
-        const profile = await frames(() => vtm.viewWrestler(wrestler as string), count as number, () => vtm.closeModal());
-        const form = await frames(() => vtm.editWrestler(wrestler as string), count as number, () => vtm.closeModal());
+        const profile = await frames(() => vtm.viewWrestler(wrestler), count, () => vtm.closeModal());
+        const form = await frames(() => vtm.editWrestler(wrestler), count, () => vtm.closeModal());
         vtm.closeModal();
         return { profile, form };
       }, [id, longRuns] as const);

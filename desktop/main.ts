@@ -106,8 +106,8 @@ async function run(flags: HostFlags): Promise<void> {
       screen,
       log,
       lockToken: held.token,
-      // Quit is only chosen once the page is up, by which time `quit` below is in place.
-      quit: () => void quit(),
+      // Quit is only chosen once the page is up, by which time `quitNow` below is in place.
+      quit: () => quitNow(),
     });
   } catch (error) {
     log(`Vantorra Team could not listen on 127.0.0.1:${flags.port}: ${(error as Error).message}`);
@@ -125,12 +125,19 @@ async function run(flags: HostFlags): Promise<void> {
     running.close();
     process.exit(0);
   };
-  process.on('SIGTERM', quit);
-  process.on('SIGINT', quit);
+  /** For callers that cannot wait: a failure on the way out is logged, and the host still ends. */
+  const quitNow = (): void => {
+    quit().catch((error: unknown) => {
+      log(`Vantorra Team could not quit cleanly: ${(error as Error).message}`);
+      process.exit(1);
+    });
+  };
+  process.on('SIGTERM', quitNow);
+  process.on('SIGINT', quitNow);
 
   // Asked for by the user, so the printed address carries the secret.
   if (flags.noWindow) announce(running.launchUrl);
-  else window = await openAppWindow(flags, base, running, quit);
+  else window = await openAppWindow(flags, base, running, quitNow);
 }
 
 let flags: HostFlags;

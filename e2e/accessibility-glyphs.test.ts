@@ -38,7 +38,7 @@ describe('glyphs on a computer without an emoji font of its own', () => {
     const element = page.locator(selector).first();
     const drawn = await pixels(page, await element.screenshot());
     const shown = await element.evaluate((node, [from, to]) => {
-      const text = node.textContent!;
+      const text = node.textContent;
       node.textContent = text.replace(from!, to!);
       return text;
     }, [glyph, missing]);
@@ -54,9 +54,9 @@ describe('glyphs on a computer without an emoji font of its own', () => {
   ])('draws %s, not the missing-glyph box', async (_what, screen, selector, glyph) => {
     const { page } = app();
     await toFreshScreen(page);
-    await view(screen!)(page);
-    await page.locator(selector!).first().waitFor();
+    await view(screen)(page);
+    await page.locator(selector).first().waitFor();
     // A web font arrives a moment after the glyph is first laid out.
-    await expect.poll(() => unlikeTheBox(page, selector!, glyph!), { timeout: 5000 }).toBeGreaterThan(20);
+    await expect.poll(() => unlikeTheBox(page, selector, glyph), { timeout: 5000 }).toBeGreaterThan(20);
   });
 });

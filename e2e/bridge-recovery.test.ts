@@ -28,7 +28,7 @@ async function countRefusals(page: Page): Promise<() => number> {
 
 async function addWrestler(page: Page, id: string): Promise<void> {
   await page.evaluate((wrestlerId) => {
-    window.VTM.state!.wrestlers.push({ id: wrestlerId, first: `First ${wrestlerId}` } as never);
+    window.VTM.state!.wrestlers.push({ id: wrestlerId, first: `First ${wrestlerId}` });
     window.VTM.autosave();
   }, id);
   await savedToDisk(page);

@@ -42,7 +42,7 @@ async function eaglesOnDataView(): Promise<{ host: RunningHost; page: Page; ques
 async function setClub(page: Page, clubName: string, wrestlers: unknown[]): Promise<void> {
   await page.evaluate(([name, list]) => {
     const { VTM } = window;
-    VTM.state!.settings.clubName = name as string;
+    VTM.state!.settings.clubName = name;
     VTM.state!.wrestlers = list as [];
     VTM.autosave();
     VTM.render();
@@ -138,8 +138,9 @@ describe('snapshots and reset', () => {
     const after = await page.evaluate(() => window.VTM.readBackupHeadings().map((heading) => heading.time));
     expect(after.slice(1)).toEqual(before.slice(0, 2));
     expect(await page.locator('.backup-row').count()).toBe(3);
-    const inBrowser = await page.evaluate(() => JSON.parse(localStorage.getItem('vantorra_team_backups_v25')!).map((entry: { exportedAt: string }) => entry.exportedAt));
-    expect(inBrowser).toEqual(after);
+    // The browser store takes the list once the host reports that its write failed.
+    const inBrowser = () => page.evaluate(() => (JSON.parse(localStorage.getItem('vantorra_team_backups_v25') ?? '[]') as { exportedAt: string }[]).map((entry) => entry.exportedAt));
+    await expect.poll(inBrowser).toEqual(after);
   });
 
   it('resets all data after the question, and the safety snapshot brings the record back', async () => {
@@ -176,7 +177,7 @@ describe('the browser download fallback', () => {
     const file = await download;
     expect(await result).toEqual({ ok: true, filename: 'Team_roster_spring_2026.csv', browser: true });
     expect(file.suggestedFilename()).toBe('Team_roster_spring_2026.csv');
-    expect(readFileSync((await file.path())!, 'utf8')).toBe('\uFEFFa,b\nc,d');
+    expect(readFileSync((await file.path()), 'utf8')).toBe('\uFEFFa,b\nc,d');
     // This browser was not opened by the host, so no word of the download's end comes back.
     expect(await toast(page)).toBe('CSV download started');
 

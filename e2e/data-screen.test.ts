@@ -158,7 +158,7 @@ describe('the snapshot rows', () => {
       { reason: 'manual', exportedAt: '2026-01-01T08:00:00.000Z', version: 'v93', state: { wrestlers: [] } },
     ]);
     await unfoldAdvancedTools(page);
-    const rows = await page.locator('.backup-row').evaluateAll((found) => found.map((row) => row.textContent!.replace(/\s+/g, ' ').trim()));
+    const rows = await page.locator('.backup-row').evaluateAll((found) => found.map((row) => row.textContent.replace(/\s+/g, ' ').trim()));
     // The page runs in UTC with en-US dates.
     expect(rows).toEqual([
       '1/31/2026, 6:04:05 PM manual • 2 wrestlers • v94 RestoreExportDelete',
@@ -248,7 +248,7 @@ describe('moving the data to another device', () => {
     const to = await dataScreen({ settings: { clubName: 'Someone else' }, wrestlers: [] });
     const readers: string[] = [];
     to.page.on('worker', (worker) => readers.push(new URL(worker.url()).pathname));
-    await to.page.getByLabel('Import Team Backup').setInputFiles(join(from.exportsFolder, file));
+    await to.page.getByLabel('Import Team Backup').setInputFiles(join(from.exportsFolder, file!));
     await expect.poll(() => toast(to.page), { timeout: 60_000 }).toBe('Import complete');
     expect(readers).toEqual(['/json-reader.js']);
     await expect.poll(() => to.dataFile(), { timeout: 60_000 }).toEqual(JSON.parse(text).state);

@@ -24,7 +24,7 @@ function watchInPage(): void {
   XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: unknown[]) {
     addresses.set(this, String(args[1]));
     open.apply(this, args);
-  } as typeof XMLHttpRequest.prototype.open;
+  };
   const send = XMLHttpRequest.prototype.send;
   XMLHttpRequest.prototype.send = function (this: XMLHttpRequest, body) {
     this.addEventListener('load', () => {

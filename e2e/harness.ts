@@ -72,8 +72,13 @@ export async function startHost(options: HostStart = {}): Promise<RunningHost> {
 }
 
 export function removeDataRoot(dataRoot: string): void {
-  // A browser's last helper processes may still be writing its profile after it closed, longer on a busy machine.
-  rmSync(dataRoot, { recursive: true, force: true, maxRetries: 50, retryDelay: 200 });
+  // A browser's last helper processes may still be writing its profile after it closed, longer on a
+  // busy machine; what they leave goes with the test file's own temporary folder once its tests end.
+  try {
+    rmSync(dataRoot, { recursive: true, force: true, maxRetries: 50, retryDelay: 200 });
+  } catch {
+    // Removed later, see above.
+  }
 }
 
 export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> {

@@ -132,7 +132,7 @@ describe('when the host cannot save', () => {
     await press('Save Weigh-In CSV', 'Weigh-In roster CSV saved.');
     const file = await download;
     expect(file.suggestedFilename()).toBe('Vantorra_Team_to_ScaleDesk_roster.csv');
-    expect(readFileSync((await file.path())!, 'utf8').split('\n')[0]).toMatch(/^Wrestler ID,FirstName,LastName,Name,Birthday,Division,/);
+    expect(readFileSync((await file.path()), 'utf8').split('\n')[0]).toMatch(/^Wrestler ID,FirstName,LastName,Name,Birthday,Division,/);
     expect(hostReveals).toHaveLength(revealsBefore);
 
     const result = await page.evaluate(async () => {

@@ -57,6 +57,8 @@ describe.skipIf(!browserPath || process.platform !== 'linux')('the download fall
     // Connecting sends downloads to Playwright's own folder; the window's own behaviour comes back.
     await (await browser.newBrowserCDPSession()).send('Browser.setDownloadBehavior', { behavior: 'default' });
     await page.waitForFunction(() => window.VTM?.state != null);
+    // The start's own write of the data file first: the host builds every folder before a write.
+    await page.waitForFunction(() => /^Saved \d/.test(document.getElementById('saveStatus')?.textContent ?? ''));
     // A plain file where the exports folder belongs makes every export write fail on the host.
     const exportsFolder = join(root, 'Vantorra', 'Team', 'exports');
     rmSync(exportsFolder, { recursive: true, force: true });

@@ -21,8 +21,8 @@ function startWindowedHost(dataRoot: string, browserPath = browser!): WindowedHo
   const child = spawn(process.execPath, [hostEntry, '--headless-window', '--browser', browserPath, '--data-root', dataRoot, '--port', '0'],
     { stdio: ['ignore', 'pipe', 'pipe'] });
   let output = '';
-  child.stdout!.on('data', (chunk) => { output += chunk; });
-  child.stderr!.on('data', (chunk) => { output += chunk; });
+  child.stdout.on('data', (chunk) => { output += chunk; });
+  child.stderr.on('data', (chunk) => { output += chunk; });
   return { child, output: () => output, exited: new Promise((resolve) => child.once('exit', (code) => resolve(code))) };
 }
 

@@ -62,10 +62,10 @@ async function expectHandedOver(addresses: string[]): Promise<void> {
 async function addLink(href: string, attributes: Record<string, string> = {}): Promise<void> {
   await page.evaluate(([address, extra]) => {
     const link = document.createElement('a');
-    link.href = address as string;
+    link.href = address;
     link.textContent = 'the link';
     link.id = 'probe';
-    for (const [name, value] of Object.entries(extra as Record<string, string>)) link.setAttribute(name, value);
+    for (const [name, value] of Object.entries(extra)) link.setAttribute(name, value);
     document.getElementById('probe')?.remove();
     document.querySelector('#main')!.prepend(link);
   }, [href, attributes] as const);

@@ -4,6 +4,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
 import { afterAll } from 'vitest';
 
 const systemTemp = tmpdir();
@@ -11,8 +12,16 @@ const fileTemp = mkdtempSync(join(systemTemp, 'vantorra-test-file-'));
 process.env.TMPDIR = fileTemp;
 
 // Registered before the file's own hooks, so it runs after them: the file's hosts are stopped and
-// its writes ended by then.
-afterAll(() => {
+// its writes ended by then, though a browser a host started may take a few seconds more to go.
+afterAll(async () => {
   process.env.TMPDIR = systemTemp;
-  rmSync(fileTemp, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      rmSync(fileTemp, { recursive: true, force: true, maxRetries: 3, retryDelay: 100 });
+      return;
+    } catch (error) {
+      if (attempt === 40) throw error;
+      await sleep(250);
+    }
+  }
 });

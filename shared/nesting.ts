@@ -7,7 +7,8 @@ export function deepestNesting(value: unknown, limit: number): number {
   const pending: [object, number][] = typeof value === 'object' && value !== null ? [[value, 0]] : [];
   while (pending.length > 0) {
     const [item, depth] = pending.pop()!;
-    for (const inner of Array.isArray(item) ? item : Object.values(item)) {
+    const inners: unknown[] = Array.isArray(item) ? item : Object.values(item);
+    for (const inner of inners) {
       if (depth + 1 > deepest) deepest = depth + 1;
       if (deepest > limit) return deepest;
       if (typeof inner === 'object' && inner !== null) pending.push([inner, depth + 1]);

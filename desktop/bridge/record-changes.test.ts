@@ -111,7 +111,7 @@ describe('changes from the page to the host', () => {
       if (kind === 5) {
         // A check-in, saved as the screen saves one: naming its day.
         days[date] ??= {};
-        days[date]![`w${random(4)}`] = ['Present', 'Late'][random(2)]!;
+        days[date][`w${random(4)}`] = ['Present', 'Late'][random(2)]!;
         send(team, { attendance: [date] });
       } else if (kind === 6) {
         if (random(2)) delete days[date];

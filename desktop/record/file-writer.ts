@@ -1,6 +1,7 @@
 // One file written off the request path: a write asked for while one is under way waits, and
 // only the newest of those waiting is written, so a burst of edits costs one or two writes.
 import type { Text } from './record-text.js';
+import { setTimeout as sleep } from 'node:timers/promises';
 import { writePiecesAtomic } from './files.js';
 import type { WriteReport } from '../../shared/bridge-contract.js';
 
@@ -44,7 +45,8 @@ export function createFileWriter(target: () => string, report: (outcome: WriteRe
       const job = wanted;
       wanted = undefined;
       try {
-        if (testWriteDelayMs > 0) await new Promise((resolve) => setTimeout(resolve, testWriteDelayMs));
+        // A timer of its own: the unit tests' fake clocks must not hold the write back for ever.
+        if (testWriteDelayMs > 0) await sleep(testWriteDelayMs);
         await writePiecesAtomic(target(), job.text);
         ended(job.revision);
         report({ revision: job.revision, ok: true });

@@ -29,7 +29,7 @@ function checkedChange(change: unknown): { keys: string[] | undefined; set: Map<
   const changes = new Map<string, KeyChange>();
   for (const entry of set) {
     if (!Array.isArray(entry) || typeof entry[0] !== 'string' || !isPlainObject(entry[1]) || !('value' in entry[1] || 'map' in entry[1])) malformed('map entry');
-    changes.set(entry[0], entry[1] as KeyChange);
+    changes.set(entry[0], entry[1]);
   }
   return { keys, set: changes };
 }

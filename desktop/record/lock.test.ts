@@ -11,7 +11,7 @@ const baseFolder = () => join(mkdtempSync(join(tmpdir(), 'vantorra-lock-')), 'Va
 
 /** The id of a process that has certainly ended. */
 function endedPid(): number {
-  return spawnSync(process.execPath, ['-e', '']).pid!;
+  return spawnSync(process.execPath, ['-e', '']).pid;
 }
 
 const servers: Server[] = [];

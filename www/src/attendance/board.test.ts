@@ -29,7 +29,7 @@ function type(selector: string, value: string, kind: 'input' | 'change' = 'input
   field.value = value;
   field.dispatchEvent(new Event(kind, { bubbles: true }));
 }
-const row = (first: string) => [...document.querySelectorAll('.att-row')].find((r) => r.querySelector('.wrestler-name')!.textContent!.startsWith(first))!;
+const row = (first: string) => [...document.querySelectorAll('.att-row')].find((r) => r.querySelector('.wrestler-name')!.textContent.startsWith(first))!;
 const statusOf = (first: string) => row(first).querySelector('[data-status-button]')!.textContent;
 
 const team: Wrestler[] = [

@@ -60,7 +60,7 @@ export function markAllPresent(): void {
   });
 }
 
-export function setBlankStatuses(status: AttendanceStatus | string): void {
+export function setBlankStatuses(status: AttendanceStatus): void {
   changeShownDay((date) => {
     const day = getDayAttendance(date);
     for (const w of activeWrestlers()) {

@@ -130,7 +130,7 @@ describe('the twelve-week chart', () => {
       const spoken = [...document.querySelectorAll('.attendance-chart li')].map((item) => item.textContent);
       expect(spoken).toHaveLength(12);
       expect(spoken[11]).toMatch(zone === 'Pacific/Kiritimati' ? /: 2 of 4 recorded practices attended, 50%$/ : /: 2 of 3 recorded practices attended, 67%$/);
-      expect(spoken.filter((text) => text!.endsWith('no recorded practices'))).toHaveLength(zone === 'Pacific/Kiritimati' ? 9 : 8);
+      expect(spoken.filter((text) => text.endsWith('no recorded practices'))).toHaveLength(zone === 'Pacific/Kiritimati' ? 9 : 8);
     });
   });
 });

@@ -195,7 +195,7 @@ describe('importing a backup', () => {
     const record = structuredClone(VTM.state);
     await bridge.settled();
     const history = readFileSync(bridge.paths.backupFile, 'utf8');
-    await VTM.importJSON(file() as File);
+    await VTM.importJSON(file());
     await bridge.settled();
     expect(toastText().startsWith(expected)).toBe(true);
     expect(toastText().length).toBeGreaterThan('Import failed: '.length);

@@ -8,13 +8,14 @@ interface ReadRequest {
 
 const scope = globalThis as unknown as { onmessage: ((event: MessageEvent<ReadRequest>) => void) | null; postMessage(message: JsonFileReading): void };
 
-scope.onmessage = async (event) => {
-  const { file, kind } = event.data;
-  let reading: JsonFileReading;
+async function read({ file, kind }: ReadRequest): Promise<JsonFileReading> {
   try {
-    reading = readJsonText(await file.text(), kind);
+    return readJsonText(await file.text(), kind);
   } catch (error) {
-    reading = { ok: false, message: error instanceof Error ? error.message : String(error) };
+    return { ok: false, message: error instanceof Error ? error.message : String(error) };
   }
-  scope.postMessage(reading);
+}
+
+scope.onmessage = (event) => {
+  void read(event.data).then((reading) => scope.postMessage(reading));
 };

@@ -113,7 +113,7 @@ describe('load and save through the desktop bridge', () => {
     expect(localStorage.getItem(storageKey) ?? '').not.toContain('2026-12-30');
     await idle();
     expect(localStorage.getItem(storageKey)).toBe(JSON.stringify(expected));
-    VTM.state!.attendance['2026-12-30']!.w1 = 'Late';
+    VTM.state!.attendance['2026-12-30'].w1 = 'Late';
     VTM.autosave({ attendance: ['2026-12-30'] });
     window.dispatchEvent(new Event('pagehide'));
     expect(stored().attendance).toEqual({ '2026-12-30': { w1: 'Late' } });
@@ -235,7 +235,7 @@ describe('autosave and the save status', () => {
     refuseBig.mockRestore();
     expect(stored().wrestlers).toHaveLength(1);
 
-    VTM = await freshApp({ bridge: makeFileBridge(dirname(bridge.paths.base)), store: { ...localStorage } as Record<string, string> });
+    VTM = await freshApp({ bridge: makeFileBridge(dirname(bridge.paths.base)), store: { ...localStorage } });
     expect(VTM.state!.wrestlers.map((w) => w.first)).toEqual(['Ana', 'Ben', 'Cy']);
   });
 

@@ -88,8 +88,8 @@ export function setSaved(text: string): void {
 }
 
 export function desktopSafeState(data: unknown): TeamState {
-  const inner = typeof data === 'object' && data !== null && 'state' in data && (data as { state: unknown }).state != null
-    ? (data as { state: unknown }).state
+  const inner = typeof data === 'object' && data !== null && 'state' in data && (data).state != null
+    ? (data).state
     : data;
   return normalizeState(inner ?? {});
 }

@@ -5,14 +5,14 @@ import { freshApp, toastText } from '../test-support/app.js';
 import { makeFileBridge } from '../test-support/file-bridge.js';
 import { byText, click } from '../test-support/screen.js';
 
-const rows = () => [...document.querySelectorAll<HTMLElement>('.backup-row')].map((row) => row.textContent!.replace(/\s+/g, ' ').trim());
+const rows = () => [...document.querySelectorAll<HTMLElement>('.backup-row')].map((row) => row.textContent.replace(/\s+/g, ' ').trim());
 const advanced = () => document.querySelector<HTMLDetailsElement>('details.advanced-tools')!;
 
 /** Headings, folded-section titles, buttons and file choosers, in the order a reader meets them. */
 function screenOutline(): string[] {
   const parts = document.querySelectorAll<HTMLElement>('#main h1, #main h2, #main h3, #main summary, #main button, #main label.file-choice');
   return [...parts].map((part) => {
-    const text = part.textContent!.replace(/\s+/g, ' ').trim();
+    const text = part.textContent.replace(/\s+/g, ' ').trim();
     if (part.matches('h1, h2, h3, summary')) return `# ${text}`;
     return part.matches('label') ? `[${text}: ${part.querySelector('input')!.accept}]` : `[${text}]`;
   });

@@ -11,7 +11,7 @@ async function exported(name: 'exportRosterCSV' | 'exportApparelCSV' | 'exportAt
   const bridge = makeFileBridge();
   const VTM = await freshApp({ bridge });
   Object.assign(VTM.state!, record);
-  VTM[name]();
+  void VTM[name]();
   const path = join(bridge.paths.exports, file);
   await vi.waitFor(() => expect(existsSync(path)).toBe(true));
   const text = readFileSync(path, 'utf8');

@@ -70,7 +70,7 @@ describe('a wrestler from a CSV record', () => {
     expect(VTM.wrestlerFromCSVRecord({ first: '', firstname: 'Ignored', dob: '2014-01-02', guardianemail: 'g@example.com', allergies: 'nuts' }))
       .toMatchObject({ first: '', birthday: '2014-01-02', parentEmail: 'g@example.com', medical: 'nuts' });
     // A stored key named like an inherited member is still only a column when the file has it.
-    expect(VTM.wrestlerFromCSVRecord({ constructor: 'x' } as Record<string, string>)).toMatchObject({ first: '', notes: '' });
+    expect(VTM.wrestlerFromCSVRecord({ constructor: 'x' })).toMatchObject({ first: '', notes: '' });
   });
 });
 
@@ -176,7 +176,7 @@ describe('the CSV import', () => {
     // Node's own decoder reads 0x80–0x9F as Latin-1; the real page's (Chromium's) is tested with them in e2e.
   ])('reads %s, and the toast says how', async (_name, bytes, toast) => {
     await club();
-    await VTM.importWrestlersCSV(csvFile(bytes as Uint8Array<ArrayBuffer>));
+    await VTM.importWrestlersCSV(csvFile(bytes));
     expect(roster().map(({ first, last, parentName }) => [first, last, parentName])).toEqual([['Inés', 'Fàbregas', 'Zoë Muñoz']]);
     expect(toastText()).toBe(toast);
   });

@@ -55,7 +55,7 @@ describe('the home view', () => {
     const injured = [...document.querySelectorAll('.board-group')][3]!;
     expect(texts('.wrestler-subtitle', injured)).toEqual(['Injured today']);
     expect(texts('.chip.safety', injured)).toEqual(['Safety']);
-    expect(texts('.wrestler-subtitle', [...document.querySelectorAll('.board-group')][6]!)).toEqual(['Not checked in today', 'Not checked in today']);
+    expect(texts('.wrestler-subtitle', [...document.querySelectorAll('.board-group')][6])).toEqual(['Not checked in today', 'Not checked in today']);
     click($('.board-row'));
     expect($('.modal-card h2')!.textContent).toBe('Abe A');
   });

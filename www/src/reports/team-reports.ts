@@ -46,7 +46,7 @@ export function printApparelReport(): void {
 }
 
 function volunteeringFor(v: Volunteer): string {
-  const roles = Array.isArray(v.roles) ? v.roles : [];
+  const roles: unknown[] = Array.isArray(v.roles) ? v.roles : [];
   return [...roles, v.customRole].map(fieldText).filter((role) => role !== '').join(', ');
 }
 

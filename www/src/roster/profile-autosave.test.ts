@@ -36,14 +36,14 @@ describe('the form', () => {
     expect(texts('.profile-form summary')).toEqual(['Basic Info', 'Parent / Guardian & Emergency', 'Medical / Safety', 'Paperwork', 'Clothing Sizes']);
     expect([...document.querySelectorAll<HTMLDetailsElement>('.profile-form details')].map((d) => d.open)).toEqual([true, false, false, false, false]);
     const labels = [...document.querySelectorAll<HTMLLabelElement>('.profile-form label')];
-    expect(labels.map((label) => label.textContent!.trim())).toEqual([
+    expect(labels.map((label) => label.textContent.trim())).toEqual([
       'First Name', 'Last Name', 'Birthday', 'Weight', 'Skill', 'Group / Room',
       'Parent/Guardian Name', 'Parent Phone', 'Parent Email', 'Emergency Contact', 'Emergency Phone',
       'Active Injury Alert', 'Injury Notes', 'Active Restriction Alert', 'Restriction Notes', 'Active Medical Alert', 'Medical Notes', 'Admin / Medical Notes',
       'Physical signed', 'Physical valid until', 'Waiver for the season signed', 'Photo consent', 'Membership card number', 'Membership valid until',
       'Shirt Size', 'Singlet Size', 'Sweatsuit Size',
     ]);
-    for (const label of labels) expect(document.getElementById(label.htmlFor), label.textContent!).not.toBeNull();
+    for (const label of labels) expect(document.getElementById(label.htmlFor), label.textContent).not.toBeNull();
     expect(field('Birthday').type).toBe('date');
     expect([field('Weight').inputMode, field('Parent Phone').inputMode, field('Parent Email').inputMode]).toEqual(['decimal', 'tel', 'email']);
     expect(field<HTMLTextAreaElement>('Medical Notes').placeholder).toBe('Medical notes / allergies / asthma');

@@ -18,7 +18,7 @@ async function profile(w: Wrestler, record: Partial<TeamState> = {}): Promise<vo
 function items(section: string): Array<[string, string]> {
   const body = [...document.querySelectorAll('.profile-section')].find((s) => s.querySelector('summary')!.textContent === section)!;
   return [...body.querySelectorAll('.profile-item')].map((item) => [
-    item.querySelector('.profile-label')!.textContent!, item.querySelector('.profile-value')!.textContent!.trim(),
+    item.querySelector('.profile-label')!.textContent, item.querySelector('.profile-value')!.textContent.trim(),
   ]);
 }
 const sectionOpen = (title: string) => ([...document.querySelectorAll<HTMLDetailsElement>('.profile-section')].find((s) => s.querySelector('summary')!.textContent === title)!).open;
@@ -98,7 +98,7 @@ describe('safety, archive and stored texts', () => {
     const [, injuries] = items('Medical / Safety')[1]!;
     expect(injuries).toBe(`${'x'.repeat(1999)}… Show all 5,001 characters`);
     expect($('.profile-safety')!.textContent).toBe(`Injury: ${'x'.repeat(1992)}… Show all 5,009 characters`);
-    const notes = [...document.querySelectorAll('.profile-item')].find((item) => item.textContent!.startsWith('Admin Notes:'))!;
+    const notes = [...document.querySelectorAll('.profile-item')].find((item) => item.textContent.startsWith('Admin Notes:'))!;
     click(byText('Show all 5,001 characters', 'button', notes));
     expect(notes.querySelector('.profile-value')!.textContent).toBe(note);
     expect(document.activeElement).toBe(notes.querySelector('.profile-value'));

@@ -20,9 +20,9 @@ async function roster(wrestlers: Wrestler[], record: Partial<TeamState> = {}): P
 }
 
 const onDisk = () => bridge.readDataFile() as TeamState;
-const summary = () => $('.roster-summary')!.textContent!.trim();
+const summary = () => $('.roster-summary')!.textContent.trim();
 const rowNames = () => texts('.roster-row .wrestler-name');
-const row = (first: string) => [...document.querySelectorAll<HTMLElement>('.roster-row')].find((r) => r.querySelector('.wrestler-name')!.textContent!.startsWith(first))!;
+const row = (first: string) => [...document.querySelectorAll<HTMLElement>('.roster-row')].find((r) => r.querySelector('.wrestler-name')!.textContent.startsWith(first))!;
 function search(text: string): void {
   const box = $<HTMLInputElement>('#rosterSearch')!;
   box.value = text;
@@ -60,7 +60,7 @@ describe('the roster view', () => {
     expect($('.roster-today')!.textContent).toContain(`Today ${day}`);
     expect($('.roster-today button')!.textContent).toBe('Lock');
     expect($<HTMLInputElement>('#rosterSearch')!.placeholder).toBe('Search name, parent, phone, weight, birthday...');
-    expect($('.roster-archived-toggle')!.textContent!.replace(/\s+/g, ' ').trim()).toBe('Show archived wrestlers (1 archived)');
+    expect($('.roster-archived-toggle')!.textContent.replace(/\s+/g, ' ').trim()).toBe('Show archived wrestlers (1 archived)');
     expect(document.querySelectorAll('[aria-label="Add wrestler"]')).toHaveLength(1);
     expect(rowNames()).toEqual(['Adam Brook', 'Mia Cruz', 'Zoe Young']);
     expect(summary()).toBe('3 shown • 3 active • 0 present • 0 late • 0 injured');

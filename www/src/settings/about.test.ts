@@ -11,7 +11,7 @@ describe('About dialog', () => {
     expect(dialog.getAttribute('aria-label')).toBe('About Vantorra Team');
     expect(dialog.querySelector('img')!.getAttribute('src')).toBe('assets/logo.png');
     expect([...dialog.querySelectorAll('h3')].map((h) => h.textContent)).toEqual(['Team Operations Center', 'Works with Vantorra', 'Website & support']);
-    const text = dialog.textContent!.replace(/\s+/g, ' ');
+    const text = dialog.textContent.replace(/\s+/g, ' ');
     for (const line of [
       'Team Operations Center', 'v94', 'The daily operations workspace for wrestling programs, built to work with the Vantorra product family.',
       'Manage roster profiles, attendance, safety information, volunteers, schedules, contacts, apparel sizing, reports, and backups from one Team workspace.',

@@ -24,7 +24,7 @@ const quoted = (value: string) => `"${value.replace(/["\\]/g, '\\$&').replace(/[
 /** The browser's own matching finds the few equal controls among thousands of rows. */
 function equalControls(root: Root, mark: Omit<FocusMark, 'ordinal'>): HTMLElement[] {
   const selector = mark.tag + identifying.map((attribute, index) => {
-    const value = mark.values[index];
+    const value = mark.values[index] ?? null;
     return value === null ? `:not([${attribute}])` : `[${attribute}=${quoted(value)}]`;
   }).join('');
   let found: HTMLElement[];

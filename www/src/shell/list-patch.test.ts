@@ -22,7 +22,7 @@ describe('drawList', () => {
     drawList(list, items('a', 'b', 'c', 'd'));
     const [a, b, , d] = rowElements(list);
     const prepared: string[] = [];
-    drawList(list, items('d', 'a', 'x', 'b'), { prepare: (fresh) => prepared.push(...[...fresh.children].map((e) => e.textContent!)) });
+    drawList(list, items('d', 'a', 'x', 'b'), { prepare: (fresh) => prepared.push(...[...fresh.children].map((e) => e.textContent)) });
     expect(shown(list)).toEqual(['d', 'a', 'x', 'b']);
     expect(rowElements(list).filter((_, i) => i !== 2)).toEqual([d, a, b]);
     expect(prepared).toEqual(['x']);
@@ -111,7 +111,7 @@ describe('drawList on a laid-out list', () => {
       const index = inside.length ? rows.indexOf(inside[0]!) : 0;
       const height = rowHeight * inside.length;
       const top = (index - scrolledRows) * rowHeight;
-      return { top, bottom: top + height, left: 0, right: 100, width: 100, height, x: 0, y: top, toJSON: () => ({}) } as DOMRect;
+      return { top, bottom: top + height, left: 0, right: 100, width: 100, height, x: 0, y: top, toJSON: () => ({}) };
     });
   });
   afterEach(() => {

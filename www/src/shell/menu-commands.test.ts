@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { freshApp, toastText } from '../test-support/app.js';
 import { makeFileBridge } from '../test-support/file-bridge.js';
 import { html } from './html.js';
@@ -16,7 +16,7 @@ const started: Record<string, string> = {
 let VTM: Vtm;
 let warn: ReturnType<typeof vi.spyOn>;
 /** Every operation a menu action may start, as a spy that never finishes. */
-let operations: Record<string, ReturnType<typeof vi.fn>>;
+let operations: Record<string, Mock<(...args: unknown[]) => unknown>>;
 
 beforeEach(async () => {
   VTM = await freshApp();

@@ -81,7 +81,7 @@ const crew: Volunteer[] = [
   { id: 'v1', first: 'Dana', last: 'Lee', wrestlers: 'Sam Lee', roles: ['Setup'], customRole: 'Photographer', phone: '555-0101',
     email: 'dana@example.org', notes: 'Saturdays', extra: true },
   { firstName: 'Imported', roles: 'Setup' },
-  { id: 'v3', roles: [5, null] } as unknown as Volunteer,
+  { id: 'v3', roles: [5, null] },
 ];
 
 beforeEach(() => {

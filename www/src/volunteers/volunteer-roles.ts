@@ -62,7 +62,8 @@ export function storeVolunteerOptions(list: readonly string[]): void {
 export function renameRoleInVolunteers(from: string, to: string): void {
   for (const volunteer of team().volunteers) {
     if (Array.isArray(volunteer.roles)) {
-      const renamed = volunteer.roles.map((role) => (sameRole(fieldText(role), from) ? to : role));
+      const roles: unknown[] = volunteer.roles;
+      const renamed = roles.map((role) => (sameRole(fieldText(role), from) ? to : role));
       const first = renamed.findIndex((role) => sameRole(fieldText(role), to));
       volunteer.roles = renamed.filter((role, position) => position <= first || !sameRole(fieldText(role), to));
     }

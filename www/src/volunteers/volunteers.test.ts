@@ -91,12 +91,12 @@ describe('the volunteers view', () => {
     await volunteersView(club);
     search(text);
     expect(listNames()).toEqual(names);
-    if (names.length === 0) expect($('#volunteerList')!.textContent!.trim()).toBe('No volunteers.');
+    if (names.length === 0) expect($('#volunteerList')!.textContent.trim()).toBe('No volunteers.');
   });
 
   it('with no volunteers shows the empty texts and zero counts but for the options', async () => {
     await volunteersView([]);
-    expect($('#volunteerList')!.textContent!.trim()).toBe('No volunteers.');
+    expect($('#volunteerList')!.textContent.trim()).toBe('No volunteers.');
     expect(tileCounts()).toEqual({ Volunteers: 0, Setup: 0, Scoring: 0, 'Role Options': 6 });
     click(tile('Volunteers'));
     expect($('h2', dialog())!.textContent).toBe('All Volunteers');
@@ -182,7 +182,7 @@ describe('the volunteer form', () => {
       { id: 'b', first: 'Bea', roles: ['SETUP', 'Cleanup', 'Awards'], importedFrom: 'old file' },
       { id: 'c', first: 'Cy' },
     ]);
-    click(byText('Edit', 'button', document.querySelectorAll('.volunteer-row')[1]!));
+    click(byText('Edit', 'button', document.querySelectorAll('.volunteer-row')[1]));
     expect(field<HTMLInputElement>('Setup').checked).toBe(false);
     expect(field<HTMLInputElement>('Cleanup').checked).toBe(true);
     click(byText('Save Volunteer'));
