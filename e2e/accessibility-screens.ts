@@ -48,6 +48,8 @@ export const viewScreens: Array<[string, Opener]> = [
   ['volunteers', view('volunteers')],
   ['data', view('data')],
   ['settings', view('settings')],
+  ['weigh-in', view('weighin')],
+  ['weigh-in, a weight refused', then(view('weighin'), (page) => page.locator('#weighin-ak').fill('0'), (page) => page.locator('#weighin-ak').press('Enter'))],
   ['data, advanced tools open', then(view('data'), (page) => page.locator('#main details').evaluateAll((all) => all.forEach((details) => { (details as HTMLDetailsElement).open = true; })))],
   ['door check-in, names found', then(call('openDoorCheckIn'), (page) => page.locator('#doorSearch').fill('ai'))],
   ['door check-in, the confirmation', then(call('openDoorCheckIn'), (page) => page.locator('#doorSearch').fill('ai'), (page) => page.locator('.door-tile').first().click())],

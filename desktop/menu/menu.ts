@@ -51,6 +51,7 @@ export const menuTemplate: readonly Menu[] = [
       { kind: 'page', id: 'toggle-full-screen', label: 'Toggle Full Screen', accelerator: 'F11' },
       separator,
       { kind: 'screen', id: 'open-door-check-in', label: 'Door Check-In' },
+      { kind: 'screen', id: 'open-weigh-in', label: 'Weigh-In' },
     ],
   },
   {

@@ -277,7 +277,7 @@ describe('menu channels', () => {
     const outline = menus.map((menu) => `${menu.label}: ${menu.entries.map((entry) => entry.label ?? '—').join(' | ')}`);
     expect(outline).toEqual([
       'File: Export Full Backup | Export Tournament Package | — | Open Data Folder | Open Shared Folder | — | Quit',
-      'View: Reload | Force Reload | — | Actual Size | Zoom In | Zoom Out | — | Toggle Full Screen | — | Door Check-In',
+      'View: Reload | Force Reload | — | Actual Size | Zoom In | Zoom Out | — | Toggle Full Screen | — | Door Check-In | Weigh-In',
       'Reports: Print Current Screen | Roster CSV | Attendance CSV',
       'Help: About Vantorra Team v94',
     ]);

@@ -54,6 +54,7 @@ import { teamLogoOperations } from './settings/team-logo.js';
 import { aboutOperations } from './settings/about.js';
 import { doorScreenOperations } from './door/door-screen.js';
 import { registerDoorActions } from './door/door-actions.js';
+import { registerWeighInActions, weighInScreenOperations } from './weigh-in/weigh-in-screen.js';
 
 declare module './vtm.js' {
   interface Operations {
@@ -165,5 +166,9 @@ registerSettingsActions();
 // door/
 provide(doorScreenOperations);
 registerDoorActions();
+
+// weigh-in/
+provide(weighInScreenOperations);
+registerWeighInActions();
 
 export { VTM };

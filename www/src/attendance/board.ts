@@ -41,6 +41,7 @@ export function renderAttendance(): Markup {
   <div class="att-head">
     <div><h1>Attendance</h1><p class="muted">Fast check-in, daily lock, search, exports, and reports.</p></div>
     <button type="button" class="btn" data-action="open-door-check-in">Open Door Check-In</button>
+    <button type="button" class="btn" data-action="open-weigh-in">Weigh-In</button>
     <div class="att-date-step">
       <button type="button" class="btn" data-action="att-previous-day">Previous</button>
       <input type="date" id="${boardIds.date}" value="${date}" aria-label="Attendance date" data-change="att-date">

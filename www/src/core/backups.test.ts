@@ -15,7 +15,7 @@ const jsonFile = (document: unknown) => new File([JSON.stringify(document)], 'ba
 
 /** A running app whose record is the club `name` with one wrestler. */
 async function appWithClub(name: string, bridge = makeFileBridge()): Promise<{ VTM: Vtm; bridge: FileBridge }> {
-  bridge.saveState(normalizeState({ settings: { clubName: name }, wrestlers: [{ id: 'w1', first: 'Ana' }] }));
+  bridge.saveState(normalizeState({ settings: { clubName: name }, wrestlers: [{ id: 'w1', first: 'Ana', weight: '60', weightHistory: [{ date: '2026-12-01', lbs: 60 }] }] }));
   const VTM = await freshApp({ bridge });
   return { VTM, bridge };
 }
@@ -84,6 +84,7 @@ describe('the snapshot history', () => {
     const [entry] = snapshots(bridge);
     expect(Object.keys(entry!)).toEqual(['app', 'version', 'reason', 'exportedAt', 'schema', 'state']);
     expect(entry).toMatchObject({ app: 'Vantorra Team', version: 'v94', reason: 'manual', schema: 1, state: VTM.state });
+    expect(entry!.state.wrestlers[0]!.weightHistory).toEqual([{ date: '2026-12-01', lbs: 60 }]);
     expect(entry!.exportedAt).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
   });
 
@@ -165,7 +166,7 @@ describe('full backup files', () => {
 });
 
 describe('importing a backup', () => {
-  const team = { settings: { clubName: 'Imported' }, wrestlers: [{ id: 'i1', first: 'Ida' }], attendance: 0, carried: { kept: true } };
+  const team = { settings: { clubName: 'Imported' }, wrestlers: [{ id: 'i1', first: 'Ida', weight: '71', weightHistory: [{ date: '2026-11-30', lbs: 70 }, { date: '2026-12-07', lbs: 71 }] }], attendance: 0, carried: { kept: true } };
 
   it.each<[string, unknown]>([
     ['a full backup file', { app: 'Vantorra Team', version: 'v94', reason: 'full-export', exportedAt: '2026-01-31T18:04:05.123Z', schema: 1, state: team }],

@@ -1,6 +1,7 @@
 // The structural check every record must pass before it comes in (backup import, device transfer,
 // wrestler files) or goes out as a backup. The limits are sized from what the program writes: a
 // club's own backup, up to a record far larger than any club's, always comes in again.
+import { maxWeightEntries } from './weights.js';
 
 export interface ImportCheck {
   ok: boolean;
@@ -77,6 +78,16 @@ function checkRecordList(name: string, value: unknown, limit: number): string | 
   return undefined;
 }
 
+function checkWeightHistories(wrestlers: readonly Document[]): string | undefined {
+  for (const { weightHistory } of wrestlers) {
+    if (!isPresent(weightHistory)) continue;
+    if (!Array.isArray(weightHistory)) return 'wrestler weight history is damaged';
+    if (weightHistory.length > maxWeightEntries) return 'wrestler weight history exceeds the supported limit';
+    if (!weightHistory.every(isObject)) return 'wrestler weight history contains an invalid entry';
+  }
+  return undefined;
+}
+
 function checkVolunteerOptions(value: unknown): string | undefined {
   if (!isPresent(value)) return undefined;
   if (!Array.isArray(value)) return 'volunteerOptions data is damaged';
@@ -113,6 +124,8 @@ function firstProblem(document: unknown): string | undefined {
     const problem = checkRecordList(name, document[name], limit);
     if (problem) return problem;
   }
+  const weights = checkWeightHistories(document.wrestlers as Document[]);
+  if (weights) return weights;
   const options = checkVolunteerOptions(document.volunteerOptions);
   if (options) return options;
   if (isDamagedMap(document.attendance)) return 'attendance data is damaged';

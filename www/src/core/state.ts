@@ -1,5 +1,6 @@
 // The team record: its shape, defaults, normalisation, ids and local dates.
 import { logLine } from './log.js';
+import { cleanWeightHistory, type WeightEntry } from './weights.js';
 
 /** A stored value as JSON gives it back. */
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
@@ -18,6 +19,8 @@ export interface Wrestler extends StoredItem {
   age?: string | number;
   grade?: string;
   weight?: string;
+  /** Dated weigh-ins, one per date, oldest first; absent until the first. */
+  weightHistory?: WeightEntry[];
   skill?: string;
   group?: string;
   shirtSize?: string;
@@ -161,6 +164,17 @@ function isStoredItem(entry: unknown): entry is StoredItem {
   return typeof entry === 'object' && entry !== null && !Array.isArray(entry);
 }
 
+/** A weight history that is not a list is dropped; a list keeps only the entries it can show. */
+function withCleanWeights(wrestlers: Wrestler[]): Wrestler[] {
+  for (const w of wrestlers) {
+    if (!('weightHistory' in w)) continue;
+    const history = cleanWeightHistory(w.weightHistory);
+    if (history) w.weightHistory = history;
+    else delete w.weightHistory;
+  }
+  return wrestlers;
+}
+
 /** Builds a TeamState from any parsed value; only the known top-level keys survive. */
 export function normalizeState(data?: unknown): TeamState {
   const base = emptyState();
@@ -171,7 +185,7 @@ export function normalizeState(data?: unknown): TeamState {
     : base.settings;
   return {
     settings,
-    wrestlers: storedList(stored.wrestlers, 'wrestlers'),
+    wrestlers: withCleanWeights(storedList<Wrestler>(stored.wrestlers, 'wrestlers')),
     volunteers: storedList(stored.volunteers, 'volunteers'),
     volunteerOptions: Array.isArray(stored.volunteerOptions) && stored.volunteerOptions.length > 0
       ? (stored.volunteerOptions as string[])

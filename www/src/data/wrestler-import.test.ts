@@ -204,7 +204,7 @@ describe('the JSON import', () => {
 
   it('imports its own export into the same roster as all updated, changing no names or ids', async () => {
     const team: Wrestler[] = [
-      { id: 'w1', first: 'Ana', last: 'Lee', skill: '2', archived: true },
+      { id: 'w1', first: 'Ana', last: 'Lee', skill: '2', archived: true, weight: '61', weightHistory: [{ date: '2026-11-30', lbs: 60 }, { date: '2026-12-07', lbs: 61 }] },
       { id: 'w2', first: 'Ben', last: 'Ray', profilePic: 'data:image/jpeg;base64,AAAA', customField: { kept: [1, 2] } },
     ];
     await club(team);
@@ -224,6 +224,20 @@ describe('the JSON import', () => {
     await VTM.importWrestlersJSON(new File([text], name!));
     expect(toastText()).toBe('Wrestler import complete: 0 added, 2 updated');
     expect(savedRoster()).toEqual(team);
+  });
+
+  it('keeps both weight histories, one entry per date, and the weight follows the newest', async () => {
+    await club([{ id: 'w1', first: 'Ana', last: 'Lee', weight: '62', weightHistory: [{ date: '2026-12-01', lbs: 60 }, { date: '2026-12-08', lbs: 62 }] }]);
+    await VTM.importWrestlersJSON(jsonFile([
+      { first: 'Ana', last: 'Lee', weight: '61', weightHistory: [{ date: '2026-12-08', lbs: 61.5 }, { date: '2026-12-04', lbs: 61 }, { date: 'later', lbs: 99 }] },
+      { first: 'Cy', weight: '50', weightHistory: [{ date: '2026-12-02', lbs: 50 }, { date: '2026-12-09', lbs: 51 }] },
+      { first: 'Di', weight: '45' },
+    ]));
+    expect(savedRoster().map((w) => [w.first, w.weight, w.weightHistory])).toEqual([
+      ['Ana', '61.5', [{ date: '2026-12-01', lbs: 60 }, { date: '2026-12-04', lbs: 61 }, { date: '2026-12-08', lbs: 61.5 }]],
+      ['Cy', '51', [{ date: '2026-12-02', lbs: 50 }, { date: '2026-12-09', lbs: 51 }]],
+      ['Di', '45', undefined],
+    ]);
   });
 
   it('gives a new wrestler a new id when his is used or unsafe, keeping his other fields; a free safe id stays', async () => {

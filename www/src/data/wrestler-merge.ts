@@ -3,6 +3,7 @@ import { VTM, team } from '../vtm.js';
 import { uid, type Wrestler } from '../core/state.js';
 import { forbiddenNames, recordIdPattern, validateImport } from '../core/import-check.js';
 import { alertFlagFields, fieldText } from '../core/wrestlers.js';
+import { mergeWeightsInto } from '../core/weights.js';
 import { photoConsentOf } from '../core/paperwork.js';
 
 declare module '../vtm.js' {
@@ -40,13 +41,15 @@ const matchKey = (w: Wrestler) => `${fieldText(w.first).trim()}|${fieldText(w.la
 /**
  * Every non-empty field but the id replaces the stored one; the rest of the wrestler stays.
  * "Not asked" is the form's default, not a family's answer, so it never replaces one.
+ * Weight histories are joined, so no weigh-in of either side is lost.
  */
 function updateWrestler(target: Wrestler, entry: Wrestler): void {
   for (const [key, value] of Object.entries(entry)) {
-    if (key === 'id' || isBlank(value)) continue;
+    if (key === 'id' || key === 'weightHistory' || isBlank(value)) continue;
     if (key === 'photoConsent' && photoConsentOf(entry) === 'Not asked') continue;
     target[key] = value;
   }
+  mergeWeightsInto(target, entry);
 }
 
 /** An id is kept when free and safe; as a key of the attendance maps it must not be a prototype name either. */
@@ -57,7 +60,8 @@ function keepsOwnId(id: string, idsInUse: ReadonlySet<string>): boolean {
 function newWrestler(entry: Wrestler, idsInUse: ReadonlySet<string>): Wrestler {
   const own = fieldText(entry.id);
   const wrestler: Wrestler = { id: keepsOwnId(own, idsInUse) ? own : uid() };
-  for (const [key, value] of Object.entries(entry)) if (key !== 'id') wrestler[key] = value;
+  for (const [key, value] of Object.entries(entry)) if (key !== 'id' && key !== 'weightHistory') wrestler[key] = value;
+  mergeWeightsInto(wrestler, entry);
   if (isBlank(wrestler.readiness)) wrestler.readiness = 'Active';
   if (isBlank(wrestler.skill)) wrestler.skill = '4';
   for (const field of sizeFields) if (isBlank(wrestler[field])) wrestler[field] = 'Not Set';

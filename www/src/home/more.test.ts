@@ -5,7 +5,7 @@ import { freshApp } from '../test-support/app.js';
 const cards = () => [...document.querySelectorAll<HTMLElement>('#main button.more-card')];
 
 describe('More view', () => {
-  it('shows exactly five entries, in order, each with its line', async () => {
+  it('shows exactly six entries, in order, each with its line', async () => {
     const VTM = await freshApp();
     VTM.tab('more');
     expect(document.querySelector('#main h2')!.textContent).toBe('More');
@@ -14,12 +14,13 @@ describe('More view', () => {
       ['Message Parents', 'Practice, tournament, and team updates'],
       ['Schedule', 'Practices, tournaments, weigh-ins, and team events'],
       ['Volunteers', 'Parent helpers and event support'],
+      ['Weigh-In', 'The whole room\'s weights for one date'],
       ['Backup & Export', 'Team backups, reports, imports, and CSV tools'],
       ['Settings', 'Team name, season, logo, and app information'],
     ]);
   });
 
-  it.each([[1, 'schedule'], [2, 'volunteers'], [3, 'data'], [4, 'settings']])('card %i opens the %s view', async (index, view) => {
+  it.each([[1, 'schedule'], [2, 'volunteers'], [3, 'weighin'], [4, 'data'], [5, 'settings']])('card %i opens the %s view', async (index, view) => {
     const VTM = await freshApp();
     VTM.tab('more');
     cards()[index]!.click();

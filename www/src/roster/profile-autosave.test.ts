@@ -7,6 +7,7 @@ import type { TeamState, Wrestler } from '../core/state.js';
 import type { Vtm } from '../vtm.js';
 import { useFixedClock } from '../test-support/fixed-clock.js';
 import { clockText } from '../test-support/local-texts.js';
+import { eastAndWestOfUtc, useTimeZone } from '../test-support/time-zones.js';
 
 let bridge: FileBridge;
 let VTM: Vtm;
@@ -218,6 +219,31 @@ describe('autosave', () => {
     tick('Active Injury Alert', false);
     click(byText('Save'));
     expect(texts('#rosterList .chip.safety')).toEqual([]);
+  });
+});
+
+describe.each(eastAndWestOfUtc)('a weight typed on the form in %s', (zone) => {
+  it('is the local day\'s weigh-in, replaced by a second one that day; other edits add none', async () => {
+    const restoreZone = useTimeZone(zone);
+    try {
+      // 10:30 UTC is the next day in Kiritimati and the day before in Pago Pago.
+      vi.setSystemTime(new Date(Date.UTC(2026, 11, 9, 10, 30)));
+      const day = zone === 'Pacific/Kiritimati' ? '2026-12-10' : '2026-12-08';
+      await app([{ id: 'w1', first: 'Eve', weight: '70', weightHistory: [{ date: '2026-12-01', lbs: 70 }] }]);
+      openForm('w1');
+      edit('Parent Phone', '555-0100');
+      vi.advanceTimersByTime(450);
+      expect(onDisk()[0]!.weightHistory).toEqual([{ date: '2026-12-01', lbs: 70 }]);
+      for (const typed of ['72', '72.5']) {
+        edit('Weight', typed);
+        vi.advanceTimersByTime(450);
+      }
+      edit('Weight', 'about 73');
+      vi.advanceTimersByTime(450);
+      expect(onDisk()[0]).toMatchObject({ weight: 'about 73', weightHistory: [{ date: '2026-12-01', lbs: 70 }, { date: day, lbs: 72.5 }] });
+    } finally {
+      restoreZone();
+    }
   });
 });
 

@@ -1,7 +1,8 @@
 // Writing the open wrestler form into its record: the 450 ms autosave, Save, and the
 // rule that one form writes one record (its first save assigns the id it keeps).
 import { VTM, team } from '../vtm.js';
-import { uid, type Wrestler } from '../core/state.js';
+import { today, uid, type Wrestler } from '../core/state.js';
+import { recordTypedWeight } from '../core/weights.js';
 import { alertFlagFields, fieldText } from '../core/wrestlers.js';
 import { writePaperworkInto } from './paperwork-form.js';
 
@@ -95,6 +96,8 @@ function writeFormInto(form: HTMLFormElement, w: Wrestler): void {
   const stored = { ...w };
   for (const fieldName of profileTextFields) w[fieldName] = fieldName === 'birthday' ? birthdayText(form, stored) : controlText(form, fieldName);
   w.age = stored.age === undefined || stored.age === null ? '' : stored.age;
+  // A changed weight is today's weigh-in; saving other fields must not add one.
+  if (w.weight !== fieldText(stored.weight)) recordTypedWeight(w, today());
   w.grade = w.birthday || fieldText(stored.grade);
   w.style = '';
   w.readiness = '';

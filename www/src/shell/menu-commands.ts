@@ -8,6 +8,7 @@ declare module '../vtm.js' {
   interface Operations {
     onMenuAction: typeof onMenuAction;
     openDoorCheckIn: () => void;
+    openWeighIn: () => void;
   }
 }
 
@@ -27,6 +28,7 @@ const menuActions: Readonly<Record<string, () => unknown>> = {
   'shared-folder-unopened': () => VTM.showUnopenedFolder('shared'),
   about: () => VTM.showInfo(),
   'open-door-check-in': () => VTM.openDoorCheckIn(),
+  'open-weigh-in': () => VTM.openWeighIn(),
 };
 
 /** Unknown names do nothing; a failure, at the start or later, is logged with the action's name. */

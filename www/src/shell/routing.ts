@@ -21,6 +21,7 @@ const routes: Record<string, ViewRoute> = {
   volunteers: { draw: () => VTM.renderVolunteers(), after: () => VTM.renderVolunteerList(volunteerSearchText()) },
   data: { draw: () => VTM.renderData() },
   settings: { draw: () => VTM.renderSettings() },
+  weighin: { draw: () => VTM.renderWeighIn(), after: () => VTM.renderWeighInList() },
 };
 
 export const viewNames: readonly string[] = Object.freeze(Object.keys(routes));
@@ -42,6 +43,8 @@ declare module '../vtm.js' {
     renderVolunteerList: (search: string) => void;
     renderData: () => Markup;
     renderSettings: () => Markup;
+    renderWeighIn: () => Markup;
+    renderWeighInList: () => void;
     editWrestler: (id?: string) => void;
   }
 }

@@ -1,0 +1,97 @@
+// The Weigh-In view in the real page over the real host: a room's weights by keyboard alone.
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useRecordApps } from './record-app.js';
+import { fixtureDay } from './fixture-clock.js';
+
+interface StoredWrestler {
+  id: string;
+  first: string;
+  weight?: string;
+  weightHistory?: Array<{ date: string; lbs: number }>;
+}
+
+const openWith = useRecordApps();
+const pad = (n: number) => String(n).padStart(2, '0');
+/** Thirty wrestlers whose names sort in id order, each last weighed a week ago at 60 lbs + n. */
+const room = Array.from({ length: 30 }, (_, n) => ({
+  id: `w${pad(n)}`, first: `Kid${pad(n)}`, last: 'Room', weight: String(60 + n), weightHistory: [{ date: fixtureDay(-7), lbs: 60 + n }],
+}));
+const focusedId = (page: Page) => page.evaluate(() => document.activeElement?.id ?? '');
+
+async function openWeighIn(record: object) {
+  const app = await openWith(record);
+  await app.page.locator('#tabBar button', { hasText: 'Attendance' }).click();
+  await app.page.locator('#main button', { hasText: 'Weigh-In' }).click();
+  await app.page.locator('h1', { hasText: 'Weigh-In' }).waitFor();
+  return { ...app, wrestlers: () => app.stored<{ wrestlers: StoredWrestler[] }>().wrestlers };
+}
+
+describe('the Weigh-In view', () => {
+  it('takes thirty weights by keyboard alone, each Enter moving on, and the transfer files carry the newest', async () => {
+    const { page, today, wrestlers } = await openWeighIn({ wrestlers: [...room, { id: 'old', first: 'Gone', archived: true }] });
+    expect(await page.locator('#weighInDate').inputValue()).toBe(today);
+    expect(await page.locator('.weighin-name').count()).toBe(30);
+    expect(await page.locator('.weighin-row').first().locator('.weighin-last').textContent()).toBe(`Last 60 lbs on ${fixtureDay(-7)}`);
+    await page.locator('#weighin-w00').focus();
+    for (let n = 0; n < 30; n += 1) {
+      await page.keyboard.type(`${61 + n}.5`);
+      await page.keyboard.press('Enter');
+      if (n < 29) expect(await focusedId(page)).toBe(`weighin-w${pad(n + 1)}`);
+    }
+    await expect.poll(() => wrestlers().filter((w) => w.weightHistory?.length === 2).length).toBe(30);
+    expect(wrestlers()[5]).toMatchObject({ weight: '66.5', weightHistory: [{ date: fixtureDay(-7), lbs: 65 }, { date: today, lbs: 66.5 }] });
+    const sent = await page.evaluate(() => ({
+      tournament: window.VTM.tournamentRosterPayload().wrestlers.map((w) => w.weight),
+      weighIn: window.VTM.weighRegTransferPayload().wrestlers.map((w) => w.officialWeight),
+    }));
+    expect(sent.tournament.slice(0, 2)).toEqual(['61.5', '62.5']);
+    expect(sent.weighIn.slice(0, 2)).toEqual([61.5, 62.5]);
+  });
+
+  it.each([
+    ['not a number', 'abc', '"abc" is not a weight. Enter lbs with at most one decimal, like 72.5.'],
+    ['zero', '0', 'A weight must be more than 0 lbs.'],
+    ['over 400', '401', 'A weight over 400 lbs cannot be right.'],
+  ])('refuses %s with the reason beside the field, keeping the focus and the record', async (_case, typed, message) => {
+    const { page, dataText } = await openWeighIn({ wrestlers: room.slice(0, 2) });
+    const before = dataText();
+    await page.locator('#weighin-w00').fill(typed);
+    await page.locator('#weighin-w00').press('Enter');
+    expect(await page.locator('#weighin-w00-problem').textContent()).toBe(message);
+    expect(await page.locator('#weighin-w00').getAttribute('aria-invalid')).toBe('true');
+    expect(await focusedId(page)).toBe('weighin-w00');
+    expect(dataText()).toBe(before);
+  });
+
+  it('asks before keeping a big jump: "Cancel" keeps nothing, "OK" keeps it', async () => {
+    const { page, wrestlers, today } = await openWeighIn({ wrestlers: room.slice(0, 2) });
+    const questions: string[] = [];
+    let answer = false;
+    page.on('dialog', (dialog) => {
+      questions.push(dialog.message());
+      void (answer ? dialog.accept() : dialog.dismiss());
+    });
+    await page.locator('#weighin-w00').fill('80');
+    await page.locator('#weighin-w00').press('Enter');
+    expect(questions).toEqual([`Is 80 right? Last was 60 on ${fixtureDay(-7)}.`]);
+    expect(await focusedId(page)).toBe('weighin-w00');
+    expect(wrestlers()[0]!.weight).toBe('60');
+    answer = true;
+    await page.locator('#weighin-w00').press('Enter');
+    await expect.poll(() => wrestlers()[0]!.weight).toBe('80');
+    expect(wrestlers()[0]!.weightHistory!.at(-1)).toEqual({ date: today, lbs: 80 });
+    expect(await focusedId(page)).toBe('weighin-w01');
+  });
+
+  it('finds a wrestler by the search and keeps a weight for another date', async () => {
+    const { page, wrestlers } = await openWeighIn({ wrestlers: room.slice(0, 3) });
+    await page.locator('#weighInDate').fill(fixtureDay(-3));
+    await page.locator('#weighInDate').dispatchEvent('change');
+    await page.locator('#weighInSearch').fill('kid02');
+    expect(await page.locator('.weighin-name').allTextContents()).toEqual(['Kid02 Room']);
+    await page.locator('#weighin-w02').fill('62.5');
+    await page.locator('#weighin-w02').press('Enter');
+    await expect.poll(() => wrestlers()[2]!.weightHistory!.at(-1)).toEqual({ date: fixtureDay(-3), lbs: 62.5 });
+  });
+});

@@ -1,0 +1,135 @@
+// The Weigh-In view: the whole room's weights for one date, typed one after another. Enter keeps
+// a weight and moves on, so thirty weights are thirty numbers and thirty Enters.
+import { VTM, team } from '../vtm.js';
+import { today, type Wrestler } from '../core/state.js';
+import { html, type Markup } from '../shell/html.js';
+import { onActions } from '../shell/actions.js';
+import { announce } from '../shell/announce.js';
+import { searchFold } from '../core/search-text.js';
+import { activeWrestlers, byDisplayName, name } from '../core/wrestlers.js';
+import { addWeightEntry, checkWeightEntry, isWeightDate, weightHistory, weightText } from '../core/weights.js';
+
+declare module '../vtm.js' {
+  interface Operations {
+    openWeighIn: typeof openWeighIn;
+    renderWeighIn: typeof renderWeighIn;
+    renderWeighInList: typeof renderWeighInList;
+    enterWeight: typeof enterWeight;
+  }
+}
+
+export const weighInIds = { date: 'weighInDate', search: 'weighInSearch', list: 'weighInList' } as const;
+
+let shownDate = '';
+
+function weighInDate(): string {
+  const field = document.getElementById(weighInIds.date);
+  const value = field instanceof HTMLInputElement ? field.value : '';
+  return isWeightDate(value) ? value : today();
+}
+
+export function openWeighIn(): void {
+  VTM.currentView = 'weighin';
+  VTM.render();
+}
+
+export function renderWeighIn(): Markup {
+  shownDate = isWeightDate(shownDate) ? shownDate : today();
+  return html`<section class="view view-weighin">
+  <h1>Weigh-In</h1>
+  <p class="muted">Type each weight in lbs and press Enter for the next wrestler.</p>
+  <div class="weighin-controls">
+    <label>Weigh-in date <input type="date" id="${weighInIds.date}" value="${shownDate}" data-change="weighin-date"></label>
+    <label>Search wrestlers <input type="search" id="${weighInIds.search}" autocomplete="off" data-input="weighin-search"></label>
+  </div>
+  <ol id="${weighInIds.list}" class="weighin-list"></ol>
+</section>`;
+}
+
+function lastLine(w: Wrestler, date: string): string {
+  const last = weightHistory(w).filter((entry) => entry.date <= date).at(-1);
+  return last ? `Last ${weightText(last.lbs)} lbs on ${last.date}` : 'No weight yet';
+}
+
+function row(w: Wrestler, date: string): Markup {
+  const id = String(w.id);
+  const field = `weighin-${id}`;
+  return html`<li class="weighin-row" data-id="${id}">
+  <label for="${field}" class="weighin-name">${name(w)}</label>
+  <span class="muted weighin-last" id="${field}-last">${lastLine(w, date)}</span>
+  <input type="text" inputmode="decimal" id="${field}" class="weighin-weight" data-id="${id}" data-keydown="weighin-enter" aria-describedby="${field}-last ${field}-problem" autocomplete="off">
+  <span class="weighin-problem" id="${field}-problem" role="alert"></span>
+</li>`;
+}
+
+export function renderWeighInList(): void {
+  const list = document.getElementById(weighInIds.list);
+  if (!list) return;
+  const box = document.getElementById(weighInIds.search);
+  const search = searchFold(box instanceof HTMLInputElement ? box.value.trim() : '');
+  const date = weighInDate();
+  const shown = byDisplayName(activeWrestlers()).filter((w) => search === '' || searchFold(name(w)).includes(search));
+  list.innerHTML = shown.length > 0 ? shown.map((w) => row(w, date).text).join('') : html`<li class="muted">No active wrestlers match.</li>`.text;
+}
+
+function showProblem(input: HTMLInputElement, message: string): void {
+  const problem = document.getElementById(`${input.id}-problem`);
+  if (problem) problem.textContent = message;
+  input.setAttribute('aria-invalid', message ? 'true' : 'false');
+}
+
+function focusNext(input: HTMLInputElement): void {
+  const fields = [...document.querySelectorAll<HTMLInputElement>(`#${weighInIds.list} .weighin-weight`)];
+  const next = fields[fields.indexOf(input) + 1];
+  if (next) next.focus();
+  else announce('Last wrestler on the list.');
+}
+
+/** Checks and keeps one typed weight; answers whether it was kept. */
+export function enterWeight(id: string, typed: string, date: string = weighInDate()): boolean {
+  const w = team().wrestlers.find((candidate) => String(candidate.id) === id);
+  if (!w) return false;
+  const check = checkWeightEntry(w, date, typed);
+  if (!check.ok) {
+    VTM.toast(check.message);
+    return false;
+  }
+  if (check.confirm && !window.confirm(check.confirm)) return false;
+  addWeightEntry(w, date, check.lbs);
+  VTM.autosave();
+  return true;
+}
+
+function enterFromField(input: HTMLInputElement, event: Event): void {
+  if (!(event instanceof KeyboardEvent) || event.key !== 'Enter') return;
+  event.preventDefault();
+  const id = input.dataset.id ?? '';
+  const w = team().wrestlers.find((candidate) => String(candidate.id) === id);
+  if (!w) return;
+  const date = weighInDate();
+  const check = checkWeightEntry(w, date, input.value);
+  if (!check.ok) {
+    showProblem(input, check.message);
+    return;
+  }
+  if (!enterWeight(id, input.value, date)) return;
+  showProblem(input, '');
+  const last = document.getElementById(`${input.id}-last`);
+  if (last) last.textContent = lastLine(w, date);
+  announce(`${name(w)} ${weightText(check.lbs)} lbs kept.`);
+  focusNext(input);
+}
+
+export function registerWeighInActions(): void {
+  onActions('click', { 'open-weigh-in': () => VTM.openWeighIn() });
+  onActions('keydown', { 'weighin-enter': (element, event) => enterFromField(element as HTMLInputElement, event) });
+  onActions('input', { 'weighin-search': () => VTM.renderWeighInList() });
+  onActions('change', {
+    'weighin-date': () => {
+      shownDate = weighInDate();
+      VTM.renderWeighInList();
+    },
+  });
+}
+
+export const weighInScreenOperations = { openWeighIn, renderWeighIn, renderWeighInList, enterWeight };
