@@ -63,6 +63,11 @@ export const rosterScreens: Array<[string, Opener]> = [
   ['quick action sheet', call('wrestlerActionSheet', 'bm')],
   ['wrestler profile', call('viewWrestler', 'bm')],
   ['wrestler profile with a long note', then((page) => page.evaluate(() => { window.VTM.state!.wrestlers.find((w) => w.id === 'eq')!.notes = 'Long note. '.repeat(400); }), call('viewWrestler', 'eq'))],
+  ['wrestler profile, paperwork in every state', then((page) => page.evaluate((day) => {
+    Object.assign(window.VTM.state!.wrestlers.find((w) => w.id === 'eq')!, {
+      physicalValidUntil: day, waiverSigned: 'last fall', photoConsent: 'Not allowed', membershipValidUntil: '2020-01-01',
+    });
+  }, today), call('viewWrestler', 'eq'))],
   ['add wrestler form', call('editWrestler')],
   ['edit wrestler form, every section open', then(call('editWrestler', 'cn'), (page) => page.locator('#modal details').evaluateAll((all) => all.forEach((details) => { (details as HTMLDetailsElement).open = true; })))],
   ['about', call('showInfo')],

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { daysBetween, expiryState, isDue, monthsAfter, readCalendarDate } from './paperwork-dates.js';
+import { byUrgency, daysBetween, expiryState, isDue, monthsAfter, readCalendarDate } from './paperwork-dates.js';
 import { localDate } from './state.js';
 import { eastAndWestOfUtc, useTimeZone } from '../test-support/time-zones.js';
 
@@ -34,7 +34,8 @@ describe.each(eastAndWestOfUtc)('an expiry date seen in %s', (zone) => {
   ])('%s: %s', (_case, validUntil, tone, text) => {
     pinEvening();
     expect(localDate()).toBe('2028-02-28');
-    expect(expiryState(validUntil, localDate(), 30)).toEqual({ tone, text });
+    const { until: _until, ...state } = expiryState(validUntil, localDate(), 30);
+    expect(state).toEqual({ tone, text });
   });
 
   it('moves on by one day at local midnight, not at midnight UTC', () => {
@@ -72,5 +73,14 @@ describe('the calendar arithmetic', () => {
   it('counts an expired, expiring or unreadable item as due, and a current or missing one not', () => {
     const due = ['2028-02-27', '2028-03-29', 'soon', '2028-03-30', ''].map((date) => isDue(expiryState(date, '2028-02-28', 30)));
     expect(due).toEqual([true, true, true, false, false]);
+  });
+
+  it('orders the expired and unreadable first, then the soonest to expire, the missing, and the current last', () => {
+    const dates = ['2029-01-01', '', '2028-03-01', '2028-01-05', 'soon', '2028-03-20', '2027-12-01'];
+    const sorted = dates.map((date) => expiryState(date, '2028-02-28', 30)).sort(byUrgency).map((state) => state.text);
+    expect(sorted).toEqual([
+      'Date not readable: soon', 'Expired 2027-12-01', 'Expired 2028-01-05', 'Expires in 2 days', 'Expires in 21 days', 'Not on file',
+      'Current until 2029-01-01',
+    ]);
   });
 });

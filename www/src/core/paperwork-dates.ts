@@ -10,6 +10,8 @@ export interface PaperworkState {
   tone: PaperworkTone;
   /** What the coach reads: "Current until 2027-08-31", "Expires in 12 days", "Expired 2026-11-02", "Not on file". */
   text: string;
+  /** The valid-until date read, for ordering the soonest first. */
+  until?: string;
 }
 
 export const notOnFile = 'Not on file';
@@ -71,9 +73,16 @@ export function expiryState(validUntil: unknown, today: string, windowDays: numb
   if (date === '') return { tone: 'missing', text: notOnFile };
   if (date === null) return { tone: 'unreadable', text: `Date not readable: ${textOf(validUntil).trim()}` };
   const days = daysBetween(today, date);
-  if (days < 0) return { tone: 'expired', text: `Expired ${date}` };
-  if (days <= windowDays) return { tone: 'expiring', text: expiresText(days) };
-  return { tone: 'current', text: `Current until ${date}` };
+  if (days < 0) return { tone: 'expired', text: `Expired ${date}`, until: date };
+  if (days <= windowDays) return { tone: 'expiring', text: expiresText(days), until: date };
+  return { tone: 'current', text: `Current until ${date}`, until: date };
+}
+
+const toneRanks: Readonly<Record<PaperworkTone, number>> = { expired: 0, unreadable: 0, expiring: 1, missing: 2, restricted: 3, current: 4 };
+
+/** Expired (and unreadable) first, then expiring, then what is missing; the soonest date first within each. */
+export function byUrgency(a: PaperworkState, b: PaperworkState): number {
+  return toneRanks[a.tone] - toneRanks[b.tone] || (a.until ?? '').localeCompare(b.until ?? '');
 }
 
 /** Whether the coach must act: expired, about to expire, or a date nobody can read. */

@@ -43,7 +43,7 @@ export function photoWithheld(w?: Wrestler | null): boolean {
 }
 
 export interface PaperworkItem {
-  key: 'physical' | 'waiver' | 'membership' | 'photoConsent';
+  key: string;
   label: string;
   state: PaperworkState;
 }

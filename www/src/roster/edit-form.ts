@@ -5,6 +5,7 @@ import { html, type Markup } from '../shell/html.js';
 import { fieldText, isFlagOn, parseBirthday, sizeOptions, skillOptions } from '../core/wrestlers.js';
 import { bindProfileAutosave, openProfileForm, profileFormId } from './profile-autosave.js';
 import { newWrestlerMark } from './new-wrestler.js';
+import { paperworkFormFields } from './paperwork-form.js';
 
 const bindDelayMs = 60;
 const notSet = 'Not Set';
@@ -87,6 +88,7 @@ ${flagControl('Active Injury Alert', 'injuryActive', w)}${notesControl('Injury N
 ${flagControl('Active Restriction Alert', 'restrictionActive', w)}${notesControl('Restriction Notes', 'restrictions', w, 'Restriction notes')}
 ${flagControl('Active Medical Alert', 'medicalFlagActive', w)}${notesControl('Medical Notes', 'medical', w, 'Medical notes / allergies / asthma')}
 ${notesControl('Admin / Medical Notes', 'notes', w, 'Optional admin, medical, or parent notes')}`)}
+${section('Paperwork', false, paperworkFormFields(w))}
 ${section('Clothing Sizes', false, html`${sizeControl('Shirt Size', 'shirtSize', w)}${sizeControl('Singlet Size', 'singletSize', w)}${sizeControl('Sweatsuit Size', 'sweatsuitSize', w)}`)}
 <div class="form-buttons"><button type="submit" class="btn primary" data-action="profile-save" data-id="${id ?? ''}">Save</button>${id ? html`<button type="button" class="btn danger" data-action="profile-delete" data-id="${id}">Delete</button>` : html`<button type="button" class="btn" data-action="profile-cancel">Cancel</button>`}</div>
 </form>`;

@@ -34,13 +34,14 @@ describe('the form', () => {
     await app();
     openForm();
     expect(document.querySelector('.modal-card h2')!.textContent).toBe('Add Wrestler');
-    expect(texts('.profile-form summary')).toEqual(['Basic Info', 'Parent / Guardian & Emergency', 'Medical / Safety', 'Clothing Sizes']);
-    expect([...document.querySelectorAll<HTMLDetailsElement>('.profile-form details')].map((d) => d.open)).toEqual([true, false, false, false]);
+    expect(texts('.profile-form summary')).toEqual(['Basic Info', 'Parent / Guardian & Emergency', 'Medical / Safety', 'Paperwork', 'Clothing Sizes']);
+    expect([...document.querySelectorAll<HTMLDetailsElement>('.profile-form details')].map((d) => d.open)).toEqual([true, false, false, false, false]);
     const labels = [...document.querySelectorAll<HTMLLabelElement>('.profile-form label')];
     expect(labels.map((label) => label.textContent.trim())).toEqual([
       'First Name', 'Last Name', 'Birthday', 'Weight', 'Skill', 'Group / Room',
       'Parent/Guardian Name', 'Parent Phone', 'Parent Email', 'Emergency Contact', 'Emergency Phone',
       'Active Injury Alert', 'Injury Notes', 'Active Restriction Alert', 'Restriction Notes', 'Active Medical Alert', 'Medical Notes', 'Admin / Medical Notes',
+      'Physical signed', 'Physical valid until', 'Waiver for the season signed', 'Photo consent', 'Membership card number', 'Membership valid until',
       'Shirt Size', 'Singlet Size', 'Sweatsuit Size',
     ]);
     for (const label of labels) expect(document.getElementById(label.htmlFor), label.textContent).not.toBeNull();
@@ -120,8 +121,9 @@ describe('autosave', () => {
     const w = onDisk()[0]!;
     expect(Object.keys(w).sort()).toEqual([
       'age', 'birthday', 'emergencyName', 'emergencyPhone', 'first', 'grade', 'group', 'headshot', 'id', 'injuries', 'injuryActive', 'last', 'medical',
-      'medicalFlagActive', 'notes', 'parentEmail', 'parentName', 'parentPhone', 'priority', 'profilePic', 'readiness', 'restrictionActive', 'restrictions',
-      'shirtSize', 'singletSize', 'skill', 'style', 'sweatsuitSize', 'weight',
+      'medicalFlagActive', 'membershipNumber', 'membershipValidUntil', 'notes', 'parentEmail', 'parentName', 'parentPhone', 'photoConsent',
+      'physicalSigned', 'physicalValidUntil', 'priority', 'profilePic', 'readiness', 'restrictionActive', 'restrictions',
+      'shirtSize', 'singletSize', 'skill', 'style', 'sweatsuitSize', 'waiverSigned', 'weight',
     ]);
     expect(w).toMatchObject({
       first: '  Mia ', parentEmail: ' mom@example.com ', injuries: 'line one\nline two', restrictionActive: true, injuryActive: false,

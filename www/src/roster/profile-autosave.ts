@@ -4,6 +4,7 @@ import { VTM, team } from '../vtm.js';
 import { today, uid, type Wrestler } from '../core/state.js';
 import { recordTypedWeight } from '../core/weights.js';
 import { alertFlagFields, fieldText } from '../core/wrestlers.js';
+import { writePaperworkInto } from './paperwork-form.js';
 
 export const profileAutosaveDelay = 450;
 export const profileFormId = 'profileForm';
@@ -107,6 +108,7 @@ function writeFormInto(form: HTMLFormElement, w: Wrestler): void {
     const box = control(form, flag);
     w[flag] = box instanceof HTMLInputElement && box.checked;
   }
+  writePaperworkInto(form, w);
 }
 
 interface FormSave {

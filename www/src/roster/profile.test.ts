@@ -31,14 +31,15 @@ describe('the profile of a wrestler with only a name', () => {
     await profile({ id: 'w', first: 'Only', last: 'Name' });
     expect($('.modal-card h2')!.textContent).toBe('Only Name');
     expect(texts('.profile-actions button')).toEqual(['Edit Profile', 'Attendance Report', 'Quick Actions', 'Archive']);
-    expect(texts('.profile-section summary')).toEqual(['Basic Info', 'Weight', 'Clothing Sizes', 'Medical / Safety', 'Parent / Guardian & Emergency', 'Attendance History']);
-    expect(['Basic Info', 'Weight', 'Clothing Sizes', 'Medical / Safety', 'Parent / Guardian & Emergency', 'Attendance History'].map(sectionOpen))
-      .toEqual([true, true, false, false, false, true]);
+    const sections = ['Basic Info', 'Weight', 'Clothing Sizes', 'Medical / Safety', 'Paperwork', 'Parent / Guardian & Emergency', 'Attendance History'];
+    expect(texts('.profile-section summary')).toEqual(sections);
+    expect(sections.map(sectionOpen)).toEqual([true, true, false, false, false, false, true]);
     expect($('.weight-chart figcaption')!.textContent).toContain('No weights recorded yet.');
     expect(items('Basic Info')).toEqual([['Weight:', 'Not set'], ['Birthday:', 'Not set'], ['Skill:', 'Not Set'], ['Group:', 'Not set'], ['Status:', 'Active']]);
     expect(items('Clothing Sizes')).toEqual([['Shirt Size:', 'Not Set'], ['Singlet Size:', 'Not Set'], ['Sweatsuit Size:', 'Not Set']]);
     expect(items('Medical / Safety')).toEqual([['Active Alert:', 'No'], ['Injuries:', 'None'], ['Restrictions:', 'None'], ['Medical:', 'None']]);
     expect($('.profile-safety')!.textContent).toBe('No active safety alert.');
+    expect(items('Paperwork')).toEqual([['Physical:', 'Not on file'], ['Waiver:', 'Not on file'], ['Membership card:', 'Not on file'], ['Photo consent:', 'Not asked']]);
     expect(items('Parent / Guardian & Emergency')).toEqual([['Parent:', 'Not set'], ['Phone:', 'Not set'], ['Email:', 'Not set'], ['Emergency:', 'Not set']]);
     expect(links()).toEqual([]);
     expect($('.modal-card')!.textContent).toContain('No attendance history yet.');

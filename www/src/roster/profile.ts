@@ -1,6 +1,7 @@
 // The profile dialog: everything kept about one wrestler, with contacts that dial or mail.
 import { VTM, team } from '../vtm.js';
 import { today, type Wrestler } from '../core/state.js';
+import { paperworkProfileSection } from './paperwork-profile.js';
 import { html, type Markup } from '../shell/html.js';
 import { weightChart } from '../weigh-in/weight-chart.js';
 import { cleanPhone, fieldText, hasActiveSafety, isArchived, name, safetyText, skillLabel, wrestlerSubtitle } from '../core/wrestlers.js';
@@ -88,6 +89,7 @@ ${item('Skill:', skillLabel(w.skill))}${item('Group:', valueOr(w.group, 'Not set
 ${section('Weight', true, weightChart(w, today()))}
 ${section('Clothing Sizes', false, html`${item('Shirt Size:', valueOr(w.shirtSize, 'Not Set'))}${item('Singlet Size:', valueOr(w.singletSize, 'Not Set'))}${item('Sweatsuit Size:', valueOr(w.sweatsuitSize, 'Not Set'))}`)}
 ${medicalSection(w, id)}
+${paperworkProfileSection(w, VTM.today(), team().settings)}
 ${section('Parent / Guardian & Emergency', false, html`${item('Parent:', valueOr(w.parentName, 'Not set'))}${contactItem('Phone:', 'phone', w.parentPhone)}${contactItem('Email:', 'email', w.parentEmail)}
 ${item('Emergency:', html`${valueOr(w.emergencyName, 'Not set')} ${contactLink('phone', w.emergencyPhone)}`)}`)}
 ${section('Attendance History', true, VTM.renderWrestlerAttendanceHistory(id))}`;

@@ -1,5 +1,5 @@
 // The roster area's buttons and fields (roster list, profile, edit form, quick actions), bound by event delegation.
-import { VTM } from '../vtm.js';
+import { VTM, team } from '../vtm.js';
 import { onActions } from '../shell/actions.js';
 import { rosterQuickStatus, rosterSearchText, toggleRosterDayLock } from './roster-view.js';
 import { profileFormEdited, saveWrestler } from './profile-autosave.js';
@@ -8,6 +8,7 @@ import { isOneLineField } from './edit-form.js';
 import { showWholeProfileValue } from './profile.js';
 import { isPhotoChooser } from './photo-panel.js';
 import { registerPhotoActions } from './photo-actions.js';
+import { proposePhysicalValidUntil } from './paperwork-form.js';
 
 const idOf = (element: HTMLElement) => element.dataset.id ?? '';
 
@@ -21,7 +22,10 @@ function thenOpen(open: (id: string) => void) {
 
 /** Every control of the form but the image-file chooser, which saves on its own. */
 function formEdited(element: HTMLElement, event: Event): void {
-  if (!isPhotoChooser(event.target)) profileFormEdited(element as HTMLFormElement);
+  if (isPhotoChooser(event.target)) return;
+  const form = element as HTMLFormElement;
+  if (event.target instanceof HTMLInputElement && event.target.name === 'physicalSigned') proposePhysicalValidUntil(form, team().settings);
+  profileFormEdited(form);
 }
 
 export function registerRosterActions(): void {

@@ -3,6 +3,7 @@ import { VTM, team } from '../vtm.js';
 import { html, type Markup } from '../shell/html.js';
 import { onActions, takeChosenFile } from '../shell/actions.js';
 import { currentTeamLogoSrc, teamLogoData } from '../shell/branding.js';
+import { paperworkWindowDays, physicalValidMonths } from '../core/paperwork.js';
 import { removeDoorPin, renderDoorSettingsCard, saveDoorSettings } from './door-settings-card.js';
 
 declare module '../vtm.js' {
@@ -22,6 +23,10 @@ export function renderSettings(): Markup {
           <input type="text" id="settingsClubName" placeholder="Club name" value="${settings.clubName ?? ''}"></div>
         <div><label for="settingsSeason">Season / Year</label>
           <input type="text" id="settingsSeason" placeholder="Example: 2026-2027 Season" value="${settings.season ?? ''}"></div>
+        <div><label for="settingsPaperworkWindow">Paperwork due within (days)</label>
+          <input type="number" id="settingsPaperworkWindow" min="0" max="366" step="1" value="${paperworkWindowDays(settings)}"></div>
+        <div><label for="settingsPhysicalMonths">Physical valid for (months)</label>
+          <input type="number" id="settingsPhysicalMonths" min="0" max="120" step="1" value="${physicalValidMonths(settings)}"></div>
       </div>
       <button type="button" class="btn primary" data-action="save-settings">Save Settings</button>
     </div>
@@ -48,12 +53,15 @@ function typedValue(id: string): string | undefined {
   return input instanceof HTMLInputElement ? input.value : undefined;
 }
 
-/** Stores the two fields exactly as typed; a blank name stays blank and the screens show the default. */
+/** Stores the fields exactly as typed; a blank name stays blank and the screens show the default. */
 export function saveSettings(): void {
   const state = team();
   state.settings ??= { clubName: '', season: '' };
   state.settings.clubName = typedValue('settingsClubName') ?? state.settings.clubName;
   state.settings.season = typedValue('settingsSeason') ?? state.settings.season;
+  // A number outside what the readers accept falls back to the default there, so it is kept as typed.
+  state.settings.paperworkWindowDays = typedValue('settingsPaperworkWindow') ?? state.settings.paperworkWindowDays;
+  state.settings.physicalValidMonths = typedValue('settingsPhysicalMonths') ?? state.settings.physicalValidMonths;
   VTM.autosave();
   VTM.toastDone('Settings saved.');
   VTM.render();

@@ -1,0 +1,64 @@
+// A coach enters a wrestler's paperwork on the form and reads its state on the profile.
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useRecordApps } from './record-app.js';
+
+const openWith = useRecordApps();
+const ana = { id: 'w1', first: 'Ana', last: 'Lee', membershipValidUntil: '2026-03-01' };
+type Stored = { wrestlers: Array<Record<string, unknown>> };
+
+const form = (page: Page) => page.locator('#profileForm');
+const states = (page: Page) => page.locator('.paperwork-section .profile-item').allTextContents();
+
+async function enterPaperwork(page: Page, signed: string): Promise<string> {
+  await page.evaluate(() => window.VTM.editWrestler('w1'));
+  await form(page).locator('summary', { hasText: 'Paperwork' }).click();
+  await page.getByLabel('Physical signed').fill(signed);
+  const proposed = await page.getByLabel('Physical valid until').inputValue();
+  await page.getByLabel('Membership card number').fill('M-9');
+  await page.getByLabel('Photo consent').selectOption('Not allowed');
+  await form(page).getByRole('button', { name: 'Save', exact: true }).click();
+  await page.evaluate(() => window.VTM.viewWrestler('w1'));
+  return proposed;
+}
+
+describe('paperwork on the form and the profile', () => {
+  it('proposes a year of validity, saves what was entered, and shows each state in words and colour', async () => {
+    const { page, stored } = await openWith({ wrestlers: [ana] });
+    expect(await enterPaperwork(page, '2026-03-08')).toBe('2027-03-08');
+    expect(await states(page)).toEqual([
+      'Physical: Current until 2027-03-08', 'Waiver: Not on file', 'Membership card: Expired 2026-03-01 (No. M-9)', 'Photo consent: Not allowed',
+    ]);
+    expect(await page.locator('.paperwork-section').evaluate((d) => (d as HTMLDetailsElement).open)).toBe(true);
+    const colour = (tone: string) => page.locator(`.paperwork-${tone}`).first().evaluate((e) => getComputedStyle(e).color);
+    expect(await colour('expired')).toBe('rgb(255, 93, 93)');
+    expect(await colour('current')).not.toBe(await colour('expired'));
+    expect(stored<Stored>().wrestlers[0]).toMatchObject({
+      physicalSigned: '2026-03-08', physicalValidUntil: '2027-03-08', waiverSigned: '', photoConsent: 'Not allowed',
+      membershipNumber: 'M-9', membershipValidUntil: '2026-03-01',
+    });
+  });
+
+  it('takes the months and the window from Settings', async () => {
+    const { page } = await openWith({ wrestlers: [ana] });
+    await page.evaluate(() => window.VTM.tab('settings'));
+    await page.getByLabel('Physical valid for (months)').fill('6');
+    await page.getByLabel('Paperwork due within (days)').fill('200');
+    await page.getByRole('button', { name: 'Save Settings' }).click();
+    expect(await enterPaperwork(page, '2026-03-08')).toBe('2026-09-08');
+    expect((await states(page))[0]).toBe('Physical: Expires in 182 days');
+  });
+
+  it('keeps a date the coach typed over the proposal, and a stored text no date control can show', async () => {
+    const { page, stored } = await openWith({ wrestlers: [{ ...ana, physicalValidUntil: 'by June', waiverSigned: 'last fall' }] });
+    await page.evaluate(() => window.VTM.editWrestler('w1'));
+    await form(page).locator('summary', { hasText: 'Paperwork' }).click();
+    await page.getByLabel('Physical valid until').fill('2026-12-31');
+    await page.getByLabel('Physical signed').fill('2026-03-01');
+    expect(await page.getByLabel('Physical valid until').inputValue()).toBe('2026-12-31');
+    await form(page).getByRole('button', { name: 'Save', exact: true }).click();
+    await expect.poll(() => stored<Stored>().wrestlers[0]!.physicalValidUntil).toBe('2026-12-31');
+    // A stored text the date control cannot show stays as it was while nobody enters a date.
+    expect(stored<Stored>().wrestlers[0]!.waiverSigned).toBe('last fall');
+  });
+});
