@@ -43,7 +43,7 @@ describe('the data-folder lock', () => {
     expect(lock.held).toBe(true);
     if (!lock.held) return;
     lock.announce(4321);
-    expect(JSON.parse(readFileSync(lockFile(base), 'utf8'))).toEqual({ pid: process.pid, port: 4321, token: lock.token });
+    expect(JSON.parse(readFileSync(lockFile(base), 'utf8'))).toEqual({ pid: process.pid, port: 4321, token: lock.token, since: expect.any(Number) });
     expect(lock.token).toMatch(/^[0-9a-f]{32}$/);
     lock.release();
     expect(existsSync(lockFile(base))).toBe(false);
@@ -74,11 +74,15 @@ describe('the data-folder lock', () => {
   });
 
   it('waits for a host still starting (no port yet), but not for one that never got that far', async () => {
-    const base = lockedBy({ pid: process.ppid });
+    const base = lockedBy({ pid: process.ppid, since: Date.now() });
     expect((await acquireLock(base)).held).toBe(false);
-    const old = (Date.now() - startingWithinMs - 1_000) / 1000;
-    utimesSync(lockFile(base), old, old);
+    lockedBy({ pid: process.ppid, since: Date.now() - startingWithinMs - 1_000 }, base);
     expect((await acquireLock(base)).held).toBe(true);
+    // A lock of an earlier release tells its age by the file's time alone.
+    const earlier = lockedBy({ pid: process.ppid });
+    const old = (Date.now() - startingWithinMs - 1_000) / 1000;
+    utimesSync(lockFile(earlier), old, old);
+    expect((await acquireLock(earlier)).held).toBe(true);
   });
 
   it('is taken over by exactly one of two starts at the same moment', async () => {

@@ -10,6 +10,8 @@ export interface LockOwner {
   port?: number;
   /** Answered by the running host at /desktop/lock-check: a process that merely reuses the id cannot. */
   token?: string;
+  /** When the start took the lock, by the host's own clock: file times may come from another clock (a share, a shifted clock). */
+  since?: number;
 }
 
 export type LockAnswer =
@@ -76,7 +78,7 @@ async function isHeldBy(owner: LockOwner, path: string, probe: HostProbe): Promi
   if (!isRunning(owner.pid)) return false;
   if (typeof owner.port === 'number') return probe(owner);
   try {
-    return Date.now() - statSync(path).mtimeMs < startingWithinMs;
+    return Math.abs(Date.now() - (owner.since ?? statSync(path).mtimeMs)) < startingWithinMs;
   } catch {
     return false;
   }
@@ -122,7 +124,7 @@ function setAside(path: string, staleText: string): void {
 export async function acquireLock(base: string, probe: HostProbe = probeHost): Promise<LockAnswer> {
   mkdirSync(base, { recursive: true });
   const path = lockFile(base);
-  const mine: LockOwner = { pid: process.pid, token: randomBytes(16).toString('hex') };
+  const mine: LockOwner = { pid: process.pid, token: randomBytes(16).toString('hex'), since: Date.now() };
   for (let attempt = 0; attempt < 5; attempt += 1) {
     // Looked at before anything is written, so a second start leaves the folder exactly as it was.
     const text = readText(path);
