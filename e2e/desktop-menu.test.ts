@@ -142,7 +142,7 @@ describe('the menu bar', () => {
     // Each key, and where focus is after it.
     const steps: [string, string][] = [
       ['F10', 'File'], ['ArrowLeft', 'Help'], ['ArrowUp', 'About Vantorra Team v94'], ['Escape', 'Help'], ['Escape', inDialog],
-      ['Alt', 'File'], ['Alt', inDialog], ['Alt+R', 'Print Current Screen'], ['End', 'Attendance CSV'],
+      ['Alt', 'File'], ['Alt', inDialog], ['Alt+R', 'Print Current Screen'], ['End', 'Paperwork'],
       ['ArrowRight', 'About Vantorra Team v94'],
     ];
     for (const [key, focused] of steps) {

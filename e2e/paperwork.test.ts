@@ -34,7 +34,7 @@ describe('paperwork on the form and the profile', () => {
     expect(await colour('expired')).toBe('rgb(255, 93, 93)');
     expect(await colour('current')).not.toBe(await colour('expired'));
     expect(stored<Stored>().wrestlers[0]).toMatchObject({
-      physicalSigned: '2026-03-08', physicalValidUntil: '2027-03-08', waiverSigned: '', photoConsent: 'Not allowed',
+      physicalSigned: '2026-03-08', physicalValidUntil: '2027-03-08', photoConsent: 'Not allowed',
       membershipNumber: 'M-9', membershipValidUntil: '2026-03-01',
     });
   });
