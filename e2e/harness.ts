@@ -75,7 +75,7 @@ export function removeDataRoot(dataRoot: string): void {
   // A browser's last helper processes may still be writing its profile after it closed, longer on a
   // busy machine; what they leave goes with the test file's own temporary folder once its tests end.
   try {
-    rmSync(dataRoot, { recursive: true, force: true, maxRetries: 50, retryDelay: 200 });
+    rmSync(dataRoot, { recursive: true, force: true, maxRetries: 3, retryDelay: 100 });
   } catch {
     // Removed later, see above.
   }
