@@ -99,6 +99,7 @@ export const reportScreens: Array<[string, Opener]> = [
   ['emergency contacts report', call('printEmergencyReport')],
   ['apparel report', call('printApparelReport')],
   ['volunteer list report', call('printVolunteers')],
+  ['paperwork report', call('printPaperworkReport')],
   ['attendance reports of the team', call('openAttendanceReports')],
   ['attendance day sheet', call('printAttendanceDay')],
   ["a wrestler's attendance report", call('viewWrestlerAttendanceReport', 'bm')],

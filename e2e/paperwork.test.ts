@@ -34,7 +34,7 @@ describe('paperwork on the form and the profile', () => {
     expect(await colour('expired')).toBe('rgb(255, 93, 93)');
     expect(await colour('current')).not.toBe(await colour('expired'));
     expect(stored<Stored>().wrestlers[0]).toMatchObject({
-      physicalSigned: '2026-03-08', physicalValidUntil: '2027-03-08', waiverSigned: '', photoConsent: 'Not allowed',
+      physicalSigned: '2026-03-08', physicalValidUntil: '2027-03-08', photoConsent: 'Not allowed',
       membershipNumber: 'M-9', membershipValidUntil: '2026-03-01',
     });
   });
@@ -60,5 +60,20 @@ describe('paperwork on the form and the profile', () => {
     await expect.poll(() => stored<Stored>().wrestlers[0]!.physicalValidUntil).toBe('2026-12-31');
     // A stored text the date control cannot show stays as it was while nobody enters a date.
     expect(stored<Stored>().wrestlers[0]!.waiverSigned).toBe('last fall');
+  });
+});
+
+describe('what is due', () => {
+  it('the home card counts it and opens the list, expired first', async () => {
+    const { page } = await openWith({
+      wrestlers: [ana, { id: 'w2', first: 'Ben', last: 'Ray', physicalValidUntil: '2026-03-20' }, { id: 'w3', first: 'Cy', last: 'Fox' }],
+      volunteers: [{ id: 'v1', first: 'Pat', last: 'Coach', backgroundCheckValidUntil: '2025-12-31' }],
+    });
+    const card = page.locator('.paperwork-due-card');
+    expect(await card.locator('p').textContent()).toBe('2 wrestlers and 1 adult with paperwork expired or expiring within 30 days.');
+    await card.getByRole('button', { name: 'Open the list' }).click();
+    const rows = await page.locator('#reportBody tbody tr').evaluateAll((all) => all.slice(0, 3).map((row) => row.textContent));
+    expect(rows).toEqual(['Pat CoachAdultBackground checkExpired 2025-12-31', 'Ana LeeWrestlerMembership cardExpired 2026-03-01',
+      'Ben RayWrestlerPhysicalExpires in 10 days']);
   });
 });

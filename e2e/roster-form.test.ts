@@ -97,7 +97,8 @@ describe('editing a wrestler from an import', () => {
     await page.evaluate(() => window.VTM.editWrestler('w1'));
     expect(await page.getByLabel('Birthday', { exact: true }).inputValue()).toBe('2015-03-12');
     await page.getByLabel('Group / Room').fill('Red');
-    await page.clock.runFor(profileAutosaveDelay);
+    // A form edited before its autosave is bound (60 ms after it opens) saves once bound.
+    await page.clock.runFor(profileAutosaveDelay + 60);
     await savedToDisk(page);
     expect(onDisk()[0]!.group).toBe('Red');
     expect(onDisk()[0]).toMatchObject({

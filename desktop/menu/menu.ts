@@ -60,6 +60,7 @@ export const menuTemplate: readonly Menu[] = [
       { kind: 'screen', id: 'print', label: 'Print Current Screen', accelerator: 'CmdOrCtrl+P' },
       { kind: 'screen', id: 'export-roster-csv', label: 'Roster CSV' },
       { kind: 'screen', id: 'export-attendance-csv', label: 'Attendance CSV' },
+      { kind: 'screen', id: 'print-paperwork-report', label: 'Paperwork' },
     ],
   },
   {

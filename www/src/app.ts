@@ -37,6 +37,7 @@ import { registerVolunteerActions, volunteerOperations } from './volunteers/volu
 import { messageOperations, registerMessageActions } from './messages/message-operations.js';
 import { registerReportActions, reportOperations } from './reports/report-dialog.js';
 import { registerTeamReportActions, teamReportOperations } from './reports/team-reports.js';
+import { paperworkReportOperations, registerPaperworkReportActions } from './reports/paperwork-report.js';
 import { dataViewOperations, registerDataActions } from './data/data-view.js';
 import { backupCommandOperations } from './data/backup-commands.js';
 import { deviceTransferOperations } from './data/device-transfer.js';
@@ -133,8 +134,10 @@ registerMessageActions();
 // reports/
 provide(reportOperations);
 provide(teamReportOperations);
+provide(paperworkReportOperations);
 registerReportActions();
 registerTeamReportActions();
+registerPaperworkReportActions();
 
 // data/
 provide(dataViewOperations);

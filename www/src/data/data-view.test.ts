@@ -41,7 +41,7 @@ describe('the Data & Backups screen', () => {
       '# Weigh-In & Registration', '[Save Weigh-In JSON]', '[Save Weigh-In CSV]', '[Preview]',
       '# PC Tournament Handoff', '[Write Package]', '[Open Shared Folder]',
       '# Advanced Data Tools',
-      '# Reports', '[Print Roster]', '[Print Emergency List]', '[Print Apparel]', '[Apparel CSV]',
+      '# Reports', '[Print Roster]', '[Print Emergency List]', '[Print Apparel]', '[Apparel CSV]', '[Print Paperwork]', '[Paperwork CSV]',
       '# Roster Files', '[Export Wrestlers CSV]', '[Export Wrestlers JSON]', '[CSV Template]',
       '[Import Wrestlers CSV: .csv,text/csv]', '[Import Wrestlers JSON: .json,application/json]',
       '# Local Snapshots', '[Create Local Snapshot]',

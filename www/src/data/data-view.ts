@@ -104,6 +104,8 @@ function advancedTools(): Markup {
       <button type="button" class="btn" data-action="print-emergency-report">Print Emergency List</button>
       <button type="button" class="btn" data-action="print-apparel-report">Print Apparel</button>
       <button type="button" class="btn" data-action="export-apparel-csv">Apparel CSV</button>
+      <button type="button" class="btn" data-action="print-paperwork-report">Print Paperwork</button>
+      <button type="button" class="btn" data-action="export-paperwork-csv">Paperwork CSV</button>
     </div>`)}
     ${toolBlock('Roster Files', html`<div class="row">
       <button type="button" class="btn" data-action="export-roster-csv">Export Wrestlers CSV</button>

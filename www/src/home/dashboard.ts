@@ -7,6 +7,8 @@ import { addWrestlerButton } from '../shell/routing.js';
 import { activeWrestlers, byDisplayName, fieldText, isBirthdayToday, name } from '../core/wrestlers.js';
 import { storedStatus } from '../attendance/days.js';
 import { drawList, type ListRow } from '../shell/list-patch.js';
+import { paperworkDueCounts } from '../reports/paperwork-report.js';
+import { paperworkWindowDays } from '../core/paperwork.js';
 
 const notCheckedIn = 'Not Checked In';
 export const boardGroups: readonly string[] = Object.freeze(['Present', 'Late', 'Early Leave', 'Injured', 'Excused', 'Absent', notCheckedIn]);
@@ -96,6 +98,16 @@ function upcomingCard(date: string): Markup {
     : html`<p class="muted">No upcoming events.</p>`}</div>`;
 }
 
+/** Who must bring paperwork: the list is the Paperwork report, expired first. */
+function paperworkDueCard(): Markup {
+  const due = paperworkDueCounts();
+  const people = (count: number, one: string, many: string) => `${count} ${count === 1 ? one : many}`;
+  return html`<div class="card paperwork-due-card"><h3>Paperwork due</h3>
+  <p>${due.Wrestler + due.Adult === 0 ? 'Nothing expired or expiring soon.'
+    : `${people(due.Wrestler, 'wrestler', 'wrestlers')} and ${people(due.Adult, 'adult', 'adults')} with paperwork expired or expiring within ${paperworkWindowDays(team().settings)} days.`}</p>
+  <button type="button" class="btn small" data-action="print-paperwork-report">Open the list</button></div>`;
+}
+
 export function renderDashboard(): Markup {
   const date = today();
   const counts = VTM.attCounts(date);
@@ -108,6 +120,7 @@ export function renderDashboard(): Markup {
   ${countCard('Not Checked', counts[notCheckedIn] ?? 0, 'remaining', 'attendance')}
   ${countCard('Volunteers', team().volunteers.length, 'helpers', 'volunteers')}
 </div>
+${paperworkDueCard()}
 <div class="card attendance-card">
   <div class="attendance-card-head"><h3>Attendance</h3><button type="button" class="btn small" ${open('attendance')}>Open</button>${locked ? html`<span class="chip locked-chip">Locked</span>` : ''}</div>
   ${renderPracticeBoard(date)}

@@ -42,9 +42,10 @@ export function showReportModal(title: string, body: Markup | string): void {
       <button type="button" class="btn primary" data-action="print-current-report">Print</button>
       <button type="button" class="btn" data-action="close-modal">Close</button>
     </div>
-    <div class="report-body" id="reportBody">${content}</div>
+    <div class="report-body" id="reportBody" tabindex="0" role="region" aria-label="${title}">${content}</div>
   </div>`, title);
 }
+
 
 /** The print layout (styles, @media print) shows the dialog layer alone, so the page printed is the report body. */
 export function printCurrentReport(): void {

@@ -42,6 +42,9 @@ export function writePaperworkInto(form: HTMLFormElement, w: Wrestler): void {
     if (!field) continue;
     const untouched = field instanceof HTMLInputElement && field.value === '' && field.defaultValue === '';
     if (dateFields.has(fieldName) && untouched && readCalendarDate(w[fieldName]) === null) continue;
+    // Nothing entered on a record without the item adds no key: it still reads as not on file.
+    const nothing = field.value === '' || (fieldName === 'photoConsent' && field.value === 'Not asked');
+    if (nothing && !Object.hasOwn(w, fieldName)) continue;
     w[fieldName] = field.value;
   }
 }

@@ -121,9 +121,8 @@ describe('autosave', () => {
     const w = onDisk()[0]!;
     expect(Object.keys(w).sort()).toEqual([
       'age', 'birthday', 'emergencyName', 'emergencyPhone', 'first', 'grade', 'group', 'headshot', 'id', 'injuries', 'injuryActive', 'last', 'medical',
-      'medicalFlagActive', 'membershipNumber', 'membershipValidUntil', 'notes', 'parentEmail', 'parentName', 'parentPhone', 'photoConsent',
-      'physicalSigned', 'physicalValidUntil', 'priority', 'profilePic', 'readiness', 'restrictionActive', 'restrictions',
-      'shirtSize', 'singletSize', 'skill', 'style', 'sweatsuitSize', 'waiverSigned', 'weight',
+      'medicalFlagActive', 'notes', 'parentEmail', 'parentName', 'parentPhone', 'priority', 'profilePic', 'readiness', 'restrictionActive', 'restrictions',
+      'shirtSize', 'singletSize', 'skill', 'style', 'sweatsuitSize', 'weight',
     ]);
     expect(w).toMatchObject({
       first: '  Mia ', parentEmail: ' mom@example.com ', injuries: 'line one\nline two', restrictionActive: true, injuryActive: false,

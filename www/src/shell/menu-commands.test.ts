@@ -10,6 +10,7 @@ const started: Record<string, string> = {
   'export-tournament-package': 'exportDesktopTournamentPackage',
   'export-roster-csv': 'exportRosterCSV',
   'export-attendance-csv': 'exportAttendanceAllCSV',
+  'print-paperwork-report': 'printPaperworkReport',
   about: 'showInfo',
 };
 

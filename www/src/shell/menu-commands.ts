@@ -23,6 +23,7 @@ const menuActions: Readonly<Record<string, () => unknown>> = {
   'export-tournament-package': () => VTM.exportDesktopTournamentPackage(),
   'export-roster-csv': () => VTM.exportRosterCSV(),
   'export-attendance-csv': () => VTM.exportAttendanceAllCSV(),
+  'print-paperwork-report': () => VTM.printPaperworkReport(),
   print: printCurrentScreen,
   'data-folder-unopened': () => VTM.showUnopenedFolder('team'),
   'shared-folder-unopened': () => VTM.showUnopenedFolder('shared'),
