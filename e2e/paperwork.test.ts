@@ -1,7 +1,7 @@
 // A coach enters a wrestler's paperwork on the form and reads its state on the profile.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { useRecordApps } from './record-app.js';
+import { savedToDisk, useRecordApps } from './record-app.js';
 
 const openWith = useRecordApps();
 const ana = { id: 'w1', first: 'Ana', last: 'Lee', membershipValidUntil: '2026-03-01' };
@@ -33,6 +33,7 @@ describe('paperwork on the form and the profile', () => {
     const colour = (tone: string) => page.locator(`.paperwork-${tone}`).first().evaluate((e) => getComputedStyle(e).color);
     expect(await colour('expired')).toBe('rgb(255, 93, 93)');
     expect(await colour('current')).not.toBe(await colour('expired'));
+    await savedToDisk(page);
     expect(stored<Stored>().wrestlers[0]).toMatchObject({
       physicalSigned: '2026-03-08', physicalValidUntil: '2027-03-08', photoConsent: 'Not allowed',
       membershipNumber: 'M-9', membershipValidUntil: '2026-03-01',

@@ -1,7 +1,7 @@
 // The Weigh-In view in the real page over the real host: a room's weights by keyboard alone.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { useRecordApps } from './record-app.js';
+import { savedToDisk, useRecordApps } from './record-app.js';
 import { fixtureDay } from './fixture-clock.js';
 
 interface StoredWrestler {
@@ -55,12 +55,15 @@ describe('the Weigh-In view', () => {
     ['over 400', '401', 'A weight over 400 lbs cannot be right.'],
   ])('refuses %s with the reason beside the field, keeping the focus and the record', async (_case, typed, message) => {
     const { page, dataText } = await openWeighIn({ wrestlers: room.slice(0, 2) });
+    // The start's own write (the normalised record) is compared against, not raced.
+    await savedToDisk(page);
     const before = dataText();
     await page.locator('#weighin-w00').fill(typed);
     await page.locator('#weighin-w00').press('Enter');
     expect(await page.locator('#weighin-w00-problem').textContent()).toBe(message);
     expect(await page.locator('#weighin-w00').getAttribute('aria-invalid')).toBe('true');
     expect(await focusedId(page)).toBe('weighin-w00');
+    await savedToDisk(page);
     expect(dataText()).toBe(before);
   });
 
