@@ -41,6 +41,16 @@ describe('paths', () => {
     }
     expect(existsSync(first.dataFile)).toBe(false);
   });
+
+  it('keeps the data file writable when another folder cannot be made', () => {
+    const base = join(mkdtempSync(join(tmpdir(), 'vantorra-paths-')), 'Vantorra');
+    const { exports, dataFile } = paths(base);
+    rmSync(exports, { recursive: true });
+    writeFileSync(exports, 'a file where the folder belongs');
+    writeTextAtomic(paths(base).dataFile, '{}');
+    expect(existsSync(dataFile)).toBe(true);
+    expect(() => writeTextAtomic(join(exports, 'roster.csv'), 'a')).toThrow();
+  });
 });
 
 describe('other accounts on the computer', () => {

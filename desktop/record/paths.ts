@@ -37,11 +37,20 @@ export function pathsRecord(base: string): DesktopPaths {
 export const privateFolderMode = 0o700;
 export const privateFileMode = 0o600;
 
-/** The paths record with every folder in place, so a folder deleted while running comes back. */
+/**
+ * The paths record with every folder in place, so a folder deleted while running comes back. Only
+ * the team folder must be there: a folder that cannot be made fails the write that needs it, never
+ * the data file's.
+ */
 export function paths(base: string): DesktopPaths {
   const record = pathsRecord(base);
-  for (const folder of [record.team, record.shared, record.exports, record.backups, record.photos]) {
-    mkdirSync(folder, { recursive: true, mode: privateFolderMode });
+  mkdirSync(record.team, { recursive: true, mode: privateFolderMode });
+  for (const folder of [record.shared, record.exports, record.backups, record.photos]) {
+    try {
+      mkdirSync(folder, { recursive: true, mode: privateFolderMode });
+    } catch {
+      // Said by the export, transfer or reveal that wanted it.
+    }
   }
   return record;
 }
