@@ -113,6 +113,17 @@ export async function openApp(browser: Browser, host: RunningHost, context?: Bro
 }
 
 /** Trades the host's launch secret for its session cookie, as the window does; answers the Cookie header. */
+/** One channel request as the bridge sends it, from a test that holds the session cookie. */
+export async function callChannel(host: RunningHost, cookie: string, name: string, args: unknown[]): Promise<unknown> {
+  const response = await fetch(`${host.origin}/desktop/${name}`, {
+    method: 'POST',
+    headers: { Cookie: cookie, 'X-Vantorra-Bridge': '1', 'Content-Type': 'application/json' },
+    body: JSON.stringify({ args }),
+  });
+  if (!response.ok) throw new Error(`${name} answered ${response.status}`);
+  return ((await response.json()) as { result: unknown }).result ?? undefined;
+}
+
 export async function redeemLaunch(host: Pick<RunningHost, 'launchUrl'>): Promise<string> {
   const response = await fetch(host.launchUrl, { redirect: 'manual' });
   const cookie = response.headers.get('set-cookie');

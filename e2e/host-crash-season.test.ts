@@ -8,17 +8,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { RecordChanges } from '../desktop/bridge/record-changes.js';
 import { seasonClub } from '../bench/season-club.js';
 import { seededRandom } from '../www/src/test-support/seeded-random.js';
-import { redeemLaunch, removeDataRoot, startHost, tempDataRoot, type RunningHost } from './harness.js';
-
-async function callChannel(host: RunningHost, cookie: string, name: string, args: unknown[]): Promise<unknown> {
-  const response = await fetch(`${host.origin}/desktop/${name}`, {
-    method: 'POST',
-    headers: { Cookie: cookie, 'X-Vantorra-Bridge': '1', 'Content-Type': 'application/json' },
-    body: JSON.stringify({ args }),
-  });
-  if (!response.ok) throw new Error(`${name} answered ${response.status}`);
-  return ((await response.json()) as { result: unknown }).result ?? undefined;
-}
+import { callChannel, redeemLaunch, removeDataRoot, startHost, tempDataRoot, type RunningHost } from './harness.js';
 
 /** The newest revision of the data file the host reported on disk. */
 async function followDataReports(host: RunningHost, cookie: string): Promise<() => number> {

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { build } from 'esbuild';
 import { afterAll, describe, expect, it } from 'vitest';
 import { RecordChanges } from '../desktop/bridge/record-changes.js';
-import { redeemLaunch, removeDataRoot, startHost, tempDataRoot, type RunningHost } from './harness.js';
+import { callChannel, redeemLaunch, removeDataRoot, startHost, tempDataRoot, type RunningHost } from './harness.js';
 
 /** Saves the record numbered 0, 1, 2, … with the host's own atomic write, printing each number once written. */
 const saverSource = `
@@ -20,16 +20,6 @@ for (let seq = 0; ; seq += 1) {
 
 function savedBySaver(seq: number, size: number) {
   return { seq, padding: String(seq % 10).repeat(size + (seq * 7919) % 100_000) };
-}
-
-async function callChannel(host: RunningHost, cookie: string, name: string, args: unknown[]): Promise<unknown> {
-  const response = await fetch(`${host.origin}/desktop/${name}`, {
-    method: 'POST',
-    headers: { Cookie: cookie, 'X-Vantorra-Bridge': '1', 'Content-Type': 'application/json' },
-    body: JSON.stringify({ args }),
-  });
-  if (!response.ok) throw new Error(`${name} answered ${response.status}`);
-  return ((await response.json()) as { result: unknown }).result ?? undefined;
 }
 
 /** Follows the host's event stream and keeps the newest revision it reported on disk. */
