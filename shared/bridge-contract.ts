@@ -1,5 +1,6 @@
 // What the bridge offers the screen: the one contract both sides are checked against.
 import type { SnapshotHeading } from './snapshot-heading.js';
+import type { SyncBridge } from './sync-contract.js';
 
 /** The data folder and the folders in it, as the host made them. */
 export interface DesktopPaths {
@@ -111,4 +112,6 @@ export interface DesktopBridge {
   onDownloadReport(callback: (report: DownloadReport) => void): void;
   /** Hands a line to the program's log; not waited for, and a failure to send it is dropped. */
   log(line: string): void;
+  /** Sync with the club's other computers through a shared folder; absent where the host offers none. */
+  readonly sync?: SyncBridge;
 }

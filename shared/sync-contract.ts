@@ -1,0 +1,78 @@
+// What the host's sync between the club's computers offers the screen through the bridge.
+
+/** A computer that shares the sync folder, as its own files name it. */
+export interface SyncPeer {
+  deviceId: string;
+  name: string;
+  /** ISO time this computer last merged something that computer wrote; absent before the first. */
+  lastHeardAt?: string;
+}
+
+export interface SyncStatus {
+  /**
+   * off: sync was never turned on or was turned off. joining: the first merge with the folder runs.
+   * synced: the folder was read and written lately. unreachable: the folder cannot be read or
+   * written now (the record keeps working locally). needs-choice: the folder holds a club and so
+   * does this computer (see `startSync`).
+   */
+  state: 'off' | 'joining' | 'synced' | 'unreachable' | 'needs-choice';
+  folder?: string;
+  deviceId?: string;
+  deviceName?: string;
+  /** ISO time of the last complete read and write of the folder. */
+  lastSyncedAt?: string;
+  /** The other computers that share the folder. */
+  peers: SyncPeer[];
+  /** How many field conflicts wait for a coach's choice. */
+  conflictCount: number;
+}
+
+/** What the host merged from the folder into the record it holds. */
+export interface MergeReport {
+  /** The record's revision after the merge: the page reloads it with `loadState()`. */
+  revision: number;
+  /** How many changes were merged, and from which computers (their names). */
+  changes: number;
+  from: string[];
+  /** The ids of the wrestlers whose entries the merge changed, so an open form can wait. */
+  wrestlerIds: string[];
+}
+
+/** A field two computers changed while apart, where a silent loss matters: a coach picks the value. */
+export interface SyncConflict {
+  id: string;
+  /** The list the entity stands in ("wrestlers", "volunteers", …) and its `id`. */
+  section: string;
+  entityId: string;
+  /** The entity as a coach names it ("Zoë Park"). */
+  entityName: string;
+  /** The field's key in the record ("medicalNotes") and its label ("medical notes"). */
+  field: string;
+  fieldLabel: string;
+  /** Every value, the winner that both computers show now first. */
+  values: { value: unknown; deviceName: string }[];
+}
+
+export type SyncStartAnswer =
+  | { ok: true; status: SyncStatus }
+  | { ok: false; needsChoice: true; status: SyncStatus }
+  | { ok: false; error: string; status: SyncStatus };
+
+export interface SyncBridge {
+  status(): Promise<SyncStatus>;
+  /**
+   * Turns sync on with `folder`, naming this computer `deviceName`. When the folder holds a club
+   * and this computer holds a record of its own that is not the empty record of a new install,
+   * it answers `needsChoice` unless `choice` says what to do: "join" replaces this computer's
+   * record with the folder's club after a safety snapshot; "new" starts a club in the folder and is
+   * refused with an error when the folder already holds one.
+   */
+  start(folder: string, deviceName: string, choice?: 'join' | 'new'): Promise<SyncStartAnswer>;
+  /** Turns sync off; the record and the folder's files stay as they are. */
+  stop(): Promise<SyncStatus>;
+  conflicts(): Promise<SyncConflict[]>;
+  /** Keeps `values[valueIndex]` of conflict `id` on every computer. */
+  resolve(id: string, valueIndex: number): Promise<SyncStatus>;
+  onStatus(callback: (status: SyncStatus) => void): void;
+  onMerged(callback: (report: MergeReport) => void): void;
+}
