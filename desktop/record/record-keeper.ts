@@ -4,7 +4,7 @@
 import { rmSync } from 'node:fs';
 import { ChannelError, JsonText } from './answers.js';
 import { createFileWriter } from './file-writer.js';
-import { HeldRecord } from './held-record.js';
+import { HeldRecord, type RecordParts } from './held-record.js';
 import type { DesktopPaths } from './paths.js';
 import { deeper, listText, nestedJson, objectText, textLength, type Text } from './record-text.js';
 import { snapshotHeading, type SnapshotHeading } from '../../shared/snapshot-heading.js';
@@ -35,6 +35,16 @@ function written(path: string) {
   return { ok: true as const, path };
 }
 
+/** Sync with the club's other computers, as the record keeper sees it. */
+export interface RecordSync {
+  /** While true the data file holds the merged record, and sync writes it. */
+  readonly active: boolean;
+  /** A change of the page's record was accepted at `revision`: its parts before and after. */
+  pageChanged(before: RecordParts, after: RecordParts, revision: number): void;
+  /** The merged record: the page loads it while sync is on. */
+  merged(): HeldRecord;
+}
+
 export interface RecordKeeperOptions {
   folders: () => DesktopPaths;
   log: Log;
@@ -48,6 +58,7 @@ export function createRecordKeeper({ folders, log, report }: RecordKeeperOptions
   let snapshots: HeldSnapshot[] | undefined;
   let snapshotRevision = 0;
   let loaded = false;
+  let sync: RecordSync | undefined;
   /** Where a data file that could not be read was kept at start; the page says so once. */
   let unreadableKeptAs: string | undefined;
 
@@ -107,9 +118,20 @@ export function createRecordKeeper({ folders, log, report }: RecordKeeperOptions
   function applyChange(change: unknown): number {
     if (typeof change !== 'object' || change === null || Array.isArray(change)) throw new ChannelError(400, 'The record change is malformed');
     loadRecord();
+    const before = record.parts();
     record.apply(change);
-    dataWriter.write(record.revision, record.text());
+    if (sync?.active) sync.pageChanged(before, record.parts(), record.revision);
+    else dataWriter.write(record.revision, record.text());
     return record.revision;
+  }
+
+  function snapshotText(fields: SnapshotFields): { heading: SnapshotHeading; text: Text } {
+    const text = objectText([
+      ['app', nestedJson(fields.app, 2)], ['version', nestedJson(fields.version, 2)],
+      ['reason', nestedJson(fields.reason, 2)], ['exportedAt', nestedJson(fields.exportedAt, 2)],
+      ['schema', Buffer.from('1')], ['state', deeper(record.text(), 2)],
+    ], 1);
+    return { heading: { time: fields.exportedAt, reason: fields.reason, wrestlerCount: record.listLength('wrestlers'), version: fields.version }, text };
   }
 
   return {
@@ -122,6 +144,7 @@ export function createRecordKeeper({ folders, log, report }: RecordKeeperOptions
     /** The record held, with its revision: the page's next change is made against it. */
     loadState(): JsonText {
       loadRecord();
+      if (sync?.active) record.adopt(sync.merged());
       const document = record.isHeld ? record.text() : [Buffer.from('null')];
       const kept = unreadableKeptAs === undefined ? '' : `,"unreadableKeptAs":${JSON.stringify(unreadableKeptAs)}`;
       return new JsonText([Buffer.from(`{"revision":${record.revision}${kept},"document":`), document, Buffer.from('}')]);
@@ -133,7 +156,6 @@ export function createRecordKeeper({ folders, log, report }: RecordKeeperOptions
       return { ...written(folders().dataFile), revision };
     },
 
-    /** A snapshot of the record as changed by `change`; `wait` answers only once it is on disk. */
     /**
      * A snapshot of the record as changed by `change`, answered at once with the revision of the
      * snapshot file whose disk report tells it is kept; `wait` answers only once it is on disk.
@@ -145,13 +167,7 @@ export function createRecordKeeper({ folders, log, report }: RecordKeeperOptions
       const failed = (error: unknown) => new ChannelError(500, `The snapshot was not written: ${error instanceof Error ? error.message : String(error)}`, revision);
       let answer: QueuedSnapshot;
       try {
-        const text = objectText([
-          ['app', nestedJson(fields.app, 2)], ['version', nestedJson(fields.version, 2)],
-          ['reason', nestedJson(fields.reason, 2)], ['exportedAt', nestedJson(fields.exportedAt, 2)],
-          ['schema', Buffer.from('1')], ['state', deeper(record.text(), 2)],
-        ], 1);
-        const heading = { time: fields.exportedAt, reason: fields.reason, wrestlerCount: record.listLength('wrestlers'), version: fields.version };
-        answer = { ok: true, path: folders().backupFile, revision, snapshotRevision: writeSnapshots([{ heading, text }, ...heldSnapshots()]) };
+        answer = { ok: true, path: folders().backupFile, revision, snapshotRevision: writeSnapshots([snapshotText(fields), ...heldSnapshots()]) };
       } catch (error) {
         throw failed(error);
       }
@@ -185,6 +201,28 @@ export function createRecordKeeper({ folders, log, report }: RecordKeeperOptions
         await snapshotWriter.settled(writeSnapshots(list));
       }
       return written(folders().backupFile);
+    },
+
+    /** Hands the data file to sync while it is on; the page's changes reach it from now on. */
+    attachSync(attached: RecordSync): void {
+      sync = attached;
+    },
+
+    /** The page's record as it stands: sync compares the merged record with it. */
+    pageRecord(): HeldRecord {
+      loadRecord();
+      return record;
+    },
+
+    /** Writes the data file from the record sync merged; its disk report names the page's `revision`. */
+    writeDataFile(revision: number, text: Text): void {
+      dataWriter.write(revision, text);
+    },
+
+    /** A snapshot of the record held, answered once it is on disk: sync takes one before it replaces or merges. */
+    async snapshotHeld(fields: SnapshotFields): Promise<void> {
+      loadRecord();
+      await snapshotWriter.settled(writeSnapshots([snapshotText(checkedFields(fields)), ...heldSnapshots()]));
     },
 
     /** The newest disk report of each file written since the host started. */
