@@ -51,6 +51,11 @@ export const viewScreens: Array<[string, Opener]> = [
   ['weigh-in', view('weighin')],
   ['weigh-in, a weight refused', then(view('weighin'), (page) => page.locator('#weighin-ak').fill('0'), (page) => page.locator('#weighin-ak').press('Enter'))],
   ['data, advanced tools open', then(view('data'), (page) => page.locator('#main details').evaluateAll((all) => all.forEach((details) => { (details as HTMLDetailsElement).open = true; })))],
+  ['sync, which club to keep', call('openSyncChoice', '/home/coach/Dropbox/Vantorra Sync', 'Gym PC')],
+  ['sync, the choice between two values', (page) => page.evaluate(() => window.VTM.openSyncConflict({
+    id: 'c1', section: 'wrestlers', entityId: 'bm', entityName: 'Bella Moreno', field: 'medical', fieldLabel: 'medical notes',
+    values: [{ value: 'Asthma', deviceName: 'Gym PC' }, { value: 'Asthma, inhaler in her bag', deviceName: 'Office' }],
+  }, 1, 2))],
   ['door check-in, names found', then(call('openDoorCheckIn'), (page) => page.locator('#doorSearch').fill('ai'))],
   ['door check-in, the confirmation', then(call('openDoorCheckIn'), (page) => page.locator('#doorSearch').fill('ai'), (page) => page.locator('.door-tile').first().click())],
   ['menu bar, a menu open', (page) => page.getByRole('menubar', { name: 'Application menu' }).getByRole('menuitem', { name: 'File', exact: true }).click()],

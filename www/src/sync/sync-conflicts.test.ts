@@ -48,7 +48,7 @@ describe('the choice between two values two computers gave one field', () => {
     expect(texts('#modal .conflict-text')).toEqual(['Asthma', 'Asthma, inhaler in her bag']);
     expect(document.querySelector('#modal')!.textContent).toContain('Choice 1 of 2.');
     const keep = [...document.querySelectorAll<HTMLButtonElement>('#modal [data-action="keep-sync-value"]')];
-    expect(keep.map((button) => button.getAttribute('aria-label'))).toEqual(['Keep the medical notes from Gym PC', 'Keep the medical notes from Office']);
+    expect(keep.map((button) => button.getAttribute('aria-label'))).toEqual(['Keep This: the medical notes from Gym PC', 'Keep This: the medical notes from Office']);
     sync.merge((record: TeamState) => { record.wrestlers[0]!.medical = 'Asthma, inhaler in her bag'; });
     await vi.advanceTimersByTimeAsync(0);
     click(keep[1]);

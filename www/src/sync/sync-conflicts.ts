@@ -38,7 +38,7 @@ function valueBlock(conflict: SyncConflict, index: number): Markup {
     <h3 id="${headingId}">From ${deviceName}${index === 0 ? html` <span class="muted small">(shown now)</span>` : ''}</h3>
     <p class="conflict-text">${valueText(value)}</p>
     <button type="button" class="btn${index === 0 ? ' primary' : ''}" data-action="keep-sync-value" data-conflict="${conflict.id}"
-      data-index="${index}" aria-label="Keep the ${conflict.fieldLabel} from ${deviceName}">Keep This</button>
+      data-index="${index}" aria-label="Keep This: the ${conflict.fieldLabel} from ${deviceName}">Keep This</button>
   </section>`;
 }
 
