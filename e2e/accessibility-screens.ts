@@ -100,6 +100,7 @@ export const reportScreens: Array<[string, Opener]> = [
   ['apparel report', call('printApparelReport')],
   ['volunteer list report', call('printVolunteers')],
   ['paperwork report', call('printPaperworkReport')],
+  ['weights report', call('printWeightsReport')],
   ['attendance reports of the team', call('openAttendanceReports')],
   ['attendance day sheet', call('printAttendanceDay')],
   ["a wrestler's attendance report", call('viewWrestlerAttendanceReport', 'bm')],
