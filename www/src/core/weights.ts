@@ -46,6 +46,19 @@ export function weightText(lbs: number): string {
   return String(Math.round(lbs * 10) / 10);
 }
 
+/**
+ * The number a weight text holds, as the transfer files read it: keeps only digits and full stops,
+ * then reads the longest decimal number at the start (1.2.3 reads as 1.2); undefined when no number
+ * is there.
+ */
+export function leadingDecimal(text: string): number | undefined {
+  const match = /^(?:\d+(?:\.\d*)?|\.\d+)/.exec(text.replace(/[^0-9.]/g, ''));
+  if (!match) return undefined;
+  const number = Number(match[0]);
+  // A few hundred digits overflow to Infinity, which JSON would write as null.
+  return Number.isFinite(number) ? number : undefined;
+}
+
 /** A change in lbs as people read it: "+2.5", "−1.5" (a true minus sign), "±0". */
 export function signedWeight(change: number): string {
   const sign = change > 0 ? '+' : change < 0 ? '−' : '±';
