@@ -38,6 +38,7 @@ import { messageOperations, registerMessageActions } from './messages/message-op
 import { registerReportActions, reportOperations } from './reports/report-dialog.js';
 import { registerTeamReportActions, teamReportOperations } from './reports/team-reports.js';
 import { paperworkReportOperations, registerPaperworkReportActions } from './reports/paperwork-report.js';
+import { registerWeightsReportActions, weightsReportOperations } from './reports/weights-report.js';
 import { dataViewOperations, registerDataActions } from './data/data-view.js';
 import { backupCommandOperations } from './data/backup-commands.js';
 import { deviceTransferOperations } from './data/device-transfer.js';
@@ -139,9 +140,11 @@ registerMessageActions();
 provide(reportOperations);
 provide(teamReportOperations);
 provide(paperworkReportOperations);
+provide(weightsReportOperations);
 registerReportActions();
 registerTeamReportActions();
 registerPaperworkReportActions();
+registerWeightsReportActions();
 
 // data/
 provide(dataViewOperations);

@@ -43,6 +43,7 @@ describe('the Data & Backups screen', () => {
       '# PC Tournament Handoff', '[Write Package]', '[Open Shared Folder]',
       '# Advanced Data Tools',
       '# Reports', '[Print Roster]', '[Print Emergency List]', '[Print Apparel]', '[Apparel CSV]', '[Print Paperwork]', '[Paperwork CSV]',
+      '[Print Weights]', '[Weights CSV]',
       '# Roster Files', '[Export Wrestlers CSV]', '[Export Wrestlers JSON]', '[CSV Template]',
       '[Import Wrestlers CSV: .csv,text/csv]', '[Import Wrestlers JSON: .json,application/json]',
       '# Local Snapshots', '[Create Local Snapshot]',

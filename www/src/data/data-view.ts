@@ -106,6 +106,8 @@ function advancedTools(): Markup {
       <button type="button" class="btn" data-action="export-apparel-csv">Apparel CSV</button>
       <button type="button" class="btn" data-action="print-paperwork-report">Print Paperwork</button>
       <button type="button" class="btn" data-action="export-paperwork-csv">Paperwork CSV</button>
+      <button type="button" class="btn" data-action="print-weights-report">Print Weights</button>
+      <button type="button" class="btn" data-action="export-weights-csv">Weights CSV</button>
     </div>`)}
     ${toolBlock('Roster Files', html`<div class="row">
       <button type="button" class="btn" data-action="export-roster-csv">Export Wrestlers CSV</button>
