@@ -50,6 +50,7 @@ export const viewScreens: Array<[string, Opener]> = [
   ['settings', view('settings')],
   ['weigh-in', view('weighin')],
   ['weigh-in, a weight refused', then(view('weighin'), (page) => page.locator('#weighin-ak').fill('0'), (page) => page.locator('#weighin-ak').press('Enter'))],
+  ['weigh-in, the day marked done', then(view('weighin'), call('markWeighInDone'))],
   ['data, advanced tools open', then(view('data'), (page) => page.locator('#main details').evaluateAll((all) => all.forEach((details) => { (details as HTMLDetailsElement).open = true; })))],
   ['door check-in, names found', then(call('openDoorCheckIn'), (page) => page.locator('#doorSearch').fill('ai'))],
   ['door check-in, the confirmation', then(call('openDoorCheckIn'), (page) => page.locator('#doorSearch').fill('ai'), (page) => page.locator('.door-tile').first().click())],
@@ -111,6 +112,7 @@ export async function toFreshScreen(page: Page): Promise<void> {
     window.VTM.closeModal();
     window.VTM.exitDoorCheckIn();
     window.VTM.state!.attendanceLocks = {};
+    window.VTM.state!.weighInsDone = {};
     document.getElementById('toast')!.classList.remove('show');
   });
   // A toast half faded out is neither shown nor hidden: the checker would weigh its faded text.
