@@ -57,6 +57,10 @@ import { aboutOperations } from './settings/about.js';
 import { doorScreenOperations } from './door/door-screen.js';
 import { registerDoorActions } from './door/door-actions.js';
 import { registerWeighInActions, weighInScreenOperations } from './weigh-in/weigh-in-screen.js';
+import { registerSyncCardActions, syncCardOperations } from './sync/sync-card.js';
+import { registerSyncChoiceActions, syncChoiceOperations } from './sync/sync-choice.js';
+import { registerSyncConflictActions, syncConflictOperations } from './sync/sync-conflicts.js';
+import { syncWatchOperations } from './sync/sync-watch.js';
 
 declare module './vtm.js' {
   interface Operations {
@@ -176,5 +180,14 @@ registerDoorActions();
 // weigh-in/
 provide(weighInScreenOperations);
 registerWeighInActions();
+
+// sync/
+provide(syncWatchOperations);
+provide(syncCardOperations);
+provide(syncChoiceOperations);
+provide(syncConflictOperations);
+registerSyncCardActions();
+registerSyncChoiceActions();
+registerSyncConflictActions();
 
 export { VTM };

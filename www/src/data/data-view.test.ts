@@ -35,6 +35,7 @@ describe('the Data & Backups screen', () => {
       '# Backup & Export',
       '# Auto Backup Enabled', '[Export Team Backup]', '[Import Team Backup: .json,application/json]',
       '# Move Data to Another Device', '[Export / Send Team Data]', '[Import Team Data: .json,application/json]',
+      '# Sync with another computer',
       '# Tournament & Transfer Exports',
       '# Tournament Roster', '[Save Roster JSON]', '[Save Roster CSV]', '[Preview]',
       '# Tournament Volunteers', '[Save Volunteer JSON]', '[Preview]',

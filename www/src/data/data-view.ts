@@ -132,6 +132,7 @@ export function renderData(): Markup {
     <div class="view-head"><h1>Backup &amp; Export</h1><p class="muted">Simple backup controls first. Advanced tools stay collapsed.</p></div>
     ${backupCard()}
     ${deviceTransferCard()}
+    ${VTM.syncCardHTML()}
     ${VTM.integrationExportCardHTML()}
     ${advancedTools()}
   </section>`;
