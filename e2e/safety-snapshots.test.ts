@@ -7,6 +7,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, type RunningHost } from './harness.js';
 import { savedToDisk, useBrowserAndHosts } from './record-app.js';
+import { fillBrowserStore } from './full-browser-store.js';
 
 const { browser, startHost } = useBrowserAndHosts();
 /** Every host write waits this long first, so the page can be watched while a snapshot is on its way to the disk. */
@@ -86,18 +87,7 @@ describe('a safety snapshot on its way to the disk', () => {
     const before = readFileSync(join(teamFolder(host), 'team-data.json'), 'utf8');
     // The snapshot file's temporary name is taken by a folder, and the browser store, its fallback home, is full.
     mkdirSync(join(teamFolder(host), 'backup-history.json.tmp', 'blocked'), { recursive: true });
-    await page.evaluate(() => {
-      for (let size = 1 << 20, key = 0; size >= 1; size = Math.floor(size / 2)) {
-        for (;;) {
-          try {
-            localStorage.setItem(`filler-${key}`, 'x'.repeat(size));
-            key += 1;
-          } catch {
-            break;
-          }
-        }
-      }
-    });
+    await fillBrowserStore(page);
     for (const [operation, message] of [
       ['import', 'Import failed: the safety snapshot could not be saved'],
       ['restore', 'Backup not restored: the safety snapshot could not be saved'],
