@@ -84,6 +84,18 @@ describe("an adult's clearances", () => {
   });
 });
 
+describe('the attendance board', () => {
+  it('marks a wrestler who checks in with an expired physical, and takes the check-in', async () => {
+    const { page, stored, today } = await openWith({ wrestlers: [{ ...ana, physicalValidUntil: '2026-03-09' }] });
+    await page.evaluate(() => window.VTM.tab('attendance'));
+    const mark = page.getByRole('img', { name: 'Physical expired 2026-03-09' });
+    expect(await mark.count()).toBe(0);
+    await page.getByRole('button', { name: 'Present, Ana Lee' }).click();
+    await mark.waitFor();
+    await expect.poll(() => stored<{ attendance: Record<string, Record<string, string>> }>().attendance[today]).toEqual({ w1: 'Present' });
+  });
+});
+
 describe('what is due', () => {
   it('the home card counts it and opens the list, expired first', async () => {
     const { page } = await openWith({
