@@ -136,6 +136,8 @@ function mirrorNow(record: TeamState): boolean {
 
 /** The newest revision a disk report said is in the data file. */
 let onDiskRevision = 0;
+/** The newest report of the data file: one may come before the answer that names its revision. */
+let newestDataReport: DiskReport | undefined;
 
 /** A copy holding a revision the disk may not have yet is marked ahead; a copy that could not be written is not. */
 function mirrorPending(): void {
@@ -150,7 +152,7 @@ function mirrorPending(): void {
 }
 
 /** Written once the page is idle (a burst of check-ins makes one copy), and before it goes away. */
-function mirrorInBrowser(record: TeamState, revision?: number): void {
+export function mirrorInBrowser(record: TeamState, revision?: number): void {
   const scheduled = mirrorDue !== undefined;
   mirrorDue = { record, revision };
   if (scheduled) return;
@@ -302,8 +304,9 @@ function loadFromBrowserStore(): void {
  * Hands the record to the data file, then mirrors it in the browser store; throws only when both
  * fail. The host writes the file behind the answer: its disk report sets the status (see below).
  * `changed` names what changed since the last save, when the caller knows (see ChangedKeys).
+ * Answers whether the host took the record.
  */
-export function save(show?: boolean, changed?: ChangedKeys): void {
+export function save(show?: boolean, changed?: ChangedKeys): boolean {
   if (!VTM.state) VTM.state = emptyState();
   const record = VTM.state;
   const bridge = desktopBridge();
@@ -313,13 +316,14 @@ export function save(show?: boolean, changed?: ChangedKeys): void {
     } catch (error) {
       logLine('Desktop save failed. Falling back to browser storage.', error);
       keepInBrowserOnly(record, /\b(E[A-Z]+)\b/.exec(String(error))?.[1]);
-      return;
+      return false;
     }
     mirrorInBrowser(record, awaited.revision);
-    return;
+    return true;
   }
   writeBrowserCopy(record);
   markSaveSucceeded(show);
+  return false;
 }
 
 /**
@@ -343,6 +347,7 @@ function listenForDiskReports(bridge: DesktopBridge): void {
 /** The status says "Saved" only once the newest change is on disk; a failed write falls back. */
 function onDiskReport(report: DiskReport): void {
   if (report.file === 'data' && report.ok) onDiskRevision = Math.max(onDiskRevision, report.revision);
+  if (report.file === 'data' && report.revision >= (newestDataReport?.revision ?? 0)) newestDataReport = report;
   if (report.file !== 'data' || !awaited || report.revision < awaited.revision) return;
   const { show } = awaited;
   awaited = undefined;
@@ -384,6 +389,20 @@ export function autosave(changed?: ChangedKeys): boolean {
   // Nothing changed since the save just made.
   VTM.makeBackup(false, {});
   return true;
+}
+
+/**
+ * The host already holds `record` (it replaced its own with it): the status waits for that
+ * revision's disk report, as after any save, and the browser copy follows when the page is idle.
+ */
+export function replacedOnHost(record: TeamState, revision: number): void {
+  VTM.state = record;
+  warnedForThisChange = false;
+  setSaved('Saving...');
+  awaited = { revision, show: true };
+  mirrorInBrowser(record, revision);
+  // The host writes a replaced record as soon as it holds it: the report may have come first.
+  if (newestDataReport && newestDataReport.revision >= revision) onDiskReport(newestDataReport);
 }
 
 function reportNotSaved(error: unknown): void {

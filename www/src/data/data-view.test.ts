@@ -35,6 +35,7 @@ describe('the Data & Backups screen', () => {
       '# Backup & Export',
       '# Auto Backup Enabled', '[Export Team Backup]', '[Import Team Backup: .json,application/json]',
       '# Move Data to Another Device', '[Export / Send Team Data]', '[Import Team Data: .json,application/json]',
+      '# Sync with another computer',
       '# Tournament & Transfer Exports',
       '# Tournament Roster', '[Save Roster JSON]', '[Save Roster CSV]', '[Preview]',
       '# Tournament Volunteers', '[Save Volunteer JSON]', '[Preview]',
@@ -42,6 +43,7 @@ describe('the Data & Backups screen', () => {
       '# PC Tournament Handoff', '[Write Package]', '[Open Shared Folder]',
       '# Advanced Data Tools',
       '# Reports', '[Print Roster]', '[Print Emergency List]', '[Print Apparel]', '[Apparel CSV]', '[Print Paperwork]', '[Paperwork CSV]',
+      '[Print Weights]', '[Weights CSV]',
       '# Roster Files', '[Export Wrestlers CSV]', '[Export Wrestlers JSON]', '[CSV Template]',
       '[Import Wrestlers CSV: .csv,text/csv]', '[Import Wrestlers JSON: .json,application/json]',
       '# Local Snapshots', '[Create Local Snapshot]',
@@ -187,7 +189,7 @@ describe('the snapshot rows', () => {
     click(byText('Create Local Snapshot'));
     advanced().open = true;
     act();
-    expect(advanced().open).toBe(false);
+    await vi.waitFor(() => expect(advanced().open).toBe(false));
     expect(rows()).toHaveLength(rowsAfter);
     expect(VTM.currentView).toBe('data');
   });
