@@ -40,14 +40,26 @@ export class Computer {
   /** Changes the record as a screen would, then saves what changed (a page that missed a merge still diffs against what it sent). */
   async edit(change: (record: Club) => void): Promise<void> {
     change(this.record);
-    const next = this.changes.changeTo(this.record);
+    let next = this.changes.changeTo(this.record);
     if (next.empty) return;
-    const answer = await this.call('save-state', next.change);
+    let answer: { revision: number };
+    try {
+      answer = await this.call('save-state', next.change);
+    } catch (error) {
+      // Out of step, as the bridge finds itself after the record changed beneath it: the whole record once.
+      if (!String(error).includes('409')) throw error;
+      this.changes.forget();
+      next = this.changes.changeTo(this.record);
+      answer = await this.call('save-state', next.change);
+    }
     next.accepted(answer.revision);
   }
 
-  startSync(folder: string, name: string, choice?: 'join' | 'new'): Promise<SyncStartAnswer> {
-    return this.call('sync-start', folder, name, choice ?? null);
+  /** Turns sync on, then loads the record, as the page does when the host says the record changed. */
+  async startSync(folder: string, name: string, choice?: 'join' | 'new'): Promise<SyncStartAnswer> {
+    const answer = await this.call('sync-start', folder, name, choice ?? null) as SyncStartAnswer;
+    await this.load();
+    return answer;
   }
 
   status(): Promise<SyncStatus> {

@@ -25,9 +25,9 @@ const club = () => ({
 
 const dataFile = (computer: Computer): Club => JSON.parse(readFileSync(join(computer.host.dataRoot, 'Vantorra', 'Team', 'team-data.json'), 'utf8'));
 
-async function until(check: () => boolean, timeoutMs = 20_000): Promise<void> {
+async function until(check: () => boolean | Promise<boolean>, timeoutMs = 20_000): Promise<void> {
   const end = Date.now() + timeoutMs;
-  while (!check()) {
+  while (!(await check())) {
     if (Date.now() > end) throw new Error('timed out');
     await new Promise((resolve) => setTimeout(resolve, 200));
   }
@@ -93,6 +93,11 @@ describe('two computers syncing through a shared folder', () => {
   it('shows both computers the same winner and the same choice for a medical note changed on both', async () => {
     await laptop.edit((record) => { record.wrestlers[0].medical = 'Asthma: inhaler in the blue bag'; });
     await gym.edit((record) => { record.wrestlers[0].medical = 'Asthma, peanut allergy'; });
+    // Equal records do not yet mean both merged: the one that has not may be showing the winner already.
+    await until(async () => {
+      carryBothWays(laptopFolder, gymFolder);
+      return (await laptop.conflicts()).length > 0 && (await gym.conflicts()).length > 0;
+    });
     await inStep(laptop, gym, [laptopFolder, gymFolder]);
     const [onLaptop, onGym] = [await laptop.conflicts(), await gym.conflicts()];
     expect(onLaptop).toEqual(onGym);

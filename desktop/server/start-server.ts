@@ -58,13 +58,7 @@ export async function startServer(options: HostOptions): Promise<RunningServer> 
   });
   records.preload();
   const sync = createSyncKeeper({ base: options.base, records, send: (event, data) => events.send(event, data), log: options.log });
-  if (options.syncFolder) {
-    void sync.start(options.syncFolder, options.deviceName).then((answer) => {
-      if (!answer.ok) options.log(`Vantorra sync did not start: ${'error' in answer ? answer.error : 'this computer holds a record of its own: choose in Data & Backups'}`);
-    });
-  } else {
-    sync.resume();
-  }
+  void sync.launch(options.syncFolder, options.deviceName);
   const server = createLoopbackServer();
   const port = await listen(server, options.port);
   const session = createSession(port);

@@ -4,7 +4,7 @@
 // their keys, one level down too (attendance by day, then by wrestler). Every value at the bottom
 // is one JSON text, so a field is set whole and two computers setting it are a conflict Automerge
 // reports; a photo is its content hash, its bytes travel beside the document.
-import * as A from '@automerge/automerge';
+import * as A from '@automerge/automerge/slim';
 
 export type Leaf = A.ImmutableString;
 

@@ -1,9 +1,9 @@
 // This computer's copy of the club's document and the record read out of it: page changes go in as
 // our own Automerge changes, the other computers' files are merged in, and after either the merged
 // record is brought up to date from the patches alone.
-import * as A from '@automerge/automerge';
+import * as A from '@automerge/automerge/slim';
 import type { RecordParts } from '../record/held-record.js';
-import type { ClubDocument, ImageStore } from './club-document.js';
+import { imageHashOf, isLeaf, type ClubDocument, type ImageStore } from './club-document.js';
 import { noParts, writeRecordChange } from './document-writer.js';
 import { MergedRecord } from './merged-record.js';
 
@@ -112,6 +112,21 @@ export class ClubReplica {
   /** Reads the record out again in full: an image it left out has arrived. */
   reread(): void {
     this.merged.rebuild(this.document);
+  }
+
+  /** The hashes of every image the document names. */
+  imageHashes(): Set<string> {
+    const hashes = new Set<string>();
+    const visit = (node: unknown): void => {
+      if (isLeaf(node)) {
+        const hash = imageHashOf(node);
+        if (hash) hashes.add(hash);
+      } else if (typeof node === 'object' && node !== null) {
+        for (const value of Object.values(node)) visit(value);
+      }
+    };
+    visit(this.document.sections);
+    return hashes;
   }
 
   save(): Uint8Array {

@@ -61,7 +61,9 @@ function writeEntry(items: Record<string, EntryNode>, id: string, before: unknow
     node = items[id];
   }
   let changed = node.live === undefined;
-  for (const key of new Set([...Object.keys(old ?? {}), ...Object.keys(after)])) {
+  // An entry new to the page (or given back an id deleted before) is exactly what the page sent.
+  const earlier = old ?? Object.fromEntries(Object.keys(node.fields).map((key) => [key, undefined]));
+  for (const key of new Set([...Object.keys(earlier), ...Object.keys(after)])) {
     if (old && sameValue(old[key], after[key])) continue;
     setField(node.fields, key, after[key], images);
     changed = true;
@@ -93,7 +95,9 @@ function writeEntries(sections: Record<string, SectionNode>, key: string, before
   const afterSet = new Set(ids);
   const kept = ids.filter((id) => beforeTexts.has(id));
   const keptBefore = beforeIds.filter((id) => afterSet.has(id));
-  const reordered = kept.join('\u0000') !== keptBefore.join('\u0000');
+  // An entry added anywhere but the end moves those after it too.
+  const lastKept = ids.findLastIndex((id) => beforeTexts.has(id));
+  const reordered = kept.join('\u0000') !== keptBefore.join('\u0000') || ids.slice(0, lastKept).some((id) => !beforeTexts.has(id));
   let next = Math.max(-1, ...liveEntryIds(items).map((id) => items[id]!.order)) + 1;
   ids.forEach((id, at) => {
     const text = after.entries[at]!;

@@ -1,7 +1,7 @@
 // The fields where a silent loss matters: when two computers set one while apart, Automerge keeps
 // both values and shows one on every computer; these are shown to a coach, who picks one. Every
 // other field keeps Automerge's winner quietly.
-import * as A from '@automerge/automerge';
+import * as A from '@automerge/automerge/slim';
 import type { SyncConflict } from '../../shared/sync-contract.js';
 import { isLeaf, liveEntryIds, type ClubDocument, type EntryNode, type Leaf } from './club-document.js';
 

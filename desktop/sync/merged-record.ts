@@ -1,6 +1,6 @@
 // The record the club's document holds, kept as the host holds a record (the data file's text): after
 // each change of the document only the sections, entries and keys it touched are read out again.
-import type { Patch } from '@automerge/automerge';
+import type { Patch } from '@automerge/automerge/slim';
 import { HeldRecord, type RecordChange } from '../record/held-record.js';
 import {
   entryValue, liveEntryIds, mapItemValue, recordKeys, recordValue, sectionValue,

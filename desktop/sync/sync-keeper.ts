@@ -16,6 +16,7 @@ import { watchFolder, type FolderWatch } from './folder-watch.js';
 import { isEmptyRecord } from './empty-record.js';
 import { clubsIn, contentHash, folderFileName, listFolder, placeFile, readWholeFile, type FolderFile } from './sync-folder.js';
 import { createSyncStore } from './sync-store.js';
+import { startEngine } from './engine.js';
 
 export interface SyncKeeperOptions {
   base: string;
@@ -122,8 +123,7 @@ export function createSyncKeeper({ base, records, send, log, rescanMs = 2000 }: 
   }
 
   /** Our own change: on disk here before the data file holding it is written, then into the folder. */
-  function keepOwnChange(bytes: Uint8Array | undefined, revision: number): void {
-    const held = replica!;
+  function keepOwnChange(held: ClubReplica, bytes: Uint8Array | undefined, revision: number): void {
     const text = held.merged.record.text();
     const name = bytes && folderFileName(held.club, settings.deviceId, 'change', contentHash(bytes));
     ownWrites = ownWrites.then(async () => {
@@ -265,7 +265,7 @@ export function createSyncKeeper({ base, records, send, log, rescanMs = 2000 }: 
     settings = { ...settings, folder, deviceName, club: held.club, enabled: true };
     saveSettings();
     state = 'joining';
-    keepOwnChange(held.nameDevice(deviceName), records.pageRecord().revision);
+    keepOwnChange(held, held.nameDevice(deviceName), records.pageRecord().revision);
     conflictCount = fieldConflicts(held.current, held.deviceNames()).length;
     watcher?.close();
     watcher = watchFolder(folder, rescanMs, lookSoon);
@@ -296,6 +296,15 @@ export function createSyncKeeper({ base, records, send, log, rescanMs = 2000 }: 
     return held;
   }
 
+  /** The whole document as one snapshot of ours, with every image it names, for the folder's next look to place. */
+  async function offerWhole(held: ClubReplica): Promise<void> {
+    const bytes = held.save();
+    const name = folderFileName(held.club, settings.deviceId, 'snapshot', contentHash(bytes));
+    await store.writeChange(name, bytes);
+    unpushed.add(name);
+    for (const hash of held.imageHashes()) unpushedImages.add(hash);
+  }
+
   const answer = (failure?: string): SyncStartAnswer => (failure ? { ok: false, error: failure, status: status() } : { ok: true, status: status() });
 
   async function startIn(folder: string, deviceName: string, choice: 'join' | 'new' | undefined): Promise<SyncStartAnswer> {
@@ -312,18 +321,17 @@ export function createSyncKeeper({ base, records, send, log, rescanMs = 2000 }: 
     const ours = settings.club && (theirs === undefined || theirs === settings.club) ? ourCopy(settings.club) : undefined;
     if (ours) {
       // Turned off for a while: what changed here meanwhile goes in as our change.
-      if (!wasOn) keepOwnChange(ours.recordChanged(ours.merged.record.parts(), records.pageRecord().parts()), records.pageRecord().revision);
-      else records.writeDataFile(records.pageRecord().revision, ours.merged.record.text());
+      const offline = wasOn ? undefined : ours.recordChanged(ours.merged.record.parts(), records.pageRecord().parts());
+      // A folder new to our club gets the whole document, so a computer joining there finds the club.
+      if (theirs === undefined) await offerWhole(ours);
       begin(ours, folder, deviceName);
+      keepOwnChange(ours, offline, records.pageRecord().revision);
       return answer();
     }
     if (theirs === undefined) {
-      const club = randomBytes(8).toString('hex');
       store.forgetDocument();
-      const held = ClubReplica.create(club, settings.deviceId, deviceName, records.pageRecord().parts(), images);
-      const bytes = held.save();
-      await store.writeChange(folderFileName(club, settings.deviceId, 'snapshot', contentHash(bytes)), bytes);
-      unpushed.add(folderFileName(club, settings.deviceId, 'snapshot', contentHash(bytes)));
+      const held = ClubReplica.create(randomBytes(8).toString('hex'), settings.deviceId, deviceName, records.pageRecord().parts(), images);
+      await offerWhole(held);
       records.writeDataFile(records.pageRecord().revision, held.merged.record.text());
       begin(held, folder, deviceName);
       return answer();
@@ -349,7 +357,7 @@ export function createSyncKeeper({ base, records, send, log, rescanMs = 2000 }: 
       return replica !== undefined;
     },
     pageChanged(before, after, revision) {
-      keepOwnChange(replica!.recordChanged(before, after), revision);
+      keepOwnChange(replica!, replica!.recordChanged(before, after), revision);
     },
     merged: () => replica!.merged.record,
   };
@@ -366,6 +374,11 @@ export function createSyncKeeper({ base, records, send, log, rescanMs = 2000 }: 
         if (folder === settings.folder && !choice) return answer();
         await this.stop();
       }
+      try {
+        await startEngine();
+      } catch (error) {
+        return answer(`The sync engine could not start: ${problem(error)}`);
+      }
       const outcome = await startIn(folder, deviceName, choice);
       if (replica) lookSoon();
       await looking;
@@ -373,16 +386,38 @@ export function createSyncKeeper({ base, records, send, log, rescanMs = 2000 }: 
     },
 
     /** At start: sync goes on again where it was on when the program last ended. */
-    resume(): void {
+    async resume(): Promise<void> {
       if (!settings.enabled || !settings.folder || !settings.club) return;
+      // What the page changes while the engine starts is held in the data file only: it goes in once the document is here.
+      const atStart = records.pageRecord().parts();
+      try {
+        await startEngine();
+      } catch (error) {
+        log(`Vantorra sync could not start its engine: ${problem(error)}`);
+        return;
+      }
       const held = ourCopy(settings.club);
       if (!held) {
         log('Vantorra sync found no copy of the club\'s document: turn sync on again.');
         return;
       }
-      records.writeDataFile(records.pageRecord().revision, held.merged.record.text());
+      const page = records.pageRecord();
+      const sinceStart = held.recordChanged(atStart, page.parts());
       begin(held, settings.folder, settings.deviceName ?? hostname());
+      keepOwnChange(held, sinceStart, page.revision);
+      // A page that loaded the data file meanwhile reads the merged record.
+      merged(held, { changesBy: new Map(), wrestlerIds: [] });
       lookSoon();
+    },
+
+    /** At the program's start: the start-up flags' folder and name, else sync as it was when the program ended. */
+    async launch(folder: string | undefined, deviceName: string | undefined): Promise<void> {
+      if (!folder || (settings.enabled && resolve(folder) === settings.folder)) {
+        if (deviceName?.trim()) settings.deviceName = deviceName.trim();
+        return this.resume();
+      }
+      const outcome = await this.start(folder, deviceName);
+      if (!outcome.ok) log(`Vantorra sync did not start: ${'error' in outcome ? outcome.error : 'this computer holds a record of its own: choose in Data & Backups'}`);
     },
 
     async stop(): Promise<SyncStatus> {
@@ -417,7 +452,7 @@ export function createSyncKeeper({ base, records, send, log, rescanMs = 2000 }: 
       const chosen = conflict?.values[valueIndex];
       if (!held || !conflict || !chosen) return status();
       const [section, entry, field] = JSON.parse(id) as [string, string, string];
-      keepOwnChange(held.change((draft) => {
+      keepOwnChange(held, held.change((draft) => {
         const node = draft.sections[section];
         if (node?.kind === 'entries') node.items[entry]!.fields[field] = leafOf(chosen.value, images);
       }), records.pageRecord().revision);
