@@ -39,6 +39,7 @@ export const viewScreens: Array<[string, Opener]> = [
   ['home', view('dashboard')],
   ['home, every board group open', then(view('dashboard'), (page) => page.locator('.board-group').evaluateAll((groups) => groups.forEach((group) => { (group as HTMLDetailsElement).open = true; })))],
   ['roster', view('roster')],
+  ['roster, a photo the family does not allow', then((page) => page.evaluate(() => { window.VTM.state!.wrestlers.find((w) => w.id === 'gs')!.photoConsent = 'Not allowed'; }), view('roster'))],
   ['roster with archived wrestlers', then(view('roster'), (page) => page.locator('#rosterShowArchived').check())],
   ['roster, today locked', then(view('roster'), clickText('.roster-today button', 'Lock'))],
   ['attendance board', view('attendance')],
@@ -50,7 +51,13 @@ export const viewScreens: Array<[string, Opener]> = [
   ['settings', view('settings')],
   ['weigh-in', view('weighin')],
   ['weigh-in, a weight refused', then(view('weighin'), (page) => page.locator('#weighin-ak').fill('0'), (page) => page.locator('#weighin-ak').press('Enter'))],
+  ['weigh-in, the day marked done', then(view('weighin'), call('markWeighInDone'))],
   ['data, advanced tools open', then(view('data'), (page) => page.locator('#main details').evaluateAll((all) => all.forEach((details) => { (details as HTMLDetailsElement).open = true; })))],
+  ['sync, which club to keep', call('openSyncChoice', '/home/coach/Dropbox/Vantorra Sync', 'Gym PC')],
+  ['sync, the choice between two values', (page) => page.evaluate(() => window.VTM.openSyncConflict({
+    id: 'c1', section: 'wrestlers', entityId: 'bm', entityName: 'Bella Moreno', field: 'medical', fieldLabel: 'medical notes',
+    values: [{ value: 'Asthma', deviceName: 'Gym PC' }, { value: 'Asthma, inhaler in her bag', deviceName: 'Office' }],
+  }, 1, 2))],
   ['door check-in, names found', then(call('openDoorCheckIn'), (page) => page.locator('#doorSearch').fill('ai'))],
   ['door check-in, the confirmation', then(call('openDoorCheckIn'), (page) => page.locator('#doorSearch').fill('ai'), (page) => page.locator('.door-tile').first().click())],
   ['menu bar, a menu open', (page) => page.getByRole('menubar', { name: 'Application menu' }).getByRole('menuitem', { name: 'File', exact: true }).click()],
@@ -73,6 +80,7 @@ export const rosterScreens: Array<[string, Opener]> = [
   ['about', call('showInfo')],
   ['the data file could not be read', call('openUnreadableDataFile', '/home/coach/.config/Vantorra/Team/team-data.json.unreadable-2026-01-31T10-00-00-000Z')],
   ['photo viewer', call('openProfilePic', 'gs')],
+  ['photo viewer, no photo consent', then((page) => page.evaluate(() => { window.VTM.state!.wrestlers.find((w) => w.id === 'gs')!.photoConsent = 'Not allowed'; }), call('openProfilePic', 'gs'))],
   ['a folder no file manager opened', call('showUnopenedFolder', 'team')],
   ['tournament roster preview', call('previewTournamentRosterExport')],
   ['weigh-in preview', call('previewWeighRegExport')],
@@ -89,6 +97,11 @@ export const teamScreens: Array<[string, Opener]> = [
   ['edit volunteer form', call('editVolunteer', 'v1')],
   ['volunteer role options', call('manageVolunteerOptions')],
   ['volunteers of a role', call('showVolunteerRole', 'Setup')],
+  ['volunteers, clearances in every state', then((page) => page.evaluate((day) => {
+    Object.assign(window.VTM.state!.volunteers[0]!, {
+      backgroundCheckValidUntil: day, trainingDate: '2025-01-01', otherCertificateName: 'First aid', otherCertificateValidUntil: '2020-01-01',
+    });
+  }, today), view('volunteers'))],
   ['volunteer role picker', call('openVolunteerRolePicker')],
   ['volunteer transfer preview', call('previewTournamentVolunteersExport')],
 ];
@@ -100,6 +113,7 @@ export const reportScreens: Array<[string, Opener]> = [
   ['apparel report', call('printApparelReport')],
   ['volunteer list report', call('printVolunteers')],
   ['paperwork report', call('printPaperworkReport')],
+  ['weights report', call('printWeightsReport')],
   ['attendance reports of the team', call('openAttendanceReports')],
   ['attendance day sheet', call('printAttendanceDay')],
   ["a wrestler's attendance report", call('viewWrestlerAttendanceReport', 'bm')],
@@ -110,6 +124,7 @@ export async function toFreshScreen(page: Page): Promise<void> {
     window.VTM.closeModal();
     window.VTM.exitDoorCheckIn();
     window.VTM.state!.attendanceLocks = {};
+    window.VTM.state!.weighInsDone = {};
     document.getElementById('toast')!.classList.remove('show');
   });
   // A toast half faded out is neither shown nor hidden: the checker would weigh its faded text.

@@ -90,7 +90,7 @@ describe('the menu bar', () => {
     expect(outline).toEqual([
       'File: Export Full Backup | Export Tournament Package | — | Open Data Folder | Open Shared Folder | — | Quit / Ctrl+Q',
       'View: Reload / Ctrl+R | Force Reload / Ctrl+Shift+R | — | Actual Size / Ctrl+0 | Zoom In / Ctrl+Plus | Zoom Out / Ctrl+- | — | Toggle Full Screen / F11 | — | Door Check-In | Weigh-In',
-      'Reports: Print Current Screen / Ctrl+P | Roster CSV | Attendance CSV | Paperwork',
+      'Reports: Print Current Screen / Ctrl+P | Roster CSV | Attendance CSV | Paperwork | Weights',
       'Help: About Vantorra Team v94',
     ]);
     expect(await page.locator('[role=menuitem]', { hasText: 'Print Current Screen' }).getAttribute('aria-keyshortcuts')).toBe('Control+P');
@@ -142,7 +142,7 @@ describe('the menu bar', () => {
     // Each key, and where focus is after it.
     const steps: [string, string][] = [
       ['F10', 'File'], ['ArrowLeft', 'Help'], ['ArrowUp', 'About Vantorra Team v94'], ['Escape', 'Help'], ['Escape', inDialog],
-      ['Alt', 'File'], ['Alt', inDialog], ['Alt+R', 'Print Current Screen'], ['End', 'Paperwork'],
+      ['Alt', 'File'], ['Alt', inDialog], ['Alt+R', 'Print Current Screen'], ['End', 'Weights'],
       ['ArrowRight', 'About Vantorra Team v94'],
     ];
     for (const [key, focused] of steps) {

@@ -95,6 +95,14 @@ describe('checking in at the door', () => {
     expect(await page.evaluate(() => (window as unknown as { hacked?: number }).hacked)).toBeUndefined();
   });
 
+  it.each([['Allowed', 1], ['Not allowed', 0]] as const)('photo consent %s: the tile shows %i photo(s)', async (photoConsent, photos) => {
+    const { page } = await openDoor({ wrestlers: wrestlers.map((w) => (w.id === 'zm' ? { ...w, photoConsent } : w)) });
+    await page.locator('#doorSearch').fill('zo');
+    expect(await tiles(page)).toEqual(['Zoë M.']);
+    expect(await page.locator('.door-tile img').count()).toBe(photos);
+    expect(await page.locator('.door-tile .door-initials').count()).toBe(1 - photos);
+  });
+
   it('clears typed letters after the idle time, warning for the last five seconds', async () => {
     const { page } = await openDoor({ settings: { doorIdleSeconds: 20 } });
     await tapKeys(page, 'ZO');

@@ -12,6 +12,11 @@ export function fixtureDay(offset = 0): string {
 /** The page's "today". */
 export const fixtureToday = fixtureDay(0);
 
+/** The fixture instant's date `offset` days on, in another time zone than the pages' usual UTC. */
+export function fixtureDayIn(timeZone: string, offset = 0): string {
+  return new Intl.DateTimeFormat('en-CA', { timeZone }).format(new Date(fixtureInstant.getTime() + offset * 86_400_000));
+}
+
 /** Installs the fixture clock in every page of `context`; the test moves it on past the page's timers with `fastForward`. */
 export async function pinClock(context: BrowserContext): Promise<void> {
   await context.clock.install({ time: fixtureInstant });

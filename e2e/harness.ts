@@ -95,9 +95,9 @@ export async function enterWithLaunch(page: Page, launchUrl: string): Promise<vo
 
 export interface OpenedApp { context: BrowserContext; page: Page }
 
-/** A fresh profile as the tests' pages see it: American English, UTC, the fixture clock and the disk watch. */
-export async function pageContext(browser: Browser, { pinned = true, touch = false } = {}): Promise<BrowserContext> {
-  const context = await browser.newContext({ locale: 'en-US', timezoneId: 'UTC', hasTouch: touch });
+/** A fresh profile as the tests' pages see it: American English, UTC (unless told), the fixture clock and the disk watch. */
+export async function pageContext(browser: Browser, { pinned = true, touch = false, timezoneId = 'UTC' } = {}): Promise<BrowserContext> {
+  const context = await browser.newContext({ locale: 'en-US', timezoneId, hasTouch: touch });
   await watchDisk(context);
   if (pinned) await pinClock(context);
   return context;

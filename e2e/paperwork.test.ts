@@ -64,6 +64,26 @@ describe('paperwork on the form and the profile', () => {
   });
 });
 
+describe("an adult's clearances", () => {
+  it('are entered on the volunteer form, shown on the row in words and colour, and counted on the home card', async () => {
+    const { page, stored } = await openWith({ volunteers: [{ id: 'v1', first: 'Pat', last: 'Coach', roles: [] }] });
+    await page.evaluate(() => window.VTM.tab('volunteers'));
+    await page.locator('.volunteer-row').getByRole('button', { name: 'Edit' }).click();
+    await page.getByLabel('Background check date').fill('2024-03-01');
+    await page.getByLabel('Background check valid until').fill('2026-03-01');
+    await page.getByLabel('Abuse-prevention training valid until').fill('2026-03-25');
+    await page.getByRole('button', { name: 'Save Volunteer' }).click();
+    expect(await page.locator('.volunteer-clearances li').allTextContents())
+      .toEqual(['Background check: Expired 2026-03-01', 'Abuse-prevention training: Expires in 15 days']);
+    expect(await page.locator('.volunteer-clearances .paperwork-expired').evaluate((e) => getComputedStyle(e).color)).toBe('rgb(255, 93, 93)');
+    await expect.poll(() => stored<{ volunteers: Array<Record<string, unknown>> }>().volunteers[0]).toMatchObject({
+      backgroundCheckDate: '2024-03-01', backgroundCheckValidUntil: '2026-03-01', trainingValidUntil: '2026-03-25',
+    });
+    await page.evaluate(() => window.VTM.tab('dashboard'));
+    expect(await page.locator('.paperwork-due-card p').textContent()).toBe('0 wrestlers and 1 adult with paperwork expired or expiring within 30 days.');
+  });
+});
+
 describe('what is due', () => {
   it('the home card counts it and opens the list, expired first', async () => {
     const { page } = await openWith({

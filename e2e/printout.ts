@@ -1,5 +1,5 @@
 // What a page puts on paper: printed to PDF by the browser and read back as a reader of the file sees it.
-import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
+import { getDocument, OPS } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import type { Page } from 'playwright-core';
 
 export interface Printout {
@@ -9,11 +9,13 @@ export interface Printout {
   pages: { top: number; bottom: number }[];
   /** The printed words in reading order. */
   words: string[];
+  /** How many pictures were painted on paper, over all pages. */
+  images: number;
 }
 
 export async function printout(page: Page): Promise<Printout> {
-  const { text, pages } = await pdfText(await pdfOf(page));
-  return { text, pages, words: text.split(/\s+/).filter((word) => word !== '') };
+  const { text, pages, images } = await pdfText(await pdfOf(page));
+  return { text, pages, images, words: text.split(/\s+/).filter((word) => word !== '') };
 }
 
 /** A print window prints itself as it opens: its PDF can be taken once that is done. */
@@ -51,13 +53,17 @@ function linesOf(words: Word[]): string[] {
   });
 }
 
+const imageOperations = new Set<number>([OPS.paintImageXObject, OPS.paintInlineImageXObject, OPS.paintImageXObjectRepeat]);
+
 async function pdfText(bytes: Uint8Array): Promise<Omit<Printout, 'words'>> {
   const document = await getDocument({ data: new Uint8Array(bytes), useSystemFonts: false, isEvalSupported: false }).promise;
   const texts: string[] = [];
   const pages: Printout['pages'] = [];
+  let images = 0;
   try {
     for (let number = 1; number <= document.numPages; number += 1) {
       const page = await document.getPage(number);
+      images += (await page.getOperatorList()).fnArray.filter((operation) => imageOperations.has(operation)).length;
       const height = page.view[3]! - page.view[1]!;
       const words: Word[] = [];
       for (const item of (await page.getTextContent()).items) {
@@ -76,5 +82,5 @@ async function pdfText(bytes: Uint8Array): Promise<Omit<Printout, 'words'>> {
   } finally {
     await document.destroy();
   }
-  return { text: texts.join('\n\f'), pages };
+  return { text: texts.join('\n\f'), pages, images };
 }

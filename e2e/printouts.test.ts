@@ -3,7 +3,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useRecordApps } from './record-app.js';
 import { fixtureToday } from './fixture-clock.js';
-import { printout, printedText } from './printout.js';
+import { printout } from './printout.js';
 
 const openRecordApp = useRecordApps();
 const today = fixtureToday;
@@ -13,7 +13,9 @@ const record = {
   wrestlers: [
     { id: 'w-ines', first: 'Inés', last: 'Fábregas', birthday: '2011-11-11', weight: '75', group: 'Blue Group For The Long Names', parentName: 'Marisol Fábregas de la Fuente',
       parentPhone: '555-815-6767', emergencyName: 'Bartholomew Quackenbush-Huntington', emergencyPhone: '555-815-6768',
-      medicalFlagActive: true, medical: 'Asthma: inhaler in the blue bag, every practice, ask before any conditioning drill', shirtSize: 'Youth Large' },
+      medicalFlagActive: true, medical: 'Asthma: inhaler in the blue bag, every practice, ask before any conditioning drill', shirtSize: 'Youth Large',
+      // The family said no: no printout may carry this photo.
+      profilePic: 'data:image/gif;base64,R0lGODlhAQABAIAAAP///wAAACH5BAEAAAAALAAAAAABAAEAAAICRAEAOw==', photoConsent: 'Not allowed' },
     { id: 'w-bo', first: 'Bo', last: 'Lee', weight: '80', parentPhone: '+1 555 0100' },
   ],
   volunteers: [{ id: 'v1', first: 'Kim', last: 'Ng', wrestlers: 'Inés', phone: '555-815-6769', email: 'kim@example.com', roles: ['Setup'] }],
@@ -64,12 +66,32 @@ describe('every printout', () => {
 
   it.each(reports)('%s reaches paper with its content and nothing of the screen around it', async (_name, open, expected) => {
     const printed = await open();
-    const text = await printedText(printed);
+    const { text: lines, images } = await printout(printed);
+    const text = lines.replace(/\s+/g, ' ');
     for (const part of expected) expect(text, part).toContain(part);
+    expect(images).toBe(0);
     expect(text).not.toContain('Back to App');
     expect(text).not.toMatch(/\bRoster\b.*\bSchedule\b.*\bMore\b/);
     if (printed !== page) await printed.close();
     else await page.evaluate(() => window.VTM.closeModal());
+  });
+
+  it('leaves off paper a photo the family does not allow, even from a dialog printed by the browser itself', async () => {
+    const printedProfile = async (photoConsent: string) => {
+      await page.evaluate((answer) => {
+        window.VTM.closeModal();
+        window.VTM.state!.wrestlers[0]!.photoConsent = answer;
+        window.VTM.viewWrestler('w-ines');
+      }, photoConsent);
+      await page.locator('.profile-head img.avatar').evaluate((image: HTMLImageElement) => image.decode());
+      return printout(page);
+    };
+    expect((await printedProfile('Allowed')).images).toBe(1);
+    const withheld = await printedProfile('Not allowed');
+    expect(withheld.images).toBe(0);
+    expect(withheld.text).toContain('Inés Fábregas');
+    expect(await page.locator('.profile-head .no-photo-consent').getAttribute('aria-label')).toBe('No photo consent');
+    await page.evaluate(() => window.VTM.closeModal());
   });
 
   it('keeps dates and phone numbers whole where the columns are narrow', async () => {

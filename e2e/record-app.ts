@@ -5,7 +5,7 @@ import { afterAll, beforeAll } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { splashRemoveMs } from '../www/src/shell/splash.js';
 import { launchBrowser, openApp, pageContext, removeDataRoot, startHost, tempDataRoot, type RunningHost } from './harness.js';
-import { fixtureToday } from './fixture-clock.js';
+import { fixtureDayIn } from './fixture-clock.js';
 
 export { savedToDisk } from './disk-watch.js';
 
@@ -15,7 +15,7 @@ export interface RecordApp {
   /** The data file as text and as JSON. */
   dataText: () => string;
   stored: <T = Record<string, unknown>>() => T;
-  /** The page's local date: the fixture clock's, in UTC. */
+  /** The page's local date: the fixture clock's, in the page's time zone. */
   today: string;
 }
 
@@ -50,7 +50,7 @@ export function useBrowserAndHosts(browserArgs: string[] = []): BrowserAndHosts 
 }
 
 /** Registers the file's browser and the clean-up of every host it starts; answers the opener. */
-export function useRecordApps(browserArgs: string[] = [], { touch = false } = {}): (record?: object, prepare?: (context: BrowserContext) => Promise<unknown>) => Promise<RecordApp> {
+export function useRecordApps(browserArgs: string[] = [], { touch = false, timezoneId = 'UTC' } = {}): (record?: object, prepare?: (context: BrowserContext) => Promise<unknown>) => Promise<RecordApp> {
   const { browser, startHost: startTestHost } = useBrowserAndHosts(browserArgs);
   return async (record, prepare) => {
     const dataRoot = tempDataRoot();
@@ -60,12 +60,12 @@ export function useRecordApps(browserArgs: string[] = [], { touch = false } = {}
       writeFileSync(dataPath, JSON.stringify(record, null, 2));
     }
     const host = await startTestHost({ dataRoot });
-    const context = await pageContext(browser(), { touch });
+    const context = await pageContext(browser(), { touch, timezoneId });
     await prepare?.(context);
     const { page } = await openApp(browser(), host, context);
     await context.clock.fastForward(splashRemoveMs);
     await page.locator('#splash').waitFor({ state: 'detached', timeout: 5000 });
     const dataText = () => readFileSync(dataPath, 'utf8');
-    return { host, page, dataText, stored: <T>() => JSON.parse(dataText()) as T, today: fixtureToday };
+    return { host, page, dataText, stored: <T>() => JSON.parse(dataText()) as T, today: fixtureDayIn(timezoneId) };
   };
 }

@@ -35,8 +35,9 @@ beforeAll(async () => {
     const VTM = (window as any).VTM;
     VTM.state.settings.clubName = 'Riverside WC';
     VTM.state.wrestlers.push(
-      { id: 'w1', first: 'Ana', last: 'Lee', birthday: '2015-03-12', weight: '75.5', skill: '2', group: 'Blue', parentPhone: '555-0100' },
-      { id: 'w2', first: '=Sam', last: 'Reyes', age: '9', weight: 'TBD' },
+      { id: 'w1', first: 'Ana', last: 'Lee', birthday: '2015-03-12', weight: '75.5', skill: '2', group: 'Blue', parentPhone: '555-0100',
+        profilePic: 'data:image/jpeg;base64,QU5B', photoConsent: 'Not allowed' },
+      { id: 'w2', first: '=Sam', last: 'Reyes', age: '9', weight: 'TBD', profilePic: 'data:image/jpeg;base64,U0FN' },
       { id: 'w3', first: 'Old', last: 'Timer', archived: true },
     );
     VTM.autosave();
@@ -88,6 +89,19 @@ describe('transfer files on the desktop', () => {
     expect(weighIn.wrestlers[1]).toMatchObject({ weightClass: 76, officialWeight: 75.5, school: 'Riverside WC' });
     expect(read('Vantorra_Team_to_Tournament_roster.csv').split('\n')[1]).toBe("w2,'=Sam,Reyes,'=Sam Reyes,,9,TBD,TBD,10U,Riverside WC,Not Set,active");
     expect(read(tournamentJson!)).not.toContain('555-0100');
+    // A family's "no photos" reaches the other programs as an empty photo, in the same layout.
+    for (const document of [tournament, weighIn]) {
+      expect(document.wrestlers.map((entry: { profilePhoto: string }) => entry.profilePhoto)).toEqual(['data:image/jpeg;base64,U0FN', '']);
+    }
+  });
+
+  it('writes the hand-off package without the photo a family does not allow', async () => {
+    const sharedFolder = join(host.dataRoot, 'Vantorra', 'Shared');
+    await page.getByRole('button', { name: 'Write Tournament Package' }).click();
+    await expect.poll(() => existsSync(join(sharedFolder, 'vantorra-team-to-tournament.json'))).toBe(true);
+    const handoff = JSON.parse(readFileSync(join(sharedFolder, 'vantorra-team-to-tournament.json'), 'utf8'));
+    expect(handoff.roster.wrestlers.map((entry: { name: string; profilePhoto: string }) => [entry.name, entry.profilePhoto]))
+      .toEqual([['=Sam Reyes', 'data:image/jpeg;base64,U0FN'], ['Ana Lee', '']]);
   });
 
   it('replaces the fixed-name CSVs and adds a JSON file with each save', async () => {

@@ -17,6 +17,7 @@ const teamExports: readonly (readonly [operation: string, file: string])[] = [
   ['exportAttendanceAllCSV', 'Vantorra_Team_attendance_all.csv'],
   ['exportVolunteersCSV', 'Vantorra_Team_volunteers.csv'],
   ['exportScheduleCsv', 'vantorra_team_schedule.csv'],
+  ['exportWeightsCSV', 'Vantorra_Team_weights.csv'],
 ];
 
 // José Muñoz stands in two cells (first and last name) in some files.

@@ -61,6 +61,7 @@ export const menuTemplate: readonly Menu[] = [
       { kind: 'screen', id: 'export-roster-csv', label: 'Roster CSV' },
       { kind: 'screen', id: 'export-attendance-csv', label: 'Attendance CSV' },
       { kind: 'screen', id: 'print-paperwork-report', label: 'Paperwork' },
+      { kind: 'screen', id: 'print-weights-report', label: 'Weights' },
     ],
   },
   {

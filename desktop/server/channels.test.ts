@@ -278,7 +278,7 @@ describe('menu channels', () => {
     expect(outline).toEqual([
       'File: Export Full Backup | Export Tournament Package | — | Open Data Folder | Open Shared Folder | — | Quit',
       'View: Reload | Force Reload | — | Actual Size | Zoom In | Zoom Out | — | Toggle Full Screen | — | Door Check-In | Weigh-In',
-      'Reports: Print Current Screen | Roster CSV | Attendance CSV | Paperwork',
+      'Reports: Print Current Screen | Roster CSV | Attendance CSV | Paperwork | Weights',
       'Help: About Vantorra Team v94',
     ]);
   });

@@ -38,6 +38,7 @@ import { messageOperations, registerMessageActions } from './messages/message-op
 import { registerReportActions, reportOperations } from './reports/report-dialog.js';
 import { registerTeamReportActions, teamReportOperations } from './reports/team-reports.js';
 import { paperworkReportOperations, registerPaperworkReportActions } from './reports/paperwork-report.js';
+import { registerWeightsReportActions, weightsReportOperations } from './reports/weights-report.js';
 import { dataViewOperations, registerDataActions } from './data/data-view.js';
 import { backupCommandOperations } from './data/backup-commands.js';
 import { deviceTransferOperations } from './data/device-transfer.js';
@@ -56,6 +57,10 @@ import { aboutOperations } from './settings/about.js';
 import { doorScreenOperations } from './door/door-screen.js';
 import { registerDoorActions } from './door/door-actions.js';
 import { registerWeighInActions, weighInScreenOperations } from './weigh-in/weigh-in-screen.js';
+import { registerSyncCardActions, syncCardOperations } from './sync/sync-card.js';
+import { registerSyncChoiceActions, syncChoiceOperations } from './sync/sync-choice.js';
+import { registerSyncConflictActions, syncConflictOperations } from './sync/sync-conflicts.js';
+import { syncWatchOperations } from './sync/sync-watch.js';
 
 declare module './vtm.js' {
   interface Operations {
@@ -135,9 +140,11 @@ registerMessageActions();
 provide(reportOperations);
 provide(teamReportOperations);
 provide(paperworkReportOperations);
+provide(weightsReportOperations);
 registerReportActions();
 registerTeamReportActions();
 registerPaperworkReportActions();
+registerWeightsReportActions();
 
 // data/
 provide(dataViewOperations);
@@ -173,5 +180,14 @@ registerDoorActions();
 // weigh-in/
 provide(weighInScreenOperations);
 registerWeighInActions();
+
+// sync/
+provide(syncWatchOperations);
+provide(syncCardOperations);
+provide(syncChoiceOperations);
+provide(syncConflictOperations);
+registerSyncCardActions();
+registerSyncChoiceActions();
+registerSyncConflictActions();
 
 export { VTM };

@@ -15,7 +15,10 @@ const jsonFile = (document: unknown) => new File([JSON.stringify(document)], 'ba
 
 /** A running app whose record is the club `name` with one wrestler. */
 async function appWithClub(name: string, bridge = makeFileBridge()): Promise<{ VTM: Vtm; bridge: FileBridge }> {
-  bridge.saveState(normalizeState({ settings: { clubName: name }, wrestlers: [{ id: 'w1', first: 'Ana', weight: '60', weightHistory: [{ date: '2026-12-01', lbs: 60 }] }] }));
+  bridge.saveState(normalizeState({
+    settings: { clubName: name }, wrestlers: [{ id: 'w1', first: 'Ana', weight: '60', weightHistory: [{ date: '2026-12-01', lbs: 60 }] }],
+    weighInsDone: { '2026-12-01': '2026-12-01T18:30:00.000Z' },
+  }));
   const VTM = await freshApp({ bridge });
   return { VTM, bridge };
 }
@@ -85,6 +88,7 @@ describe('the snapshot history', () => {
     expect(Object.keys(entry!)).toEqual(['app', 'version', 'reason', 'exportedAt', 'schema', 'state']);
     expect(entry).toMatchObject({ app: 'Vantorra Team', version: 'v94', reason: 'manual', schema: 1, state: VTM.state });
     expect(entry!.state.wrestlers[0]!.weightHistory).toEqual([{ date: '2026-12-01', lbs: 60 }]);
+    expect(entry!.state.weighInsDone).toEqual({ '2026-12-01': '2026-12-01T18:30:00.000Z' });
     expect(entry!.exportedAt).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
   });
 

@@ -2,6 +2,7 @@
 // card. Every member is optional; a record from before paperwork reads as "Not on file".
 import { textOf } from './text.js';
 import type { TeamSettings, Wrestler } from './state.js';
+import { profilePicData } from './wrestlers.js';
 import { expiryState, monthsAfter, notOnFile, readCalendarDate, type PaperworkState } from './paperwork-dates.js';
 
 export type PhotoConsent = 'Allowed' | 'Not allowed' | 'Not asked';
@@ -40,6 +41,11 @@ export function photoConsentOf(w?: Wrestler | null): PhotoConsent {
 /** The family said no: the photo shows to nobody but the coach, and there with a mark. */
 export function photoWithheld(w?: Wrestler | null): boolean {
   return photoConsentOf(w) === 'Not allowed';
+}
+
+/** The photo as others may see it (the door, paper, the sibling programs): none when the family said no. */
+export function photoForOthers(w?: Wrestler | null): string {
+  return photoWithheld(w) ? '' : profilePicData(w);
 }
 
 export interface PaperworkItem {

@@ -150,7 +150,7 @@ function mirrorPending(): void {
 }
 
 /** Written once the page is idle (a burst of check-ins makes one copy), and before it goes away. */
-function mirrorInBrowser(record: TeamState, revision?: number): void {
+export function mirrorInBrowser(record: TeamState, revision?: number): void {
   const scheduled = mirrorDue !== undefined;
   mirrorDue = { record, revision };
   if (scheduled) return;
@@ -302,8 +302,9 @@ function loadFromBrowserStore(): void {
  * Hands the record to the data file, then mirrors it in the browser store; throws only when both
  * fail. The host writes the file behind the answer: its disk report sets the status (see below).
  * `changed` names what changed since the last save, when the caller knows (see ChangedKeys).
+ * Answers whether the host took the record.
  */
-export function save(show?: boolean, changed?: ChangedKeys): void {
+export function save(show?: boolean, changed?: ChangedKeys): boolean {
   if (!VTM.state) VTM.state = emptyState();
   const record = VTM.state;
   const bridge = desktopBridge();
@@ -313,13 +314,14 @@ export function save(show?: boolean, changed?: ChangedKeys): void {
     } catch (error) {
       logLine('Desktop save failed. Falling back to browser storage.', error);
       keepInBrowserOnly(record, /\b(E[A-Z]+)\b/.exec(String(error))?.[1]);
-      return;
+      return false;
     }
     mirrorInBrowser(record, awaited.revision);
-    return;
+    return true;
   }
   writeBrowserCopy(record);
   markSaveSucceeded(show);
+  return false;
 }
 
 /**

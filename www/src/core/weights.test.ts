@@ -4,7 +4,8 @@ import { normalizeState } from './state.js';
 import { validateImport } from './import-check.js';
 import { eastAndWestOfUtc, useTimeZone } from '../test-support/time-zones.js';
 import {
-  addWeightEntry, checkWeightEntry, cleanWeightHistory, maxWeightEntries, mergeWeightHistories, recordTypedWeight,
+  addWeightEntry, checkWeightEntry, cleanWeightHistory, maxWeightEntries, mergeWeightHistories, recordTypedWeight, signedWeight,
+  weightChangeOver,
 } from './weights.js';
 
 const withHistory = (...entries: [string, number][]): Wrestler => ({
@@ -84,6 +85,25 @@ describe('keeping weights', () => {
     const w: Wrestler = { id: 'w1', weight: typed };
     recordTypedWeight(w, '2026-12-09');
     expect(w).toEqual({ id: 'w1', weight: typed, ...(history ? { weightHistory: history } : {}) });
+  });
+});
+
+describe('the change over 30 days', () => {
+  it.each([
+    ['against the weight of 30 days before, across a month', [['2026-02-07', 68], ['2026-02-08', 70], ['2026-03-09', 72]], '2026-03-10', 2],
+    ['a day later, against a newer entry', [['2026-02-07', 68], ['2026-02-08', 70], ['2026-03-09', 72]], '2026-03-11', 2],
+    ['a day earlier, against an older one', [['2026-02-07', 68], ['2026-02-08', 70], ['2026-03-09', 72]], '2026-03-09', 4],
+    ['across a leap day', [['2024-01-30', 60], ['2024-01-31', 61], ['2024-03-01', 59.5]], '2024-03-01', -1.5],
+    ['against the first entry when none is that old', [['2026-03-01', 70], ['2026-03-05', 70]], '2026-03-10', 0],
+    ['none when the newest entry is itself that old', [['2026-01-01', 60], ['2026-02-08', 58.5]], '2026-03-10', undefined],
+    ['none with one entry', [['2026-03-01', 70]], '2026-03-10', undefined],
+    ['none without a history', [], '2026-03-10', undefined],
+  ] as const)('%s', (_case, entries, today, change) => {
+    expect(weightChangeOver(withHistory(...entries.map(([d, l]) => [d, l] as [string, number])), today)).toBe(change);
+  });
+
+  it.each([[2.5, '+2.5'], [-1.25, '−1.3'], [0, '±0']])('shows %d lbs as %s', (change, text) => {
+    expect(signedWeight(change)).toBe(text);
   });
 });
 

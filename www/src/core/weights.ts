@@ -47,6 +47,25 @@ export function weightText(lbs: number): string {
 }
 
 /**
+ * The number a weight text holds, as the transfer files read it: keeps only digits and full stops,
+ * then reads the longest decimal number at the start (1.2.3 reads as 1.2); undefined when no number
+ * is there.
+ */
+export function leadingDecimal(text: string): number | undefined {
+  const match = /^(?:\d+(?:\.\d*)?|\.\d+)/.exec(text.replace(/[^0-9.]/g, ''));
+  if (!match) return undefined;
+  const number = Number(match[0]);
+  // A few hundred digits overflow to Infinity, which JSON would write as null.
+  return Number.isFinite(number) ? number : undefined;
+}
+
+/** A change in lbs as people read it: "+2.5", "−1.5" (a true minus sign), "±0". */
+export function signedWeight(change: number): string {
+  const sign = change > 0 ? '+' : change < 0 ? '−' : '±';
+  return `${sign}${weightText(Math.abs(change))}`;
+}
+
+/**
  * Any stored value as a clean history: entries with a real date and a possible weight, in date
  * order, the later of two on one date kept. Undefined when nothing was stored.
  */
@@ -67,6 +86,24 @@ export function weightHistory(w: Wrestler): WeightEntry[] {
 
 export function latestWeight(w: Wrestler): WeightEntry | undefined {
   return weightHistory(w).at(-1);
+}
+
+/** The span of the room's weight report: a month of weigh-ins. */
+export const changeDays = 30;
+
+/**
+ * The newest weight against the one the wrestler had `days` before `today` (his newest entry on or
+ * before that day, else his first entry since), in lbs; undefined with nothing to compare, as when
+ * his newest entry is itself that old.
+ */
+export function weightChangeOver(w: Wrestler, today: string, days: number = changeDays): number | undefined {
+  const history = weightHistory(w);
+  const newest = history.at(-1);
+  const todayNumber = dayNumber(today);
+  if (!newest || todayNumber === undefined) return undefined;
+  const since = todayNumber - days;
+  const before = history.filter((entry) => dayNumber(entry.date)! <= since).at(-1) ?? history[0]!;
+  return before === newest ? undefined : Math.round((newest.lbs - before.lbs) * 10) / 10;
 }
 
 /** The last entry before `date`: the one a new weight on that date is compared with. */

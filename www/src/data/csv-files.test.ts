@@ -60,6 +60,13 @@ const csvFiles: Record<string, CsvFile> = {
       return VTM.exportScheduleCsv();
     },
   },
+  weights: {
+    forPeople: true,
+    write: untilSaved((VTM) => {
+      VTM.state!.wrestlers[0]!.weightHistory = [{ date: '2026-02-01', lbs: 90 }, { date: '2026-02-20', lbs: 82 }];
+      VTM.exportWeightsCSV();
+    }),
+  },
   'tournament roster transfer': { forPeople: false, write: (VTM) => VTM.exportTournamentRosterCSV() },
   'weigh-in roster transfer': { forPeople: false, write: (VTM) => VTM.exportWeighRegRosterCSV() },
   'wrestler import template': {

@@ -106,6 +106,8 @@ function advancedTools(): Markup {
       <button type="button" class="btn" data-action="export-apparel-csv">Apparel CSV</button>
       <button type="button" class="btn" data-action="print-paperwork-report">Print Paperwork</button>
       <button type="button" class="btn" data-action="export-paperwork-csv">Paperwork CSV</button>
+      <button type="button" class="btn" data-action="print-weights-report">Print Weights</button>
+      <button type="button" class="btn" data-action="export-weights-csv">Weights CSV</button>
     </div>`)}
     ${toolBlock('Roster Files', html`<div class="row">
       <button type="button" class="btn" data-action="export-roster-csv">Export Wrestlers CSV</button>
@@ -130,6 +132,7 @@ export function renderData(): Markup {
     <div class="view-head"><h1>Backup &amp; Export</h1><p class="muted">Simple backup controls first. Advanced tools stay collapsed.</p></div>
     ${backupCard()}
     ${deviceTransferCard()}
+    ${VTM.syncCardHTML()}
     ${VTM.integrationExportCardHTML()}
     ${advancedTools()}
   </section>`;

@@ -2,7 +2,8 @@
 import type { Wrestler } from '../core/state.js';
 import { html, type Markup } from '../shell/html.js';
 import { clubDisplayName, currentTeamLogoSrc } from '../shell/branding.js';
-import { profilePicData, wrestlerInitials } from '../core/wrestlers.js';
+import { wrestlerInitials } from '../core/wrestlers.js';
+import { photoForOthers } from '../core/paperwork.js';
 import { photoAddress } from '../roster/photo-address.js';
 import { doorName, minimumLetters, type DoorCounts, type TodaysPractice } from './door-rules.js';
 
@@ -90,7 +91,7 @@ export function renderDoor(dateText: string, practice: TodaysPractice | null, co
 }
 
 function tilePicture(w: Wrestler, photos: boolean): Markup {
-  const photo = photos ? profilePicData(w) : '';
+  const photo = photos ? photoForOthers(w) : '';
   if (photo) return html`<img class="door-photo" src="${photoAddress(photo)}" alt="" decoding="async">`;
   return html`<span class="door-photo door-initials" aria-hidden="true">${wrestlerInitials(w)}</span>`;
 }

@@ -37,6 +37,17 @@ describe('avatar', () => {
     expect(image.title).toBe('Tap to enlarge');
   });
 
+  it('marks a photo the family does not allow, for the eye and for screen readers; other answers show it plain', () => {
+    const withheld = drawn(wrestlerAvatar({ first: 'Ana', last: 'Lee', profilePic: photo, photoConsent: 'Not allowed' }, true));
+    expect(withheld.querySelector('img')!.classList.contains('photo-withheld')).toBe(true);
+    expect(withheld.querySelector('[role="img"]')!.getAttribute('aria-label')).toBe('No photo consent');
+    for (const photoConsent of ['Allowed', 'Not asked', undefined]) {
+      const plain = drawn(wrestlerAvatar({ profilePic: photo, photoConsent }));
+      expect(plain.querySelector('.photo-withheld, .no-photo-consent'), String(photoConsent)).toBeNull();
+    }
+    expect(drawn(wrestlerAvatar({ first: 'Ana', photoConsent: 'Not allowed' })).querySelector('.no-photo-consent')).toBeNull();
+  });
+
   it('lets go of the addresses of photos the record no longer holds', () => {
     const address = (profilePic: string) => drawn(wrestlerAvatar({ profilePic })).querySelector('img')!.getAttribute('src')!;
     const kept = `data:image/jpeg;base64,${Buffer.from('kept photo').toString('base64')}`;

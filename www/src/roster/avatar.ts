@@ -2,6 +2,7 @@
 import { html, type Markup } from '../shell/html.js';
 import type { Wrestler } from '../core/state.js';
 import { photoAddress } from './photo-address.js';
+import { photoWithheld } from '../core/paperwork.js';
 import { hasActiveSafety, isBirthdayMonth, isBirthdayToday, name, profilePicData, wrestlerInitials, wrestlerSubtitle } from '../core/wrestlers.js';
 
 declare module '../vtm.js' {
@@ -13,6 +14,9 @@ declare module '../vtm.js' {
   }
 }
 
+/** The coach still sees the photo; the mark says it may go no further. */
+const noPhotoConsentMark = html`<span class="no-photo-consent" role="img" aria-label="No photo consent" title="No photo consent">🚫</span>`;
+
 /**
  * `insideControl`: the avatar sits in a row that is itself a button, where a second control would be
  * lost to the keyboard and to screen readers; a click on the photo still opens the viewer.
@@ -22,8 +26,10 @@ export function wrestlerAvatar(w: Wrestler, large = false, insideControl = false
   const photo = profilePicData(w);
   if (photo) {
     const control = insideControl ? html`` : html` role="button" tabindex="0" data-keydown="open-profile-pic"`;
+    const withheld = photoWithheld(w);
     // Decoded off the critical path: a roster of photos draws its rows before their pictures.
-    return html`<img class="avatar ${size}" src="${photoAddress(photo)}" alt="${name(w)} profile pic" title="Tap to enlarge" loading="lazy" decoding="async"${control} data-action="open-profile-pic" data-id="${w.id}">`;
+    const image = html`<img class="avatar ${size}${withheld ? ' photo-withheld' : ''}" src="${photoAddress(photo)}" alt="${name(w)} profile pic" title="Tap to enlarge" loading="lazy" decoding="async"${control} data-action="open-profile-pic" data-id="${w.id}">`;
+    return withheld ? html`<span class="avatar-holder">${image}${noPhotoConsentMark}</span>` : image;
   }
   return html`<span class="avatar ${size} avatar-initials" title="No profile pic">${wrestlerInitials(w)}</span>`;
 }

@@ -92,6 +92,15 @@ describe('the photo viewer', () => {
     expect($('.modal-card .profile-actions')).not.toBeNull();
   });
 
+  it('says when the family does not allow photos, and still shows the photo to the coach', async () => {
+    await app([{ id: 'w1', first: 'Ana', profilePic: photo, photoConsent: 'Not allowed' }, { id: 'w2', first: 'Bo', profilePic: photo }]);
+    VTM.openProfilePic('w1');
+    expect($('.modal-card .photo-consent-note')!.textContent).toMatch(/^No photo consent: the family does not allow photos\./);
+    expect($('.modal-card img.photo-full')).not.toBeNull();
+    VTM.openProfilePic('w2');
+    expect($('.modal-card .photo-consent-note')).toBeNull();
+  });
+
   it('says so for a wrestler without a photo, and does nothing for an unknown id', async () => {
     await app([{ id: 'w1', first: 'Ana' }]);
     VTM.openProfilePic('nobody');

@@ -3,6 +3,7 @@ import { VTM, team } from '../vtm.js';
 import { html } from '../shell/html.js';
 import { name, profilePicData } from '../core/wrestlers.js';
 import { photoAddress } from './photo-address.js';
+import { photoWithheld } from '../core/paperwork.js';
 
 declare module '../vtm.js' {
   interface Operations {
@@ -19,8 +20,10 @@ export function openProfilePic(id: string): void {
     return;
   }
   const shown = name(w);
+  const withheld = photoWithheld(w);
   VTM.openModal(html`<div class="modal-head"><h2>${shown}</h2><button type="button" class="btn" data-action="close-modal">Close</button></div>
-<img class="photo-full" src="${photoAddress(photo)}" alt="${shown} profile pic">
+${withheld ? html`<p class="photo-consent-note">No photo consent: the family does not allow photos. This photo is for the coach's eyes only; the door, printouts and the files for other programs leave it out.</p>` : ''}
+<img class="photo-full${withheld ? ' photo-withheld' : ''}" src="${photoAddress(photo)}" alt="${shown} profile pic">
 <div class="form-buttons"><button type="button" class="btn primary" data-action="profile-pic-open-profile" data-id="${id}">Open Profile</button></div>`, `${shown} profile pic`);
 }
 

@@ -11,6 +11,7 @@ const started: Record<string, string> = {
   'export-roster-csv': 'exportRosterCSV',
   'export-attendance-csv': 'exportAttendanceAllCSV',
   'print-paperwork-report': 'printPaperworkReport',
+  'print-weights-report': 'printWeightsReport',
   about: 'showInfo',
 };
 

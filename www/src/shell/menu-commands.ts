@@ -24,6 +24,7 @@ const menuActions: Readonly<Record<string, () => unknown>> = {
   'export-roster-csv': () => VTM.exportRosterCSV(),
   'export-attendance-csv': () => VTM.exportAttendanceAllCSV(),
   'print-paperwork-report': () => VTM.printPaperworkReport(),
+  'print-weights-report': () => VTM.printWeightsReport(),
   print: printCurrentScreen,
   'data-folder-unopened': () => VTM.showUnopenedFolder('team'),
   'shared-folder-unopened': () => VTM.showUnopenedFolder('shared'),

@@ -12,6 +12,7 @@ declare module '../vtm.js' {
     start: typeof start;
     installSplash: typeof installSplash;
     resumeDoorCheckIn: () => void;
+    watchSync: () => void;
   }
 }
 
@@ -21,6 +22,7 @@ export function start(): void {
     VTM.render();
     VTM.resumeDoorCheckIn();
     VTM.setSaved('Saved');
+    VTM.watchSync();
     // Once the first view is drawn: the dialog stands over the record it speaks of.
     const keptAs = VTM.unreadableDataFileAtStart();
     if (keptAs) VTM.openUnreadableDataFile(keptAs);

@@ -123,6 +123,8 @@ describe('one roster entry', () => {
     ['a stored skill that is no code', { skill: 'Varsity' }, { skill: 'Varsity' }],
     ['the photo from profilePic first', { profilePic: 'data:image/jpeg;base64,P', headshot: 'data:image/jpeg;base64,H' },
       { profilePhoto: 'data:image/jpeg;base64,P' }],
+    ['no photo when the family does not allow photos', { profilePic: 'data:image/jpeg;base64,P', photoConsent: 'Not allowed' }, { profilePhoto: '' }],
+    ['the photo when consent was never asked', { profilePic: 'data:image/jpeg;base64,P', photoConsent: 'Not asked' }, { profilePhoto: 'data:image/jpeg;base64,P' }],
     ['=Sam stays as typed in the entry', { first: '=Sam' }, { firstName: '=Sam', name: '=Sam' }],
   ])('%s', (_case, wrestler, expected) => {
     expect(tournamentRosterWrestler(wrestler)).toMatchObject(expected);

@@ -1,9 +1,11 @@
 // The active roster for Vantorra Tournament: one entry per wrestler, with age,
 // division and weight class worked out the way the tournament program reads them.
 import type { Wrestler } from '../core/state.js';
-import { ageFromBirthday, fieldText, name, profilePicData, skillLabel } from '../core/wrestlers.js';
+import { ageFromBirthday, fieldText, name, skillLabel } from '../core/wrestlers.js';
+import { photoForOthers } from '../core/paperwork.js';
 import { clubDisplayName } from '../shell/branding.js';
-import { firstText, integrationRosterWrestlers, leadingDecimal, transferSeason } from './transfer-fields.js';
+import { firstText, integrationRosterWrestlers, transferSeason } from './transfer-fields.js';
+import { leadingDecimal } from '../core/weights.js';
 import { saveRosterCSV, saveRosterJSON, type RosterColumn } from './transfer-files.js';
 import { openRosterPreview } from './transfer-preview.js';
 
@@ -100,7 +102,7 @@ export function tournamentRosterWrestler(wrestler: Wrestler): TournamentRosterEn
     skill: skillLabel(wrestler.skill),
     status: 'active',
     sourceStatus: fieldText(wrestler.readiness),
-    profilePhoto: profilePicData(wrestler),
+    profilePhoto: photoForOthers(wrestler),
   };
 }
 

@@ -12,18 +12,6 @@ export function firstText(...values: unknown[]): string {
   return '';
 }
 
-/**
- * Keeps only digits and full stops, then reads the longest decimal number at the
- * start (1.2.3 reads as 1.2); undefined when no number is there.
- */
-export function leadingDecimal(text: string): number | undefined {
-  const match = /^(?:\d+(?:\.\d*)?|\.\d+)/.exec(text.replace(/[^0-9.]/g, ''));
-  if (!match) return undefined;
-  const number = Number(match[0]);
-  // A few hundred digits overflow to Infinity, which JSON would write as null.
-  return Number.isFinite(number) ? number : undefined;
-}
-
 export function transferSeason(): string {
   return fieldText(team().settings.season);
 }

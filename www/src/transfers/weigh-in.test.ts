@@ -51,6 +51,7 @@ describe('one weigh-in entry', () => {
     ['a division from the age', { age: '9' }, { sourceDivision: '10U', division: '10U' }],
     ['no group and no age', {}, { sourceDivision: '', division: '', record: '' }],
     ['no names', {}, { firstName: '', lastName: '', name: 'Unnamed Wrestler' }],
+    ['no photo when the family does not allow photos', { profilePic: 'data:image/jpeg;base64,P', photoConsent: 'not allowed' }, { profilePhoto: '' }],
   ])('%s', (_case, wrestler, expected) => {
     expect(weighRegWrestler(wrestler)).toMatchObject(expected);
   });

@@ -4,7 +4,8 @@ import type { Wrestler } from '../core/state.js';
 import { fieldText } from '../core/wrestlers.js';
 import { tournamentRosterWrestler } from './tournament.js';
 import { clubDisplayName } from '../shell/branding.js';
-import { firstText, integrationRosterWrestlers, leadingDecimal, transferSeason } from './transfer-fields.js';
+import { firstText, integrationRosterWrestlers, transferSeason } from './transfer-fields.js';
+import { leadingDecimal } from '../core/weights.js';
 import { saveRosterCSV, saveRosterJSON, type RosterColumn } from './transfer-files.js';
 import { openRosterPreview } from './transfer-preview.js';
 

@@ -5,6 +5,7 @@ import { html, type Markup } from '../shell/html.js';
 import { fieldText } from '../core/wrestlers.js';
 import { countVolunteerRole, volunteerAssignments, volunteerDisplayName, volunteerMatchesRole } from './volunteers.js';
 import { volunteerRoleOptions } from './volunteer-roles.js';
+import { clearanceStates } from './volunteer-clearances.js';
 
 declare module '../vtm.js' {
   interface Operations {
@@ -39,6 +40,7 @@ export function volunteerSummaryCard(volunteer: Volunteer): Markup {
       ${phone && html`<div class="small">Phone: ${phone}</div>`}
       ${email && html`<div class="small">Email: ${email}</div>`}
       ${notes && html`<div class="small volunteer-notes">${notes}</div>`}
+      ${clearanceStates(volunteer)}
     </div>
     <button type="button" class="btn small" data-action="volunteer-summary-edit" data-id="${fieldText(volunteer.id)}">Edit</button>
   </div>`;

@@ -5,6 +5,7 @@ import { html, type Markup } from '../shell/html.js';
 import { fieldText } from '../core/wrestlers.js';
 import { volunteerRoles, type SavedVolunteer } from './volunteers.js';
 import { volunteerRoleOptions } from './volunteer-roles.js';
+import { clearanceFormFields, formClearances } from './volunteer-clearances.js';
 
 declare module '../vtm.js' {
   interface Operations {
@@ -17,7 +18,7 @@ declare module '../vtm.js' {
 export const volunteerFormId = 'volunteerForm';
 const roleFieldName = 'role';
 
-type TextField = Exclude<keyof SavedVolunteer, 'id' | 'roles' | 'notes'>;
+type TextField = 'first' | 'last' | 'wrestlers' | 'phone' | 'email' | 'customRole';
 
 const textFields: ReadonlyArray<readonly [TextField, string, string, string?]> = [
   ['first', 'First Name', ''],
@@ -58,6 +59,7 @@ export function editVolunteer(id?: string): void {
     <fieldset class="volunteer-roles-field"><legend>Volunteering For</legend><div class="volunteer-tags">${roleToggles(volunteer)}</div></fieldset>
     <div class="form-field"><label for="${fieldId('notes')}">Notes</label>
       <textarea id="${fieldId('notes')}" name="notes" rows="3" placeholder="Availability, event name, restrictions, etc.">${fieldText(volunteer.notes)}</textarea></div>
+    ${clearanceFormFields(volunteer)}
   </form>
   <div class="row modal-buttons">
     <button type="button" class="btn primary" data-action="volunteer-save" data-id="${id ?? ''}">Save Volunteer</button>
@@ -65,7 +67,7 @@ export function editVolunteer(id?: string): void {
   </div>`, title);
 }
 
-function readForm(form: HTMLFormElement, id: string): SavedVolunteer {
+function readForm(form: HTMLFormElement, id: string, stored: Volunteer): SavedVolunteer {
   const data = new FormData(form);
   const text = (name: string) => fieldText(data.get(name)).trim();
   const chosen = new Set(data.getAll(roleFieldName).map(fieldText));
@@ -80,6 +82,7 @@ function readForm(form: HTMLFormElement, id: string): SavedVolunteer {
     // Option order, not the order the tags were ticked in.
     roles: volunteerRoleOptions().filter((option) => chosen.has(option)),
     notes: text('notes'),
+    ...formClearances(form, stored),
   };
 }
 
@@ -87,7 +90,8 @@ function readForm(form: HTMLFormElement, id: string): SavedVolunteer {
 export function saveVolunteer(id?: string): void {
   const form = document.getElementById(volunteerFormId);
   if (!(form instanceof HTMLFormElement)) return;
-  const record = readForm(form, fieldText(id) || uid());
+  const stored = team().volunteers.find((volunteer) => id && volunteer.id === id) ?? {};
+  const record = readForm(form, fieldText(id) || uid(), stored);
   if (!record.first && !record.last) {
     document.getElementById(fieldId('first'))?.focus();
     VTM.toast('Enter a volunteer name');

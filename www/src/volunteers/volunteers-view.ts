@@ -9,6 +9,7 @@ import { volunteerRoleOptions } from './volunteer-roles.js';
 import { wrestlersLine } from './volunteers-dialogs.js';
 import { newOptionField } from './volunteers-options.js';
 import { searchFold } from '../core/search-text.js';
+import { clearanceStates } from './volunteer-clearances.js';
 
 export const volunteerIds = { search: 'volunteerSearch', list: 'volunteerList' } as const;
 
@@ -75,6 +76,7 @@ function volunteerRow(volunteer: Volunteer): Markup {
     ${wrestlersLine(volunteer)}
     <div class="volunteer-chips">${volunteerRoles(volunteer).filter(Boolean).map((role) => chip(role))}${custom && chip(custom, true)}</div>
     ${notes && html`<div class="small volunteer-notes">${notes}</div>`}
+    ${clearanceStates(volunteer)}
   </div>
   <div class="row">
     <button type="button" class="btn small" data-action="volunteer-edit" data-id="${id}">Edit</button>

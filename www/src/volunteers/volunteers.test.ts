@@ -238,3 +238,38 @@ describe('the volunteer form', () => {
     expect(onDisk().volunteers.map((volunteer) => volunteer.id)).toEqual(['v1', 'v3', 'v4', 'v5']);
   });
 });
+
+describe("a volunteer's clearances", () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('saves what was entered after the nine fields, in order, and shows each state in words and colour on the row and card', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 11, 20, 12));
+    await volunteersView([]);
+    VTM.editVolunteer();
+    edit('First Name', 'Pat');
+    edit('Abuse-prevention training valid until', '2027-01-05');
+    edit('Background check date', '2024-12-01');
+    edit('Background check valid until', '2026-12-19');
+    edit('Other certificate', ' First aid ');
+    click(byText('Save Volunteer'));
+    const [saved] = onDisk().volunteers;
+    expect(Object.keys(saved!).slice(9)).toEqual(['backgroundCheckDate', 'backgroundCheckValidUntil', 'trainingValidUntil', 'otherCertificateName']);
+    expect(saved).toMatchObject({ backgroundCheckValidUntil: '2026-12-19', trainingValidUntil: '2027-01-05', otherCertificateName: 'First aid' });
+    const shown = ['Background check: Expired 2026-12-19', 'Abuse-prevention training: Expires in 16 days', 'First aid: Not on file'];
+    expect(texts('#volunteerList .volunteer-clearances li')).toEqual(shown);
+    expect($('.volunteer-clearances .paperwork-expired')!.textContent).toBe('Expired 2026-12-19');
+    VTM.showVolunteerRole('');
+    expect(texts('.volunteer-clearances li', dialog())).toEqual(shown);
+  });
+
+  it('keeps a stored text the date control cannot show, and clears a date taken out', async () => {
+    await volunteersView([{ id: 'v1', first: 'Pat', trainingValidUntil: 'June', backgroundCheckValidUntil: '2027-01-01', extra: 'dropped' }]);
+    VTM.editVolunteer('v1');
+    expect(field<HTMLInputElement>('Abuse-prevention training valid until').value).toBe('');
+    edit('Background check valid until', '');
+    click(byText('Save Volunteer'));
+    expect(onDisk().volunteers[0]).toEqual({ id: 'v1', first: 'Pat', last: '', wrestlers: '', phone: '', email: '', customRole: '', roles: [], notes: '',
+      backgroundCheckValidUntil: '', trainingValidUntil: 'June' });
+  });
+});

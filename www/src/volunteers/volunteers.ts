@@ -3,6 +3,7 @@ import { team } from '../vtm.js';
 import { uid, type Volunteer } from '../core/state.js';
 import { fieldText } from '../core/wrestlers.js';
 import { searchFold } from '../core/search-text.js';
+import type { ClearanceField } from '../core/clearances.js';
 
 declare module '../vtm.js' {
   interface Operations {
@@ -13,8 +14,8 @@ declare module '../vtm.js' {
   }
 }
 
-/** What a save stores: exactly these fields, in this order (a type, so it is a stored item too). */
-export type SavedVolunteer = {
+/** What a save stores: exactly these fields, in this order, then the clearances on file (a type, so it is a stored item too). */
+export type SavedVolunteer = Partial<Record<ClearanceField, string>> & {
   id: string;
   first: string;
   last: string;

@@ -2,7 +2,7 @@
 // figures as text for screen readers, and the change since his first entry of the season.
 import { html, type Markup } from '../shell/html.js';
 import type { Wrestler } from '../core/state.js';
-import { weightHistory, weightText, type WeightEntry } from '../core/weights.js';
+import { signedWeight, weightHistory, weightText, type WeightEntry } from '../core/weights.js';
 
 const chartDays = 84;
 const dayMs = 86_400_000;
@@ -41,8 +41,7 @@ export function weightChartFigures(w: Wrestler, lastDay: string): WeightChartFig
 
 export function changeText(figures: WeightChartFigures): string {
   if (!figures.first || figures.change === undefined) return 'No weights recorded yet.';
-  const sign = figures.change > 0 ? '+' : figures.change < 0 ? '−' : '±';
-  return `${sign}${weightText(Math.abs(figures.change))} lbs since ${figures.first.date} (${weightText(figures.first.lbs)} lbs)`;
+  return `${signedWeight(figures.change)} lbs since ${figures.first.date} (${weightText(figures.first.lbs)} lbs)`;
 }
 
 function points(figures: WeightChartFigures): Array<{ x: number; y: number; entry: WeightEntry }> {

@@ -1,0 +1,103 @@
+// What another computer changed reaches the open window: the record is read again from the host,
+// which holds the merged one, and the view is drawn again where the coach stands. Nothing typed is
+// lost: the pending autosave and anything unsaved go to the host first. Nothing is overwritten under
+// the coach's fingers: while a dialog holds a form (but the form of a wrestler the merge did not
+// touch), or the coach types in a field of the view, the reload waits until they are done.
+import { VTM } from '../vtm.js';
+import { desktopBridge } from '../core/desktop-bridge.js';
+import { desktopSafeState, mirrorInBrowser } from '../core/storage.js';
+import { logLine } from '../core/log.js';
+import { isModalOpen } from '../shell/modal.js';
+import { redrawInPlace } from '../shell/view-place.js';
+import { currentProfileFormId, flushProfileAutosave, openProfileForm } from '../roster/profile-autosave.js';
+import { isDoorCheckInOpen } from '../door/door-screen.js';
+
+interface DueReload {
+  /** The wrestlers the merges changed since the last reload. */
+  wrestlerIds: Set<string>;
+  then: Array<() => void>;
+}
+
+let due: DueReload | undefined;
+let watching = false;
+
+const formFields = 'textarea, select, input:not([type="search"]):not([type="button"]):not([type="submit"]):not([type="hidden"])';
+const typedFields = 'textarea, input:not([type]), input[type="text"], input[type="email"], input[type="tel"], input[type="number"], input[type="url"]';
+
+function dialogHoldsForm(touched: ReadonlySet<string>): boolean {
+  if (!isModalOpen()) return false;
+  const wrestlerForm = openProfileForm();
+  if (wrestlerForm) return touched.has(currentProfileFormId(wrestlerForm));
+  return document.querySelector(`#modal .modal-card :is(${formFields})`) !== null;
+}
+
+function typingInView(): boolean {
+  const active = document.activeElement;
+  if (!(active instanceof HTMLElement) || !active.closest('#main')) return false;
+  return active.isContentEditable || active.matches(typedFields);
+}
+
+/** Why a reload must wait now, if it must. */
+export function reloadHeld(touched: ReadonlySet<string> = new Set()): 'dialog' | 'typing' | undefined {
+  if (dialogHoldsForm(touched)) return 'dialog';
+  return typingInView() ? 'typing' : undefined;
+}
+
+/** A dialog closing and focus leaving a field are the moments a waiting reload may go. */
+function watchForRelease(): void {
+  if (watching) return;
+  const modal = document.getElementById('modal');
+  if (!modal || typeof MutationObserver === 'undefined') return;
+  watching = true;
+  new MutationObserver(reloadWhenFree).observe(modal, { childList: true });
+  // Focus has not moved on yet when the event comes.
+  document.addEventListener('focusout', () => setTimeout(reloadWhenFree, 0));
+}
+
+/** Reads the merged record from the host; the page's own changes went to the host first. */
+function reloadNow(): void {
+  const bridge = desktopBridge();
+  if (!bridge) return;
+  flushProfileAutosave();
+  // A save names nothing here: the whole record is compared, so no change made without a name stays behind.
+  if (!VTM.save(false)) {
+    logLine('The merged record was not read: the host did not take this window\'s changes first.');
+    return;
+  }
+  let answer: unknown;
+  try {
+    answer = bridge.loadState();
+  } catch (error) {
+    logLine('Reading the merged record failed; the window keeps its own.', error);
+    return;
+  }
+  if (typeof answer !== 'object' || answer === null) return;
+  const record = desktopSafeState(answer);
+  VTM.state = record;
+  mirrorInBrowser(record);
+  // The door screen draws from the record at every search; the views beneath are drawn at its exit.
+  if (!isDoorCheckInOpen()) redrawInPlace();
+}
+
+function reloadWhenFree(): void {
+  if (!due) return;
+  if (reloadHeld(due.wrestlerIds)) {
+    watchForRelease();
+    return;
+  }
+  const { then } = due;
+  due = undefined;
+  reloadNow();
+  for (const next of then) next();
+}
+
+/** Asks for the merged record, at once or as soon as the coach is done; `then` runs after it. */
+export function requestReload(wrestlerIds: readonly string[] = [], then?: () => void): void {
+  due ??= { wrestlerIds: new Set(), then: [] };
+  for (const id of wrestlerIds) due.wrestlerIds.add(id);
+  if (then) due.then.push(then);
+  reloadWhenFree();
+}
+
+/** True while a reload waits for the coach. */
+export const reloadWaiting = (): boolean => due !== undefined;
