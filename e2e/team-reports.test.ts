@@ -140,7 +140,7 @@ describe('apparel and volunteer reports', () => {
     ]);
     await page.evaluate(() => {
       window.VTM.state!.volunteers = [];
-      window.VTM.printVolunteers();
+      return window.VTM.printVolunteers();
     });
     expect(await reportRows(page)).toEqual([['Name', 'Wrestler(s)', 'Volunteering For', 'Phone', 'Email', 'Notes']]);
   });

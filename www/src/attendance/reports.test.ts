@@ -35,7 +35,7 @@ function printed(): { title: string; body: HTMLElement } {
 /** The report the dialog shows, once all of it has come. */
 async function shownReport(): Promise<{ title: string; body: HTMLElement }> {
   await vi.waitFor(() => expect(document.querySelector('#modal .report-progress')).toBeNull());
-  return { title: document.querySelector('#modal .report-title')!.textContent!, body: document.querySelector<HTMLElement>('#reportBody')! };
+  return { title: document.querySelector('#modal .report-title')!.textContent ?? '', body: document.querySelector<HTMLElement>('#reportBody')! };
 }
 const tableRows = (root: ParentNode) => [...root.querySelectorAll('tr')].map((tr) => [...tr.children].map((cell) => cell.textContent));
 const reportRows = (card: Element) => [...card.querySelectorAll('.att-report-row')]

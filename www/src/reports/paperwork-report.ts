@@ -71,7 +71,7 @@ export function exportPaperworkCSV(): void {
 
 export function registerPaperworkReportActions(): void {
   onActions('click', {
-    'print-paperwork-report': () => VTM.printPaperworkReport(),
+    'print-paperwork-report': () => { void VTM.printPaperworkReport(); },
     'export-paperwork-csv': () => VTM.exportPaperworkCSV(),
   });
 }

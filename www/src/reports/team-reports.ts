@@ -66,9 +66,9 @@ export function printVolunteers(): Promise<void> {
 
 export function registerTeamReportActions(): void {
   onActions('click', {
-    'print-roster-report': () => VTM.printRosterReport(),
-    'print-emergency-report': () => VTM.printEmergencyReport(),
-    'print-apparel-report': () => VTM.printApparelReport(),
+    'print-roster-report': () => { void VTM.printRosterReport(); },
+    'print-emergency-report': () => { void VTM.printEmergencyReport(); },
+    'print-apparel-report': () => { void VTM.printApparelReport(); },
   });
 }
 
