@@ -12,6 +12,7 @@ import { benchLongWork, benchPrintedReports, formatLongWork } from './long-work.
 import { benchCheckIn } from './check-in.js';
 import { benchSnapshotHost } from './snapshot-host.js';
 import { benchSeasonSave } from './season-save.js';
+import { benchSafetySnapshots } from './safety-snapshots.js';
 import { benchDoor, formatDoorFigures } from './door.js';
 
 const benches: Record<string, (browser: Browser) => Promise<string> | string> = {
@@ -29,6 +30,7 @@ const benches: Record<string, (browser: Browser) => Promise<string> | string> = 
   'printed-reports': async (browser) => formatLongWork('Printed reports at 1,000 wrestlers, three seasons', await benchPrintedReports(browser)),
   'snapshot-host': () => benchSnapshotHost(),
   'season-save': benchSeasonSave,
+  'safety-snapshots': benchSafetySnapshots,
   'data-screen': async (browser) => formatFigures('Data & Backups screen', await benchDataScreen(browser)),
   door: async (browser) => formatDoorFigures(await benchDoor(browser)),
 };
