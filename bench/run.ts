@@ -13,6 +13,7 @@ import { benchCheckIn } from './check-in.js';
 import { benchSnapshotHost } from './snapshot-host.js';
 import { benchSeasonSave } from './season-save.js';
 import { benchDoor, formatDoorFigures } from './door.js';
+import { benchWeighIn, formatWeighInFigures } from './weigh-in.js';
 
 const benches: Record<string, (browser: Browser) => Promise<string> | string> = {
   save: benchSave,
@@ -30,6 +31,7 @@ const benches: Record<string, (browser: Browser) => Promise<string> | string> = 
   'season-save': benchSeasonSave,
   'data-screen': async (browser) => formatFigures('Data & Backups screen', await benchDataScreen(browser)),
   door: async (browser) => formatDoorFigures(await benchDoor(browser)),
+  'weigh-in': async (browser) => formatWeighInFigures(await benchWeighIn(browser)),
 };
 
 const chosen = process.argv.slice(2);
