@@ -92,6 +92,8 @@ describe('the wrestler CSV', () => {
     photoConsent: 'Not allowed', membershipNumber: 'M-9', membershipValidUntil: '2026-08-31',
   };
   const importCsv = async (page: Page, text: string | Buffer) => {
+    // The toast of an import just before must not pass for this one's.
+    await page.evaluate(() => { document.getElementById('toast')!.textContent = ''; });
     await page.getByText('Import Wrestlers CSV').locator('input[type=file]')
       .setInputFiles({ name: 'Roster.csv', mimeType: 'text/csv', buffer: Buffer.isBuffer(text) ? text : Buffer.from(text, 'utf8') });
     await expect.poll(() => page.locator('#toast').textContent()).toMatch(/^Wrestler import complete/);
