@@ -1,5 +1,5 @@
 // A coach enters a wrestler's paperwork on the form and reads its state on the profile.
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
@@ -116,6 +116,34 @@ describe('the wrestler CSV', () => {
     const [anaAfter, cy] = stored<Stored>().wrestlers;
     expect(anaAfter).toMatchObject({ ...paperwork, weight: '80' });
     expect(Object.keys(cy!).filter((key) => Object.hasOwn(paperwork, key))).toEqual([]);
+  });
+});
+
+describe('a full backup', () => {
+  it('brings back paperwork and clearances through the file chooser', async () => {
+    const wrestler = { ...ana, physicalSigned: '2026-03-08', physicalValidUntil: '2027-03-08', photoConsent: 'Not allowed', membershipNumber: 'M-9' };
+    const adult = { id: 'v1', first: 'Pat', last: 'Coach', backgroundCheckDate: '2025-01-02', backgroundCheckValidUntil: '2028-01-02',
+      trainingValidUntil: '2026-04-01', otherCertificateName: 'First aid', otherCertificateValidUntil: '2027-06-30' };
+    const { page, stored, host } = await openWith({ wrestlers: [wrestler], volunteers: [adult] });
+    page.on('dialog', (dialog) => void dialog.accept());
+    await page.evaluate(() => window.VTM.tab('data'));
+    await page.getByRole('button', { name: 'Export Full Backup' }).click();
+    const exports = join(host.dataRoot, 'Vantorra', 'Team', 'exports');
+    await expect.poll(() => (existsSync(exports) ? readdirSync(exports).filter((name) => name.endsWith('.json')) : [])).toHaveLength(1);
+    const [backup] = readdirSync(exports).filter((name) => name.endsWith('.json'));
+    await page.evaluate(() => {
+      window.VTM.state!.wrestlers = [{ id: 'w1', first: 'Ana', last: 'Lee' }];
+      window.VTM.state!.volunteers = [{ id: 'v1', first: 'Pat', last: 'Coach' }];
+      window.VTM.autosave();
+    });
+    await savedToDisk(page);
+    await page.locator('#importTeamBackup').setInputFiles(join(exports, backup!));
+    await expect.poll(() => page.locator('#toast').textContent()).toBe('Import complete');
+    await expect.poll(() => stored<Stored & { volunteers: unknown[] }>()).toMatchObject({ wrestlers: [wrestler], volunteers: [adult] });
+    await page.evaluate(() => window.VTM.tab('volunteers'));
+    expect(await page.locator('.volunteer-clearances li').allTextContents()).toEqual([
+      'Background check: Current until 2028-01-02', 'Abuse-prevention training: Expires in 22 days', 'First aid: Current until 2027-06-30',
+    ]);
   });
 });
 
