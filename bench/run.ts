@@ -12,6 +12,7 @@ import { benchLongWork, formatLongWork } from './long-work.js';
 import { benchCheckIn } from './check-in.js';
 import { benchSnapshotHost } from './snapshot-host.js';
 import { benchSeasonSave } from './season-save.js';
+import { benchSafetySnapshots } from './safety-snapshots.js';
 import { benchDoor, formatDoorFigures } from './door.js';
 
 const benches: Record<string, (browser: Browser) => Promise<string> | string> = {
@@ -28,6 +29,7 @@ const benches: Record<string, (browser: Browser) => Promise<string> | string> = 
   'long-work': async (browser) => formatLongWork(await benchLongWork(browser)),
   'snapshot-host': () => benchSnapshotHost(),
   'season-save': benchSeasonSave,
+  'safety-snapshots': benchSafetySnapshots,
   'data-screen': async (browser) => formatFigures('Data & Backups screen', await benchDataScreen(browser)),
   door: async (browser) => formatDoorFigures(await benchDoor(browser)),
 };

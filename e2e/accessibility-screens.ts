@@ -52,6 +52,7 @@ export const viewScreens: Array<[string, Opener]> = [
   ['settings', view('settings')],
   ['weigh-in', view('weighin')],
   ['weigh-in, a weight refused', then(view('weighin'), (page) => page.locator('#weighin-ak').fill('0'), (page) => page.locator('#weighin-ak').press('Enter'))],
+  ['weigh-in, the day marked done', then(view('weighin'), call('markWeighInDone'))],
   ['data, advanced tools open', then(view('data'), (page) => page.locator('#main details').evaluateAll((all) => all.forEach((details) => { (details as HTMLDetailsElement).open = true; })))],
   ['sync, which club to keep', call('openSyncChoice', '/home/coach/Dropbox/Vantorra Sync', 'Gym PC')],
   ['sync, the choice between two values', (page) => page.evaluate(() => window.VTM.openSyncConflict({
@@ -124,6 +125,7 @@ export async function toFreshScreen(page: Page): Promise<void> {
     window.VTM.closeModal();
     window.VTM.exitDoorCheckIn();
     window.VTM.state!.attendanceLocks = {};
+    window.VTM.state!.weighInsDone = {};
     document.getElementById('toast')!.classList.remove('show');
   });
   // A toast half faded out is neither shown nor hidden: the checker would weigh its faded text.

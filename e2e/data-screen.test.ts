@@ -196,12 +196,13 @@ describe('the roster CSV of the Roster Files block', () => {
 });
 
 describe('moving the data to another device', () => {
-  it('gives the other computer the same record, photos, notes and unknown fields included', async () => {
+  it('gives the other computer the same record, photos, notes, weight histories, weigh-in marks and unknown fields included', async () => {
     const photo = `data:image/jpeg;base64,${Buffer.from('photo bytes '.repeat(2000)).toString('base64')}`;
     const record = {
       settings: { clubName: 'Eagles', season: '2027 Season', teamLogo: 'data:image/png;base64,iVBORw0KGgo=', mascot: 'Eagle' },
       wrestlers: [
-        { id: 'w1', first: 'Ana', last: 'Lee', profilePic: photo, medical: 'Asthma', notes: 'Carpool', favouriteMove: { name: 'Single leg', since: 2024 } },
+        { id: 'w1', first: 'Ana', last: 'Lee', profilePic: photo, medical: 'Asthma', notes: 'Carpool', favouriteMove: { name: 'Single leg', since: 2024 },
+          weight: '61', weightHistory: [{ date: '2026-01-05', lbs: 60 }, { date: '2026-01-12', lbs: 61 }] },
         { id: 'w2', first: 'Ben', last: 'Ortiz', archived: true, profilePic: '' },
       ],
       volunteers: [{ id: 'v1', first: 'Dana', roles: ['Setup'], shirt: 'L' }],
@@ -210,6 +211,7 @@ describe('moving the data to another device', () => {
       attendanceNotes: { '2026-01-05': 'Gym B' },
       attendanceLocks: { '2026-01-05': true },
       selfCheckIns: { '2026-01-05': { w1: '2026-01-05T17:31:00.000Z' } },
+      weighInsDone: { '2026-01-12': '2026-01-12T18:02:00.000Z' },
       drillLibrary: [{ id: 'd1', name: 'Sprawl', rounds: 3 }],
       events: [{ id: 'e1', name: 'Duals', date: '2026-02-01', bus: true }],
       notes: [{ id: 'n1', wrestlerId: 'w1', text: 'Hand fight first', tags: ['Neutral'] }],

@@ -18,6 +18,7 @@ const room = Array.from({ length: 30 }, (_, n) => ({
   id: `w${pad(n)}`, first: `Kid${pad(n)}`, last: 'Room', weight: String(60 + n), weightHistory: [{ date: fixtureDay(-7), lbs: 60 + n }],
 }));
 const focusedId = (page: Page) => page.evaluate(() => document.activeElement?.id ?? '');
+const focusedText = (page: Page) => page.evaluate(() => document.activeElement?.textContent ?? '');
 
 async function openWeighIn(record: object) {
   const app = await openWith(record);
@@ -85,6 +86,39 @@ describe('the Weigh-In view', () => {
     await expect.poll(() => wrestlers()[0]!.weight).toBe('80');
     expect(wrestlers()[0]!.weightHistory!.at(-1)).toEqual({ date: today, lbs: 80 });
     expect(await focusedId(page)).toBe('weighin-w01');
+  });
+
+  it('is not locked by a locked attendance day, and a date marked done by keyboard keeps its weights until it is reopened', async () => {
+    const { page, wrestlers, stored, today } = await openWeighIn({ wrestlers: room.slice(0, 2), attendanceLocks: { [fixtureDay(0)]: true } });
+    await page.locator('#weighin-w00').fill('61');
+    await page.locator('#weighin-w00').press('Enter');
+    await expect.poll(() => wrestlers()[0]!.weightHistory!.at(-1)).toEqual({ date: today, lbs: 61 });
+
+    await page.locator('#weighInSearch').focus();
+    await page.keyboard.press('Tab');
+    expect(await focusedText(page)).toBe('Mark Weigh-In Done');
+    await page.keyboard.press('Enter');
+    expect(await focusedText(page)).toBe('Reopen Weigh-In');
+    expect(await page.locator('.weighin-done').textContent()).toMatch(new RegExp(`^Weigh-in of ${today} done at \\d{1,2}:\\d\\d [AP]M\\.$`));
+    await expect.poll(() => stored<{ weighInsDone?: Record<string, string> }>().weighInsDone?.[today]).toMatch(/^\d{4}-\d\d-\d\dT.+Z$/);
+    expect(await page.locator('#weighin-w01').getAttribute('readonly')).toBe('');
+    await page.locator('#weighin-w01').press('Enter');
+    expect(await page.locator('#weighin-w01-problem').textContent()).toBe(`The weigh-in of ${today} is done. Reopen it to change a weight.`);
+    expect(await page.evaluate((id) => window.VTM.enterWeight(id, '62'), 'w01')).toBe(false);
+
+    // The mark belongs to its date: the day before is still open.
+    await page.locator('#weighInDate').fill(fixtureDay(-1));
+    await page.locator('#weighInDate').dispatchEvent('change');
+    expect(await page.locator('#weighInDay button').textContent()).toBe('Mark Weigh-In Done');
+    await page.locator('#weighInDate').fill(today);
+    await page.locator('#weighInDate').dispatchEvent('change');
+    await page.locator('#weighInDay button', { hasText: 'Reopen Weigh-In' }).focus();
+    await page.keyboard.press('Space');
+    expect(await focusedText(page)).toBe('Mark Weigh-In Done');
+    await page.locator('#weighin-w01').fill('62');
+    await page.locator('#weighin-w01').press('Enter');
+    await expect.poll(() => wrestlers()[1]!.weightHistory!.at(-1)).toEqual({ date: today, lbs: 62 });
+    expect(stored<{ weighInsDone?: Record<string, string> }>().weighInsDone).toEqual({});
   });
 
   it('finds a wrestler by the search and keeps a weight for another date', async () => {

@@ -1,10 +1,12 @@
 // The bridge's members for the two data files: the record travels as changes to what the host
 // holds, snapshots are taken by the host, and disk reports arrive over the event stream.
-import type { BackupHeading, ChangedKeys, DiskReport, DiskSpace, QueuedSave, QueuedSnapshot, SavedFile, SnapshotFields } from '../../shared/bridge-contract.js';
+import type { BackupHeading, ChangedKeys, DiskReport, DiskSpace, KeptSnapshot, QueuedSave, QueuedSnapshot, SavedFile, SnapshotFields } from '../../shared/bridge-contract.js';
 import { leavingEvent } from '../../shared/leaving.js';
 import { hostNotices } from './host-notices.js';
 import { RecordChanges } from './record-changes.js';
-import { call, callSync, ChannelFailure } from './transport.js';
+import { isPlainObject } from './map-changes.js';
+import { recordInSlices } from './record-slices.js';
+import { call, callParsedInSlices, callSync, callWithBody, ChannelFailure } from './transport.js';
 
 const changes = new RecordChanges();
 /** The host answers this when the change was made against a record it no longer holds. */
@@ -83,10 +85,35 @@ export const recordFiles = {
   saveState: (state?: unknown, changed?: ChangedKeys): QueuedSave => sendRecord(state ?? {}, (change) => callSync('save-state', change), validChanges(changed)),
   takeSnapshot: (fields: SnapshotFields, state: unknown, wait = false, changed?: ChangedKeys): QueuedSnapshot =>
     sendRecord(state ?? {}, (change) => callSync('take-snapshot', fields, change, wait), validChanges(changed)),
+  /**
+   * The host snapshots what it holds and answers once it is on disk. Every change is saved as it is
+   * made, so the page's whole record is not compared first (the check after named saves still follows).
+   */
+  keepSnapshot: (fields: SnapshotFields): Promise<KeptSnapshot> => call('keep-snapshot', fields) as Promise<KeptSnapshot>,
+  /** As keepSnapshot, then the host holds `state` in place of its record; nothing is replaced when the snapshot is not kept. */
+  async replaceRecord(fields: SnapshotFields, state: unknown): Promise<QueuedSnapshot> {
+    if (!isPlainObject(state)) throw new TypeError('The new record must be an object');
+    // The record compared later would be the one replaced; it is compared still when nothing was.
+    const pending = wholeCheck?.state;
+    cancelWholeCheck();
+    try {
+      const { body, copies } = await recordInSlices([fields], state);
+      const answer = await callWithBody('replace-record', body) as QueuedSnapshot;
+      changes.heldAs(state, copies, answer.revision);
+      // A save made meanwhile was of the record replaced: its check must not send that record back.
+      cancelWholeCheck();
+      return answer;
+    } catch (error) {
+      if (pending !== undefined) checkWholeLater(pending);
+      throw error;
+    }
+  },
   readBackups: () => callSync('read-backups') as unknown[],
   writeBackups: (list?: unknown) => callSync('write-backups', Array.isArray(list) ? list : []) as SavedFile,
   readBackupHeadings: () => callSync('read-backup-headings') as BackupHeading[],
   readBackup: (index: number): unknown => callSync('read-backup', index),
+  // Walked down to the record's sections: the answer, the entry, its state, then each list entry or map key alone.
+  fetchBackup: (index: number): Promise<unknown> => callParsedInSlices('read-backup', 4, index),
   deleteBackup: (index: number) => callSync('delete-backup', index) as SavedFile,
   onDiskReport(callback: (report: DiskReport) => void): void {
     if (typeof callback !== 'function') return;

@@ -1,4 +1,5 @@
 // Calls "desktop:*" channels on the host: synchronously for the data files, as promises for the rest.
+import { parseInSlices } from '../../shared/json-slices.js';
 
 function requestBody(args: unknown[]): string {
   return JSON.stringify({ args });
@@ -63,11 +64,38 @@ async function bodyInSlices(args: unknown[]): Promise<string | Blob> {
   return new Blob(pieces);
 }
 
-export async function call(channel: string, ...args: unknown[]): Promise<unknown> {
-  const response = await fetch(`/desktop/${channel}`, {
+function post(channel: string, body: string | Blob): Promise<Response> {
+  return fetch(`/desktop/${channel}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', 'X-Vantorra-Bridge': '1' },
-    body: await bodyInSlices(args),
+    body,
   });
+}
+
+export async function call(channel: string, ...args: unknown[]): Promise<unknown> {
+  const response = await post(channel, await bodyInSlices(args));
   return answerOf(response.status, await response.text(), channel);
+}
+
+/** A request whose body the caller built (in slices); answered as `call` answers. */
+export async function callWithBody(channel: string, body: Blob): Promise<unknown> {
+  const response = await post(channel, body);
+  return answerOf(response.status, await response.text(), channel);
+}
+
+/**
+ * A request whose answer may be a whole record: it is parsed a slice at a time, the answer's
+ * containers walked down to `depthWalked` (the answer's own wrapper is depth 0).
+ */
+export async function callParsedInSlices(channel: string, depthWalked: number, ...args: unknown[]): Promise<unknown> {
+  const response = await post(channel, requestBody(args));
+  const text = await response.text();
+  if (response.status !== 200) return answerOf(response.status, text, channel);
+  let body: { result?: unknown };
+  try {
+    body = await parseInSlices(text, depthWalked) as typeof body;
+  } catch {
+    throw new Error(`desktop:${channel} answered ${response.status} without JSON`);
+  }
+  return body.result ?? undefined;
 }

@@ -45,6 +45,8 @@ export function createChannels({ base, os, menu, records, log, downloadsReported
   table.add('desktop:load-state', [], () => records.loadState());
   table.add('desktop:save-state', [anyValue], (change) => records.saveState(change));
   table.add('desktop:take-snapshot', [anyValue, anyValue, optionalFlag], (fields, change, wait) => records.takeSnapshot(fields, change, wait));
+  table.add('desktop:keep-snapshot', [anyValue], (fields) => records.keepSnapshot(fields));
+  table.add('desktop:replace-record', [anyValue, anyValue], (fields, document) => records.replaceRecord(fields, document));
   table.add('desktop:read-backup-headings', [], () => records.backupHeadings());
   table.add('desktop:read-backup', [listIndex], (index) => records.backupAt(index));
   table.add('desktop:delete-backup', [listIndex], (index) => records.deleteBackup(index));

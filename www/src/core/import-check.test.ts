@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { maxImportValues, validateImport } from './import-check.js';
+import { maxWeighInDays } from './weigh-in-days.js';
 
 type Doc = Record<string, unknown>;
 
@@ -53,6 +54,10 @@ describe('validateImport, check by check in order', () => {
     ['attendance notes as a list', { ...badEventId, wrestlers: [], attendanceNotes: [] }, 'attendance notes are damaged'],
     ['attendance notes as a number', { ...badEventId, wrestlers: [], attendanceNotes: 7 }, 'attendance notes are damaged'],
     ['self check-ins as a text', { ...badEventId, wrestlers: [], selfCheckIns: 'x' }, 'self check-in data is damaged'],
+    ['weigh-in marks as a list', { ...badEventId, wrestlers: [], weighInsDone: ['2026-12-30'] }, 'weigh-in marks are damaged'],
+    ['a weigh-in mark for more days than ten years hold', {
+      ...badEventId, wrestlers: [], weighInsDone: Object.fromEntries(Array.from({ length: maxWeighInDays + 1 }, (_, day) => [`d${day}`, 'x'])),
+    }, 'weigh-in marks exceed the supported limit'],
     ['a wrestler without id', { ...badEventId, wrestlers: [{ first: 'Ana' }] }, 'wrestler record has an invalid ID'],
     ['a wrestler id with a space', { ...badEventId, wrestlers: [{ id: 'w 1' }] }, 'wrestler record has an invalid ID'],
     ['a wrestler id of 161 characters', { wrestlers: [{ id: 'w'.repeat(161) }] }, 'wrestler record has an invalid ID'],
@@ -73,6 +78,7 @@ describe('validateImport, check by check in order', () => {
     ['1,000 options of 200 characters', { wrestlers: [], volunteerOptions: new Array(1000).fill('x'.repeat(200)) }],
     ['empty and absent maps', { wrestlers: [], attendance: 0, attendanceNotes: '', volunteerOptions: null, events: null }],
     ['false attendance and an empty attendance map', { wrestlers: [], attendance: false, attendanceNotes: {} }],
+    ['ten years of weigh-in days marked done', { wrestlers: [], weighInsDone: Object.fromEntries(Array.from({ length: maxWeighInDays }, (_, day) => [`d${day}`, 'x'])) }],
     ['ids of every allowed character, 160 long, and a number id', { wrestlers: [{ id: 'Az09._:-' }, { id: 'x'.repeat(160) }, { id: 42 }] }],
     ['records without ids or with empty ids', { wrestlers: [], events: [{ title: 'Dual' }, { id: '' }, { id: null }], notes: [{}] }],
   ])('lets %s through', (_label, document) => {

@@ -2,6 +2,7 @@
 // wrestler files) or goes out as a backup. The limits are sized from what the program writes: a
 // club's own backup, up to a record far larger than any club's, always comes in again.
 import { maxWeightEntries } from './weights.js';
+import { maxWeighInDays } from './weigh-in-days.js';
 
 export interface ImportCheck {
   ok: boolean;
@@ -131,6 +132,8 @@ function firstProblem(document: unknown): string | undefined {
   if (isDamagedMap(document.attendance)) return 'attendance data is damaged';
   if (isDamagedMap(document.attendanceNotes)) return 'attendance notes are damaged';
   if (isDamagedMap(document.selfCheckIns)) return 'self check-in data is damaged';
+  if (isDamagedMap(document.weighInsDone)) return 'weigh-in marks are damaged';
+  if (isObject(document.weighInsDone) && Object.keys(document.weighInsDone).length > maxWeighInDays) return 'weigh-in marks exceed the supported limit';
   return checkRecordIds(document);
 }
 

@@ -28,8 +28,8 @@ describe('normalizeState', () => {
     ['a number', 7],
     ['null', null],
   ])('turns attendance stored as %s into an empty map', (_label, attendance) => {
-    const state = normalizeState({ attendance, attendanceNotes: attendance, selfCheckIns: attendance });
-    expect([state.attendance, state.attendanceNotes, state.selfCheckIns]).toEqual([{}, {}, undefined]);
+    const state = normalizeState({ attendance, attendanceNotes: attendance, selfCheckIns: attendance, weighInsDone: attendance });
+    expect([state.attendance, state.attendanceNotes, state.selfCheckIns, state.weighInsDone]).toEqual([{}, {}, undefined, undefined]);
   });
 
   it('keeps attendance and lock maps as stored, and drops unknown top-level keys', () => {
@@ -39,14 +39,16 @@ describe('normalizeState', () => {
       attendance: { '2026-12-30': { w1: 'Present' } },
       attendanceLocks: { '2026-12-29': true, '2026-12-28': false },
       selfCheckIns: { '2026-12-30': { w1: '2026-12-30T17:31:00.000Z' } },
+      weighInsDone: { '2026-12-30': '2026-12-30T19:02:00.000Z' },
     };
     const state = normalizeState(stored);
     expect(state.attendance).toBe(stored.attendance);
     expect(state.attendanceLocks).toBe(stored.attendanceLocks);
     expect(state.selfCheckIns).toBe(stored.selfCheckIns);
+    expect(state.weighInsDone).toBe(stored.weighInsDone);
     expect(Object.keys(state)).toEqual([
       'settings', 'wrestlers', 'volunteers', 'volunteerOptions', 'attendance', 'attendanceNotes',
-      'attendanceLocks', 'selfCheckIns', 'drillLibrary', 'events', 'notes',
+      'attendanceLocks', 'selfCheckIns', 'weighInsDone', 'drillLibrary', 'events', 'notes',
     ]);
   });
 

@@ -81,6 +81,8 @@ export interface TeamState {
   attendanceLocks?: Record<string, boolean>;
   /** date → wrestler id → when the wrestler checked himself in at the door (UTC ISO text); absent until the first. */
   selfCheckIns?: Record<string, Record<string, string>>;
+  /** date → when its weigh-in was marked done (UTC ISO text); absent until the first. */
+  weighInsDone?: Record<string, string>;
   drillLibrary: Drill[];
   events: ScheduleEvent[];
   notes: CoachNote[];
@@ -195,6 +197,7 @@ export function normalizeState(data?: unknown): TeamState {
     attendanceLocks: isRecordType(stored.attendanceLocks) ? (stored.attendanceLocks as Record<string, boolean>) : {},
     // Absent until the first check-in at the door, so older records round-trip unchanged.
     ...(isRecordType(stored.selfCheckIns) ? { selfCheckIns: stored.selfCheckIns as Record<string, Record<string, string>> } : {}),
+    ...(isRecordType(stored.weighInsDone) && !Array.isArray(stored.weighInsDone) ? { weighInsDone: stored.weighInsDone as Record<string, string> } : {}),
     drillLibrary: storedList(stored.drillLibrary, 'drillLibrary'),
     events: storedList(stored.events, 'events'),
     notes: storedList(stored.notes, 'notes'),

@@ -22,7 +22,10 @@ afterEach(() => vi.restoreAllMocks());
 
 describe('the device transfer file', () => {
   it('is the full backup document with the device-transfer reason and its instructions, saved and revealed', async () => {
-    const { VTM, bridge, reveals, exported } = await appWith({ wrestlers: [{ id: 'w1', first: 'Ana', shoe: 'left', weight: '60', weightHistory: [{ date: '2026-12-01', lbs: 60 }] }] });
+    const { VTM, bridge, reveals, exported } = await appWith({
+      wrestlers: [{ id: 'w1', first: 'Ana', shoe: 'left', weight: '60', weightHistory: [{ date: '2026-12-01', lbs: 60 }] }],
+      weighInsDone: { '2026-12-01': '2026-12-01T18:30:00.000Z' },
+    });
     const result = await VTM.exportDeviceTransfer();
 
     const [name] = exported();
@@ -34,6 +37,7 @@ describe('the device transfer file', () => {
     expect(document).toMatchObject({ app: 'Vantorra Team', version: 'v94', reason: 'device-transfer', schema: 1 });
     expect(document.state).toEqual(VTM.state);
     expect(document.state.wrestlers[0].weightHistory).toEqual([{ date: '2026-12-01', lbs: 60 }]);
+    expect(document.state.weighInsDone).toEqual({ '2026-12-01': '2026-12-01T18:30:00.000Z' });
     expect(document.transfer).toEqual({
       type: 'Vantorra Team full device transfer',
       instructions: 'Send this JSON file to another device, then use Import Team Backup in Vantorra Team.',

@@ -54,7 +54,7 @@ describe('paperwork on the record', () => {
     expect((bridge.readDataFile() as TeamState).wrestlers[0]).toEqual(ana);
     VTM.makeBackup(true);
     forget();
-    VTM.restoreBackup(0);
+    await VTM.restoreBackup(0);
     expect(anaNow()).toEqual(ana);
   });
 

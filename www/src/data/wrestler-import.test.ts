@@ -318,7 +318,7 @@ describe('what a failed or empty import leaves', () => {
 
   it('changes nothing when the safety snapshot cannot be stored', async () => {
     await club([{ id: 'w1', first: 'Ana' }]);
-    vi.spyOn(VTM, 'makeBackup').mockReturnValue(false);
+    vi.spyOn(VTM, 'keepSafetySnapshot').mockResolvedValue(false);
     await VTM.importWrestlersCSV(csvFile('First\nBen'));
     expect(toastText()).toBe('Wrestler import failed: the safety snapshot could not be saved');
     expect(roster()).toHaveLength(1);

@@ -163,7 +163,7 @@ async function importFile(file: ImportFile | null | undefined, kind: string, rea
     VTM.toast(`Wrestler ${kind} import failed: ${reasonOf(error)}`);
     return;
   }
-  mergeWrestlerImports(result.entries, result.readingNote);
+  await mergeWrestlerImports(result.entries, result.readingNote);
 }
 
 async function readCSVFile(file: ImportFile): Promise<ReadEntries> {

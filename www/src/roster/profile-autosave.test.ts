@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { freshApp, toastText } from '../test-support/app.js';
 import { makeFileBridge, type FileBridge } from '../test-support/file-bridge.js';
 import { applyMarkupSelections, byText, click, edit, field, modalOpen, pressEnter, saveStatus, tick, texts } from '../test-support/screen.js';
-import type { TeamState, Wrestler } from '../core/state.js';
+import { today, type TeamState, type Wrestler } from '../core/state.js';
 import type { Vtm } from '../vtm.js';
 import { useFixedClock } from '../test-support/fixed-clock.js';
 import { clockText } from '../test-support/local-texts.js';
@@ -243,6 +243,21 @@ describe.each(eastAndWestOfUtc)('a weight typed on the form in %s', (zone) => {
     } finally {
       restoreZone();
     }
+  });
+});
+
+describe('a weight typed on the form on a day whose weigh-in is done', () => {
+  it('is kept as typed, with no weigh-in entry, until the day is reopened', async () => {
+    await app([{ id: 'w1', first: 'Eve', weight: '70', weightHistory: [{ date: '2026-04-20', lbs: 70 }] }]);
+    VTM.state!.weighInsDone = { [today()]: new Date().toISOString() };
+    openForm('w1');
+    edit('Weight', '72');
+    vi.advanceTimersByTime(450);
+    expect(onDisk()[0]).toMatchObject({ weight: '72', weightHistory: [{ date: '2026-04-20', lbs: 70 }] });
+    VTM.state!.weighInsDone = {};
+    edit('Weight', '71');
+    vi.advanceTimersByTime(450);
+    expect(onDisk()[0]!.weightHistory).toEqual([{ date: '2026-04-20', lbs: 70 }, { date: today(), lbs: 71 }]);
   });
 });
 

@@ -3,6 +3,7 @@
 import { VTM, team } from '../vtm.js';
 import { today, uid, type Wrestler } from '../core/state.js';
 import { recordTypedWeight } from '../core/weights.js';
+import { weighInDoneAt } from '../core/weigh-in-days.js';
 import { alertFlagFields, fieldText } from '../core/wrestlers.js';
 import { writePaperworkInto } from './paperwork-form.js';
 
@@ -96,8 +97,8 @@ function writeFormInto(form: HTMLFormElement, w: Wrestler): void {
   const stored = { ...w };
   for (const fieldName of profileTextFields) w[fieldName] = fieldName === 'birthday' ? birthdayText(form, stored) : controlText(form, fieldName);
   w.age = stored.age === undefined || stored.age === null ? '' : stored.age;
-  // A changed weight is today's weigh-in; saving other fields must not add one.
-  if (w.weight !== fieldText(stored.weight)) recordTypedWeight(w, today());
+  // A changed weight is today's weigh-in, unless today's weigh-in is done; saving other fields must not add one.
+  if (w.weight !== fieldText(stored.weight) && !weighInDoneAt(team(), today())) recordTypedWeight(w, today());
   w.grade = w.birthday || fieldText(stored.grade);
   w.style = '';
   w.readiness = '';

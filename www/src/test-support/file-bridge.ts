@@ -81,8 +81,11 @@ export function makeFileBridge(base = mkdtempSync(join(tmpdir(), 'vantorra-bridg
       if (wait) refuseWhenFailing();
       return answer;
     },
+    keepSnapshot: (fields) => records.keepSnapshot(fields),
+    replaceRecord: (fields, state) => records.replaceRecord(fields, structuredClone(state)),
     readBackupHeadings: () => records.backupHeadings(),
     readBackup: (index) => parsed(records.backupAt(index)),
+    fetchBackup: async (index) => parsed(records.backupAt(index)),
     deleteBackup(index) {
       refuseWhenFailing();
       void records.deleteBackup(index);

@@ -1,13 +1,15 @@
 // The Weigh-In view: the whole room's weights for one date, typed one after another. Enter keeps
-// a weight and moves on, so thirty weights are thirty numbers and thirty Enters.
+// a weight and moves on, so thirty weights are thirty numbers and thirty Enters. A date marked done
+// keeps its weights until it is reopened; an attendance lock does not reach here.
 import { VTM, team } from '../vtm.js';
-import { today, type Wrestler } from '../core/state.js';
+import { localTimeText, today, type Wrestler } from '../core/state.js';
 import { html, type Markup } from '../shell/html.js';
 import { onActions } from '../shell/actions.js';
 import { announce } from '../shell/announce.js';
 import { searchFold } from '../core/search-text.js';
 import { activeWrestlers, byDisplayName, name } from '../core/wrestlers.js';
 import { addWeightEntry, checkWeightEntry, isWeightDate, weightHistory, weightText } from '../core/weights.js';
+import { markWeighInDay, reopenWeighInDay, weighInDoneAt } from '../core/weigh-in-days.js';
 
 declare module '../vtm.js' {
   interface Operations {
@@ -15,10 +17,13 @@ declare module '../vtm.js' {
     renderWeighIn: typeof renderWeighIn;
     renderWeighInList: typeof renderWeighInList;
     enterWeight: typeof enterWeight;
+    isWeighInDone: typeof isWeighInDone;
+    markWeighInDone: typeof markWeighInDone;
+    reopenWeighIn: typeof reopenWeighIn;
   }
 }
 
-export const weighInIds = { date: 'weighInDate', search: 'weighInSearch', list: 'weighInList' } as const;
+export const weighInIds = { date: 'weighInDate', search: 'weighInSearch', list: 'weighInList', day: 'weighInDay' } as const;
 
 let shownDate = '';
 
@@ -42,6 +47,7 @@ export function renderWeighIn(): Markup {
     <label>Weigh-in date <input type="date" id="${weighInIds.date}" value="${shownDate}" data-change="weighin-date"></label>
     <label>Search wrestlers <input type="search" id="${weighInIds.search}" autocomplete="off" data-input="weighin-search"></label>
   </div>
+  <div id="${weighInIds.day}" class="weighin-day row">${dayMark(shownDate)}</div>
   <ol id="${weighInIds.list}" class="weighin-list"></ol>
 </section>`;
 }
@@ -51,13 +57,30 @@ function lastLine(w: Wrestler, date: string): string {
   return last ? `Last ${weightText(last.lbs)} lbs on ${last.date}` : 'No weight yet';
 }
 
-function row(w: Wrestler, date: string): Markup {
+export function isWeighInDone(date: string): boolean {
+  return weighInDoneAt(team(), date) !== undefined;
+}
+
+const doneMessage = (date: string) => `The weigh-in of ${date} is done. Reopen it to change a weight.`;
+
+function dayMark(date: string): Markup {
+  const doneAt = weighInDoneAt(team(), date);
+  if (doneAt === undefined) {
+    return html`<button type="button" class="btn" data-action="mark-weigh-in-done">Mark Weigh-In Done</button>`;
+  }
+  const at = new Date(doneAt);
+  const when = Number.isNaN(at.getTime()) ? '' : ` at ${localTimeText(at)}`;
+  return html`<p class="weighin-done">Weigh-in of ${date} done${when}.</p>
+  <button type="button" class="btn" data-action="reopen-weigh-in">Reopen Weigh-In</button>`;
+}
+
+function row(w: Wrestler, date: string, done: boolean): Markup {
   const id = String(w.id);
   const field = `weighin-${id}`;
   return html`<li class="weighin-row" data-id="${id}">
   <label for="${field}" class="weighin-name">${name(w)}</label>
   <span class="muted weighin-last" id="${field}-last">${lastLine(w, date)}</span>
-  <input type="text" inputmode="decimal" id="${field}" class="weighin-weight" data-id="${id}" data-keydown="weighin-enter" aria-describedby="${field}-last ${field}-problem" autocomplete="off">
+  <input type="text" inputmode="decimal" id="${field}" class="weighin-weight" data-id="${id}" data-keydown="weighin-enter" aria-describedby="${field}-last ${field}-problem" autocomplete="off"${done ? html` readonly` : ''}>
   <span class="weighin-problem" id="${field}-problem" role="alert"></span>
 </li>`;
 }
@@ -68,8 +91,11 @@ export function renderWeighInList(): void {
   const box = document.getElementById(weighInIds.search);
   const search = searchFold(box instanceof HTMLInputElement ? box.value.trim() : '');
   const date = weighInDate();
+  const done = isWeighInDone(date);
+  const day = document.getElementById(weighInIds.day);
+  if (day) day.innerHTML = dayMark(date).text;
   const shown = byDisplayName(activeWrestlers()).filter((w) => search === '' || searchFold(name(w)).includes(search));
-  list.innerHTML = shown.length > 0 ? shown.map((w) => row(w, date).text).join('') : html`<li class="muted">No active wrestlers match.</li>`.text;
+  list.innerHTML = shown.length > 0 ? shown.map((w) => row(w, date, done).text).join('') : html`<li class="muted">No active wrestlers match.</li>`.text;
 }
 
 function showProblem(input: HTMLInputElement, message: string): void {
@@ -89,6 +115,10 @@ function focusNext(input: HTMLInputElement): void {
 export function enterWeight(id: string, typed: string, date: string = weighInDate()): boolean {
   const w = team().wrestlers.find((candidate) => String(candidate.id) === id);
   if (!w) return false;
+  if (isWeighInDone(date)) {
+    VTM.toast(doneMessage(date));
+    return false;
+  }
   const check = checkWeightEntry(w, date, typed);
   if (!check.ok) {
     VTM.toast(check.message);
@@ -107,7 +137,7 @@ function enterFromField(input: HTMLInputElement, event: Event): void {
   const w = team().wrestlers.find((candidate) => String(candidate.id) === id);
   if (!w) return;
   const date = weighInDate();
-  const check = checkWeightEntry(w, date, input.value);
+  const check = isWeighInDone(date) ? { ok: false as const, message: doneMessage(date) } : checkWeightEntry(w, date, input.value);
   if (!check.ok) {
     showProblem(input, check.message);
     return;
@@ -120,8 +150,31 @@ function enterFromField(input: HTMLInputElement, event: Event): void {
   focusNext(input);
 }
 
+/** Marks the shown date's weigh-in done; the focus moves to the button that reopens it. */
+export function markWeighInDone(date: string = weighInDate()): void {
+  markWeighInDay(team(), date);
+  VTM.autosave();
+  redrawDay(`Weigh-in of ${date} marked done.`);
+}
+
+export function reopenWeighIn(date: string = weighInDate()): void {
+  reopenWeighInDay(team(), date);
+  VTM.autosave();
+  redrawDay(`Weigh-in of ${date} reopened.`);
+}
+
+function redrawDay(said: string): void {
+  VTM.renderWeighInList();
+  document.querySelector<HTMLButtonElement>(`#${weighInIds.day} button`)?.focus();
+  announce(said);
+}
+
 export function registerWeighInActions(): void {
-  onActions('click', { 'open-weigh-in': () => VTM.openWeighIn() });
+  onActions('click', {
+    'open-weigh-in': () => VTM.openWeighIn(),
+    'mark-weigh-in-done': () => VTM.markWeighInDone(),
+    'reopen-weigh-in': () => VTM.reopenWeighIn(),
+  });
   onActions('keydown', { 'weighin-enter': (element, event) => enterFromField(element as HTMLInputElement, event) });
   onActions('input', { 'weighin-search': () => VTM.renderWeighInList() });
   onActions('change', {
@@ -132,4 +185,6 @@ export function registerWeighInActions(): void {
   });
 }
 
-export const weighInScreenOperations = { openWeighIn, renderWeighIn, renderWeighInList, enterWeight };
+export const weighInScreenOperations = {
+  openWeighIn, renderWeighIn, renderWeighInList, enterWeight, isWeighInDone, markWeighInDone, reopenWeighIn,
+};
