@@ -91,10 +91,10 @@ describe('the wrestler CSV', () => {
     physicalSigned: '2026-03-08', physicalValidUntil: '2027-03-08', waiverSigned: '2025-09-01',
     photoConsent: 'Not allowed', membershipNumber: 'M-9', membershipValidUntil: '2026-08-31',
   };
-  const importCsv = async (page: Page, text: string | Buffer) => {
+  const importCsv = async (page: Page, text: string | Buffer, toast: string) => {
     await page.getByText('Import Wrestlers CSV').locator('input[type=file]')
       .setInputFiles({ name: 'Roster.csv', mimeType: 'text/csv', buffer: Buffer.isBuffer(text) ? text : Buffer.from(text, 'utf8') });
-    await expect.poll(() => page.locator('#toast').textContent()).toMatch(/^Wrestler import complete/);
+    await expect.poll(() => page.locator('#toast').textContent()).toBe(toast);
     await savedToDisk(page);
   };
 
@@ -109,12 +109,12 @@ describe('the wrestler CSV', () => {
     expect(exported.toString('utf8').split('\n')[0]!.endsWith(
       'Admin Notes,Physical Signed,Physical Valid Until,Waiver Signed,Photo Consent,Membership Number,Membership Valid Until')).toBe(true);
     await page.evaluate(() => { window.VTM.state!.wrestlers = [{ id: 'w1', first: 'Ana', last: 'Lee' }]; window.VTM.autosave(); });
-    await importCsv(page, exported);
-    expect(stored<Stored>().wrestlers[0]).toMatchObject(paperwork);
+    await importCsv(page, exported, 'Wrestler import complete: 0 added, 1 updated');
+    await expect.poll(() => stored<Stored>().wrestlers[0]).toMatchObject(paperwork);
 
-    await importCsv(page, 'First,Last,Weight\nAna,Lee,80\nCy,Fox,70\n');
-    const [anaAfter, cy] = stored<Stored>().wrestlers;
-    expect(anaAfter).toMatchObject({ ...paperwork, weight: '80' });
+    await importCsv(page, 'First,Last,Weight\nAna,Lee,80\nCy,Fox,70\n', 'Wrestler import complete: 1 added, 1 updated');
+    await expect.poll(() => stored<Stored>().wrestlers).toMatchObject([{ ...paperwork, weight: '80' }, { first: 'Cy' }]);
+    const [, cy] = stored<Stored>().wrestlers;
     expect(Object.keys(cy!).filter((key) => Object.hasOwn(paperwork, key))).toEqual([]);
   });
 });
