@@ -30,7 +30,7 @@ declare module '../vtm.js' {
     filterAttendanceStatus: typeof filterAttendanceStatus;
     clearAttendanceFilter: typeof clearAttendanceFilter;
     openAttendanceReports: () => Promise<void>;
-    printAttendanceDay: () => void;
+    printAttendanceDay: () => Promise<void>;
     wrestlerActionSheet: (id: string) => void;
   }
 }
