@@ -76,6 +76,8 @@ function validChanges(changed: unknown): ChangedKeys | undefined {
 
 export const recordFiles = {
   loadState(): unknown {
+    // A change still waiting for its whole comparison goes first: the record loaded may hold other computers' changes beside it.
+    checkWholeNow();
     const answer = callSync('load-state') as { revision: number; document: unknown; unreadableKeptAs?: string };
     changes.held(answer.document, answer.revision);
     unreadableKeptAs = typeof answer.unreadableKeptAs === 'string' ? answer.unreadableKeptAs : undefined;
