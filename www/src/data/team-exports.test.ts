@@ -105,7 +105,8 @@ describe('all-attendance CSV', () => {
       wrestlers: club,
       attendance: { '2026-02-10': { w1200: 'Late' }, '2026-02-03': { w0: 'Present', w700: 'Absent' } },
     });
+    const marked: Record<string, string> = { '2026-02-03/w0': 'Present', '2026-02-03/w700': 'Absent', '2026-02-10/w1200': 'Late' };
     expect(cells.slice(1)).toEqual(['2026-02-03', '2026-02-10'].flatMap((date) => club.map(({ id, first }) =>
-      [date, first, { '2026-02-03/w0': 'Present', '2026-02-03/w700': 'Absent', '2026-02-10/w1200': 'Late' }[`${date}/${id}`] ?? '', ''])));
+      [date, first, marked[`${date}/${id}`] ?? '', ''])));
   });
 });
