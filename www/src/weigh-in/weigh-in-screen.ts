@@ -126,7 +126,7 @@ export function enterWeight(id: string, typed: string, date: string = weighInDat
   }
   if (check.confirm && !window.confirm(check.confirm)) return false;
   addWeightEntry(w, date, check.lbs);
-  VTM.autosave();
+  VTM.autosave({ wrestlers: true });
   return true;
 }
 
@@ -153,13 +153,13 @@ function enterFromField(input: HTMLInputElement, event: Event): void {
 /** Marks the shown date's weigh-in done; the focus moves to the button that reopens it. */
 export function markWeighInDone(date: string = weighInDate()): void {
   markWeighInDay(team(), date);
-  VTM.autosave();
+  VTM.autosave({ weighInsDone: true });
   redrawDay(`Weigh-in of ${date} marked done.`);
 }
 
 export function reopenWeighIn(date: string = weighInDate()): void {
   reopenWeighInDay(team(), date);
-  VTM.autosave();
+  VTM.autosave({ weighInsDone: true });
   redrawDay(`Weigh-in of ${date} reopened.`);
 }
 
