@@ -97,7 +97,12 @@ async function loadEarly(): Promise<void> {
   }
 }
 
-const earlyLoading: Promise<void> | undefined = typeof window === 'undefined' ? undefined : loadEarly();
+let earlyLoading: Promise<void> | undefined;
+
+/** Starts reading the record for the page's start (see recordReady); the bridge does so as it is installed. */
+export function readRecordEarly(): void {
+  earlyLoading ??= loadEarly();
+}
 
 export const recordFiles = {
   recordReady: (): Promise<void> => earlyLoading ?? Promise.resolve(),
