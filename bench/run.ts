@@ -8,7 +8,7 @@ import { benchSave } from './save.js';
 import { benchPhotos } from './photos.js';
 import { benchDataScreen } from './data-screen.js';
 import { benchViews } from './views.js';
-import { benchLongWork, formatLongWork } from './long-work.js';
+import { benchLongWork, benchPrintedReports, formatLongWork } from './long-work.js';
 import { benchCheckIn } from './check-in.js';
 import { benchSnapshotHost } from './snapshot-host.js';
 import { benchSeasonSave } from './season-save.js';
@@ -26,7 +26,8 @@ const benches: Record<string, (browser: Browser) => Promise<string> | string> = 
   },
   views: async (browser) => formatFigures('Views and dialogs at 1,000 wrestlers', await benchViews(browser)),
   'check-in': async (browser) => formatFigures('Check-in at 1,000 wrestlers, three seasons', await benchCheckIn(browser)),
-  'long-work': async (browser) => formatLongWork(await benchLongWork(browser)),
+  'long-work': async (browser) => formatLongWork('Long work at 3,000 wrestlers, three seasons', await benchLongWork(browser)),
+  'printed-reports': async (browser) => formatLongWork('Printed reports at 1,000 wrestlers, three seasons', await benchPrintedReports(browser)),
   'snapshot-host': () => benchSnapshotHost(),
   'season-save': benchSeasonSave,
   'safety-snapshots': benchSafetySnapshots,

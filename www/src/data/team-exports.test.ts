@@ -28,6 +28,7 @@ const wrestlers = [
     shirtSize: 'Youth Large', singletSize: 'Youth Medium', sweatsuitSize: 'Adult Small', injuries: 'Knee "tweak"',
     restrictions: 'No live', medical: 'Asthma\nInhaler in bag', parentName: 'Ann', parentPhone: '+1 555 0100',
     parentEmail: 'ann@example.com', emergencyName: 'Ed', emergencyPhone: '555-0101', notes: '=HYPERLINK("x")',
+    physicalValidUntil: '2027-05-02', photoConsent: 'Not allowed', membershipNumber: '-7',
   },
   { id: 'w2', first: 'Old', last: 'Timer', archived: true, skill: '4', shirtSize: 'Not Set' },
   { id: 'w3', last: 'Muñoz' },
@@ -37,11 +38,13 @@ describe('roster and apparel CSVs', () => {
   it('writes every wrestler in stored order, archived ones included, with the formula guard and empty cells for missing fields', async () => {
     expect(await exported('exportRosterCSV', 'Vantorra_Team_roster.csv', { wrestlers })).toEqual([
       ['First', 'Last', 'Birthday', 'Weight', 'Skill', 'Group', 'Shirt Size', 'Singlet Size', 'Sweatsuit Size', 'Injuries',
-        'Restrictions', 'Medical', 'Parent', 'Parent Phone', 'Parent Email', 'Emergency', 'Emergency Phone', 'Admin Notes'],
+        'Restrictions', 'Medical', 'Parent', 'Parent Phone', 'Parent Email', 'Emergency', 'Emergency Phone', 'Admin Notes',
+        'Physical Signed', 'Physical Valid Until', 'Waiver Signed', 'Photo Consent', 'Membership Number', 'Membership Valid Until'],
       ['Zoë', "O'Brien, Jr.", '2014-05-02', '75', 'Good', 'Blue', 'Youth Large', 'Youth Medium', 'Adult Small', 'Knee "tweak"',
-        'No live', 'Asthma\nInhaler in bag', 'Ann', "'+1 555 0100", 'ann@example.com', 'Ed', '555-0101', '\'=HYPERLINK("x")'],
-      ['Old', 'Timer', '', '', 'Beginner', '', 'Not Set', '', '', '', '', '', '', '', '', '', '', ''],
-      ['', 'Muñoz', '', '', 'Not Set', '', '', '', '', '', '', '', '', '', '', '', '', ''],
+        'No live', 'Asthma\nInhaler in bag', 'Ann', "'+1 555 0100", 'ann@example.com', 'Ed', '555-0101', '\'=HYPERLINK("x")',
+        '', '2027-05-02', '', 'Not allowed', "'-7", ''],
+      ['Old', 'Timer', '', '', 'Beginner', '', 'Not Set', '', '', '', '', '', '', '', '', '', '', '', ...Array(6).fill('')],
+      ['', 'Muñoz', '', '', 'Not Set', '', '', '', '', '', '', '', '', '', '', '', '', '', ...Array(6).fill('')],
     ]);
   });
 

@@ -7,6 +7,7 @@ import { textOf } from '../core/text.js';
 import { toCSV, type CsvCell } from '../core/csv.js';
 import type { ExportResult } from '../shell/export-path.js';
 import { progressLine, visitInSlices } from '../shell/slices.js';
+import { paperworkColumns } from './paperwork-columns.js';
 
 declare module '../vtm.js' {
   interface Operations {
@@ -37,6 +38,7 @@ const rosterColumns: readonly Column[] = [
   ['Emergency', (w) => w.emergencyName],
   ['Emergency Phone', (w) => w.emergencyPhone],
   ['Admin Notes', (w) => w.notes],
+  ...paperworkColumns.map(([header, field]): Column => [header, (w) => w[field]]),
 ];
 
 const apparelColumns: readonly Column[] = [

@@ -121,4 +121,29 @@ describe('changes merged from another computer', () => {
     expect([...document.querySelectorAll('#attList [data-id]')].map((row) => row.getAttribute('data-id'))).toEqual(expect.arrayContaining(['w1', 'w3']));
     expect(document.querySelector('#attList [data-id="w2"]')).toBeNull();
   });
+
+  it('keep what was typed in Settings and not saved yet, the sections opened and the archived wrestlers shown', async () => {
+    await app();
+    VTM.tab('settings');
+    byId<HTMLInputElement>('settingsClubName').value = 'Eagles Wrestling';
+    sync.merge((record) => { record.settings.season = '2027 Season'; });
+    await vi.advanceTimersByTimeAsync(100);
+    expect(byId<HTMLInputElement>('settingsClubName').value).toBe('Eagles Wrestling');
+    expect(byId<HTMLInputElement>('settingsSeason').value).toBe('2027 Season');
+
+    VTM.tab('data');
+    document.querySelector<HTMLDetailsElement>('details.advanced-tools')!.open = true;
+    sync.merge(addQuinn);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(document.querySelector<HTMLDetailsElement>('details.advanced-tools')!.open).toBe(true);
+
+    VTM.tab('roster');
+    const archived = byId<HTMLInputElement>('rosterShowArchived');
+    archived.checked = true;
+    archived.dispatchEvent(new Event('change', { bubbles: true }));
+    sync.merge((record) => { wrestler('w2', record)!.archived = true; }, { wrestlerIds: ['w2'] });
+    await vi.advanceTimersByTimeAsync(100);
+    expect(byId<HTMLInputElement>('rosterShowArchived').checked).toBe(true);
+    expect(shownNames('#rosterList .roster-row')).toContain('Ann Lee');
+  });
 });

@@ -84,4 +84,13 @@ describe('the choice between two values two computers gave one field', () => {
     await conflictsArrive(medical, phone);
     expect(heading()).toBe("Two computers changed Zoë Park's medical notes");
   });
+
+  it('closes the choice another computer made meanwhile', async () => {
+    await app();
+    await conflictsArrive(medical);
+    expect(heading()).toBe("Two computers changed Zoë Park's medical notes");
+    await conflictsArrive();
+    expect(modalOpen()).toBe(false);
+    expect(toastText()).toBe('Another computer made that choice.');
+  });
 });

@@ -102,6 +102,23 @@ export async function askAboutSyncConflicts(fromCoach = false): Promise<void> {
   }
 }
 
+/** Fewer wait: another computer may have made the choice shown; its dialog then goes. */
+export async function fewerSyncConflicts(): Promise<void> {
+  const sync = syncBridge();
+  const shown = shownConflict;
+  if (!sync || !shown) return;
+  try {
+    const waiting = await sync.conflicts();
+    if (shownConflict !== shown || waiting.some((conflict) => conflict.id === shown)) return;
+    shownConflict = undefined;
+    VTM.closeModal();
+    VTM.toast('Another computer made that choice.');
+    if (waiting.length) void askAboutSyncConflicts(true);
+  } catch (error) {
+    logLine('The sync conflicts could not be read.', error);
+  }
+}
+
 /** More conflicts came than were put off: the coach is asked again. */
 export function newSyncConflicts(): void {
   putOff = false;

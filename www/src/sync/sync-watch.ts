@@ -8,7 +8,7 @@ import { logLine } from '../core/log.js';
 import { keepSyncStatus, showMergedLine, syncBridge, syncStatusNow } from './sync-header.js';
 import { mergedText, unreachableText } from './sync-line.js';
 import { reloadWaiting, requestReload } from './merged-record.js';
-import { askAboutSyncConflicts, newSyncConflicts } from './sync-conflicts.js';
+import { askAboutSyncConflicts, fewerSyncConflicts, newSyncConflicts } from './sync-conflicts.js';
 
 declare module '../vtm.js' {
   interface Operations {
@@ -22,6 +22,7 @@ function statusArrived(status: SyncStatus): void {
   VTM.refreshSyncCard();
   if (status.state === 'unreachable' && before?.state !== 'unreachable') announce(unreachableText);
   if (status.conflictCount > (before?.conflictCount ?? 0)) newSyncConflicts();
+  else if (status.conflictCount < (before?.conflictCount ?? 0)) void fewerSyncConflicts();
   // Started with a folder on the command line: the choice is asked as the card would ask it.
   if (status.state === 'needs-choice' && before?.state !== 'needs-choice' && status.folder && !isModalOpen()) {
     VTM.openSyncChoice(status.folder, status.deviceName ?? '');
