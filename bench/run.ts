@@ -14,6 +14,7 @@ import { benchSnapshotHost } from './snapshot-host.js';
 import { benchSeasonSave } from './season-save.js';
 import { benchSafetySnapshots } from './safety-snapshots.js';
 import { benchDoor, formatDoorFigures } from './door.js';
+import { benchWeighIn, formatWeighInFigures } from './weigh-in.js';
 
 const benches: Record<string, (browser: Browser) => Promise<string> | string> = {
   save: benchSave,
@@ -33,6 +34,7 @@ const benches: Record<string, (browser: Browser) => Promise<string> | string> = 
   'safety-snapshots': benchSafetySnapshots,
   'data-screen': async (browser) => formatFigures('Data & Backups screen', await benchDataScreen(browser)),
   door: async (browser) => formatDoorFigures(await benchDoor(browser)),
+  'weigh-in': async (browser) => formatWeighInFigures(await benchWeighIn(browser)),
 };
 
 const chosen = process.argv.slice(2);

@@ -1,6 +1,7 @@
 // The page side of the desktop host: window.VantorraDesktop, defined before any screen code runs.
 import type { DesktopBridge, DesktopPaths, SavedFile, OsAnswer } from '../../shared/bridge-contract.js';
 import { readRecordEarly, recordFiles } from './record-files.js';
+import { syncBridge } from './sync-bridge.js';
 import { onDownloadReport, onMenuAction, listenForHostNotices } from './menu-notices.js';
 import { call, callSync } from './transport.js';
 import { sizeMainWindow } from './window-size.js';
@@ -27,6 +28,7 @@ const bridge: DesktopBridge = Object.freeze({
   downloadsReported: () => call('downloads-reported') as Promise<boolean>,
   onDownloadReport,
   log: (line: string) => { call('log', line).catch(() => undefined); },
+  sync: syncBridge,
 });
 
 Object.defineProperty(window, 'VantorraDesktop', { value: bridge, writable: false, configurable: false, enumerable: true });

@@ -107,6 +107,8 @@ export function readRecordEarly(): void {
 export const recordFiles = {
   recordReady: (): Promise<void> => earlyLoading ?? Promise.resolve(),
   loadState(): unknown {
+    // A change still waiting for its whole comparison goes first: the record loaded may hold other computers' changes beside it.
+    checkWholeNow();
     const early = earlyLoad;
     earlyLoad = undefined;
     const answer = early?.answer ?? callSync('load-state') as LoadAnswer;
