@@ -4,7 +4,7 @@
 import { rmSync } from 'node:fs';
 import { ChannelError, JsonText } from './answers.js';
 import { createFileWriter } from './file-writer.js';
-import { HeldRecord } from './held-record.js';
+import { HeldRecord, type RecordParts } from './held-record.js';
 import type { DesktopPaths } from './paths.js';
 import { deeper, listText, nestedJson, objectText, textLength, type Text } from './record-text.js';
 import { snapshotHeading, type SnapshotHeading } from '../../shared/snapshot-heading.js';
@@ -39,6 +39,16 @@ function written(path: string) {
   return { ok: true as const, path };
 }
 
+/** Sync with the club's other computers, as the record keeper sees it. */
+export interface RecordSync {
+  /** While true the data file holds the merged record, and sync writes it. */
+  readonly active: boolean;
+  /** A change of the page's record was accepted at `revision`: its parts before and after. */
+  pageChanged(before: RecordParts, after: RecordParts, revision: number): void;
+  /** The merged record: the page loads it while sync is on. */
+  merged(): HeldRecord;
+}
+
 export interface RecordKeeperOptions {
   folders: () => DesktopPaths;
   log: Log;
@@ -52,6 +62,7 @@ export function createRecordKeeper({ folders, log, report }: RecordKeeperOptions
   let snapshots: HeldSnapshot[] | undefined;
   let snapshotRevision = 0;
   let loaded = false;
+  let sync: RecordSync | undefined;
   /** Where a data file that could not be read was kept at start; the page says so once. */
   let unreadableKeptAs: string | undefined;
 
@@ -145,10 +156,13 @@ export function createRecordKeeper({ folders, log, report }: RecordKeeperOptions
   function applyChange(change: unknown): number {
     if (typeof change !== 'object' || change === null || Array.isArray(change)) throw new ChannelError(400, 'The record change is malformed');
     loadRecord();
+    const before = record.parts();
     record.apply(change);
-    dataWriter.write(record.revision, record.text());
+    if (sync?.active) sync.pageChanged(before, record.parts(), record.revision);
+    else dataWriter.write(record.revision, record.text());
     return record.revision;
   }
+
 
   return {
     /** Reads both files before the page asks, so its first requests do not wait for a big history. */
@@ -160,6 +174,7 @@ export function createRecordKeeper({ folders, log, report }: RecordKeeperOptions
     /** The record held, with its revision: the page's next change is made against it. */
     loadState(): JsonText {
       loadRecord();
+      if (sync?.active) record.adopt(sync.merged());
       const document = record.isHeld ? record.text() : [Buffer.from('null')];
       const kept = unreadableKeptAs === undefined ? '' : `,"unreadableKeptAs":${JSON.stringify(unreadableKeptAs)}`;
       return new JsonText([Buffer.from(`{"revision":${record.revision}${kept},"document":`), document, Buffer.from('}')]);
@@ -234,6 +249,27 @@ export function createRecordKeeper({ folders, log, report }: RecordKeeperOptions
         await snapshotWriter.settled(writeSnapshots(list));
       }
       return written(folders().backupFile);
+    },
+
+    /** Hands the data file to sync while it is on; the page's changes reach it from now on. */
+    attachSync(attached: RecordSync): void {
+      sync = attached;
+    },
+
+    /** The page's record as it stands: sync compares the merged record with it. */
+    pageRecord(): HeldRecord {
+      loadRecord();
+      return record;
+    },
+
+    /** Writes the data file from the record sync merged; its disk report names the page's `revision`. */
+    writeDataFile(revision: number, text: Text): void {
+      dataWriter.write(revision, text);
+    },
+
+    /** A snapshot of the record held, answered once it is on disk: sync takes one before it replaces or merges. */
+    async snapshotHeld(fields: SnapshotFields): Promise<void> {
+      await snapshotKept(checkedFields(fields), false);
     },
 
     /** The newest disk report of each file written since the host started. */

@@ -197,13 +197,13 @@ function enterFromField(input: HTMLInputElement, event: Event): void {
 /** Marks the shown date's weigh-in done; the focus moves to the button that reopens it. */
 export function markWeighInDone(date: string = weighInDate()): void {
   markWeighInDay(team(), date);
-  VTM.autosave();
+  VTM.autosave({ weighInsDone: true });
   redrawDay(`Weigh-in of ${date} marked done.`);
 }
 
 export function reopenWeighIn(date: string = weighInDate()): void {
   reopenWeighInDay(team(), date);
-  VTM.autosave();
+  VTM.autosave({ weighInsDone: true });
   redrawDay(`Weigh-in of ${date} reopened.`);
 }
 
