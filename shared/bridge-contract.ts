@@ -88,6 +88,11 @@ export interface DesktopBridge {
   readonly isDesktop: boolean;
   readonly paths: Readonly<DesktopPaths>;
   loadState(): unknown;
+  /**
+   * Resolves once the record the host holds was read and parsed, a slice at a time, while the page
+   * loaded: the next loadState answers it without a request. Absent where nothing is read early.
+   */
+  recordReady?(): Promise<void>;
   /** Where a data file the host could not read at start was kept (after loadState); none when it was read. */
   unreadableDataFile(): string | undefined;
   /** `changed` names the keys of map sections changed since the last save, when nothing else changed. */
@@ -115,7 +120,8 @@ export interface DesktopBridge {
   /** Calls back when a write of the data file or the snapshot file reached the disk or failed. */
   onDiskReport(callback: (report: DiskReport) => void): void;
   diskSpace(): Promise<DiskSpace>;
-  saveTextFile(name: string, text: string, type?: string): Promise<SavedFile>;
+  /** A long text may be handed over as its pieces, which are sent without being joined. */
+  saveTextFile(name: string, text: string | readonly string[], type?: string): Promise<SavedFile>;
   saveSharedJson(name: string, document?: unknown): Promise<SavedFile>;
   openDataFolder(): Promise<string>;
   openSharedFolder(): Promise<string>;
