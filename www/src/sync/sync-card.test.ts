@@ -96,4 +96,17 @@ describe('the card "Sync with another computer"', () => {
     expect(toastText()).toBe('Sync is on: this computer joined the club in the folder.');
     expect(cardText()).toContain('This computerOffice');
   });
+
+  it('asks the choice by itself when the host was started with a folder that holds another club', async () => {
+    await dataView();
+    sync.sendStatus(syncedStatus({ state: 'needs-choice', folder: '/shared/club', deviceName: 'Office' }));
+    expect(document.querySelector('#modal h2')!.textContent).toBe('This folder already holds a club');
+    expect(headerLine().textContent).toBe('Sync waits for your choice');
+    click(byText('Cancel'));
+    expect(modalOpen()).toBe(false);
+    click(byText('Choose Which Club to Keep'));
+    click(byText('Join the club in this folder'));
+    await settle();
+    expect(sync.calls.at(-1)).toEqual(['start', '/shared/club', 'Office', 'join']);
+  });
 });
