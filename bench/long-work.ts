@@ -1,15 +1,18 @@
-// Work that runs over many tasks: the three-season all-attendance CSV of 3,000 wrestlers and the
-// team attendance reports. Each figure is the longest task the window had while the work ran
-// (long-task entries, so 50 ms and more; 0 when none was that long) and the time until it was done.
+// Work that runs over many tasks: the three-season all-attendance CSV of 3,000 wrestlers, the team
+// attendance reports, and the printed team reports at 1,000 wrestlers. Each figure is the longest
+// task the window had while the work ran (long-task entries, so 50 ms and more; 0 when none was
+// that long) and the time until it was done; a printed report also has the frame that opens its
+// dialog (median of runs).
 import type { Browser } from 'playwright-core';
 import { withBenchPage } from './page-bench.js';
 import { seasonClub, seasonClubs } from './season-club.js';
-import { lastPracticeDay } from './views.js';
+import { installFrames, lastPracticeDay, type FramePage } from './views.js';
 
 export interface LongWork {
   name: string;
   longestTaskMs: number;
   doneMs: number;
+  firstFrameMs?: number;
 }
 
 /** Runs `work` (an expression of the page that answers a promise) with long tasks observed. */
@@ -25,6 +28,33 @@ const observed = (work: string) => `(async () => {
   return { longestTaskMs: Math.max(0, ...tasks), doneMs };
 })()`;
 
+const printedReports = ['printRosterReport', 'printEmergencyReport', 'printApparelReport', 'printPaperworkReport', 'printAttendanceDay'] as const;
+const runs = 5;
+
+export async function benchPrintedReports(browser: Browser): Promise<LongWork[]> {
+  const record = seasonClub(seasonClubs.club1000ThreeSeasons);
+  return withBenchPage(browser, record, 1, async (page) => {
+    await installFrames(page);
+    await page.evaluate(() => window.VTM.tab('attendance'));
+    const works: LongWork[] = [];
+    for (const report of printedReports) {
+      const firstFrameMs = await page.evaluate(async ([operation, count]) => {
+        const vtm = window.VTM;
+        return (window as unknown as FramePage).benchFrames(() => { void vtm[operation](); }, count, () => vtm.closeModal());
+      }, [report, runs] as const);
+      const samples: Omit<LongWork, 'name'>[] = [];
+      for (let run = 0; run < runs; run += 1) {
+        await page.evaluate(() => window.VTM.closeModal());
+        samples.push(await page.evaluate<Omit<LongWork, 'name'>>(observed(`window.VTM.${report}()`)));
+      }
+      const median = (of: (sample: Omit<LongWork, 'name'>) => number) => samples.map(of).sort((a, b) => a - b)[Math.floor(runs / 2)]!;
+      const rows = await page.locator('#reportBody tbody tr').count();
+      works.push({ name: `${report}, ${rows} rows`, longestTaskMs: median((sample) => sample.longestTaskMs), doneMs: median((sample) => sample.doneMs), firstFrameMs });
+    }
+    return works;
+  }, lastPracticeDay(record));
+}
+
 export async function benchLongWork(browser: Browser): Promise<LongWork[]> {
   const record = seasonClub(seasonClubs.club3000ThreeSeasons);
   return withBenchPage(browser, record, 1, async (page) => {
@@ -37,7 +67,8 @@ export async function benchLongWork(browser: Browser): Promise<LongWork[]> {
   }, lastPracticeDay(record));
 }
 
-export function formatLongWork(works: LongWork[]): string {
-  return ['Long work at 3,000 wrestlers, three seasons (budget: no task over 100 ms)',
-    ...works.map((work) => `  ${work.name.padEnd(42)} longest task ${work.longestTaskMs.toFixed(0).padStart(4)} ms, done in ${(work.doneMs / 1000).toFixed(1)} s`)].join('\n');
+export function formatLongWork(title: string, works: LongWork[]): string {
+  return [`${title} (budget: no task over 100 ms)`,
+    ...works.map((work) => `  ${work.name.padEnd(42)} longest task ${work.longestTaskMs.toFixed(0).padStart(4)} ms, done in ${(work.doneMs / 1000).toFixed(1)} s${
+      work.firstFrameMs === undefined ? '' : `, dialog's first frame ${work.firstFrameMs.toFixed(1)} ms`}`)].join('\n');
 }

@@ -8,11 +8,13 @@ import { benchSave } from './save.js';
 import { benchPhotos } from './photos.js';
 import { benchDataScreen } from './data-screen.js';
 import { benchViews } from './views.js';
-import { benchLongWork, formatLongWork } from './long-work.js';
+import { benchLongWork, benchPrintedReports, formatLongWork } from './long-work.js';
 import { benchCheckIn } from './check-in.js';
 import { benchSnapshotHost } from './snapshot-host.js';
 import { benchSeasonSave } from './season-save.js';
+import { benchSafetySnapshots } from './safety-snapshots.js';
 import { benchDoor, formatDoorFigures } from './door.js';
+import { benchWeighIn, formatWeighInFigures } from './weigh-in.js';
 
 const benches: Record<string, (browser: Browser) => Promise<string> | string> = {
   save: benchSave,
@@ -25,11 +27,14 @@ const benches: Record<string, (browser: Browser) => Promise<string> | string> = 
   },
   views: async (browser) => formatFigures('Views and dialogs at 1,000 wrestlers', await benchViews(browser)),
   'check-in': async (browser) => formatFigures('Check-in at 1,000 wrestlers, three seasons', await benchCheckIn(browser)),
-  'long-work': async (browser) => formatLongWork(await benchLongWork(browser)),
+  'long-work': async (browser) => formatLongWork('Long work at 3,000 wrestlers, three seasons', await benchLongWork(browser)),
+  'printed-reports': async (browser) => formatLongWork('Printed reports at 1,000 wrestlers, three seasons', await benchPrintedReports(browser)),
   'snapshot-host': () => benchSnapshotHost(),
   'season-save': benchSeasonSave,
+  'safety-snapshots': benchSafetySnapshots,
   'data-screen': async (browser) => formatFigures('Data & Backups screen', await benchDataScreen(browser)),
   door: async (browser) => formatDoorFigures(await benchDoor(browser)),
+  'weigh-in': async (browser) => formatWeighInFigures(await benchWeighIn(browser)),
 };
 
 const chosen = process.argv.slice(2);

@@ -106,6 +106,8 @@ async function run(flags: HostFlags): Promise<void> {
       screen,
       log,
       lockToken: held.token,
+      syncFolder: flags.syncFolder && resolve(flags.syncFolder),
+      deviceName: flags.deviceName,
       // Quit is only chosen once the page is up, by which time `quitNow` below is in place.
       quit: () => quitNow(),
     });

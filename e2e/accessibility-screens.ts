@@ -43,6 +43,7 @@ export const viewScreens: Array<[string, Opener]> = [
   ['roster with archived wrestlers', then(view('roster'), (page) => page.locator('#rosterShowArchived').check())],
   ['roster, today locked', then(view('roster'), clickText('.roster-today button', 'Lock'))],
   ['attendance board', view('attendance')],
+  ['attendance board, a physical expired', then((page) => page.evaluate(() => { window.VTM.state!.wrestlers.find((w) => w.id === 'bm')!.physicalValidUntil = '2020-01-01'; }), view('attendance'))],
   ['attendance board, a locked day', then(view('attendance'), clickText('#attLockButton', 'Lock'))],
   ['more', view('more')],
   ['schedule', view('schedule')],

@@ -177,8 +177,9 @@ describe('the roster CSV of the Roster Files block', () => {
     const file = await pressAndAwaitFile(screen, button(page, 'Export Wrestlers CSV'), exportsFolder, /^Vantorra_Team_roster\.csv$/);
     const lines = readFileSync(join(exportsFolder, file), 'utf8').replace(/^\uFEFF/, '').trim().split(/\r?\n/);
     expect(lines).toEqual([
-      'First,Last,Birthday,Weight,Skill,Group,Shirt Size,Singlet Size,Sweatsuit Size,Injuries,Restrictions,Medical,Parent,Parent Phone,Parent Email,Emergency,Emergency Phone,Admin Notes',
-      'Ana,Lee,,,Good,,,,,,,,Pat,,,Ed,555-0101,Carpool',
+      'First,Last,Birthday,Weight,Skill,Group,Shirt Size,Singlet Size,Sweatsuit Size,Injuries,Restrictions,Medical,Parent,Parent Phone,Parent Email,Emergency,Emergency Phone,Admin Notes,'
+        + 'Physical Signed,Physical Valid Until,Waiver Signed,Photo Consent,Membership Number,Membership Valid Until',
+      'Ana,Lee,,,Good,,,,,,,,Pat,,,Ed,555-0101,Carpool,,,,,,',
     ]);
 
     await page.evaluate(() => {

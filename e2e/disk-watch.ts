@@ -19,6 +19,20 @@ function watchInPage(): void {
   if (window.vantorraTestRevisions) return;
   const seen: Revisions = { sent: 0, onDisk: 0, failed: 0, streamOpen: false };
   window.vantorraTestRevisions = seen;
+  const handedOver = (channel: string | undefined, status: number, text: string) => {
+    if (status !== 200 || !channel) return;
+    const result = (JSON.parse(text) as { result?: { revision?: unknown } }).result;
+    if (typeof result?.revision !== 'number') return;
+    // A lower revision is a restarted host counting afresh: what the old one reported says nothing of it.
+    if (result.revision < seen.sent) {
+      seen.onDisk = 0;
+      seen.failed = 0;
+    }
+    seen.sent = result.revision;
+    // What the host read from the data file at start is on disk already.
+    if (channel === 'load-state') seen.onDisk = result.revision;
+  };
+  const channelOf = (address: string) => /\/desktop\/([a-z-]+)$/.exec(address)?.[1];
   const addresses = new WeakMap<XMLHttpRequest, string>();
   const open = XMLHttpRequest.prototype.open as (this: XMLHttpRequest, ...args: unknown[]) => void;
   XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: unknown[]) {
@@ -27,21 +41,16 @@ function watchInPage(): void {
   };
   const send = XMLHttpRequest.prototype.send;
   XMLHttpRequest.prototype.send = function (this: XMLHttpRequest, body) {
-    this.addEventListener('load', () => {
-      const channel = /\/desktop\/([a-z-]+)$/.exec(addresses.get(this) ?? '')?.[1];
-      if (this.status !== 200 || !channel) return;
-      const result = (JSON.parse(this.responseText) as { result?: { revision?: unknown } }).result;
-      if (typeof result?.revision !== 'number') return;
-      // A lower revision is a restarted host counting afresh: what the old one reported says nothing of it.
-      if (result.revision < seen.sent) {
-        seen.onDisk = 0;
-        seen.failed = 0;
-      }
-      seen.sent = result.revision;
-      // What the host read from the data file at start is on disk already.
-      if (channel === 'load-state') seen.onDisk = result.revision;
-    });
+    this.addEventListener('load', () => handedOver(channelOf(addresses.get(this) ?? ''), this.status, this.responseText));
     send.call(this, body);
+  };
+  // A record replaced after its safety snapshot is handed over by an asynchronous request.
+  const nativeFetch = window.fetch.bind(window);
+  window.fetch = async (input, init) => {
+    const response = await nativeFetch(input, init);
+    const channel = channelOf(typeof input === 'string' ? input : input instanceof URL ? input.href : input.url);
+    if (channel === 'replace-record') handedOver(channel, response.status, await response.clone().text());
+    return response;
   };
   const NativeEventSource = window.EventSource;
   window.EventSource = class extends NativeEventSource {

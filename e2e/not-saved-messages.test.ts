@@ -6,6 +6,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useRecordApps } from './record-app.js';
 import { writeSettled } from './disk-watch.js';
+import { fillBrowserStore } from './full-browser-store.js';
 
 const openWith = useRecordApps();
 const notSavedMessage = 'Changes could not be saved on this computer. Export a backup before closing.';
@@ -17,24 +18,6 @@ const team = {
   volunteers: [{ id: 'v1', first: 'Dana', last: 'Lee', roles: [] }],
   volunteerOptions: ['Scoring Tables', 'Mat setup'],
 };
-
-/** Fills the page's browser store to its quota, so no copy of the record fits any more. */
-async function fillBrowserStore(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    localStorage.clear();
-    let key = 0;
-    for (let size = 1 << 20; size >= 1; size = Math.floor(size / 2)) {
-      for (;;) {
-        try {
-          localStorage.setItem(`filler-${key}`, 'x'.repeat(size));
-          key += 1;
-        } catch {
-          break;
-        }
-      }
-    }
-  });
-}
 
 type Step = (page: Page) => Promise<unknown>;
 const run = (operation: () => unknown): Step => (page) => page.evaluate(operation);

@@ -1,4 +1,6 @@
 // A coach enters a wrestler's paperwork on the form and reads its state on the profile.
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { savedToDisk, useRecordApps } from './record-app.js';
@@ -81,6 +83,79 @@ describe("an adult's clearances", () => {
     });
     await page.evaluate(() => window.VTM.tab('dashboard'));
     expect(await page.locator('.paperwork-due-card p').textContent()).toBe('0 wrestlers and 1 adult with paperwork expired or expiring within 30 days.');
+  });
+});
+
+describe('the wrestler CSV', () => {
+  const paperwork = {
+    physicalSigned: '2026-03-08', physicalValidUntil: '2027-03-08', waiverSigned: '2025-09-01',
+    photoConsent: 'Not allowed', membershipNumber: 'M-9', membershipValidUntil: '2026-08-31',
+  };
+  const importCsv = async (page: Page, text: string | Buffer, toast: string) => {
+    await page.getByText('Import Wrestlers CSV').locator('input[type=file]')
+      .setInputFiles({ name: 'Roster.csv', mimeType: 'text/csv', buffer: Buffer.isBuffer(text) ? text : Buffer.from(text, 'utf8') });
+    await expect.poll(() => page.locator('#toast').textContent()).toBe(toast);
+    await savedToDisk(page);
+  };
+
+  it('keeps paperwork through its own round trip, and an older CSV without the columns leaves it alone', async () => {
+    const { page, stored, host } = await openWith({ wrestlers: [{ ...ana, ...paperwork }] });
+    await page.evaluate(() => window.VTM.tab('data'));
+    const file = join(host.dataRoot, 'Vantorra', 'Team', 'exports', 'Vantorra_Team_roster.csv');
+    await page.getByText('Advanced Data Tools').click();
+    await page.getByRole('button', { name: 'Export Wrestlers CSV', exact: true }).click();
+    await expect.poll(() => existsSync(file)).toBe(true);
+    const exported = readFileSync(file);
+    expect(exported.toString('utf8').split('\n')[0]!.endsWith(
+      'Admin Notes,Physical Signed,Physical Valid Until,Waiver Signed,Photo Consent,Membership Number,Membership Valid Until')).toBe(true);
+    await page.evaluate(() => { window.VTM.state!.wrestlers = [{ id: 'w1', first: 'Ana', last: 'Lee' }]; window.VTM.autosave(); });
+    await importCsv(page, exported, 'Wrestler import complete: 0 added, 1 updated');
+    await expect.poll(() => stored<Stored>().wrestlers[0]).toMatchObject(paperwork);
+
+    await importCsv(page, 'First,Last,Weight\nAna,Lee,80\nCy,Fox,70\n', 'Wrestler import complete: 1 added, 1 updated');
+    await expect.poll(() => stored<Stored>().wrestlers).toMatchObject([{ ...paperwork, weight: '80' }, { first: 'Cy' }]);
+    const [, cy] = stored<Stored>().wrestlers;
+    expect(Object.keys(cy!).filter((key) => Object.hasOwn(paperwork, key))).toEqual([]);
+  });
+});
+
+describe('a full backup', () => {
+  it('brings back paperwork and clearances through the file chooser', async () => {
+    const wrestler = { ...ana, physicalSigned: '2026-03-08', physicalValidUntil: '2027-03-08', photoConsent: 'Not allowed', membershipNumber: 'M-9' };
+    const adult = { id: 'v1', first: 'Pat', last: 'Coach', backgroundCheckDate: '2025-01-02', backgroundCheckValidUntil: '2028-01-02',
+      trainingValidUntil: '2026-04-01', otherCertificateName: 'First aid', otherCertificateValidUntil: '2027-06-30' };
+    const { page, stored, host } = await openWith({ wrestlers: [wrestler], volunteers: [adult] });
+    page.on('dialog', (dialog) => void dialog.accept());
+    await page.evaluate(() => window.VTM.tab('data'));
+    await page.getByRole('button', { name: 'Export Full Backup' }).click();
+    const exports = join(host.dataRoot, 'Vantorra', 'Team', 'exports');
+    await expect.poll(() => (existsSync(exports) ? readdirSync(exports).filter((name) => name.endsWith('.json')) : [])).toHaveLength(1);
+    const [backup] = readdirSync(exports).filter((name) => name.endsWith('.json'));
+    await page.evaluate(() => {
+      window.VTM.state!.wrestlers = [{ id: 'w1', first: 'Ana', last: 'Lee' }];
+      window.VTM.state!.volunteers = [{ id: 'v1', first: 'Pat', last: 'Coach' }];
+      window.VTM.autosave();
+    });
+    await savedToDisk(page);
+    await page.locator('#importTeamBackup').setInputFiles(join(exports, backup!));
+    await expect.poll(() => page.locator('#toast').textContent()).toBe('Import complete');
+    await expect.poll(() => stored<Stored & { volunteers: unknown[] }>()).toMatchObject({ wrestlers: [wrestler], volunteers: [adult] });
+    await page.evaluate(() => window.VTM.tab('volunteers'));
+    expect(await page.locator('.volunteer-clearances li').allTextContents()).toEqual([
+      'Background check: Current until 2028-01-02', 'Abuse-prevention training: Expires in 22 days', 'First aid: Current until 2027-06-30',
+    ]);
+  });
+});
+
+describe('the attendance board', () => {
+  it('marks a wrestler who checks in with an expired physical, and takes the check-in', async () => {
+    const { page, stored, today } = await openWith({ wrestlers: [{ ...ana, physicalValidUntil: '2026-03-09' }] });
+    await page.evaluate(() => window.VTM.tab('attendance'));
+    const mark = page.getByRole('img', { name: 'Physical expired 2026-03-09' });
+    expect(await mark.count()).toBe(0);
+    await page.getByRole('button', { name: 'Present, Ana Lee' }).click();
+    await mark.waitFor();
+    await expect.poll(() => stored<{ attendance: Record<string, Record<string, string>> }>().attendance[today]).toEqual({ w1: 'Present' });
   });
 });
 

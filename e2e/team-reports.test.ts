@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { useRecordApps } from './record-app.js';
 import { fixtureToday } from './fixture-clock.js';
 import { printout as printed } from './printout.js';
+import { seasonClub } from '../bench/season-club.js';
 
 const openRecordApp = useRecordApps();
 
@@ -139,8 +140,62 @@ describe('apparel and volunteer reports', () => {
     ]);
     await page.evaluate(() => {
       window.VTM.state!.volunteers = [];
-      window.VTM.printVolunteers();
+      return window.VTM.printVolunteers();
     });
     expect(await reportRows(page)).toEqual([['Name', 'Wrestler(s)', 'Volunteering For', 'Phone', 'Email', 'Notes']]);
+  });
+});
+
+describe('a season\'s reports', () => {
+  const season = seasonClub({ wrestlers: 1_000, seed: 25 });
+  const active = season.wrestlers.filter((w) => !w.archived);
+  const collator = new Intl.Collator('en-US');
+  const byName = active.map((w) => `${w.first} ${w.last}`).sort(collator.compare);
+
+  it('open at once under a progress line, then every row comes in order; a print asked for meanwhile holds them all', async () => {
+    await openWith(season.settings, season.wrestlers);
+    const opened = await page.evaluate(() => {
+      void window.VTM.printEmergencyReport();
+      // Heard after the report's own listener, which was added as it opened.
+      const seen = { composing: false, rows: 0 };
+      window.addEventListener('beforeprint', () => {
+        seen.composing = document.querySelector('#modal .report-progress') !== null;
+        seen.rows = document.querySelectorAll('#reportBody tbody tr').length;
+      }, { once: true });
+      Object.assign(window, { seenAtPrint: seen });
+      return { progress: document.querySelector('#modal .report-progress')?.textContent, rows: document.querySelectorAll('#reportBody tbody tr').length };
+    });
+    expect(opened.progress).toMatch(/^Composing the report…/);
+    expect(opened.rows).toBeLessThan(active.length);
+    expect(await reportTitle()).toBe('Emergency Contact Report');
+
+    const { words } = await printed(page);
+    expect(await page.evaluate(() => (window as unknown as { seenAtPrint: object }).seenAtPrint)).toEqual({ composing: true, rows: active.length });
+    // A phone number never breaks across lines: each wrestler's emergency number is on paper.
+    const printedText = words.join(' ');
+    expect(active.filter((w) => !printedText.includes(String(w.emergencyPhone)))).toEqual([]);
+
+    await page.locator('#modal .report-progress').waitFor({ state: 'detached' });
+    const rows = await reportRows(page);
+    expect(rows.slice(1).map(([shown]) => shown)).toEqual(byName);
+    expect(rows.slice(1).every((cells) => cells.length === 6)).toBe(true);
+  });
+
+  it.each([
+    ['printRosterReport', active.length],
+    ['printApparelReport', season.wrestlers.length],
+  ] as const)('%s prints as the same report composed in one piece would', async (report, count) => {
+    await openWith(season.settings, season.wrestlers);
+    await page.evaluate((operation) => window.VTM[operation](), report);
+    expect(await page.locator('#modal .report-progress').count()).toBe(0);
+    expect(await page.locator('#reportBody tbody tr').count()).toBe(count);
+    const sliced = await printed(page);
+    // The same markup as one piece: no held column widths, every row parsed at once.
+    await page.locator('#reportBody').evaluate((body) => {
+      body.querySelector('colgroup')?.remove();
+      body.querySelector('table')!.classList.remove('held-columns');
+      body.innerHTML = body.innerHTML.replace(/ class=""/g, '');
+    });
+    expect(sliced).toEqual(await printed(page));
   });
 });

@@ -87,7 +87,8 @@ async function seaBlob(linuxRuntime) {
   // No snapshot and no code cache: both are tied to the platform of the build, the blob is not.
   writeFileSync(config, JSON.stringify({
     main: hostScript, output: blob, disableExperimentalSEAWarning: true, useSnapshot: false, useCodeCache: false,
-    assets: { ...assets, [assetListName]: assetList },
+    // Sync's engine: compiled from the executable's own copy once a coach turns sync on.
+    assets: { ...assets, [assetListName]: assetList, 'automerge.wasm': join(root, 'node_modules', '@automerge', 'automerge', 'dist', 'automerge.wasm') },
   }, null, 2));
   run(linuxRuntime, ['--experimental-sea-config', config]);
   return readFileSync(blob);

@@ -50,6 +50,11 @@ export interface QueuedSnapshot extends QueuedSave {
   snapshotRevision: number;
 }
 
+/** A snapshot the host wrote to disk before it answered. */
+export interface KeptSnapshot extends SavedFile {
+  snapshotRevision: number;
+}
+
 export interface BackupHeading extends SnapshotHeading {
   index: number;
 }
@@ -83,6 +88,11 @@ export interface DesktopBridge {
   readonly isDesktop: boolean;
   readonly paths: Readonly<DesktopPaths>;
   loadState(): unknown;
+  /**
+   * Resolves once the record the host holds was read and parsed, a slice at a time, while the page
+   * loaded: the next loadState answers it without a request. Absent where nothing is read early.
+   */
+  recordReady?(): Promise<void>;
   /** Where a data file the host could not read at start was kept (after loadState); none when it was read. */
   unreadableDataFile(): string | undefined;
   /** `changed` names the keys of map sections changed since the last save, when nothing else changed. */
@@ -91,14 +101,27 @@ export interface DesktopBridge {
   writeBackups(list?: unknown): SavedFile;
   /** Saves `state` and snapshots it in the host; `wait` answers only once the snapshot is on disk. */
   takeSnapshot(fields: SnapshotFields, state: unknown, wait?: boolean, changed?: ChangedKeys): QueuedSnapshot;
+  /**
+   * The host snapshots the record it holds and answers once the snapshot is on disk (rejects when it
+   * is not): the page is never held while the snapshot is written.
+   */
+  keepSnapshot(fields: SnapshotFields): Promise<KeptSnapshot>;
+  /**
+   * As keepSnapshot, then the host holds `state` in place of its record and writes it; when the
+   * snapshot is not kept nothing is replaced. `state` is sent a slice at a time.
+   */
+  replaceRecord(fields: SnapshotFields, state: unknown): Promise<QueuedSnapshot>;
   /** The snapshots newest first, without their records. */
   readBackupHeadings(): BackupHeading[];
   readBackup(index: number): unknown;
+  /** One snapshot, read and parsed a slice at a time. */
+  fetchBackup(index: number): Promise<unknown>;
   deleteBackup(index: number): SavedFile;
   /** Calls back when a write of the data file or the snapshot file reached the disk or failed. */
   onDiskReport(callback: (report: DiskReport) => void): void;
   diskSpace(): Promise<DiskSpace>;
-  saveTextFile(name: string, text: string, type?: string): Promise<SavedFile>;
+  /** A long text may be handed over as its pieces, which are sent without being joined. */
+  saveTextFile(name: string, text: string | readonly string[], type?: string): Promise<SavedFile>;
   saveSharedJson(name: string, document?: unknown): Promise<SavedFile>;
   openDataFolder(): Promise<string>;
   openSharedFolder(): Promise<string>;

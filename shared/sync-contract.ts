@@ -21,6 +21,8 @@ export interface SyncStatus {
   deviceName?: string;
   /** ISO time of the last complete read and write of the folder. */
   lastSyncedAt?: string;
+  /** While unreachable: the system's reason, for the log and a tooltip. */
+  error?: string;
   /** The other computers that share the folder. */
   peers: SyncPeer[];
   /** How many field conflicts wait for a coach's choice. */

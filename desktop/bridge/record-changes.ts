@@ -39,6 +39,16 @@ export class RecordChanges {
     this.sent = { revision, sections };
   }
 
+  /** The host holds `record` as revision `revision`, sent as `copies` (one per section, see recordInSlices). */
+  heldAs(record: Record<string, unknown>, copies: ReadonlyMap<string, Json>, revision: number): void {
+    const sections: Sent['sections'] = new Map();
+    for (const [key, copy] of copies) {
+      const value = record[key];
+      sections.set(key, { copy, list: Array.isArray(value) ? listFrom(value, copy as Json[]) : undefined });
+    }
+    this.sent = { revision, sections };
+  }
+
   /** Forgets what was sent: the next change carries the whole record. */
   forget(): void {
     this.sent = undefined;

@@ -1,10 +1,12 @@
 // The bridge's members for the two data files: the record travels as changes to what the host
 // holds, snapshots are taken by the host, and disk reports arrive over the event stream.
-import type { BackupHeading, ChangedKeys, DiskReport, DiskSpace, QueuedSave, QueuedSnapshot, SavedFile, SnapshotFields } from '../../shared/bridge-contract.js';
+import type { BackupHeading, ChangedKeys, DiskReport, DiskSpace, KeptSnapshot, QueuedSave, QueuedSnapshot, SavedFile, SnapshotFields } from '../../shared/bridge-contract.js';
 import { leavingEvent } from '../../shared/leaving.js';
 import { hostNotices } from './host-notices.js';
 import { RecordChanges } from './record-changes.js';
-import { call, callSync, ChannelFailure } from './transport.js';
+import { isPlainObject, type Json } from './map-changes.js';
+import { copiesInSlices, recordInSlices } from './record-slices.js';
+import { call, callParsedInSlices, callSync, callWithBody, ChannelFailure } from './transport.js';
 
 const changes = new RecordChanges();
 /** The host answers this when the change was made against a record it no longer holds. */
@@ -72,10 +74,46 @@ function validChanges(changed: unknown): ChangedKeys | undefined {
   return named.every((keys) => keys === true || (Array.isArray(keys) && keys.every((key) => typeof key === 'string'))) ? changed as ChangedKeys : undefined;
 }
 
+interface LoadAnswer {
+  revision: number;
+  document: unknown;
+  unreadableKeptAs?: string;
+}
+
+/**
+ * The record, asked for as soon as the bridge runs and parsed a slice at a time while the page
+ * loads (the answer, its record, a section, then each list entry or map key in one piece).
+ * Taken once: a later load asks again, synchronously.
+ */
+let earlyLoad: { answer: LoadAnswer; copies?: Map<string, Json> } | undefined;
+
+async function loadEarly(): Promise<void> {
+  try {
+    const answer = await callParsedInSlices('load-state', 4) as LoadAnswer;
+    // The bridge's copy of what the host holds, made in slices too.
+    earlyLoad = { answer, copies: isPlainObject(answer.document) ? await copiesInSlices(answer.document) : undefined };
+  } catch {
+    earlyLoad = undefined;
+  }
+}
+
+let earlyLoading: Promise<void> | undefined;
+
+/** Starts reading the record for the page's start (see recordReady); the bridge does so as it is installed. */
+export function readRecordEarly(): void {
+  earlyLoading ??= loadEarly();
+}
+
 export const recordFiles = {
+  recordReady: (): Promise<void> => earlyLoading ?? Promise.resolve(),
   loadState(): unknown {
-    const answer = callSync('load-state') as { revision: number; document: unknown; unreadableKeptAs?: string };
-    changes.held(answer.document, answer.revision);
+    // A change still waiting for its whole comparison goes first: the record loaded may hold other computers' changes beside it.
+    checkWholeNow();
+    const early = earlyLoad;
+    earlyLoad = undefined;
+    const answer = early?.answer ?? callSync('load-state') as LoadAnswer;
+    if (early?.copies && isPlainObject(answer.document)) changes.heldAs(answer.document, early.copies, answer.revision);
+    else changes.held(answer.document, answer.revision);
     unreadableKeptAs = typeof answer.unreadableKeptAs === 'string' ? answer.unreadableKeptAs : undefined;
     return answer.document ?? undefined;
   },
@@ -83,10 +121,35 @@ export const recordFiles = {
   saveState: (state?: unknown, changed?: ChangedKeys): QueuedSave => sendRecord(state ?? {}, (change) => callSync('save-state', change), validChanges(changed)),
   takeSnapshot: (fields: SnapshotFields, state: unknown, wait = false, changed?: ChangedKeys): QueuedSnapshot =>
     sendRecord(state ?? {}, (change) => callSync('take-snapshot', fields, change, wait), validChanges(changed)),
+  /**
+   * The host snapshots what it holds and answers once it is on disk. Every change is saved as it is
+   * made, so the page's whole record is not compared first (the check after named saves still follows).
+   */
+  keepSnapshot: (fields: SnapshotFields): Promise<KeptSnapshot> => call('keep-snapshot', fields) as Promise<KeptSnapshot>,
+  /** As keepSnapshot, then the host holds `state` in place of its record; nothing is replaced when the snapshot is not kept. */
+  async replaceRecord(fields: SnapshotFields, state: unknown): Promise<QueuedSnapshot> {
+    if (!isPlainObject(state)) throw new TypeError('The new record must be an object');
+    // The record compared later would be the one replaced; it is compared still when nothing was.
+    const pending = wholeCheck?.state;
+    cancelWholeCheck();
+    try {
+      const [body, copies] = await Promise.all([recordInSlices([fields], state), copiesInSlices(state)]);
+      const answer = await callWithBody('replace-record', body) as QueuedSnapshot;
+      changes.heldAs(state, copies, answer.revision);
+      // A save made meanwhile was of the record replaced: its check must not send that record back.
+      cancelWholeCheck();
+      return answer;
+    } catch (error) {
+      if (pending !== undefined) checkWholeLater(pending);
+      throw error;
+    }
+  },
   readBackups: () => callSync('read-backups') as unknown[],
   writeBackups: (list?: unknown) => callSync('write-backups', Array.isArray(list) ? list : []) as SavedFile,
   readBackupHeadings: () => callSync('read-backup-headings') as BackupHeading[],
   readBackup: (index: number): unknown => callSync('read-backup', index),
+  // Walked down to the record's sections: the answer, the entry, its state, then each list entry or map key alone.
+  fetchBackup: (index: number): Promise<unknown> => callParsedInSlices('read-backup', 4, index),
   deleteBackup: (index: number) => callSync('delete-backup', index) as SavedFile,
   onDiskReport(callback: (report: DiskReport) => void): void {
     if (typeof callback !== 'function') return;

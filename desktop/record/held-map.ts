@@ -84,6 +84,11 @@ export class HeldMap {
     return new HeldMap(order, values, this.depth);
   }
 
+  /** The keys in order and the text of each value, shared, never to be changed. */
+  entries(): { keys: readonly string[]; values: ReadonlyMap<string, Buffer> } {
+    return { keys: this.keys, values: this.values };
+  }
+
   text(): Text {
     return objectText(this.keys.map((key) => [key, this.values.get(key)!] as const), this.depth);
   }

@@ -5,7 +5,17 @@ import { HeldMap, type MapChange } from './held-map.js';
 import { listText, nestedJson, objectText, type Text } from './record-text.js';
 import { deepestNesting } from '../../shared/nesting.js';
 
-type Section = { kind: 'value'; text: Buffer } | { kind: 'list'; entries: Buffer[] } | { kind: 'map'; map: HeldMap };
+export type HeldSection = { kind: 'value'; text: Buffer } | { kind: 'list'; entries: Buffer[] } | { kind: 'map'; map: HeldMap };
+
+/**
+ * The record as it stands at one revision: the top-level keys and each section's texts. A change
+ * replaces sections, never alters one, so an unchanged entry is the same Buffer in the parts before
+ * and after it, and parts taken once stay as they were.
+ */
+export interface RecordParts {
+  keys: readonly string[];
+  sections: ReadonlyMap<string, Readonly<HeldSection>>;
+}
 
 /**
  * What the screen sends: the whole record (`base` null), or the change from revision `base`:
@@ -26,7 +36,7 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
 /** Far deeper than any record the program writes; serialising a value nested thousands deep overflows the stack. */
 export const maxHeldNesting = 100;
 
-function sectionOf(value: unknown): Section {
+function sectionOf(value: unknown): HeldSection {
   if (Array.isArray(value)) return { kind: 'list', entries: value.map((entry) => nestedJson(entry, 2)) };
   if (isPlainObject(value)) return { kind: 'map', map: HeldMap.of(value, 1) };
   return { kind: 'value', text: nestedJson(value, 1) };
@@ -46,7 +56,7 @@ export class HeldRecord {
   /** A document that is not an object is held whole. */
   private whole: Buffer | undefined;
   private keys: string[] = [];
-  private sections = new Map<string, Section>();
+  private sections = new Map<string, HeldSection>();
 
   get isHeld(): boolean {
     return this.held;
@@ -56,7 +66,7 @@ export class HeldRecord {
   replace(document: unknown): void {
     checkNesting(document);
     const keys: string[] = [];
-    const sections = new Map<string, Section>();
+    const sections = new Map<string, HeldSection>();
     let whole: Buffer | undefined;
     if (isPlainObject(document)) {
       for (const key of Object.keys(document)) {
@@ -73,6 +83,19 @@ export class HeldRecord {
     this.revision += 1;
   }
 
+  parts(): RecordParts {
+    return { keys: this.whole ? [] : this.keys, sections: this.whole ? new Map() : this.sections };
+  }
+
+  /** Holds what `other` holds, sharing its texts, as a new revision. */
+  adopt(other: HeldRecord): void {
+    this.held = other.held;
+    this.keys = other.keys;
+    this.sections = other.sections;
+    this.whole = other.whole;
+    this.revision += 1;
+  }
+
   /** Applies a change checked whole first, so a malformed one changes nothing. */
   apply(change: unknown): void {
     if (!isPlainObject(change)) malformed('not an object');
@@ -83,7 +106,7 @@ export class HeldRecord {
     if (!isPlainObject(sections)) malformed('sections');
     if (this.whole) malformed('the record held is not an object');
     checkNesting(sections);
-    const next = new Map<string, Section>();
+    const next = new Map<string, HeldSection>();
     for (const key of keys) {
       const current = this.sections.get(key);
       const changed = Object.hasOwn(sections, key) ? sections[key] : undefined;

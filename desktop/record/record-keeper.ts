@@ -4,15 +4,19 @@
 import { rmSync } from 'node:fs';
 import { ChannelError, JsonText } from './answers.js';
 import { createFileWriter } from './file-writer.js';
-import { HeldRecord } from './held-record.js';
+import { HeldRecord, type RecordParts } from './held-record.js';
 import type { DesktopPaths } from './paths.js';
 import { deeper, listText, nestedJson, objectText, textLength, type Text } from './record-text.js';
 import { snapshotHeading, type SnapshotHeading } from '../../shared/snapshot-heading.js';
-import type { QueuedSnapshot } from '../../shared/bridge-contract.js';
+import type { KeptSnapshot, QueuedSnapshot } from '../../shared/bridge-contract.js';
 import { readKeptJsonFile, readJsonList, type Log } from './state-files.js';
 import type { DiskReport, SnapshotFields } from '../../shared/bridge-contract.js';
 
 export const maxSnapshots = 3;
+/** How often a replacing snapshot is taken again for changes made while it was written, before the replacement goes on. */
+const maxSnapshotRounds = 3;
+
+const reasonOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 export type { DiskReport, SnapshotFields, SnapshotHeading };
 
@@ -35,6 +39,16 @@ function written(path: string) {
   return { ok: true as const, path };
 }
 
+/** Sync with the club's other computers, as the record keeper sees it. */
+export interface RecordSync {
+  /** While true the data file holds the merged record, and sync writes it. */
+  readonly active: boolean;
+  /** A change of the page's record was accepted at `revision`: its parts before and after. */
+  pageChanged(before: RecordParts, after: RecordParts, revision: number): void;
+  /** The merged record: the page loads it while sync is on. */
+  merged(): HeldRecord;
+}
+
 export interface RecordKeeperOptions {
   folders: () => DesktopPaths;
   log: Log;
@@ -48,6 +62,7 @@ export function createRecordKeeper({ folders, log, report }: RecordKeeperOptions
   let snapshots: HeldSnapshot[] | undefined;
   let snapshotRevision = 0;
   let loaded = false;
+  let sync: RecordSync | undefined;
   /** Where a data file that could not be read was kept at start; the page says so once. */
   let unreadableKeptAs: string | undefined;
 
@@ -104,13 +119,50 @@ export function createRecordKeeper({ folders, log, report }: RecordKeeperOptions
     return snapshotRevision;
   }
 
+  /** The snapshot file's entry for the record held now. */
+  function snapshotOfHeld(fields: SnapshotFields): HeldSnapshot {
+    const text = objectText([
+      ['app', nestedJson(fields.app, 2)], ['version', nestedJson(fields.version, 2)],
+      ['reason', nestedJson(fields.reason, 2)], ['exportedAt', nestedJson(fields.exportedAt, 2)],
+      ['schema', Buffer.from('1')], ['state', deeper(record.text(), 2)],
+    ], 1);
+    const heading = { time: fields.exportedAt, reason: fields.reason, wrestlerCount: record.listLength('wrestlers'), version: fields.version };
+    return { heading, text };
+  }
+
+  /**
+   * Adds a snapshot of the record held and waits until it is on disk. `coverLater`: changes that
+   * arrive meanwhile are replaced with the record, so the snapshot is taken again until it holds them.
+   */
+  async function snapshotKept(fields: SnapshotFields, coverLater: boolean): Promise<number> {
+    loadRecord();
+    let taken = record.revision;
+    let snapshot = snapshotOfHeld(fields);
+    let revision = writeSnapshots([snapshot, ...heldSnapshots()]);
+    for (let round = 0; ; round += 1) {
+      try {
+        await snapshotWriter.settled(revision);
+      } catch (error) {
+        throw new ChannelError(500, `The snapshot was not written: ${reasonOf(error)}`);
+      }
+      if (!coverLater || record.revision === taken || round === maxSnapshotRounds) return revision;
+      const stale = snapshot;
+      taken = record.revision;
+      snapshot = snapshotOfHeld(fields);
+      revision = writeSnapshots(heldSnapshots().map((held) => (held === stale ? snapshot : held)));
+    }
+  }
+
   function applyChange(change: unknown): number {
     if (typeof change !== 'object' || change === null || Array.isArray(change)) throw new ChannelError(400, 'The record change is malformed');
     loadRecord();
+    const before = record.parts();
     record.apply(change);
-    dataWriter.write(record.revision, record.text());
+    if (sync?.active) sync.pageChanged(before, record.parts(), record.revision);
+    else dataWriter.write(record.revision, record.text());
     return record.revision;
   }
+
 
   return {
     /** Reads both files before the page asks, so its first requests do not wait for a big history. */
@@ -122,6 +174,7 @@ export function createRecordKeeper({ folders, log, report }: RecordKeeperOptions
     /** The record held, with its revision: the page's next change is made against it. */
     loadState(): JsonText {
       loadRecord();
+      if (sync?.active) record.adopt(sync.merged());
       const document = record.isHeld ? record.text() : [Buffer.from('null')];
       const kept = unreadableKeptAs === undefined ? '' : `,"unreadableKeptAs":${JSON.stringify(unreadableKeptAs)}`;
       return new JsonText([Buffer.from(`{"revision":${record.revision}${kept},"document":`), document, Buffer.from('}')]);
@@ -133,7 +186,6 @@ export function createRecordKeeper({ folders, log, report }: RecordKeeperOptions
       return { ...written(folders().dataFile), revision };
     },
 
-    /** A snapshot of the record as changed by `change`; `wait` answers only once it is on disk. */
     /**
      * A snapshot of the record as changed by `change`, answered at once with the revision of the
      * snapshot file whose disk report tells it is kept; `wait` answers only once it is on disk.
@@ -142,21 +194,33 @@ export function createRecordKeeper({ folders, log, report }: RecordKeeperOptions
       const fields = checkedFields(fieldsValue);
       const revision = applyChange(change);
       // The record change stands: the page must hear its revision, or it would send the whole record next.
-      const failed = (error: unknown) => new ChannelError(500, `The snapshot was not written: ${error instanceof Error ? error.message : String(error)}`, revision);
+      const failed = (error: unknown) => new ChannelError(500, `The snapshot was not written: ${reasonOf(error)}`, revision);
       let answer: QueuedSnapshot;
       try {
-        const text = objectText([
-          ['app', nestedJson(fields.app, 2)], ['version', nestedJson(fields.version, 2)],
-          ['reason', nestedJson(fields.reason, 2)], ['exportedAt', nestedJson(fields.exportedAt, 2)],
-          ['schema', Buffer.from('1')], ['state', deeper(record.text(), 2)],
-        ], 1);
-        const heading = { time: fields.exportedAt, reason: fields.reason, wrestlerCount: record.listLength('wrestlers'), version: fields.version };
-        answer = { ok: true, path: folders().backupFile, revision, snapshotRevision: writeSnapshots([{ heading, text }, ...heldSnapshots()]) };
+        answer = { ok: true, path: folders().backupFile, revision, snapshotRevision: writeSnapshots([snapshotOfHeld(fields), ...heldSnapshots()]) };
       } catch (error) {
         throw failed(error);
       }
       if (!wait) return answer;
       return snapshotWriter.settled(answer.snapshotRevision).then(() => answer, (error: unknown) => { throw failed(error); });
+    },
+
+    /** Snapshots the record held and answers once that snapshot is on disk. */
+    async keepSnapshot(fieldsValue: unknown): Promise<KeptSnapshot> {
+      return { ok: true, path: folders().backupFile, snapshotRevision: await snapshotKept(checkedFields(fieldsValue), false) };
+    },
+
+    /**
+     * Snapshots the record held and, once that snapshot is on disk, holds `document` in its place.
+     * When the snapshot cannot be written nothing is replaced.
+     */
+    async replaceRecord(fieldsValue: unknown, document: unknown): Promise<QueuedSnapshot> {
+      const fields = checkedFields(fieldsValue);
+      if (typeof document !== 'object' || document === null || Array.isArray(document)) throw new ChannelError(400, 'The new record is not an object');
+      const snapshotRevision = await snapshotKept(fields, true);
+      record.replace(document);
+      dataWriter.write(record.revision, record.text());
+      return { ok: true, path: folders().backupFile, revision: record.revision, snapshotRevision };
     },
 
     backupHeadings(): (SnapshotHeading & { index: number })[] {
@@ -185,6 +249,27 @@ export function createRecordKeeper({ folders, log, report }: RecordKeeperOptions
         await snapshotWriter.settled(writeSnapshots(list));
       }
       return written(folders().backupFile);
+    },
+
+    /** Hands the data file to sync while it is on; the page's changes reach it from now on. */
+    attachSync(attached: RecordSync): void {
+      sync = attached;
+    },
+
+    /** The page's record as it stands: sync compares the merged record with it. */
+    pageRecord(): HeldRecord {
+      loadRecord();
+      return record;
+    },
+
+    /** Writes the data file from the record sync merged; its disk report names the page's `revision`. */
+    writeDataFile(revision: number, text: Text): void {
+      dataWriter.write(revision, text);
+    },
+
+    /** A snapshot of the record held, answered once it is on disk: sync takes one before it replaces or merges. */
+    async snapshotHeld(fields: SnapshotFields): Promise<void> {
+      await snapshotKept(checkedFields(fields), false);
     },
 
     /** The newest disk report of each file written since the host started. */

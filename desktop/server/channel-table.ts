@@ -33,6 +33,13 @@ export const optionalFlag: ArgumentCheck<boolean> = (value, position) => {
   return value === true;
 };
 
+/** How a computer that holds a record of its own starts sync with a folder that holds a club. */
+export const syncChoice: ArgumentCheck<'join' | 'new' | undefined> = (value, position) => {
+  if (value == null) return undefined;
+  if (value !== 'join' && value !== 'new') refuse('"join" or "new"', value, position);
+  return value;
+};
+
 export const anyValue: ArgumentCheck<unknown> = (value) => value;
 
 export class ChannelTable {

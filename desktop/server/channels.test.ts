@@ -122,6 +122,41 @@ describe('data file channels', () => {
     expect((await refusal(call('take-snapshot', { reason: 'manual' }, { base: null, record: {} }))).status).toBe(400);
   });
 
+  it('replaces the record only once a snapshot of it is on disk, and that snapshot holds changes made meanwhile', async () => {
+    const { call, folders, records } = host();
+    await call('save-state', { base: null, record: { wrestlers: [{ id: 'a' }], settings: { clubName: 'Old' } } });
+    let settled = false;
+    const replacing = call('replace-record', snapshotFields('manual', '2026-01-01T00:00:00.000Z'), { wrestlers: [], settings: { clubName: 'New' } })
+      .finally(() => { settled = true; });
+    // A check-in sent while the snapshot is written: the record it changes is the one replaced, so the snapshot must hold it.
+    expect(await call('save-state', { base: 1, keys: ['wrestlers', 'settings'], sections: { wrestlers: { list: [0, { value: { id: 'b' } }] } } })).toMatchObject({ revision: 2 });
+    expect(settled).toBe(false);
+    expect(await replacing).toEqual({ ok: true, path: folders.backupFile, revision: 3, snapshotRevision: 2 });
+    await records.flush();
+    expect(JSON.parse(readFileSync(folders.backupFile, 'utf8'))).toEqual([
+      { ...snapshotFields('manual', '2026-01-01T00:00:00.000Z'), schema: 1, state: { wrestlers: [{ id: 'a' }, { id: 'b' }], settings: { clubName: 'Old' } } },
+    ]);
+    expect(JSON.parse(readFileSync(folders.dataFile, 'utf8'))).toEqual({ wrestlers: [], settings: { clubName: 'New' } });
+    expect(await call('keep-snapshot', snapshotFields('manual', '2026-01-02T00:00:00.000Z'))).toEqual({ ok: true, path: folders.backupFile, snapshotRevision: 3 });
+    expect(await call('read-backup-headings')).toMatchObject([{ time: '2026-01-02T00:00:00.000Z', wrestlerCount: 0 }, { time: '2026-01-01T00:00:00.000Z', wrestlerCount: 2 }]);
+  });
+
+  it('replaces nothing when the snapshot cannot be written, and refuses a new record that is not an object', async () => {
+    const { call, folders, records } = host();
+    await call('save-state', { base: null, record: { wrestlers: [{ id: 'kept' }] } });
+    await records.flush();
+    mkdirSync(join(folders.backupFile, 'blocker'), { recursive: true });
+    const failed = await refusal(call('replace-record', snapshotFields('manual', '2026-01-01T00:00:00.000Z'), { wrestlers: [] }));
+    expect([failed.status, failed.message]).toEqual([500, expect.stringMatching(/^The snapshot was not written: .*EISDIR/)]);
+    expect((await refusal(call('keep-snapshot', snapshotFields('manual', '2026-01-02T00:00:00.000Z')))).status).toBe(500);
+    expect(await call('load-state')).toEqual({ revision: 1, document: { wrestlers: [{ id: 'kept' }] } });
+    await records.flush();
+    expect(JSON.parse(readFileSync(folders.dataFile, 'utf8'))).toEqual({ wrestlers: [{ id: 'kept' }] });
+    for (const document of [[], 'text', null]) {
+      expect((await refusal(call('replace-record', snapshotFields('manual', '2026-01-03T00:00:00.000Z'), document))).status, JSON.stringify(document)).toBe(400);
+    }
+  });
+
   it('reads a snapshot file of an earlier release, and anything but a list as an empty one', async () => {
     const older = [{ time: '2025-05-01T00:00:00.000Z', wrestlers: [{ id: 'x' }] }];
     const first = host();

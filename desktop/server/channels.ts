@@ -2,13 +2,14 @@
 import { existsSync } from 'node:fs';
 import { statfs } from 'node:fs/promises';
 import { join } from 'node:path';
-import { anyValue, ChannelError, ChannelTable, listIndex, oneAtATime, optionalFlag, optionalText } from './channel-table.js';
+import { anyValue, ChannelError, ChannelTable, listIndex, oneAtATime, optionalFlag, optionalText, syncChoice } from './channel-table.js';
 import { allowedExternalAddress } from '../os/external-address.js';
 import { isInside, safeName, writeJsonAtomic, writeTextAtomic } from '../record/files.js';
 import { menuCommand, menuTemplate, selectMenuCommand, type MenuHost } from '../menu/menu.js';
 import type { OsHandlers } from '../os/os.js';
 import { paths, type DesktopPaths } from '../record/paths.js';
 import type { RecordKeeper } from '../record/record-keeper.js';
+import type { SyncKeeper } from '../sync/sync-keeper.js';
 import { createPageLog } from '../log/page-log.js';
 
 export interface ChannelContext {
@@ -17,6 +18,8 @@ export interface ChannelContext {
   /** Sends the screen's menu actions and quits the program. */
   menu: Pick<MenuHost, 'quit' | 'sendMenuAction'>;
   records: RecordKeeper;
+  /** Sync with the club's other computers; its notices go out on the event stream. */
+  sync?: SyncKeeper;
   /** The program's log, which the page's lines join. */
   log: (line: string) => void;
   /** True while the window's browser reports its downloads to the host. */
@@ -34,7 +37,7 @@ function canReveal(path: string | undefined, folders: DesktopPaths): path is str
   return !!path && existsSync(path) && (isInside(path, folders.team) || isInside(path, folders.shared));
 }
 
-export function createChannels({ base, os, menu, records, log, downloadsReported }: ChannelContext): ChannelTable {
+export function createChannels({ base, os, menu, records, sync, log, downloadsReported }: ChannelContext): ChannelTable {
   const table = new ChannelTable();
   const pageLog = createPageLog(log);
   const oneWrite = oneAtATime();
@@ -45,6 +48,8 @@ export function createChannels({ base, os, menu, records, log, downloadsReported
   table.add('desktop:load-state', [], () => records.loadState());
   table.add('desktop:save-state', [anyValue], (change) => records.saveState(change));
   table.add('desktop:take-snapshot', [anyValue, anyValue, optionalFlag], (fields, change, wait) => records.takeSnapshot(fields, change, wait));
+  table.add('desktop:keep-snapshot', [anyValue], (fields) => records.keepSnapshot(fields));
+  table.add('desktop:replace-record', [anyValue, anyValue], (fields, document) => records.replaceRecord(fields, document));
   table.add('desktop:read-backup-headings', [], () => records.backupHeadings());
   table.add('desktop:read-backup', [listIndex], (index) => records.backupAt(index));
   table.add('desktop:delete-backup', [listIndex], (index) => records.deleteBackup(index));
@@ -82,6 +87,16 @@ export function createChannels({ base, os, menu, records, log, downloadsReported
     const error = await os.openAddress(href);
     return error ? { ok: false, error } : { ok: true };
   });
+
+  if (sync) {
+    // One sync command at a time: a start and a stop must not interleave.
+    const oneCommand = oneAtATime();
+    table.add('desktop:sync-status', [], () => sync.status());
+    table.add('desktop:sync-start', [optionalText, optionalText, syncChoice], oneCommand((folder, deviceName, choice) => sync.start(folder ?? '', deviceName, choice)));
+    table.add('desktop:sync-stop', [], oneCommand(() => sync.stop()));
+    table.add('desktop:sync-conflicts', [], () => sync.conflicts());
+    table.add('desktop:sync-resolve', [optionalText, listIndex], oneCommand((id, index) => sync.resolve(id ?? '', index)));
+  }
 
   table.add('desktop:downloads-reported', [], downloadsReported);
 

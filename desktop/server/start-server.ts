@@ -5,6 +5,7 @@ import { createChannels } from './channels.js';
 import { createEventStream, type EventStream } from './events.js';
 import { paths } from '../record/paths.js';
 import { createRecordKeeper } from '../record/record-keeper.js';
+import { createSyncKeeper } from '../sync/sync-keeper.js';
 import type { OsHandlers } from '../os/os.js';
 import { createLoopbackServer, serve } from './loopback.js';
 import type { ScreenFiles } from './screen-files.js';
@@ -21,6 +22,9 @@ export interface HostOptions {
   lockToken?: string;
   /** The menu's Quit: ends the program. */
   quit: () => void;
+  /** Sync through this folder from the start, naming this computer `deviceName` (the start-up flags). */
+  syncFolder?: string;
+  deviceName?: string;
 }
 
 export interface RunningServer {
@@ -53,6 +57,8 @@ export async function startServer(options: HostOptions): Promise<RunningServer> 
     report: (report) => events.send('disk-report', report),
   });
   records.preload();
+  const sync = createSyncKeeper({ base: options.base, records, send: (event, data) => events.send(event, data), log: options.log });
+  void sync.launch(options.syncFolder, options.deviceName);
   const server = createLoopbackServer();
   const port = await listen(server, options.port);
   const session = createSession(port);
@@ -64,6 +70,7 @@ export async function startServer(options: HostOptions): Promise<RunningServer> 
       os: options.os,
       menu: { quit: options.quit, sendMenuAction: (action) => events.send('menu-action', action) },
       records,
+      sync,
       log: options.log,
       downloadsReported: () => downloadsReported,
     }),
@@ -77,7 +84,10 @@ export async function startServer(options: HostOptions): Promise<RunningServer> 
     port,
     launchUrl: `http://127.0.0.1:${port}/?launch=${session.launchSecret}`,
     events,
-    flush: () => records.flush(),
+    flush: async () => {
+      await sync.close();
+      await records.flush();
+    },
     whenLaunched: (callback) => session.whenRedeemed(callback),
     reportDownloads(reported) {
       downloadsReported = reported;

@@ -12,6 +12,10 @@ export interface HostFlags {
   headlessWindow: boolean;
   /** Linux: write the menu entry for the program where it stands, then stop. */
   installMenuEntry: boolean;
+  /** Sync with the club's other computers through this folder, as the Data & Backups card does. */
+  syncFolder?: string;
+  /** This computer's name in the sync folder ("Gym PC"). */
+  deviceName?: string;
 }
 
 export function parseFlags(argv: readonly string[]): HostFlags {
@@ -26,6 +30,8 @@ export function parseFlags(argv: readonly string[]): HostFlags {
     switch (flag) {
       case '--data-root': flags.dataRoot = valueOf(at, flag); at += 1; break;
       case '--browser': flags.browser = valueOf(at, flag); at += 1; break;
+      case '--sync-folder': flags.syncFolder = valueOf(at, flag); at += 1; break;
+      case '--device-name': flags.deviceName = valueOf(at, flag); at += 1; break;
       case '--port': {
         const text = valueOf(at, flag);
         const port = Number(text);

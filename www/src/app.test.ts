@@ -8,7 +8,7 @@ const operations = [
   'start', 'render', 'tab', 'installNavButtons', 'scrollAppTop', 'installSplash', 'openModal', 'closeModal', 'toast',
   'escape', 'jsq', 'statusClass', 'attStatusClass', 'showInfo', 'applyTeamBranding',
   'backupPayload', 'readBackups', 'readBackupHeadings', 'diskSpaceNotice', 'writeBackups', 'makeBackup', 'exportJSON', 'importJSON', 'validateImport',
-  'restoreBackup', 'deleteBackup', 'exportBackupItem', 'resetAllData',
+  'restoreBackup', 'deleteBackup', 'exportBackupItem', 'resetAllData', 'keepSafetySnapshot',
   'csvEscape', 'toCSV', 'parseCSV', 'headerKey',
   'openDesktopDataFolder', 'openDesktopSharedFolder', 'downloadText', 'safeFileName', 'browserDownloadText', 'saveTransfer', 'exportFailure',
   'name', 'wrestlerInitials', 'profilePicData', 'skillLabel', 'wrestlerSubtitle', 'wrestlerMini', 'badges', 'hasActiveSafety',

@@ -14,7 +14,7 @@ export function registerAttendanceActions(): void {
     'att-blank-absent': () => VTM.setBlankStatuses('Absent'),
     'att-clear-day': () => VTM.clearDayAttendance(),
     'att-reports': () => { void VTM.openAttendanceReports(); },
-    'att-print-day': () => VTM.printAttendanceDay(),
+    'att-print-day': () => { void VTM.printAttendanceDay(); },
     'att-cycle': (element) => VTM.cycleAttendance(element.dataset.id ?? '', shownAttendanceDate()),
     'att-set': (element) => { VTM.setAttendanceStatus(element.dataset.id ?? '', shownAttendanceDate(), element.dataset.status ?? ''); },
     'att-open-sheet': (element) => VTM.wrestlerActionSheet(element.dataset.id ?? ''),

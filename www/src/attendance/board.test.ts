@@ -1,10 +1,11 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { freshApp, toastText } from '../test-support/app.js';
 import { makeFileBridge, type FileBridge } from '../test-support/file-bridge.js';
 import type { TeamState, Wrestler } from '../core/state.js';
 import type { Vtm } from '../vtm.js';
 import { useFixedClock } from '../test-support/fixed-clock.js';
+import { eastAndWestOfUtc, useTimeZone } from '../test-support/time-zones.js';
 
 const day = '2026-05-01';
 let bridge: FileBridge;
@@ -133,6 +134,29 @@ describe('taps', () => {
     const entries = Object.entries(statuses).flatMap(([status, n]) => Array.from({ length: n }, () => status));
     await board(wrestlers, { attendance: { [day]: Object.fromEntries(entries.map((status, i) => [`w${i}`, status])) } });
     expect(tileNumber('Here')).toBe(shown);
+  });
+});
+
+describe.each(eastAndWestOfUtc)('the mark of an expired physical, in %s', (zone) => {
+  it('shows on a wrestler who came in with a physical expired by the local date, and blocks nothing', async () => {
+    const restore = useTimeZone(zone);
+    try {
+      // Half a minute before local midnight: still the 1st there, whatever the hour in UTC.
+      vi.setSystemTime(new Date(2026, 4, 1, 23, 59, 30));
+      await board([
+        { id: 'z', first: 'Zoe', last: 'Young', physicalValidUntil: '2026-04-30' },
+        { id: 'a', first: 'Adam', last: 'Brook', physicalSigned: '2025-04-30' },
+        { id: 'm', first: 'Mia', last: 'Cruz', physicalValidUntil: '2026-05-01' },
+        { id: 'e', first: 'Eve', last: 'Moss', physicalValidUntil: '2020-01-01' },
+      ], { attendance: { '2026-05-01': { z: 'Present', a: 'Late', m: 'Present', e: 'Excused' } } });
+      const mark = (first: string) => row(first).querySelector('.physical-expired')?.getAttribute('aria-label') ?? null;
+      expect(['Zoe', 'Adam', 'Mia', 'Eve'].map(mark)).toEqual(['Physical expired 2026-04-30', 'Physical expired 2026-04-30', null, null]);
+      click(row('Eve').querySelector('[data-status="Present"]')!);
+      expect(statusOf('Eve')).toBe('Present');
+      expect(mark('Eve')).toBe('Physical expired 2020-01-01');
+    } finally {
+      restore();
+    }
   });
 });
 

@@ -11,6 +11,7 @@ import { isAttendanceLocked } from './locks.js';
 import { percentOf } from './history.js';
 import { boardElement, boardIds, shownAttendanceDate } from './board-elements.js';
 import { selfCheckInChip } from './self-check-ins.js';
+import { expiredPhysicalMark } from './physical-mark.js';
 import { searchFold } from '../core/search-text.js';
 
 export const allStatusesFilter = 'All statuses';
@@ -29,7 +30,7 @@ declare module '../vtm.js' {
     filterAttendanceStatus: typeof filterAttendanceStatus;
     clearAttendanceFilter: typeof clearAttendanceFilter;
     openAttendanceReports: () => Promise<void>;
-    printAttendanceDay: () => void;
+    printAttendanceDay: () => Promise<void>;
     wrestlerActionSheet: (id: string) => void;
   }
 }
@@ -116,7 +117,7 @@ function attendanceRow(w: Wrestler, date: string): Markup {
   return html`<div class="att-row" role="group" aria-label="${who}">
   <div class="att-who" role="button" tabindex="0" data-action="att-open-sheet" data-keydown="press-button" ${idAttribute}>${VTM.wrestlerMini(w, rowSubtitle(w), true)}</div>
   <button type="button" class="att-status-button ${attStatusClass(shown)}" aria-label="${statusName}" data-status-button data-action="att-cycle" ${idAttribute}>${shown}</button>
-  ${stored ? selfCheckInChip(date, w.id) : ''}
+  ${stored ? selfCheckInChip(date, w.id) : ''}${expiredPhysicalMark(w, date, stored)}
   <div class="att-quick">${quickButtons}</div>
 </div>`;
 }

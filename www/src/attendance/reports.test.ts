@@ -32,6 +32,11 @@ function printed(): { title: string; body: HTMLElement } {
   block.innerHTML = String(body);
   return { title, body: block };
 }
+/** The report the dialog shows, once all of it has come. */
+async function shownReport(): Promise<{ title: string; body: HTMLElement }> {
+  await vi.waitFor(() => expect(document.querySelector('#modal .report-progress')).toBeNull());
+  return { title: document.querySelector('#modal .report-title')!.textContent ?? '', body: document.querySelector<HTMLElement>('#reportBody')! };
+}
 const tableRows = (root: ParentNode) => [...root.querySelectorAll('tr')].map((tr) => [...tr.children].map((cell) => cell.textContent));
 const reportRows = (card: Element) => [...card.querySelectorAll('.att-report-row')]
   .map((row) => ['strong', '.muted', 'button'].map((part) => row.querySelector(part)!.textContent));
@@ -171,13 +176,12 @@ describe('the team dialog and the day sheet', () => {
 
   it('"Print Day" prints the board\'s date: every wrestler, "Absent" for none, and the safety text of that day', async () => {
     await club(roster, { attendance, attendanceNotes: { '2026-04-30': 'Tournament prep' } });
-    vi.spyOn(VTM, 'printHTML');
     VTM.tab('attendance');
     const dateField = document.getElementById('attDate') as HTMLInputElement;
     dateField.value = '2026-04-30';
     dateField.dispatchEvent(new Event('change', { bubbles: true }));
     click(byText('Print Day'));
-    const { title, body } = printed();
+    const { title, body } = await shownReport();
     expect(title).toBe('Attendance 2026-04-30');
     expect([body.querySelector('h2')!.textContent, body.querySelector('p')!.textContent]).toEqual(['Attendance 2026-04-30', 'Tournament prep']);
     expect(tableRows(body)).toEqual([
@@ -191,9 +195,8 @@ describe('the team dialog and the day sheet', () => {
 
   it('"Print Day" on a board left empty prints today with an empty note line', async () => {
     await club(roster, { attendance: { '2026-05-01': { d: 'Present' } } });
-    vi.spyOn(VTM, 'printHTML');
-    VTM.printAttendanceDay();
-    const { title, body } = printed();
+    await VTM.printAttendanceDay();
+    const { title, body } = await shownReport();
     expect(title).toBe('Attendance 2026-05-01');
     expect(body.querySelector('p')!.textContent).toBe('');
     expect(tableRows(body).map((cells) => cells[1])).toEqual(['Status', 'Absent', 'Absent', 'Absent', 'Present']);

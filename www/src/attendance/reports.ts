@@ -6,6 +6,7 @@ import { onActions } from '../shell/actions.js';
 import { fieldText, hasActiveSafety, name, safetyText } from '../core/wrestlers.js';
 import { toCSV } from '../core/csv.js';
 import { reportTable } from '../reports/report-dialog.js';
+import { showTableReport } from '../reports/table-report.js';
 import { getDayAttendanceNote, storedStatus } from './days.js';
 import { attendanceWarningOf, getWrestlerAttendanceHistory, statsOf, teamAttendanceHistoriesInSlices, type AttendanceWarning } from './history.js';
 import { drawList } from '../shell/list-patch.js';
@@ -92,7 +93,7 @@ export async function openAttendanceReports(): Promise<void> {
   progress.remove();
 }
 
-export function printAttendanceDay(): void {
+export function printAttendanceDay(): Promise<void> {
   const date = shownAttendanceDate();
   const rows = team().wrestlers.map((w) => [
     name(w),
@@ -101,9 +102,13 @@ export function printAttendanceDay(): void {
     hasActiveSafety(w, date) ? safetyText(w, date) : '',
   ]);
   const title = `Attendance ${date}`;
-  VTM.printHTML(title, html`<h2>${title}</h2>
+  return showTableReport(title, {
+    intro: html`<h2>${title}</h2>
 <p>${getDayAttendanceNote(date)}</p>
-${reportTable(['Wrestler', 'Status', 'Weight', 'Active Safety Alert'], rows)}`);
+`,
+    columns: ['Wrestler', 'Status', 'Weight', 'Active Safety Alert'],
+    rows,
+  });
 }
 
 const idOf = (element: HTMLElement) => element.dataset.id ?? '';

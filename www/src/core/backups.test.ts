@@ -236,13 +236,13 @@ describe('importing a backup', () => {
     expect(VTM.state!.settings.clubName).toBe('Before');
   });
 
-  it('keeps the current record when the imported one cannot be saved anywhere', async () => {
+  it('keeps the current record, and the host its own, when the host cannot take the imported one', async () => {
     const { VTM, bridge } = await appWithClub('Before');
-    vi.spyOn(bridge, 'saveState').mockImplementation(() => { throw new Error('EACCES'); });
-    failBrowserStore(backupKey);
+    vi.spyOn(bridge, 'replaceRecord').mockRejectedValue(new Error('the host is gone'));
     await VTM.importJSON(jsonFile(team));
-    expect(toastText()).toBe('Import failed: the data could not be saved on this computer');
+    expect(toastText()).toBe('Import failed: the host is gone');
     expect(VTM.state!.settings.clubName).toBe('Before');
+    expect(bridge.readDataFile()).toEqual(VTM.state);
   });
 });
 
@@ -259,7 +259,7 @@ describe('restore, delete and reset', () => {
 
   it('restores the oldest of three although the safety snapshot pushes it out', async () => {
     const { VTM, bridge } = await threeSnapshots();
-    VTM.restoreBackup(2);
+    await VTM.restoreBackup(2);
     expect(confirm).toHaveBeenCalledWith('Restore this backup? Current data will be saved as a backup first.');
     expect(VTM.state!.settings.clubName).toBe('Oldest');
     expect(bridge.readDataFile()).toEqual(VTM.state);
@@ -271,7 +271,7 @@ describe('restore, delete and reset', () => {
     const bridge = makeFileBridge();
     bridge.writeBackups([{ time: '2025-01-01T00:00:00.000Z', wrestlers: [{ id: 'old' }], settings: { clubName: 'Legacy' } }]);
     const VTM = await freshApp({ bridge });
-    VTM.restoreBackup(0);
+    await VTM.restoreBackup(0);
     expect(VTM.state).toEqual(normalizeState({ wrestlers: [{ id: 'old' }], settings: { clubName: 'Legacy' } }));
   });
 
@@ -279,7 +279,7 @@ describe('restore, delete and reset', () => {
     const { VTM, bridge } = await threeSnapshots();
     await bridge.settled();
     const before = readFileSync(bridge.paths.backupFile, 'utf8');
-    VTM.restoreBackup(index);
+    await VTM.restoreBackup(index);
     await bridge.settled();
     expect(toastText()).toBe('Backup not found');
     expect(confirm).not.toHaveBeenCalled();
@@ -289,7 +289,7 @@ describe('restore, delete and reset', () => {
   it('changes nothing when the restore question is declined', async () => {
     const { VTM, bridge } = await threeSnapshots();
     confirm.mockReturnValue(false);
-    VTM.restoreBackup(0);
+    await VTM.restoreBackup(0);
     expect(VTM.state!.settings.clubName).toBe('Current');
     expect(clubNames(bridge)).toEqual(['Newest', 'Middle', 'Oldest']);
   });
@@ -311,7 +311,7 @@ describe('restore, delete and reset', () => {
     VTM.autosave();
     const before = structuredClone(VTM.state);
     VTM.tab('data');
-    VTM.resetAllData();
+    await VTM.resetAllData();
     expect(confirm).toHaveBeenCalledWith('This clears all Vantorra Team data on this device. Export a backup first. Continue?');
     expect(VTM.state).toEqual(emptyState());
     expect(VTM.state!.settings.clubName).toBe(defaultClubName);
@@ -319,7 +319,7 @@ describe('restore, delete and reset', () => {
     expect(toastText()).toBe('All data cleared');
     expect(snapshots(bridge).map((entry) => entry.state)).toEqual([before, expect.anything()]);
 
-    VTM.restoreBackup(0);
+    await VTM.restoreBackup(0);
     expect(VTM.state).toEqual(before);
     expect(bridge.readDataFile()).toEqual(before);
   });
@@ -327,7 +327,7 @@ describe('restore, delete and reset', () => {
   it('changes nothing when the reset question is declined', async () => {
     const { VTM, bridge } = await appWithClub('Eagles');
     confirm.mockReturnValue(false);
-    VTM.resetAllData();
+    await VTM.resetAllData();
     expect(VTM.state!.settings.clubName).toBe('Eagles');
     expect(bridge.readDataFile()).toEqual(VTM.state);
     expect(snapshots(bridge)).toEqual([]);

@@ -2,6 +2,7 @@
 import { VTM, team } from '../vtm.js';
 import { localTimeText, normalizeState, type TeamState } from './state.js';
 import { desktopBridge, type BackupHeading, type ChangedKeys, type DesktopBridge } from './desktop-bridge.js';
+import type { SnapshotFields } from '../../../shared/bridge-contract.js';
 import { snapshotHeading } from '../../../shared/snapshot-heading.js';
 import { logLine } from './log.js';
 
@@ -197,6 +198,77 @@ export function takeSnapshot(manual: boolean, changed?: ChangedKeys): boolean {
   storeSnapshot(manual, changed);
   VTM.lastSavedText = localTimeText();
   return true;
+}
+
+/** The snapshot was not kept: whatever was to replace the record must not. */
+export class SnapshotNotKept extends Error {}
+
+function safetySnapshotFields(): SnapshotFields {
+  return { app: VTM.release.app, version: VTM.version, reason: 'manual', exportedAt: new Date().toISOString() };
+}
+
+/**
+ * A snapshot the host could not write stays in its list: it counts as kept when the browser store,
+ * its fallback home, took that list. Else the failure stands.
+ */
+function keptInBrowserAfter(bridge: DesktopBridge, error: unknown): void {
+  logLine('Desktop backup write failed.', error);
+  if (!keepHostListInBrowser(bridge)) throw new SnapshotNotKept('The snapshot history could not be stored.');
+}
+
+function safetySnapshotTaken(): void {
+  lastBackupAt = Date.now();
+  VTM.lastSavedText = localTimeText();
+}
+
+/**
+ * The safety snapshot before a change that cannot be taken back: on the desktop the host snapshots
+ * the record it holds and answers once it is on disk, so the page is not held while it is written.
+ * Throws SnapshotNotKept when it was kept nowhere.
+ */
+export async function keepSnapshotFirst(): Promise<void> {
+  const bridge = desktopBridge();
+  if (!bridge) {
+    storeSnapshot(true);
+  } else {
+    try {
+      await bridge.keepSnapshot(safetySnapshotFields());
+    } catch (error) {
+      keptInBrowserAfter(bridge, error);
+    }
+  }
+  safetySnapshotTaken();
+}
+
+/**
+ * On the desktop: the host keeps a safety snapshot of the record it holds, then holds `record` in
+ * its place, which the page sends a slice at a time. Answers the host's revision of `record`, or
+ * undefined when the snapshot was kept in the browser store only and `record` is still to be saved.
+ * Throws SnapshotNotKept when no snapshot was kept (nothing was replaced), or why the host refused `record`.
+ */
+export async function replaceAfterSnapshot(bridge: DesktopBridge, record: TeamState): Promise<number | undefined> {
+  let revision: number | undefined;
+  try {
+    revision = (await bridge.replaceRecord(safetySnapshotFields(), record)).revision;
+  } catch (error) {
+    if (!(error instanceof Error && 'status' in error && error.status === 500)) throw error;
+    keptInBrowserAfter(bridge, error);
+  }
+  safetySnapshotTaken();
+  return revision;
+}
+
+/** One snapshot, parsed a slice at a time on the desktop: a season's record is never parsed in one task. */
+export async function fetchBackupAt(index: number): Promise<Record<string, unknown> | undefined> {
+  const bridge = desktopBridge();
+  if (!bridge || !Number.isInteger(index) || index < 0) return readBackupAt(index);
+  try {
+    const entry = await bridge.fetchBackup(index);
+    return typeof entry === 'object' && entry !== null ? (entry as Record<string, unknown>) : undefined;
+  } catch (error) {
+    logLine('Desktop backup read failed.', error);
+    return readBackupAt(index);
+  }
 }
 
 /** Keeps the browser-store list at its newest three entries; runs while the screen loads. */

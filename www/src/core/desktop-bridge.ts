@@ -1,7 +1,7 @@
 // The host's bridge as the screen sees it; absent when the page runs on its own.
 import type { DesktopBridge } from '../../../shared/bridge-contract.js';
 
-export type { BackupHeading, ChangedKeys, DesktopBridge, DesktopPaths, DiskReport, DiskSpace, DownloadReport, QueuedSave, QueuedSnapshot, SavedFile, OsAnswer } from '../../../shared/bridge-contract.js';
+export type { BackupHeading, ChangedKeys, DesktopBridge, DesktopPaths, DiskReport, DiskSpace, DownloadReport, KeptSnapshot, QueuedSave, QueuedSnapshot, SavedFile, OsAnswer } from '../../../shared/bridge-contract.js';
 
 declare global {
   interface Window {

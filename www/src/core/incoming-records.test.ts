@@ -62,7 +62,7 @@ const waysIn: [string, WayIn][] = [
     bridge.saveState({ wrestlers: [] });
     bridge.writeBackups([{ app: 'Vantorra Team', version: 'v94', reason: 'manual', exportedAt: '2026-01-31T10:00:00.000Z', schema: 1, state: record }]);
     const VTM = await freshApp({ bridge });
-    VTM.restoreBackup(0);
+    await VTM.restoreBackup(0);
     return { VTM, bridge };
   }],
 ];
@@ -107,9 +107,9 @@ describe('values that shadow built-in names', () => {
 
     const exported = await VTM.exportJSON();
     expect(exported.ok).toBe(true);
-    VTM.resetAllData();
+    await VTM.resetAllData();
     expect(toastText()).toBe('All data cleared');
-    VTM.restoreBackup(0);
+    await VTM.restoreBackup(0);
     expect(toastText()).toBe('Backup restored');
     expect(VTM.state!.wrestlers[0]!.first).toEqual(shadow);
     await bridge.settled();

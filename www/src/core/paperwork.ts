@@ -75,6 +75,11 @@ export function proposedPhysicalValidUntil(signed: unknown, settings: Partial<Te
   return date ? monthsAfter(date, physicalValidMonths(settings)) : '';
 }
 
+/** The physical's state on `today`: the one item the board marks, so it is read alone. */
+export function physicalState(w: Wrestler, today: string, settings?: Partial<TeamSettings>): PaperworkState {
+  return expiryState(physicalValidUntil(w, settings), today, paperworkWindowDays(settings));
+}
+
 const consentStates: Readonly<Record<PhotoConsent, PaperworkState>> = {
   Allowed: { tone: 'current', text: 'Allowed' },
   'Not allowed': { tone: 'restricted', text: 'Not allowed' },
@@ -90,7 +95,7 @@ export function wrestlerPaperwork(w: Wrestler, today: string, settings?: Partial
     : byDate.tone === 'missing' ? { tone: byDate.tone, text: `No. ${number}, valid until not on file` }
       : { ...byDate, text: `${byDate.text} (No. ${number})` };
   return [
-    { key: 'physical', label: 'Physical', state: expiryState(physicalValidUntil(w, settings), today, windowDays) },
+    { key: 'physical', label: 'Physical', state: physicalState(w, today, settings) },
     { key: 'waiver', label: 'Waiver', state: signedState(w.waiverSigned) },
     { key: 'membership', label: 'Membership card', state: membership },
     { key: 'photoConsent', label: 'Photo consent', state: consentStates[photoConsentOf(w)] },

@@ -136,6 +136,8 @@ function mirrorNow(record: TeamState): boolean {
 
 /** The newest revision a disk report said is in the data file. */
 let onDiskRevision = 0;
+/** The newest report of the data file: one may come before the answer that names its revision. */
+let newestDataReport: DiskReport | undefined;
 
 /** A copy holding a revision the disk may not have yet is marked ahead; a copy that could not be written is not. */
 function mirrorPending(): void {
@@ -348,6 +350,7 @@ function listenForDiskReports(bridge: DesktopBridge): void {
 /** The status says "Saved" only once the newest change is on disk; a failed write falls back. */
 function onDiskReport(report: DiskReport): void {
   if (report.file === 'data' && report.ok) onDiskRevision = Math.max(onDiskRevision, report.revision);
+  if (report.file === 'data' && report.revision >= (newestDataReport?.revision ?? 0)) newestDataReport = report;
   if (report.file !== 'data' || !awaited || report.revision < awaited.revision) return;
   const { show } = awaited;
   awaited = undefined;
@@ -389,6 +392,20 @@ export function autosave(changed?: ChangedKeys): boolean {
   // Nothing changed since the save just made.
   VTM.makeBackup(false, {});
   return true;
+}
+
+/**
+ * The host already holds `record` (it replaced its own with it): the status waits for that
+ * revision's disk report, as after any save, and the browser copy follows when the page is idle.
+ */
+export function replacedOnHost(record: TeamState, revision: number): void {
+  VTM.state = record;
+  warnedForThisChange = false;
+  setSaved('Saving...');
+  awaited = { revision, show: true };
+  mirrorInBrowser(record, revision);
+  // The host writes a replaced record as soon as it holds it: the report may have come first.
+  if (newestDataReport && newestDataReport.revision >= revision) onDiskReport(newestDataReport);
 }
 
 function reportNotSaved(error: unknown): void {

@@ -1,8 +1,12 @@
 // The data screen's commands on the whole record: snapshot, export, import, restore and reset.
 import { VTM, team } from '../vtm.js';
 import { emptyState, normalizeState, type TeamState } from '../core/state.js';
-import { backupPayload, readBackupAt, removeBackupAt, takeSnapshot, takeSnapshotBehind, type BackupSnapshot } from '../core/backups.js';
-import { desktopSafeState } from '../core/storage.js';
+import {
+  backupPayload, fetchBackupAt, keepSnapshotFirst, readBackupAt, removeBackupAt, replaceAfterSnapshot, SnapshotNotKept, takeSnapshot, takeSnapshotBehind,
+  type BackupSnapshot,
+} from '../core/backups.js';
+import { desktopSafeState, replacedOnHost } from '../core/storage.js';
+import { desktopBridge } from '../core/desktop-bridge.js';
 import type { ChangedKeys } from '../core/desktop-bridge.js';
 import { maxImportBytes, maxImportMegabytes, validateImport } from '../core/import-check.js';
 import { readJsonFile } from '../core/json-reader.js';
@@ -13,6 +17,7 @@ import type { ExportResult } from '../shell/export-path.js';
 declare module '../vtm.js' {
   interface Operations {
     makeBackup: typeof makeBackup;
+    keepSafetySnapshot: typeof keepSafetySnapshot;
     createLocalSnapshot: typeof createLocalSnapshot;
     exportJSON: typeof exportJSON;
     importJSON: typeof importJSON;
@@ -24,6 +29,8 @@ declare module '../vtm.js' {
   }
 }
 
+const snapshotCreated = 'Local snapshot created. Keeping latest 3 snapshots.';
+
 /**
  * True when a snapshot was stored; a throttled autosave call stores none and answers false.
  * `changed` is what changed since the last save, when the caller knows (nothing, right after one).
@@ -32,7 +39,7 @@ export function makeBackup(manual: boolean, changed?: ChangedKeys): boolean {
   try {
     if (!takeSnapshot(manual, changed)) return false;
     if (manual) {
-      VTM.toast('Local snapshot created. Keeping latest 3 snapshots.');
+      VTM.toast(snapshotCreated);
       VTM.render();
     }
     return true;
@@ -57,7 +64,7 @@ export function importableBackupText(document: BackupSnapshot): { text: string }
 /** The data screen's button: the row shows at once, the snapshot is written behind, and the toast says when it is on disk. */
 export function createLocalSnapshot(): void {
   try {
-    takeSnapshotBehind((ok) => VTM.toast(ok ? 'Local snapshot created. Keeping latest 3 snapshots.' : 'Snapshot failed.'));
+    takeSnapshotBehind((ok) => VTM.toast(ok ? snapshotCreated : 'Snapshot failed.'));
     VTM.render();
   } catch {
     VTM.toast('Snapshot failed.');
@@ -80,8 +87,9 @@ export function exportJSON(): Promise<ExportResult> {
  * Puts a new record in place of the current one, after a safety snapshot of it.
  * Without that snapshot, or when the new record cannot be written anywhere,
  * the current record stays: nothing is replaced that could not be brought back.
+ * The confirmation comes only once the snapshot is kept; the page is not held while it is written.
  */
-function replaceRecord(next: () => TeamState, doneMessage: string, failedMessage: string): boolean {
+async function replaceRecord(next: () => TeamState, doneMessage: string, failedMessage: string): Promise<boolean> {
   const previous = team();
   let record: TeamState;
   try {
@@ -90,13 +98,24 @@ function replaceRecord(next: () => TeamState, doneMessage: string, failedMessage
     VTM.toast(failedMessage + reasonOf(error));
     return false;
   }
-  if (!makeBackup(true)) {
-    VTM.toast(`${failedMessage}the safety snapshot could not be saved`);
+  const bridge = desktopBridge();
+  let heldAs: number | undefined;
+  try {
+    if (bridge) heldAs = await replaceAfterSnapshot(bridge, record);
+    else await keepSnapshotFirst();
+  } catch (error) {
+    if (!bridge || error instanceof SnapshotNotKept) VTM.toast(`${failedMessage}the safety snapshot could not be saved`);
+    else VTM.toast(failedMessage + reasonOf(error));
     return false;
   }
-  VTM.state = record;
+  VTM.toast(snapshotCreated);
   try {
-    if (!VTM.autosave()) throw new Error('the data could not be saved on this computer');
+    if (heldAs !== undefined) {
+      replacedOnHost(record, heldAs);
+    } else {
+      VTM.state = record;
+      if (!VTM.autosave()) throw new Error('the data could not be saved on this computer');
+    }
     VTM.render();
   } catch (error) {
     // All or nothing: a record the screens cannot show is not left in place, nor on disk.
@@ -109,6 +128,17 @@ function replaceRecord(next: () => TeamState, doneMessage: string, failedMessage
   }
   VTM.toastDone(doneMessage);
   return true;
+}
+
+/** The safety snapshot before a change that cannot be taken back; true once it is kept. */
+export async function keepSafetySnapshot(): Promise<boolean> {
+  try {
+    await keepSnapshotFirst();
+    VTM.toast(snapshotCreated);
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 const reasonOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
@@ -132,17 +162,17 @@ export async function importJSON(file?: BackupFile | null): Promise<void> {
     VTM.toast(importFailed + reading.message);
     return;
   }
-  replaceRecord(() => normalizeState(reading.document), 'Import complete', importFailed);
+  await replaceRecord(() => normalizeState(reading.document), 'Import complete', importFailed);
 }
 
-export function restoreBackup(index: number): void {
-  const entry = readBackupAt(index);
+export async function restoreBackup(index: number): Promise<void> {
+  const entry = await fetchBackupAt(index);
   if (!entry) {
     VTM.toast('Backup not found');
     return;
   }
   if (!window.confirm('Restore this backup? Current data will be saved as a backup first.')) return;
-  replaceRecord(() => desktopSafeState(entry), 'Backup restored', 'Backup not restored: ');
+  await replaceRecord(() => desktopSafeState(entry), 'Backup restored', 'Backup not restored: ');
 }
 
 export function deleteBackup(index: number): void {
@@ -158,11 +188,11 @@ export function exportBackupItem(index: number): Promise<ExportResult> | undefin
   return VTM.downloadText(name, JSON.stringify(entry, null, 2), 'application/json');
 }
 
-export function resetAllData(): void {
+export async function resetAllData(): Promise<void> {
   if (!window.confirm('This clears all Vantorra Team data on this device. Export a backup first. Continue?')) return;
-  replaceRecord(emptyState, 'All data cleared', 'Data not cleared: ');
+  await replaceRecord(emptyState, 'All data cleared', 'Data not cleared: ');
 }
 
 export const backupCommandOperations = {
-  makeBackup, createLocalSnapshot, exportJSON, importJSON, validateImport, restoreBackup, deleteBackup, exportBackupItem, resetAllData,
+  makeBackup, keepSafetySnapshot, createLocalSnapshot, exportJSON, importJSON, validateImport, restoreBackup, deleteBackup, exportBackupItem, resetAllData,
 };

@@ -189,7 +189,7 @@ describe('the snapshot rows', () => {
     click(byText('Create Local Snapshot'));
     advanced().open = true;
     act();
-    expect(advanced().open).toBe(false);
+    await vi.waitFor(() => expect(advanced().open).toBe(false));
     expect(rows()).toHaveLength(rowsAfter);
     expect(VTM.currentView).toBe('data');
   });

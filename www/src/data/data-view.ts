@@ -145,10 +145,10 @@ export function registerDataActions(): void {
     'export-full-backup': () => void VTM.exportJSON(),
     'export-device-transfer': () => void VTM.exportDeviceTransfer(),
     'create-local-snapshot': () => VTM.createLocalSnapshot(),
-    'restore-backup': (element) => VTM.restoreBackup(indexOf(element)),
+    'restore-backup': (element) => void VTM.restoreBackup(indexOf(element)),
     'export-backup-item': (element) => void VTM.exportBackupItem(indexOf(element)),
     'delete-backup': (element) => VTM.deleteBackup(indexOf(element)),
-    'reset-device-data': () => VTM.resetAllData(),
+    'reset-device-data': () => void VTM.resetAllData(),
     'open-data-folder': () => void VTM.openDesktopDataFolder(),
     'open-shared-folder': () => void VTM.openDesktopSharedFolder(),
   });

@@ -45,13 +45,16 @@ describe('paperwork on the record', () => {
     expect(validateImport(record)).toEqual({ ok: true, message: 'ok' });
     const deep = { ...ana, membershipNumber: { a: { b: { c: { d: { e: { f: { g: { h: { i: { j: 'x' } } } } } } } } } } };
     expect(validateImport({ wrestlers: [deep] }).message).toBe('backup is nested too deeply');
+    const deepClearance = { id: 'v1', first: 'Pat', otherCertificateName: deep.membershipNumber };
+    expect(validateImport({ wrestlers: [ben], volunteers: [deepClearance] }).message).toBe('backup is nested too deeply');
+    expect(validateImport({ wrestlers: [ben], volunteers: [{ id: 'v1', first: 'Pat', backgroundCheckValidUntil: '2027-01-01' }] }).ok).toBe(true);
   });
 
   it('is saved with the record and comes back from a snapshot', async () => {
     expect((bridge.readDataFile() as TeamState).wrestlers[0]).toEqual(ana);
     VTM.makeBackup(true);
     forget();
-    VTM.restoreBackup(0);
+    await VTM.restoreBackup(0);
     expect(anaNow()).toEqual(ana);
   });
 
@@ -68,6 +71,17 @@ describe('paperwork on the record', () => {
     expect(toastText()).toMatch(/complete/);
     expect(anaNow()).toEqual(ana);
     expect((bridge.readDataFile() as TeamState).wrestlers.find((w) => w.first === 'Ana')).toEqual(ana);
+  });
+
+  it.each<[string, string, Partial<Wrestler>]>([
+    ['an older CSV without the columns', 'First,Last,Weight\nAna,Lee,80\n', { ...paperwork, weight: '80' }],
+    ['empty cells', 'First,Last,Physical Valid Until,Photo Consent,Membership Number\nAna,Lee,,,\n', paperwork],
+    ['new values, an answer in any letter case', 'First,Last,Physical Valid Until,Photo Consent\nAna,Lee,2028-01-01,ALLOWED\n',
+      { ...paperwork, physicalValidUntil: '2028-01-01', photoConsent: 'Allowed' }],
+  ])('takes from the wrestler CSV only what it says: %s', async (_case, text, expected) => {
+    await VTM.importWrestlersCSV(new File([text], 'w.csv'));
+    expect(toastText()).toBe('Wrestler import complete: 0 added, 1 updated');
+    expect(anaNow()).toMatchObject(expected);
   });
 
   it("keeps a family's answer when a merged file says only \"Not asked\", and takes a new answer", async () => {

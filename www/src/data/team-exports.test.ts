@@ -28,6 +28,7 @@ const wrestlers = [
     shirtSize: 'Youth Large', singletSize: 'Youth Medium', sweatsuitSize: 'Adult Small', injuries: 'Knee "tweak"',
     restrictions: 'No live', medical: 'Asthma\nInhaler in bag', parentName: 'Ann', parentPhone: '+1 555 0100',
     parentEmail: 'ann@example.com', emergencyName: 'Ed', emergencyPhone: '555-0101', notes: '=HYPERLINK("x")',
+    physicalValidUntil: '2027-05-02', photoConsent: 'Not allowed', membershipNumber: '-7',
   },
   { id: 'w2', first: 'Old', last: 'Timer', archived: true, skill: '4', shirtSize: 'Not Set' },
   { id: 'w3', last: 'Muñoz' },
@@ -37,11 +38,13 @@ describe('roster and apparel CSVs', () => {
   it('writes every wrestler in stored order, archived ones included, with the formula guard and empty cells for missing fields', async () => {
     expect(await exported('exportRosterCSV', 'Vantorra_Team_roster.csv', { wrestlers })).toEqual([
       ['First', 'Last', 'Birthday', 'Weight', 'Skill', 'Group', 'Shirt Size', 'Singlet Size', 'Sweatsuit Size', 'Injuries',
-        'Restrictions', 'Medical', 'Parent', 'Parent Phone', 'Parent Email', 'Emergency', 'Emergency Phone', 'Admin Notes'],
+        'Restrictions', 'Medical', 'Parent', 'Parent Phone', 'Parent Email', 'Emergency', 'Emergency Phone', 'Admin Notes',
+        'Physical Signed', 'Physical Valid Until', 'Waiver Signed', 'Photo Consent', 'Membership Number', 'Membership Valid Until'],
       ['Zoë', "O'Brien, Jr.", '2014-05-02', '75', 'Good', 'Blue', 'Youth Large', 'Youth Medium', 'Adult Small', 'Knee "tweak"',
-        'No live', 'Asthma\nInhaler in bag', 'Ann', "'+1 555 0100", 'ann@example.com', 'Ed', '555-0101', '\'=HYPERLINK("x")'],
-      ['Old', 'Timer', '', '', 'Beginner', '', 'Not Set', '', '', '', '', '', '', '', '', '', '', ''],
-      ['', 'Muñoz', '', '', 'Not Set', '', '', '', '', '', '', '', '', '', '', '', '', ''],
+        'No live', 'Asthma\nInhaler in bag', 'Ann', "'+1 555 0100", 'ann@example.com', 'Ed', '555-0101', '\'=HYPERLINK("x")',
+        '', '2027-05-02', '', 'Not allowed', "'-7", ''],
+      ['Old', 'Timer', '', '', 'Beginner', '', 'Not Set', '', '', '', '', '', '', '', '', '', '', '', ...Array(6).fill('')],
+      ['', 'Muñoz', '', '', 'Not Set', '', '', '', '', '', '', '', '', '', '', '', '', '', ...Array(6).fill('')],
     ]);
   });
 
@@ -94,5 +97,16 @@ describe('all-attendance CSV', () => {
       attendance: { '2026-03-01': { undefined: 'Present' } },
     });
     expect(cells.slice(1)).toEqual([['2026-03-01', 'Odd', '', ''], ['2026-03-01', 'No id', '', '']]);
+  });
+
+  it('keeps the order of a club whose day is written in several parts', async () => {
+    const club = Array.from({ length: 1_201 }, (_, index) => ({ id: `w${index}`, first: `W${index}` }));
+    const cells = await exported('exportAttendanceAllCSV', 'Vantorra_Team_attendance_all.csv', {
+      wrestlers: club,
+      attendance: { '2026-02-10': { w1200: 'Late' }, '2026-02-03': { w0: 'Present', w700: 'Absent' } },
+    });
+    const marked: Record<string, string> = { '2026-02-03/w0': 'Present', '2026-02-03/w700': 'Absent', '2026-02-10/w1200': 'Late' };
+    expect(cells.slice(1)).toEqual(['2026-02-03', '2026-02-10'].flatMap((date) => club.map(({ id, first }) =>
+      [date, first, marked[`${date}/${id}`] ?? '', ''])));
   });
 });

@@ -45,7 +45,7 @@ describe('a data file that cannot be read', () => {
     expect(dialogText()).toContain('The window had no copy of the team of its own: the record shown is empty.');
     expect(dialogText()).toContain('(2 wrestlers)');
     (dialog()!.querySelector('[data-action="restore-newest-snapshot"]') as HTMLElement).click();
-    expect(toastText()).toBe('Backup restored');
+    await vi.waitFor(() => expect(toastText()).toBe('Backup restored'));
     expect(VTM.state!.settings.clubName).toBe('From the snapshot');
   });
 

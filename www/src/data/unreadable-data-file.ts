@@ -34,7 +34,7 @@ export function registerUnreadableDataFileActions(): void {
   onActions('click', {
     'restore-newest-snapshot': () => {
       VTM.closeModal();
-      VTM.restoreBackup(0);
+      void VTM.restoreBackup(0);
     },
   });
 }

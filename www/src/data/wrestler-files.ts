@@ -19,6 +19,8 @@ const templateExample: readonly string[] = [
   'John', 'Smith', '2015-03-12', '', '75', 'Youth Room', 'Beginner', 'Active', 'Youth Medium', 'Youth Medium', 'Youth Medium',
   'Jane Smith', '555-555-1234', 'jane.smith@example.com', 'Jane Smith', '555-555-1234',
   'No', '', 'No', '', 'No', '', '',
+  // The paperwork columns are left empty: the example wrestler has none on file.
+  '', '', '', '', '', '',
 ];
 
 export function exportWrestlersJSON(): void {

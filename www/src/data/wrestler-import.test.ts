@@ -93,7 +93,9 @@ describe('the CSV import', () => {
       'First', 'Last', 'Birthday', 'Age', 'Weight', 'Group', 'Skill', 'Status', 'Shirt Size', 'Singlet Size', 'Sweatsuit Size',
       'Parent Name', 'Parent Phone', 'Parent Email', 'Emergency Name', 'Emergency Phone', 'Active Injury Alert', 'Injuries',
       'Active Restriction Alert', 'Restrictions', 'Active Medical Alert', 'Medical', 'Team Notes',
+      'Physical Signed', 'Physical Valid Until', 'Waiver Signed', 'Photo Consent', 'Membership Number', 'Membership Valid Until',
     ]);
+    expect(VTM.parseCSV(template)[1]).toHaveLength(29);
     expect(VTM.parseCSV(template)[1]).toContain('jane.smith@example.com');
     await VTM.importWrestlersCSV(csvFile(template));
     expect(toastText()).toBe('Wrestler import complete: 1 added, 0 updated');
@@ -316,7 +318,7 @@ describe('what a failed or empty import leaves', () => {
 
   it('changes nothing when the safety snapshot cannot be stored', async () => {
     await club([{ id: 'w1', first: 'Ana' }]);
-    vi.spyOn(VTM, 'makeBackup').mockReturnValue(false);
+    vi.spyOn(VTM, 'keepSafetySnapshot').mockResolvedValue(false);
     await VTM.importWrestlersCSV(csvFile('First\nBen'));
     expect(toastText()).toBe('Wrestler import failed: the safety snapshot could not be saved');
     expect(roster()).toHaveLength(1);

@@ -8,6 +8,7 @@ import { readFileText } from './file-text.js';
 import { mergeWrestlerImports } from './wrestler-merge.js';
 import { maxImportBytes, maxImportMegabytes } from '../core/import-check.js';
 import { readJsonFile } from '../core/json-reader.js';
+import { addPaperworkFromRow, consentCell, paperworkColumns } from './paperwork-columns.js';
 
 declare module '../vtm.js' {
   interface Operations {
@@ -83,6 +84,7 @@ export const importColumns: readonly ImportColumn[] = [
   { field: 'medicalFlagActive', headers: ['Active Medical Alert', 'Medical Active'], convert: statedFlag },
   { field: 'medical', headers: ['Medical', 'Medical Notes', 'Allergies'], convert: asText },
   { field: 'notes', headers: ['Team Notes', 'Notes', 'Admin Notes'], convert: asText },
+  ...paperworkColumns.map(([header, field]) => ({ field, headers: [header], convert: field === 'photoConsent' ? consentCell : asText })),
 ];
 
 // The order of a wrestler built from a row: texts first, the three alert flags last.
@@ -105,6 +107,7 @@ export function wrestlerFromCSVRecord(record: CsvRecord): Wrestler {
   const wrestler: Wrestler = { id: uid() };
   for (const field of rowFieldOrder) wrestler[field] = values.get(field);
   wrestler.profilePic = '';
+  addPaperworkFromRow(wrestler, values);
   return wrestler;
 }
 
@@ -160,7 +163,7 @@ async function importFile(file: ImportFile | null | undefined, kind: string, rea
     VTM.toast(`Wrestler ${kind} import failed: ${reasonOf(error)}`);
     return;
   }
-  mergeWrestlerImports(result.entries, result.readingNote);
+  await mergeWrestlerImports(result.entries, result.readingNote);
 }
 
 async function readCSVFile(file: ImportFile): Promise<ReadEntries> {

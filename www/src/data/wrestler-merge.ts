@@ -104,7 +104,7 @@ function mergedRoster(current: readonly Wrestler[], entries: readonly Wrestler[]
 const importFailed = 'Wrestler import failed: ';
 
 /** `readingNote` says how the file was read when that was not the plain way (a Windows-1252 file, semicolons). */
-export function mergeWrestlerImports(wrestlers: readonly Wrestler[], readingNote?: string): void {
+export async function mergeWrestlerImports(wrestlers: readonly Wrestler[], readingNote?: string): Promise<void> {
   const entries = (Array.isArray(wrestlers) ? wrestlers : [])
     .filter(isRecord)
     .map((entry) => withoutUnsafeKeys(entry) as Wrestler)
@@ -113,19 +113,20 @@ export function mergeWrestlerImports(wrestlers: readonly Wrestler[], readingNote
     VTM.toast('No wrestlers found to import');
     return;
   }
-  const { roster, added, updated } = mergedRoster(team().wrestlers, entries);
   // The record must stay one its own backup can bring back: the same limits as every way in.
-  const check = validateImport({ ...team(), wrestlers: roster });
+  const check = validateImport({ ...team(), wrestlers: mergedRoster(team().wrestlers, entries).roster });
   if (!check.ok) {
     VTM.toast(`${importFailed}the team data would not pass the backup check (${check.message})`);
     return;
   }
-  if (!VTM.makeBackup(true)) {
+  if (!(await VTM.keepSafetySnapshot())) {
     VTM.toast(`${importFailed}the safety snapshot could not be saved`);
     return;
   }
+  // Merged again onto the roster as it is now: the coach may have changed it while the snapshot was written.
+  const { roster, added, updated } = mergedRoster(team().wrestlers, entries);
   team().wrestlers = roster;
-  VTM.autosave();
+  VTM.autosave({ wrestlers: true });
   VTM.render();
   VTM.toastDone(`Wrestler import complete: ${added} added, ${updated} updated${readingNote ? ` (${readingNote})` : ''}`);
 }

@@ -52,7 +52,7 @@ describe('the paperwork list', () => {
   });
 
   it('prints as a report and saves as a spreadsheet CSV with the byte-order mark, in the same order', async () => {
-    VTM.printPaperworkReport();
+    await VTM.printPaperworkReport();
     expect(document.querySelector('.report-title')!.textContent).toBe('Paperwork');
     const printed = texts('#reportBody tbody tr');
     expect(printed[0]).toBe('Zoe AmesWrestlerPhysicalExpired 2026-12-01');

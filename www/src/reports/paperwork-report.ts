@@ -9,7 +9,7 @@ import { volunteerClearances } from '../core/clearances.js';
 import { byUrgency, isDue, type PaperworkState } from '../core/paperwork-dates.js';
 import { toCSV } from '../core/csv.js';
 import { today as localToday } from '../core/state.js';
-import { reportTable } from './report-dialog.js';
+import { showTableReport } from './table-report.js';
 
 declare module '../vtm.js' {
   interface Operations {
@@ -51,12 +51,16 @@ export function paperworkDueCounts(today: string = localToday()): Record<Paperwo
 const columns = ['Name', 'Who', 'Item', 'State'];
 const row = (line: PaperworkLine) => [line.name, line.who, line.item, line.state.text];
 
-export function printPaperworkReport(): void {
+export function printPaperworkReport(): Promise<void> {
   const lines = paperworkLines();
   const due = lines.filter((line) => isDue(line.state)).length;
-  VTM.showReportModal('Paperwork', html`<h2>Paperwork</h2>
+  return showTableReport('Paperwork', {
+    intro: html`<h2>Paperwork</h2>
     <p>${fieldText(team().settings.clubName)} • Generated ${new Date().toLocaleString()} • ${due} ${due === 1 ? 'item' : 'items'} due</p>
-    ${reportTable(columns, lines.map(row))}`);
+    `,
+    columns,
+    rows: lines.map(row),
+  });
 }
 
 export function exportPaperworkCSV(): void {
@@ -67,7 +71,7 @@ export function exportPaperworkCSV(): void {
 
 export function registerPaperworkReportActions(): void {
   onActions('click', {
-    'print-paperwork-report': () => VTM.printPaperworkReport(),
+    'print-paperwork-report': () => { void VTM.printPaperworkReport(); },
     'export-paperwork-csv': () => VTM.exportPaperworkCSV(),
   });
 }

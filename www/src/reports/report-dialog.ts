@@ -21,17 +21,23 @@ function reportCell(cell: unknown): Markup {
   return datePattern.test(text) || phonePattern.test(text) ? html`<td class="whole">${cell}</td>` : html`<td>${cell}</td>`;
 }
 
-/** A table of a report: column titles and rows of text cells, every cell shown as plain text. */
+/** Rows of a report's table, every cell shown as plain text. */
+export function reportRows(rows: readonly (readonly unknown[])[]): Markup {
+  return html`${rows.map((row) => html`<tr>${row.map(reportCell)}</tr>`)}`;
+}
+
+/** A table of a report: column titles and rows of text cells. */
 export function reportTable(columns: readonly string[], rows: readonly (readonly unknown[])[]): Markup {
   return html`<table class="report-table"><thead><tr>${columns.map((column) => html`<th>${column}</th>`)}</tr></thead>
-    <tbody>${rows.map((row) => html`<tr>${row.map(reportCell)}</tr>`)}</tbody></table>`;
+    <tbody>${reportRows(rows)}</tbody></table>`;
 }
 
 /**
  * Opens a report in the dialog layer. `title` is plain text; `body` is markup (the `html` template's
- * result, or text the caller composed with every record value escaped).
+ * result, or text the caller composed with every record value escaped); `progress`, when given, is a
+ * status line above the body while the report is still coming.
  */
-export function showReportModal(title: string, body: Markup | string): void {
+export function showReportModal(title: string, body: Markup | string, progress?: string): void {
   const content = new Markup(typeof body === 'string' ? body : body.text);
   VTM.openModal(html`<div class="report-dialog">
     <div class="report-title-row">
@@ -42,6 +48,7 @@ export function showReportModal(title: string, body: Markup | string): void {
       <button type="button" class="btn primary" data-action="print-current-report">Print</button>
       <button type="button" class="btn" data-action="close-modal">Close</button>
     </div>
+    ${progress === undefined ? '' : html`<p class="muted report-progress" role="status">${progress}</p>`}
     <div class="report-body" id="reportBody" tabindex="0" role="region" aria-label="${title}">${content}</div>
   </div>`, title);
 }

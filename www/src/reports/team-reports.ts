@@ -4,7 +4,7 @@ import type { Volunteer } from '../core/state.js';
 import { html } from '../shell/html.js';
 import { onActions } from '../shell/actions.js';
 import { activeWrestlers, byDisplayName, fieldText, name, safetyText, skillLabel } from '../core/wrestlers.js';
-import { reportTable } from './report-dialog.js';
+import { showTableReport } from './table-report.js';
 
 declare module '../vtm.js' {
   interface Operations {
@@ -17,32 +17,34 @@ declare module '../vtm.js' {
 
 const clubName = (): string => fieldText(team().settings.clubName);
 
-export function printRosterReport(): void {
+export function printRosterReport(): Promise<void> {
   const rows = byDisplayName(activeWrestlers()).map((w) => [
     name(w), w.birthday, w.weight, skillLabel(w.skill), w.group, w.parentName, w.parentPhone,
   ]);
-  VTM.showReportModal('Active Roster Report',
-    reportTable(['Name', 'Birthday', 'Weight', 'Skill', 'Group', 'Parent', 'Phone'], rows));
+  return showTableReport('Active Roster Report', { columns: ['Name', 'Birthday', 'Weight', 'Skill', 'Group', 'Parent', 'Phone'], rows });
 }
 
-export function printEmergencyReport(): void {
+export function printEmergencyReport(): Promise<void> {
   const rows = byDisplayName(activeWrestlers()).map((w) => [
     name(w), w.parentName, w.parentPhone, w.emergencyName, w.emergencyPhone, safetyText(w),
   ]);
-  VTM.showReportModal('Emergency Contact Report',
-    reportTable(['Wrestler', 'Parent', 'Parent Phone', 'Emergency', 'Emergency Phone', 'Safety Notes'], rows));
+  return showTableReport('Emergency Contact Report', { columns: ['Wrestler', 'Parent', 'Parent Phone', 'Emergency', 'Emergency Phone', 'Safety Notes'], rows });
 }
 
 const sizeOrNotSet = (size: unknown): string => fieldText(size).trim() || 'Not Set';
 
-export function printApparelReport(): void {
+export function printApparelReport(): Promise<void> {
   const wrestlers = byDisplayName(team().wrestlers);
   const rows = wrestlers.map((w) => [
     name(w), w.birthday, w.weight, w.group, sizeOrNotSet(w.shirtSize), sizeOrNotSet(w.singletSize), sizeOrNotSet(w.sweatsuitSize),
   ]);
-  VTM.showReportModal('Apparel Sizes', html`<h2>Vantorra Team Apparel Report</h2>
+  return showTableReport('Apparel Sizes', {
+    intro: html`<h2>Vantorra Team Apparel Report</h2>
     <p>${clubName()} • Generated ${new Date().toLocaleString()} • ${wrestlers.length} wrestlers</p>
-    ${reportTable(['Wrestler', 'Birthday', 'Weight', 'Group', 'Shirt', 'Singlet', 'Sweatsuit'], rows)}`);
+    `,
+    columns: ['Wrestler', 'Birthday', 'Weight', 'Group', 'Shirt', 'Singlet', 'Sweatsuit'],
+    rows,
+  });
 }
 
 function volunteeringFor(v: Volunteer): string {
@@ -50,19 +52,23 @@ function volunteeringFor(v: Volunteer): string {
   return [...roles, v.customRole].map(fieldText).filter((role) => role !== '').join(', ');
 }
 
-export function printVolunteers(): void {
+export function printVolunteers(): Promise<void> {
   const rows = team().volunteers.map((v) => [
     `${fieldText(v.first)} ${fieldText(v.last)}`, v.wrestlers, volunteeringFor(v), v.phone, v.email, v.notes,
   ]);
-  VTM.showReportModal('Volunteer List', html`<h2>Volunteer List</h2><p>${clubName()}</p>
-    ${reportTable(['Name', 'Wrestler(s)', 'Volunteering For', 'Phone', 'Email', 'Notes'], rows)}`);
+  return showTableReport('Volunteer List', {
+    intro: html`<h2>Volunteer List</h2><p>${clubName()}</p>
+    `,
+    columns: ['Name', 'Wrestler(s)', 'Volunteering For', 'Phone', 'Email', 'Notes'],
+    rows,
+  });
 }
 
 export function registerTeamReportActions(): void {
   onActions('click', {
-    'print-roster-report': () => VTM.printRosterReport(),
-    'print-emergency-report': () => VTM.printEmergencyReport(),
-    'print-apparel-report': () => VTM.printApparelReport(),
+    'print-roster-report': () => { void VTM.printRosterReport(); },
+    'print-emergency-report': () => { void VTM.printEmergencyReport(); },
+    'print-apparel-report': () => { void VTM.printApparelReport(); },
   });
 }
 

@@ -4,7 +4,7 @@
 /** A slice runs until this much time has passed, well under the 100 ms in which a window feels stuck. */
 export const sliceMs = 30;
 
-const nextTask = () => new Promise<void>((resolve) => { setTimeout(resolve, 0); });
+export const nextTask = () => new Promise<void>((resolve) => { setTimeout(resolve, 0); });
 
 /**
  * Visits every item in order, letting the window answer whenever a slice has run its time;
@@ -19,6 +19,29 @@ export async function visitInSlices<T>(items: readonly T[], visit: (item: T) => 
       await nextTask();
       sliceStart = performance.now();
     }
+  }
+}
+
+/**
+ * Runs `batch(size)` a task at a time until it answers 1 (the share of the work done), for work
+ * whose cost shows only once it is done, such as table rows that lay themselves out. The first
+ * batch prices one unit; whatever a later batch takes beyond its units is a cost it pays at any
+ * size (laying out the rows already there), so the next batch gets the rest of a slice, or a
+ * quarter of that fixed cost when it alone fills the slice. `progress` hears the share done.
+ */
+export async function runInSizedBatches(batch: (size: number) => number, progress?: (share: number) => void, firstSize = 25): Promise<void> {
+  let size = firstSize;
+  let perUnit = 0;
+  for (;;) {
+    const start = performance.now();
+    const share = batch(size);
+    if (share >= 1) return;
+    const took = performance.now() - start;
+    perUnit ||= Math.max(took, 0.01) / size;
+    const fixed = Math.max(0, took - perUnit * size);
+    size = Math.max(firstSize, Math.floor(Math.max(sliceMs - fixed, fixed / 4) / perUnit));
+    progress?.(share);
+    await nextTask();
   }
 }
 

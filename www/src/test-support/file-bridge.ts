@@ -81,8 +81,11 @@ export function makeFileBridge(base = mkdtempSync(join(tmpdir(), 'vantorra-bridg
       if (wait) refuseWhenFailing();
       return answer;
     },
+    keepSnapshot: (fields) => records.keepSnapshot(fields),
+    replaceRecord: (fields, state) => records.replaceRecord(fields, structuredClone(state)),
     readBackupHeadings: () => records.backupHeadings(),
     readBackup: (index) => parsed(records.backupAt(index)),
+    fetchBackup: async (index) => parsed(records.backupAt(index)),
     deleteBackup(index) {
       refuseWhenFailing();
       void records.deleteBackup(index);
@@ -96,7 +99,7 @@ export function makeFileBridge(base = mkdtempSync(join(tmpdir(), 'vantorra-bridg
     async saveTextFile(name, text) {
       const path = join(paths.exports, name);
       mkdirSync(paths.exports, { recursive: true });
-      writeFileSync(path, text ?? '');
+      writeFileSync(path, typeof text === 'string' ? text : (text ?? []).join(''));
       return written(path);
     },
     async saveSharedJson(name, document) {

@@ -32,7 +32,7 @@ export function registerVolunteerActions(): void {
     'volunteer-picker-role': fromDialog((element) => VTM.showVolunteerRole(roleOf(element))),
     'volunteer-summary-edit': fromDialog((element) => VTM.editVolunteer(idOf(element))),
     'volunteer-dialog-add': fromDialog(() => VTM.editVolunteer()),
-    'volunteers-print': () => VTM.printVolunteers(),
+    'volunteers-print': () => { void VTM.printVolunteers(); },
     'volunteers-export-csv': () => void VTM.exportVolunteersCSV(),
     'volunteer-option-add': () => VTM.addVolunteerRole(),
     'volunteer-options-manage': () => VTM.manageVolunteerOptions(),

@@ -136,7 +136,7 @@ describe('the volunteers view', () => {
 
   it('prints, and writes the CSV through the export path in stored order', async () => {
     await volunteersView([...club, { id: 'v6', first: '=cmd', last: 'Guard', notes: 'Line one\nline two' }]);
-    const print = vi.spyOn(VTM, 'printVolunteers').mockImplementation(() => undefined);
+    const print = vi.spyOn(VTM, 'printVolunteers').mockResolvedValue();
     click(byText('Print List'));
     expect(print).toHaveBeenCalledTimes(1);
     click(byText('Export CSV'));

@@ -10,6 +10,7 @@ import { searchFold } from '../core/search-text.js';
 import { activeWrestlers, byDisplayName, name } from '../core/wrestlers.js';
 import { addWeightEntry, checkWeightEntry, isWeightDate, weightHistory, weightText } from '../core/weights.js';
 import { markWeighInDay, reopenWeighInDay, weighInDoneAt } from '../core/weigh-in-days.js';
+import { leavingEvent } from '../../../shared/leaving.js';
 
 declare module '../vtm.js' {
   interface Operations {
@@ -105,61 +106,87 @@ function showProblem(input: HTMLInputElement, message: string): void {
 }
 
 function focusNext(input: HTMLInputElement): void {
-  const fields = [...document.querySelectorAll<HTMLInputElement>(`#${weighInIds.list} .weighin-weight`)];
-  const next = fields[fields.indexOf(input) + 1];
+  const next = input.closest('li')?.nextElementSibling?.querySelector<HTMLInputElement>('.weighin-weight');
   if (next) next.focus();
   else announce('Last wrestler on the list.');
 }
 
+type Kept = { ok: true; lbs: number } | { ok: false; message?: string };
+
+/** Checks one typed weight and keeps it in the record, unsaved; a cancelled question keeps nothing and says nothing. */
+function keepWeight(w: Wrestler, date: string, typed: string): Kept {
+  if (isWeighInDone(date)) return { ok: false, message: doneMessage(date) };
+  const check = checkWeightEntry(w, date, typed);
+  if (!check.ok) return check;
+  if (check.confirm && !window.confirm(check.confirm)) return { ok: false };
+  addWeightEntry(w, date, check.lbs);
+  return { ok: true, lbs: check.lbs };
+}
+
+const wrestlerWithId = (id: string) => team().wrestlers.find((candidate) => String(candidate.id) === id);
+// Only the roster changed: naming it spares comparing seasons of attendance on every Enter.
+const saveWeights = () => VTM.autosave({ wrestlers: true });
+
 /** Checks and keeps one typed weight; answers whether it was kept. */
 export function enterWeight(id: string, typed: string, date: string = weighInDate()): boolean {
-  const w = team().wrestlers.find((candidate) => String(candidate.id) === id);
+  const w = wrestlerWithId(id);
   if (!w) return false;
-  if (isWeighInDone(date)) {
-    VTM.toast(doneMessage(date));
+  const kept = keepWeight(w, date, typed);
+  if (!kept.ok) {
+    if (kept.message) VTM.toast(kept.message);
     return false;
   }
-  const check = checkWeightEntry(w, date, typed);
-  if (!check.ok) {
-    VTM.toast(check.message);
-    return false;
-  }
-  if (check.confirm && !window.confirm(check.confirm)) return false;
-  addWeightEntry(w, date, check.lbs);
-  VTM.autosave();
+  saveWeights();
   return true;
+}
+
+// An Enter's frame only moves the focus on; its save, a round trip to the host, follows once that
+// frame is drawn, so the next field is never held back by the disk.
+let saveQueued = false;
+
+function savePendingWeights(): void {
+  if (!saveQueued) return;
+  saveQueued = false;
+  saveWeights();
+}
+
+function saveAfterFrame(): void {
+  if (saveQueued) return;
+  saveQueued = true;
+  requestAnimationFrame(() => setTimeout(savePendingWeights, 0));
+  // A hidden window draws no frames: the timer saves anyway.
+  setTimeout(savePendingWeights, 100);
 }
 
 function enterFromField(input: HTMLInputElement, event: Event): void {
   if (!(event instanceof KeyboardEvent) || event.key !== 'Enter') return;
   event.preventDefault();
-  const id = input.dataset.id ?? '';
-  const w = team().wrestlers.find((candidate) => String(candidate.id) === id);
+  const w = wrestlerWithId(input.dataset.id ?? '');
   if (!w) return;
   const date = weighInDate();
-  const check = isWeighInDone(date) ? { ok: false as const, message: doneMessage(date) } : checkWeightEntry(w, date, input.value);
-  if (!check.ok) {
-    showProblem(input, check.message);
+  const kept = keepWeight(w, date, input.value);
+  if (!kept.ok) {
+    if (kept.message) showProblem(input, kept.message);
     return;
   }
-  if (!enterWeight(id, input.value, date)) return;
+  saveAfterFrame();
   showProblem(input, '');
   const last = document.getElementById(`${input.id}-last`);
   if (last) last.textContent = lastLine(w, date);
-  announce(`${name(w)} ${weightText(check.lbs)} lbs kept.`);
+  announce(`${name(w)} ${weightText(kept.lbs)} lbs kept.`);
   focusNext(input);
 }
 
 /** Marks the shown date's weigh-in done; the focus moves to the button that reopens it. */
 export function markWeighInDone(date: string = weighInDate()): void {
   markWeighInDay(team(), date);
-  VTM.autosave();
+  VTM.autosave({ weighInsDone: true });
   redrawDay(`Weigh-in of ${date} marked done.`);
 }
 
 export function reopenWeighIn(date: string = weighInDate()): void {
   reopenWeighInDay(team(), date);
-  VTM.autosave();
+  VTM.autosave({ weighInsDone: true });
   redrawDay(`Weigh-in of ${date} reopened.`);
 }
 
@@ -170,6 +197,9 @@ function redrawDay(said: string): void {
 }
 
 export function registerWeighInActions(): void {
+  // A reload or quit from the menu comes before the queued save: it is written first.
+  window.addEventListener(leavingEvent, savePendingWeights);
+  window.addEventListener('pagehide', savePendingWeights);
   onActions('click', {
     'open-weigh-in': () => VTM.openWeighIn(),
     'mark-weigh-in-done': () => VTM.markWeighInDone(),
