@@ -56,8 +56,9 @@ describe('the card "Sync with another computer"', () => {
 
   it('says in the card and the header, in the warning colour, when the folder is out of reach', async () => {
     await dataView();
-    sync.sendStatus(syncedStatus({ state: 'unreachable' }));
+    sync.sendStatus(syncedStatus({ state: 'unreachable', error: 'ENOENT: no such file or directory' }));
     expect(headerLine().textContent).toBe('Sync folder not reachable');
+    expect(headerLine().title).toBe('Sync folder not reachable: ENOENT: no such file or directory');
     expect(headerLine().classList.contains('sync-warning')).toBe(true);
     expect(cardText()).toContain('Sync folder not reachable (the team record keeps working on this computer)');
     expect(document.getElementById('announcer')!.textContent).toBe('Sync folder not reachable');
