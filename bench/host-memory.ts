@@ -24,7 +24,7 @@ export async function benchHostMemory(): Promise<string> {
     const host = await startHost({ dataRoot });
     try {
       // Read at start, before the host answers: the peak is that of reading both files.
-      await new Promise((resolve) => setTimeout(resolve, 2000));
+      await new Promise((resolve) => setTimeout(resolve, 5000));
       const peak = megabytes(host.process.pid, 'VmHWM');
       const held = megabytes(host.process.pid, 'VmRSS');
       const recordMb = recordMegabytes(record);
