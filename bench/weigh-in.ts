@@ -50,6 +50,16 @@ export async function benchWeighIn(browser: Browser): Promise<WeighInFigure[]> {
       opened.push(now() - start);
       await bench.benchSettled();
     }
+    const box = document.getElementById('weighInSearch') as HTMLInputElement;
+    const searched: number[] = [];
+    for (const typed of ['a', 'av', '', 'b', 'be', '']) {
+      box.value = typed;
+      const start = now();
+      box.dispatchEvent(new Event('input', { bubbles: true }));
+      void document.body.offsetHeight;
+      searched.push(now() - start);
+      await bench.benchSettled();
+    }
     const fields = [...document.querySelectorAll<HTMLInputElement>('.weighin-weight')];
     if (fields.length < 900) throw new Error(`only ${fields.length} weight fields`);
     const saveOf = vtm.autosave;
@@ -83,6 +93,7 @@ export async function benchWeighIn(browser: Browser): Promise<WeighInFigure[]> {
     vtm.autosave = saveOf;
     return [
       { name: 'open the view (1,000 rows)', ...spread(opened), runs: opened.length },
+      { name: 'a search keystroke, rows filtered', ...spread(searched), runs: searched.length },
       { name: 'weight + Enter, focus on the next', ...spread(entered), runs: count },
       { name: 'its save, once that frame is drawn', ...spread(saved), runs: count },
     ];

@@ -152,6 +152,17 @@ describe('the desktop bridge in the page', () => {
     expect(readFileSync(join(folders.exports, 'long.csv'), 'utf8')).toBe(text);
   });
 
+  it('sends a text given in pieces, long and short, without joining them, and it arrives whole', async () => {
+    const slice = 1 << 20;
+    const day = (at: number) => `\n2026-01-${at},"Zoë ""Z"""`.repeat(at + 1);
+    const pieces = ['\uFEFFDate,Wrestler', ...Array.from({ length: 40 }, (_, at) => day(at)), `\n${'ü'.repeat(slice * 2 + 3)}`,
+      // A surrogate pair split between two pieces.
+      '😀'.slice(0, 1), '😀'.slice(1), '\u2028end'];
+    const answer = await page.evaluate((sent) => window.VantorraDesktop!.saveTextFile('pieces.csv', sent, 'text/csv'), pieces);
+    expect(answer).toEqual({ ok: true, path: join(folders.exports, 'pieces.csv') });
+    expect(readFileSync(join(folders.exports, 'pieces.csv'), 'utf8')).toBe(pieces.join(''));
+  });
+
   it('calls every callable menu-action subscriber with each notice, and ignores the rest', async () => {
     await page.evaluate(() => {
       window.heard = [];

@@ -137,14 +137,23 @@ describe('the Weigh-In view', () => {
     expect(stored<{ weighInsDone?: Record<string, string> }>().weighInsDone).toEqual({});
   });
 
-  it('finds a wrestler by the search and keeps a weight for another date', async () => {
+  it('finds a wrestler by the search, keeping what was typed in the rows it hides, and keeps a weight for another date', async () => {
     const { page, wrestlers } = await openWeighIn({ wrestlers: room.slice(0, 3) });
     await page.locator('#weighInDate').fill(fixtureDay(-3));
     await page.locator('#weighInDate').dispatchEvent('change');
+    await page.locator('#weighin-w00').fill('60.5');
+    const shownNames = () => page.locator('.weighin-row:not([hidden]) .weighin-name').allTextContents();
     await page.locator('#weighInSearch').fill('kid02');
-    expect(await page.locator('.weighin-name').allTextContents()).toEqual(['Kid02 Room']);
+    expect(await shownNames()).toEqual(['Kid02 Room']);
     await page.locator('#weighin-w02').fill('62.5');
     await page.locator('#weighin-w02').press('Enter');
     await expect.poll(() => wrestlers()[2]!.weightHistory!.at(-1)).toEqual({ date: fixtureDay(-3), lbs: 62.5 });
+    await page.locator('#weighInSearch').fill('nobody');
+    expect(await shownNames()).toEqual([]);
+    expect(await page.locator('.weighin-none').isVisible()).toBe(true);
+    await page.locator('#weighInSearch').fill('');
+    expect(await shownNames()).toEqual(['Kid00 Room', 'Kid01 Room', 'Kid02 Room']);
+    expect(await page.locator('.weighin-none').isVisible()).toBe(false);
+    expect(await page.locator('#weighin-w00').inputValue()).toBe('60.5');
   });
 });

@@ -120,7 +120,8 @@ export interface DesktopBridge {
   /** Calls back when a write of the data file or the snapshot file reached the disk or failed. */
   onDiskReport(callback: (report: DiskReport) => void): void;
   diskSpace(): Promise<DiskSpace>;
-  saveTextFile(name: string, text: string, type?: string): Promise<SavedFile>;
+  /** A long text may be handed over as its pieces, which are sent without being joined. */
+  saveTextFile(name: string, text: string | readonly string[], type?: string): Promise<SavedFile>;
   saveSharedJson(name: string, document?: unknown): Promise<SavedFile>;
   openDataFolder(): Promise<string>;
   openSharedFolder(): Promise<string>;

@@ -3,7 +3,7 @@ import type { DesktopBridge, DesktopPaths, SavedFile, OsAnswer } from '../../sha
 import { readRecordEarly, recordFiles } from './record-files.js';
 import { syncBridge } from './sync-bridge.js';
 import { onDownloadReport, onMenuAction, listenForHostNotices } from './menu-notices.js';
-import { call, callSync } from './transport.js';
+import { call, callSync, callWithText } from './transport.js';
 import { sizeMainWindow } from './window-size.js';
 import { installMenu, installPolicies, openExternal } from './desktop-window.js';
 
@@ -18,7 +18,9 @@ const bridge: DesktopBridge = Object.freeze({
   isDesktop: true,
   paths,
   ...recordFiles,
-  saveTextFile: (name: string, text: string, type = 'text/plain') => call('save-text-file', name, text, type) as Promise<SavedFile>,
+  saveTextFile: (name: string, text: string | readonly string[], type = 'text/plain') => (typeof text === 'string'
+    ? call('save-text-file', name, text, type)
+    : callWithText('save-text-file', [name, '', type], 1, text)) as Promise<SavedFile>,
   saveSharedJson: (name: string, document?: unknown) => call('save-shared-json', name, document ?? {}) as Promise<SavedFile>,
   openDataFolder: () => call('open-data-folder') as Promise<string>,
   openSharedFolder: () => call('open-shared-folder') as Promise<string>,

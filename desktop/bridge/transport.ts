@@ -45,23 +45,40 @@ const nextTask = () => new Promise<void>((resolve) => { setTimeout(resolve, 0); 
 
 /**
  * The body of an asynchronous request: a text argument longer than a slice is escaped a slice per
- * task and sent as a Blob of the pieces. A slice may end inside a surrogate pair: each half is
- * written as its own escape, which the host's JSON reader joins again.
+ * task and sent as a Blob of the pieces.
  */
 async function bodyInSlices(args: unknown[]): Promise<string | Blob> {
   const long = args.findIndex((arg) => typeof arg === 'string' && arg.length > textSlice);
-  if (long < 0) return requestBody(args);
-  const text = args[long] as string;
+  return long < 0 ? requestBody(args) : bodyWithText(args, long, [args[long] as string]);
+}
+
+/**
+ * A body whose argument `at` is the text `pieces` make, escaped about a slice per task and never
+ * joined: joining, or cutting, a text of tens of megabytes built piece by piece copies all of it in
+ * one task. A slice may end inside a surrogate pair: each half is written as its own escape, which
+ * the host's JSON reader joins again.
+ */
+async function bodyWithText(args: unknown[], at: number, pieces: readonly string[]): Promise<Blob> {
   const placeholder = JSON.stringify(`\u0000long text ${Math.random()}\u0000`);
-  const around = requestBody(args.map((arg, index) => (index === long ? JSON.parse(placeholder) as string : arg)));
-  const at = around.indexOf(placeholder);
-  const pieces: Blob[] = [new Blob([around.slice(0, at + 1)])];
-  for (let from = 0; from < text.length; from += textSlice) {
-    await nextTask();
-    pieces.push(new Blob([JSON.stringify(text.slice(from, from + textSlice)).slice(1, -1)]));
+  const around = requestBody(args.map((arg, index) => (index === at ? JSON.parse(placeholder) as string : arg)));
+  const cut = around.indexOf(placeholder);
+  const blobs: Blob[] = [new Blob([around.slice(0, cut + 1)])];
+  let escaped: string[] = [];
+  let inTask = 0;
+  for (const piece of pieces) {
+    for (let from = 0; from < piece.length; from += textSlice) {
+      const part = piece.length <= textSlice ? piece : piece.slice(from, from + textSlice);
+      if (inTask > 0 && inTask + part.length > textSlice) {
+        blobs.push(new Blob(escaped));
+        [escaped, inTask] = [[], 0];
+        await nextTask();
+      }
+      escaped.push(JSON.stringify(part).slice(1, -1));
+      inTask += part.length;
+    }
   }
-  pieces.push(new Blob([around.slice(at + placeholder.length - 1)]));
-  return new Blob(pieces);
+  blobs.push(new Blob(escaped), new Blob([around.slice(cut + placeholder.length - 1)]));
+  return new Blob(blobs);
 }
 
 function post(channel: string, body: string | Blob): Promise<Response> {
@@ -74,6 +91,12 @@ function post(channel: string, body: string | Blob): Promise<Response> {
 
 export async function call(channel: string, ...args: unknown[]): Promise<unknown> {
   const response = await post(channel, await bodyInSlices(args));
+  return answerOf(response.status, await response.text(), channel);
+}
+
+/** A request whose argument `at` is the text `pieces` make, sent without joining them; answered as `call` answers. */
+export async function callWithText(channel: string, args: unknown[], at: number, pieces: readonly string[]): Promise<unknown> {
+  const response = await post(channel, await bodyWithText(args, at, pieces));
   return answerOf(response.status, await response.text(), channel);
 }
 

@@ -98,4 +98,15 @@ describe('all-attendance CSV', () => {
     });
     expect(cells.slice(1)).toEqual([['2026-03-01', 'Odd', '', ''], ['2026-03-01', 'No id', '', '']]);
   });
+
+  it('keeps the order of a club whose day is written in several parts', async () => {
+    const club = Array.from({ length: 1_201 }, (_, index) => ({ id: `w${index}`, first: `W${index}` }));
+    const cells = await exported('exportAttendanceAllCSV', 'Vantorra_Team_attendance_all.csv', {
+      wrestlers: club,
+      attendance: { '2026-02-10': { w1200: 'Late' }, '2026-02-03': { w0: 'Present', w700: 'Absent' } },
+    });
+    const marked: Record<string, string> = { '2026-02-03/w0': 'Present', '2026-02-03/w700': 'Absent', '2026-02-10/w1200': 'Late' };
+    expect(cells.slice(1)).toEqual(['2026-02-03', '2026-02-10'].flatMap((date) => club.map(({ id, first }) =>
+      [date, first, marked[`${date}/${id}`] ?? '', ''])));
+  });
 });

@@ -81,20 +81,25 @@ function ownText(map: unknown, key: unknown): string {
   return textOf(value);
 }
 
+const wrestlersPerPart = 500;
+
 /** Three seasons of a big club are a million rows: built a day at a time, with a progress line. */
 export async function exportAttendanceAllCSV(): Promise<ExportResult> {
   const state = team();
   const names = state.wrestlers.map((w) => [w.id, name(w)] as const);
-  // Joined as it grows: one join of 50 MB at the end would be a long task of its own.
-  let text = toCSV([['Date', 'Wrestler', 'Status', 'Daily Note']]);
+  // Pieces handed on unjoined: joining (or cutting) 50 MB is a long task of its own.
+  const pieces = [toCSV([['Date', 'Wrestler', 'Status', 'Daily Note']])];
+  // A day of a big club is thousands of rows: visited a part at a time, so no slice runs long past its time.
+  const parts = Object.keys(state.attendance).sort()
+    .flatMap((date) => Array.from({ length: Math.ceil(names.length / wrestlersPerPart) }, (_, part) => [date, part * wrestlersPerPart] as const));
   // Days without a status are left out; each is asked within its slice, as asking them all is a task of its own.
-  await visitInSlices(Object.keys(state.attendance).sort(), (date) => {
+  await visitInSlices(parts, ([date, from]) => {
     const day = state.attendance[date]!;
     if (!dayHasStatus(day)) return;
     const note = ownText(state.attendanceNotes, date);
-    if (names.length) text += `\n${toCSV(names.map(([id, shown]) => [date, shown, ownText(day, id), note]))}`;
+    pieces.push(`\n${toCSV(names.slice(from, from + wrestlersPerPart).map(([id, shown]) => [date, shown, ownText(day, id), note]))}`);
   }, progressLine('Writing the attendance CSV', VTM.toast));
-  return VTM.downloadText('Vantorra_Team_attendance_all.csv', text, 'text/csv');
+  return VTM.downloadText('Vantorra_Team_attendance_all.csv', pieces, 'text/csv');
 }
 
 export function registerTeamExportActions(): void {

@@ -86,6 +86,9 @@ describe('downloadText on the desktop', () => {
     ['a CSV that already has the mark', 'a.csv', '\uFEFFx', 'text/csv', 'person', '\uFEFFx'],
     ['a transfer CSV', 'a.csv', 'x,y', 'text/csv', 'program', 'x,y'],
     ['a JSON file', 'a.json', '{}', 'application/json', 'person', '{}'],
+    ['a team CSV given in pieces', 'a.csv', ['x,', 'y\n', 'z'], 'text/csv', 'person', '\uFEFFx,y\nz'],
+    ['a CSV in pieces that already has the mark', 'a.csv', ['\uFEFFx', ',y'], 'text/csv', 'person', '\uFEFFx,y'],
+    ['a transfer CSV in pieces', 'a.csv', ['x', ',y'], 'text/csv', 'program', 'x,y'],
   ] as const)('gives %s the byte-order mark only when people open it', async (_label, name, text, type, reader, written) => {
     const bridge = makeFileBridge();
     const VTM = await freshApp({ bridge });
@@ -106,14 +109,16 @@ describe('the browser download fallback', () => {
   it.each([
     ['the host call fails', (bridge: FileBridge) => vi.spyOn(bridge, 'saveTextFile').mockRejectedValue(new Error('EACCES'))],
     ['the host answers without ok', (bridge: FileBridge) => vi.spyOn(bridge, 'saveTextFile').mockResolvedValue({ ok: false } as never)],
-  ])('is used when %s, with the cleaned name', async (_label, breakHost) => {
+  ])('is used when %s, with the cleaned name, a text in pieces written whole', async (_label, breakHost) => {
     const bridge = makeFileBridge();
     breakHost(bridge);
     const downloads = catchDownloads();
     const VTM = await freshApp({ bridge });
     const result = await VTM.downloadText('Team roster  spring.CSV', 'a,b', 'text/csv');
     expect(result).toEqual({ ok: true, filename: 'Team_roster_spring.CSV', browser: true });
-    await vi.waitFor(() => expect(downloads).toEqual([{ filename: 'Team_roster_spring.CSV', type: 'text/csv', text: 'a,b' }]));
+    await VTM.downloadText('pieces.csv', ['a,', 'b\n', 'c'], 'text/csv');
+    await vi.waitFor(() => expect(downloads).toEqual([{ filename: 'Team_roster_spring.CSV', type: 'text/csv', text: 'a,b' },
+      { filename: 'pieces.csv', type: 'text/csv', text: 'a,b\nc' }]));
     // No word of the download's end comes from this browser: it is started, not done.
     expect(toastText()).toBe('CSV download started');
   });

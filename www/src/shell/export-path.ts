@@ -37,10 +37,17 @@ function isCsv(filename: string, type: string): boolean {
   return /^text\/csv\b/i.test(type) || /\.csv$/i.test(filename);
 }
 
+/**
+ * A text to write, whole or as its pieces in order: a long export is handed on as the pieces it was
+ * built from, since joining tens of megabytes is a long task of its own.
+ */
+export type ExportText = string | readonly string[];
+
 /** The text as it goes to disk: a CSV for people gets the byte-order mark once. */
-export function exportedText(filename: string, text: string, type: string, reader: ExportReader): string {
-  if (reader !== 'person' || !isCsv(filename, type) || text.startsWith(byteOrderMark)) return text;
-  return byteOrderMark + text;
+export function exportedText(filename: string, text: ExportText, type: string, reader: ExportReader): ExportText {
+  const first = typeof text === 'string' ? text : text[0] ?? '';
+  if (reader !== 'person' || !isCsv(filename, type) || first.startsWith(byteOrderMark)) return text;
+  return typeof text === 'string' ? byteOrderMark + text : [byteOrderMark, ...text];
 }
 
 export function exportTimeStamp(isoTime: string = new Date().toISOString()): string {
@@ -55,8 +62,8 @@ export function safeFileName(name: string): string {
 // The object address is freed a little later: revoking it at once can cancel the download.
 const revokeDelayMs = 30_000;
 
-export function browserDownloadText(filename: string, text: string, type: string): void {
-  const address = URL.createObjectURL(new Blob([text], { type }));
+export function browserDownloadText(filename: string, text: ExportText, type: string): void {
+  const address = URL.createObjectURL(new Blob(typeof text === 'string' ? [text] : [...text], { type }));
   const link = document.createElement('a');
   link.href = address;
   link.download = filename;
@@ -74,7 +81,7 @@ function downloadKind(name: string): string {
 }
 
 /** The browser download, said to be done only once the browser reports the file complete. */
-async function downloadInBrowser(name: string, content: string, contentType: string): Promise<ExportResult> {
+async function downloadInBrowser(name: string, content: ExportText, contentType: string): Promise<ExportResult> {
   const watch = await watchDownload(name);
   try {
     VTM.browserDownloadText(name, content, contentType);
@@ -101,7 +108,7 @@ async function downloadInBrowser(name: string, content: string, contentType: str
   return { ok: false, error };
 }
 
-async function saveOnDesktop(filename: string, text: string, type: string): Promise<ExportResult | undefined> {
+async function saveOnDesktop(filename: string, text: ExportText, type: string): Promise<ExportResult | undefined> {
   const bridge = desktopBridge();
   if (!bridge) return undefined;
   try {
@@ -118,10 +125,10 @@ async function saveOnDesktop(filename: string, text: string, type: string): Prom
 
 /** `reader` is for the transfer wrapper alone; every other export is a file people open. */
 export async function downloadText(
-  filename: string, text: string, type?: string, reader: ExportReader = 'person',
+  filename: string, text: ExportText, type?: string, reader: ExportReader = 'person',
 ): Promise<ExportResult> {
   const contentType = type || 'text/plain';
-  const content = exportedText(String(filename ?? ''), String(text ?? ''), contentType, reader);
+  const content = exportedText(String(filename ?? ''), Array.isArray(text) ? text : String(text ?? ''), contentType, reader);
   const saved = await saveOnDesktop(filename, content, contentType);
   if (saved) {
     VTM.toast('Saved to PC exports folder.');

@@ -99,7 +99,7 @@ export function makeFileBridge(base = mkdtempSync(join(tmpdir(), 'vantorra-bridg
     async saveTextFile(name, text) {
       const path = join(paths.exports, name);
       mkdirSync(paths.exports, { recursive: true });
-      writeFileSync(path, text ?? '');
+      writeFileSync(path, typeof text === 'string' ? text : (text ?? []).join(''));
       return written(path);
     },
     async saveSharedJson(name, document) {

@@ -78,7 +78,7 @@ function dayMark(date: string): Markup {
 function row(w: Wrestler, date: string, done: boolean): Markup {
   const id = String(w.id);
   const field = `weighin-${id}`;
-  return html`<li class="weighin-row" data-id="${id}">
+  return html`<li class="weighin-row" data-id="${id}" data-search="${searchFold(name(w))}">
   <label for="${field}" class="weighin-name">${name(w)}</label>
   <span class="muted weighin-last" id="${field}-last">${lastLine(w, date)}</span>
   <input type="text" inputmode="decimal" id="${field}" class="weighin-weight" data-id="${id}" data-keydown="weighin-enter" aria-describedby="${field}-last ${field}-problem" autocomplete="off"${done ? html` readonly` : ''}>
@@ -89,14 +89,29 @@ function row(w: Wrestler, date: string, done: boolean): Markup {
 export function renderWeighInList(): void {
   const list = document.getElementById(weighInIds.list);
   if (!list) return;
-  const box = document.getElementById(weighInIds.search);
-  const search = searchFold(box instanceof HTMLInputElement ? box.value.trim() : '');
   const date = weighInDate();
   const done = isWeighInDone(date);
   const day = document.getElementById(weighInIds.day);
   if (day) day.innerHTML = dayMark(date).text;
-  const shown = byDisplayName(activeWrestlers()).filter((w) => search === '' || searchFold(name(w)).includes(search));
-  list.innerHTML = shown.length > 0 ? shown.map((w) => row(w, date, done).text).join('') : html`<li class="muted">No active wrestlers match.</li>`.text;
+  list.innerHTML = `${byDisplayName(activeWrestlers()).map((w) => row(w, date, done).text).join('')}${html`<li class="muted weighin-none">No active wrestlers match.</li>`.text}`;
+  filterWeighInList();
+}
+
+/**
+ * The search hides rows rather than drawing the list again: a keystroke at a thousand wrestlers
+ * stays quick, and weights typed but not yet entered stay in their fields.
+ */
+function filterWeighInList(): void {
+  const box = document.getElementById(weighInIds.search);
+  const search = searchFold(box instanceof HTMLInputElement ? box.value.trim() : '');
+  let shown = 0;
+  for (const row of document.querySelectorAll<HTMLElement>(`#${weighInIds.list} .weighin-row`)) {
+    const match = search === '' || (row.dataset.search ?? '').includes(search);
+    if (row.hidden === match) row.hidden = !match;
+    if (match) shown += 1;
+  }
+  const none = document.querySelector<HTMLElement>(`#${weighInIds.list} .weighin-none`);
+  if (none) none.hidden = shown > 0;
 }
 
 function showProblem(input: HTMLInputElement, message: string): void {
@@ -106,7 +121,9 @@ function showProblem(input: HTMLInputElement, message: string): void {
 }
 
 function focusNext(input: HTMLInputElement): void {
-  const next = input.closest('li')?.nextElementSibling?.querySelector<HTMLInputElement>('.weighin-weight');
+  let row = input.closest('li')?.nextElementSibling;
+  while (row instanceof HTMLElement && row.hidden) row = row.nextElementSibling;
+  const next = row?.querySelector<HTMLInputElement>('.weighin-weight');
   if (next) next.focus();
   else announce('Last wrestler on the list.');
 }
@@ -206,7 +223,7 @@ export function registerWeighInActions(): void {
     'reopen-weigh-in': () => VTM.reopenWeighIn(),
   });
   onActions('keydown', { 'weighin-enter': (element, event) => enterFromField(element as HTMLInputElement, event) });
-  onActions('input', { 'weighin-search': () => VTM.renderWeighInList() });
+  onActions('input', { 'weighin-search': filterWeighInList });
   onActions('change', {
     'weighin-date': () => {
       shownDate = weighInDate();
