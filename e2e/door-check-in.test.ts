@@ -38,6 +38,18 @@ const tiles = (page: Page) => page.locator('.door-tile .door-tile-name').allText
 const message = (page: Page) => page.locator('#doorMessageText').textContent();
 
 describe('checking in at the door', () => {
+  it("never shows a child's weight, on the tiles, the confirmation or anywhere the door's page can be read", async () => {
+    const weighed = wrestlers.map((w) => (w.id === 'zk' ? { ...w, weight: '87.5', weightHistory: [{ date: fixtureToday, lbs: 87.5 }] } : w));
+    const { page } = await openDoor({ wrestlers: weighed });
+    const readable = () => page.evaluate(() => `${document.body.innerText}\n${document.getElementById('doorCheckIn')!.outerHTML}`);
+    await tapKeys(page, 'ZA');
+    expect(await tiles(page)).toEqual(['Zack K.']);
+    expect(await readable()).not.toMatch(/87\.5|lbs/);
+    await page.locator('.door-tile', { hasText: 'Zack K.' }).tap();
+    await expect.poll(() => message(page)).toMatch(/^You're checked in, Zack!/);
+    expect(await readable()).not.toMatch(/87\.5|lbs/);
+  });
+
   it('shows nobody before two letters, never archived wrestlers, and one tap checks in with the time kept', async () => {
     const { page, stored } = await openDoor({});
     expect(await page.locator('.door-today').textContent()).toContain('Evening Practice · starts 14:55');

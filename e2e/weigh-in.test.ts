@@ -1,6 +1,9 @@
 // The Weigh-In view in the real page over the real host: a room's weights by keyboard alone.
-import { describe, expect, it } from 'vitest';
+import { readFileSync } from 'node:fs';
+import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { parseCSV } from '../www/src/core/csv.js';
+import { fakeFileManager } from './fake-file-manager.js';
 import { savedToDisk, useRecordApps } from './record-app.js';
 import { fixtureDay } from './fixture-clock.js';
 
@@ -12,6 +15,9 @@ interface StoredWrestler {
 }
 
 const openWith = useRecordApps();
+// The transfers reveal their files: stand-ins for the file manager take the host's requests.
+const fileManager = fakeFileManager();
+afterAll(() => fileManager.remove());
 const pad = (n: number) => String(n).padStart(2, '0');
 /** Thirty wrestlers whose names sort in id order, each last weighed a week ago at 60 lbs + n. */
 const room = Array.from({ length: 30 }, (_, n) => ({
@@ -21,7 +27,7 @@ const focusedId = (page: Page) => page.evaluate(() => document.activeElement?.id
 const focusedText = (page: Page) => page.evaluate(() => document.activeElement?.textContent ?? '');
 
 async function openWeighIn(record: object) {
-  const app = await openWith(record);
+  const app = await fileManager.onPath(() => openWith(record));
   await app.page.locator('#tabBar button', { hasText: 'Attendance' }).click();
   await app.page.locator('#main button', { hasText: 'Weigh-In' }).click();
   await app.page.locator('h1', { hasText: 'Weigh-In' }).waitFor();
@@ -29,12 +35,16 @@ async function openWeighIn(record: object) {
 }
 
 describe('the Weigh-In view', () => {
-  it('takes thirty weights by keyboard alone, each Enter moving on, and the transfer files carry the newest', async () => {
+  it('takes thirty weights by keyboard alone, each Enter moving on, and the four transfer files carry the newest', async () => {
     const { page, today, wrestlers } = await openWeighIn({ wrestlers: [...room, { id: 'old', first: 'Gone', archived: true }] });
     expect(await page.locator('#weighInDate').inputValue()).toBe(today);
     expect(await page.locator('.weighin-name').count()).toBe(30);
     expect(await page.locator('.weighin-row').first().locator('.weighin-last').textContent()).toBe(`Last 60 lbs on ${fixtureDay(-7)}`);
-    await page.locator('#weighin-w00').focus();
+    // From the search field: past the day's button to the first wrestler.
+    await page.locator('#weighInSearch').focus();
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    expect(await focusedId(page)).toBe('weighin-w00');
     for (let n = 0; n < 30; n += 1) {
       await page.keyboard.type(`${61 + n}.5`);
       await page.keyboard.press('Enter');
@@ -42,12 +52,18 @@ describe('the Weigh-In view', () => {
     }
     await expect.poll(() => wrestlers().filter((w) => w.weightHistory?.length === 2).length).toBe(30);
     expect(wrestlers()[5]).toMatchObject({ weight: '66.5', weightHistory: [{ date: fixtureDay(-7), lbs: 65 }, { date: today, lbs: 66.5 }] });
-    const sent = await page.evaluate(() => ({
-      tournament: window.VTM.tournamentRosterPayload().wrestlers.map((w) => w.weight),
-      weighIn: window.VTM.weighRegTransferPayload().wrestlers.map((w) => w.officialWeight),
-    }));
-    expect(sent.tournament.slice(0, 2)).toEqual(['61.5', '62.5']);
-    expect(sent.weighIn.slice(0, 2)).toEqual([61.5, 62.5]);
+    // The four transfer files, as the sibling programs read them.
+    const saved = await page.evaluate(async () => {
+      const { VTM } = window;
+      const results = [await VTM.exportTournamentRosterJSON(), await VTM.exportTournamentRosterCSV(), await VTM.exportWeighRegRosterJSON(), await VTM.exportWeighRegRosterCSV()];
+      return results.map((result) => (result as { path?: string }).path ?? '');
+    });
+    const [tournamentJson, tournamentCsv, weighInJson, weighInCsv] = saved.map((path) => readFileSync(path, 'utf8'));
+    const firstTwo = (rows: string[][], header: string) => rows.slice(1, 3).map((row) => row[rows[0]!.indexOf(header)]);
+    expect((JSON.parse(tournamentJson!) as { wrestlers: { weight: string }[] }).wrestlers.slice(0, 2).map((w) => w.weight)).toEqual(['61.5', '62.5']);
+    expect(firstTwo(parseCSV(tournamentCsv), 'Weight')).toEqual(['61.5', '62.5']);
+    expect((JSON.parse(weighInJson!) as { wrestlers: { officialWeight: number }[] }).wrestlers.slice(0, 2).map((w) => w.officialWeight)).toEqual([61.5, 62.5]);
+    expect(firstTwo(parseCSV(weighInCsv), 'Official Weight')).toEqual(['61.5', '62.5']);
   });
 
   it.each([
@@ -121,14 +137,23 @@ describe('the Weigh-In view', () => {
     expect(stored<{ weighInsDone?: Record<string, string> }>().weighInsDone).toEqual({});
   });
 
-  it('finds a wrestler by the search and keeps a weight for another date', async () => {
+  it('finds a wrestler by the search, keeping what was typed in the rows it hides, and keeps a weight for another date', async () => {
     const { page, wrestlers } = await openWeighIn({ wrestlers: room.slice(0, 3) });
     await page.locator('#weighInDate').fill(fixtureDay(-3));
     await page.locator('#weighInDate').dispatchEvent('change');
+    await page.locator('#weighin-w00').fill('60.5');
+    const shownNames = () => page.locator('.weighin-row:not([hidden]) .weighin-name').allTextContents();
     await page.locator('#weighInSearch').fill('kid02');
-    expect(await page.locator('.weighin-name').allTextContents()).toEqual(['Kid02 Room']);
+    expect(await shownNames()).toEqual(['Kid02 Room']);
     await page.locator('#weighin-w02').fill('62.5');
     await page.locator('#weighin-w02').press('Enter');
     await expect.poll(() => wrestlers()[2]!.weightHistory!.at(-1)).toEqual({ date: fixtureDay(-3), lbs: 62.5 });
+    await page.locator('#weighInSearch').fill('nobody');
+    expect(await shownNames()).toEqual([]);
+    expect(await page.locator('.weighin-none').isVisible()).toBe(true);
+    await page.locator('#weighInSearch').fill('');
+    expect(await shownNames()).toEqual(['Kid00 Room', 'Kid01 Room', 'Kid02 Room']);
+    expect(await page.locator('.weighin-none').isVisible()).toBe(false);
+    expect(await page.locator('#weighin-w00').inputValue()).toBe('60.5');
   });
 });

@@ -1,4 +1,6 @@
 // Wrestler files and attendance reports in the real page served by the real host.
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { savedToDisk, useRecordApps } from './record-app.js';
@@ -41,6 +43,30 @@ describe('the wrestler CSV import', () => {
     expect(stored<StoredTeam>().wrestlers).toEqual([{ ...zoe, weight: '50' }]);
     await page.locator('#tabBar button', { hasText: 'Roster' }).click();
     expect(await page.locator('.roster-row', { hasText: 'Zoë Park' }).locator('.chip.safety').textContent()).toBe('Safety');
+  });
+});
+
+describe('the wrestler JSON files', () => {
+  it("carry a wrestler's weight history out and back in: both histories kept, one entry per date, the file's winning a date both hold", async () => {
+    const history = (...entries: [number, number][]) => entries.map(([back, lbs]) => ({ date: fixtureDay(-back), lbs }));
+    const from = await openWith({ wrestlers: [{ id: 'w-ana', first: 'Ana', last: 'Diaz', weight: '61', weightHistory: history([14, 60], [7, 61]) }] });
+    await from.page.evaluate(() => window.VTM.tab('data'));
+    await from.page.getByText('Advanced Data Tools').click();
+    await from.page.getByRole('button', { name: 'Export Wrestlers JSON' }).click();
+    const exports = join(from.host.dataRoot, 'Vantorra', 'Team', 'exports');
+    const written = () => (existsSync(exports) ? readdirSync(exports).filter((name) => /^Vantorra_Team_wrestlers_.+\.json$/.test(name)) : []);
+    await expect.poll(() => written().length).toBe(1);
+    const file = join(exports, written()[0]!);
+    expect((JSON.parse(readFileSync(file, 'utf8')) as StoredTeam).wrestlers[0]!.weightHistory).toEqual(history([14, 60], [7, 61]));
+
+    const to = await openWith({ wrestlers: [{ id: 'w-ana', first: 'Ana', last: 'Diaz', weight: '62', weightHistory: history([7, 61.5], [3, 62]) }] });
+    await to.page.evaluate(() => window.VTM.tab('data'));
+    await to.page.getByText('Import Wrestlers JSON').locator('input[type=file]').setInputFiles(file);
+    await expect.poll(() => toast(to.page)).toBe('Wrestler import complete: 0 added, 1 updated');
+    await savedToDisk(to.page);
+    expect(to.stored<StoredTeam>().wrestlers).toEqual([
+      { id: 'w-ana', first: 'Ana', last: 'Diaz', weight: '62', weightHistory: history([14, 60], [7, 61], [3, 62]) },
+    ]);
   });
 });
 

@@ -88,6 +88,11 @@ export interface DesktopBridge {
   readonly isDesktop: boolean;
   readonly paths: Readonly<DesktopPaths>;
   loadState(): unknown;
+  /**
+   * Resolves once the record the host holds was read and parsed, a slice at a time, while the page
+   * loaded: the next loadState answers it without a request. Absent where nothing is read early.
+   */
+  recordReady?(): Promise<void>;
   /** Where a data file the host could not read at start was kept (after loadState); none when it was read. */
   unreadableDataFile(): string | undefined;
   /** `changed` names the keys of map sections changed since the last save, when nothing else changed. */

@@ -1,6 +1,6 @@
 // The page side of the desktop host: window.VantorraDesktop, defined before any screen code runs.
 import type { DesktopBridge, DesktopPaths, SavedFile, OsAnswer } from '../../shared/bridge-contract.js';
-import { recordFiles } from './record-files.js';
+import { readRecordEarly, recordFiles } from './record-files.js';
 import { syncBridge } from './sync-bridge.js';
 import { onDownloadReport, onMenuAction, listenForHostNotices } from './menu-notices.js';
 import { call, callSync, callWithText } from './transport.js';
@@ -11,6 +11,8 @@ import { installMenu, installPolicies, openExternal } from './desktop-window.js'
 installPolicies();
 
 const paths = Object.freeze(callSync('get-paths-sync') as DesktopPaths);
+// Read while the screen's scripts load: the start waits for it rather than for one long synchronous read.
+readRecordEarly();
 
 const bridge: DesktopBridge = Object.freeze({
   isDesktop: true,

@@ -55,6 +55,22 @@ export function same(a: Json, b: Json): boolean {
   return typeof a === 'number' && typeof b === 'number' && Number.isNaN(a) && Number.isNaN(b);
 }
 
+/**
+ * True when `value` has the keys of `copy` in its order, each with the very value sent: the common
+ * case of a day of attendance nobody changed, told without building a single list.
+ */
+function holdsTheSame(value: Record<string, unknown>, copy: Record<string, unknown>): boolean {
+  const keys = Object.keys(value);
+  const sent = Object.keys(copy);
+  if (keys.length !== sent.length) return false;
+  for (let index = 0; index < keys.length; index += 1) {
+    const key = keys[index]!;
+    // A copy never holds undefined, so a field set to undefined is told here as a change.
+    if (key !== sent[index] || value[key] !== copy[key]) return false;
+  }
+  return true;
+}
+
 /** The keys to compare: every one, or those named that were sent before and every new one. */
 function keysToCompare(keys: string[], copy: Record<string, unknown>, only: readonly string[] | undefined, orderKept: boolean): Iterable<string> {
   if (!only) return keys;
@@ -68,6 +84,7 @@ function keysToCompare(keys: string[], copy: Record<string, unknown>, only: read
  * value changed in place travels as its own change.
  */
 export function mapChange(value: Record<string, unknown>, copy: Record<string, unknown>, only: readonly string[] | undefined, nested: boolean): { change: MapChange | undefined; copy: Record<string, unknown> } {
+  if (!only && holdsTheSame(value, copy)) return { change: undefined, copy };
   const keys = definedKeys(value);
   const oldKeys = Object.keys(copy);
   const orderKept = sameKeys(keys, oldKeys);

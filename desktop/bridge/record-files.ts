@@ -4,8 +4,8 @@ import type { BackupHeading, ChangedKeys, DiskReport, DiskSpace, KeptSnapshot, Q
 import { leavingEvent } from '../../shared/leaving.js';
 import { hostNotices } from './host-notices.js';
 import { RecordChanges } from './record-changes.js';
-import { isPlainObject } from './map-changes.js';
-import { recordInSlices } from './record-slices.js';
+import { isPlainObject, type Json } from './map-changes.js';
+import { copiesInSlices, recordInSlices } from './record-slices.js';
 import { call, callParsedInSlices, callSync, callWithBody, ChannelFailure } from './transport.js';
 
 const changes = new RecordChanges();
@@ -74,12 +74,46 @@ function validChanges(changed: unknown): ChangedKeys | undefined {
   return named.every((keys) => keys === true || (Array.isArray(keys) && keys.every((key) => typeof key === 'string'))) ? changed as ChangedKeys : undefined;
 }
 
+interface LoadAnswer {
+  revision: number;
+  document: unknown;
+  unreadableKeptAs?: string;
+}
+
+/**
+ * The record, asked for as soon as the bridge runs and parsed a slice at a time while the page
+ * loads (the answer, its record, a section, then each list entry or map key in one piece).
+ * Taken once: a later load asks again, synchronously.
+ */
+let earlyLoad: { answer: LoadAnswer; copies?: Map<string, Json> } | undefined;
+
+async function loadEarly(): Promise<void> {
+  try {
+    const answer = await callParsedInSlices('load-state', 4) as LoadAnswer;
+    // The bridge's copy of what the host holds, made in slices too.
+    earlyLoad = { answer, copies: isPlainObject(answer.document) ? await copiesInSlices(answer.document) : undefined };
+  } catch {
+    earlyLoad = undefined;
+  }
+}
+
+let earlyLoading: Promise<void> | undefined;
+
+/** Starts reading the record for the page's start (see recordReady); the bridge does so as it is installed. */
+export function readRecordEarly(): void {
+  earlyLoading ??= loadEarly();
+}
+
 export const recordFiles = {
+  recordReady: (): Promise<void> => earlyLoading ?? Promise.resolve(),
   loadState(): unknown {
     // A change still waiting for its whole comparison goes first: the record loaded may hold other computers' changes beside it.
     checkWholeNow();
-    const answer = callSync('load-state') as { revision: number; document: unknown; unreadableKeptAs?: string };
-    changes.held(answer.document, answer.revision);
+    const early = earlyLoad;
+    earlyLoad = undefined;
+    const answer = early?.answer ?? callSync('load-state') as LoadAnswer;
+    if (early?.copies && isPlainObject(answer.document)) changes.heldAs(answer.document, early.copies, answer.revision);
+    else changes.held(answer.document, answer.revision);
     unreadableKeptAs = typeof answer.unreadableKeptAs === 'string' ? answer.unreadableKeptAs : undefined;
     return answer.document ?? undefined;
   },
@@ -99,7 +133,7 @@ export const recordFiles = {
     const pending = wholeCheck?.state;
     cancelWholeCheck();
     try {
-      const { body, copies } = await recordInSlices([fields], state);
+      const [body, copies] = await Promise.all([recordInSlices([fields], state), copiesInSlices(state)]);
       const answer = await callWithBody('replace-record', body) as QueuedSnapshot;
       changes.heldAs(state, copies, answer.revision);
       // A save made meanwhile was of the record replaced: its check must not send that record back.

@@ -16,6 +16,7 @@ async function read({ file, kind }: ReadRequest): Promise<JsonFileReading> {
   }
 }
 
+// A checked backup goes back without its record: the page parses it in slices (see readJsonFile).
 scope.onmessage = (event) => {
-  void read(event.data).then((reading) => scope.postMessage(reading));
+  void read(event.data).then((reading) => scope.postMessage(reading.ok && event.data.kind === 'backup' ? { ok: true, document: undefined } : reading));
 };

@@ -3,6 +3,7 @@
 // the page opened as a file) the same reading runs in the page.
 import { validateImport } from './import-check.js';
 import { deepestNesting } from '../../../shared/nesting.js';
+import { parseInSlices } from '../../../shared/json-slices.js';
 
 /** A backup is checked where it is read; a wrestler file only parsed and its depth bounded. */
 export type JsonFileKind = 'backup' | 'wrestlers';
@@ -64,9 +65,23 @@ function readInWorker(file: JsonFile, kind: JsonFileKind): Promise<JsonFileReadi
   });
 }
 
+/**
+ * A backup the worker checked is parsed again here, a slice at a time: a record handed back whole
+ * from the worker is rebuilt on the page's thread in one long task.
+ */
+async function backupInSlices(file: Blob): Promise<JsonFileReading> {
+  // The backup wrapper, its record, a section, then each list entry or map key in one piece.
+  const document = await parseInSlices(withoutByteOrderMark(await file.text()), 3);
+  return { ok: true, document: backupCandidate(document) };
+}
+
 /** Never rejects: a file that cannot be read or parsed answers its reason. */
 export async function readJsonFile(file: JsonFile, kind: JsonFileKind): Promise<JsonFileReading> {
-  if (canUseWorker() && file instanceof Blob) return readInWorker(file, kind);
+  if (canUseWorker() && file instanceof Blob) {
+    const reading = await readInWorker(file, kind);
+    if (!reading.ok || kind !== 'backup') return reading;
+    return backupInSlices(file).catch((error: unknown) => ({ ok: false, message: reasonOf(error) }));
+  }
   try {
     return readJsonText(await file.text(), kind);
   } catch (error) {

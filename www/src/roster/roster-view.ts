@@ -166,7 +166,7 @@ export function setWrestlerArchived(id: string, archived: boolean): void {
   const w = team().wrestlers.find((candidate) => candidate.id === id);
   if (!w) return;
   w.archived = archived;
-  VTM.autosave();
+  VTM.autosave({ wrestlers: true });
   VTM.toastDone(archived ? 'Wrestler archived.' : 'Wrestler restored to active roster.');
   VTM.closeModal();
   VTM.tab('roster');

@@ -169,7 +169,7 @@ export function wrestlerLine(w: Wrestler): string {
 
 /** After a save or delete: the record is written, the dialog closes and the view under it is redrawn. */
 export function saveScheduleChange(): void {
-  VTM.autosave();
+  VTM.autosave({ events: true });
   VTM.closeModal();
   VTM.render();
 }

@@ -71,7 +71,7 @@ export async function saveDoorSettings(): Promise<boolean> {
   settings.doorGraceMinutes = grace;
   settings.doorIdleSeconds = idle;
   if (hashed) settings.doorPin = hashed;
-  VTM.autosave();
+  VTM.autosave({ settings: true });
   VTM.toastDone('Door check-in settings saved.');
   VTM.render();
   return true;
@@ -79,7 +79,7 @@ export async function saveDoorSettings(): Promise<boolean> {
 
 export function removeDoorPin(): void {
   delete team().settings.doorPin;
-  VTM.autosave();
+  VTM.autosave({ settings: true });
   VTM.toastDone('Door PIN removed.');
   VTM.render();
 }

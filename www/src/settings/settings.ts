@@ -62,7 +62,7 @@ export function saveSettings(): void {
   // A number outside what the readers accept falls back to the default there, so it is kept as typed.
   state.settings.paperworkWindowDays = typedValue('settingsPaperworkWindow') ?? state.settings.paperworkWindowDays;
   state.settings.physicalValidMonths = typedValue('settingsPhysicalMonths') ?? state.settings.physicalValidMonths;
-  VTM.autosave();
+  VTM.autosave({ settings: true });
   VTM.toastDone('Settings saved.');
   VTM.render();
 }

@@ -58,7 +58,7 @@ export async function handleTeamLogoInput(chosenFile?: Blob | null): Promise<voi
   }
   // An older logoData stays; teamLogo is read first.
   team().settings.teamLogo = png;
-  VTM.autosave();
+  VTM.autosave({ settings: true });
   VTM.toastDone('Team logo saved.');
   VTM.render();
 }
@@ -67,7 +67,7 @@ export function removeTeamLogo(): void {
   const settings = team().settings;
   delete settings.teamLogo;
   delete settings.logoData;
-  VTM.autosave();
+  VTM.autosave({ settings: true });
   VTM.toastDone('Team logo removed.');
   VTM.render();
 }

@@ -6,6 +6,7 @@ import { applyAttendanceIcons } from './status-icons.js';
 import { refreshBranding } from './branding.js';
 import { installSplash } from './splash.js';
 import { chooseEmojiFont } from './emoji-font.js';
+import { desktopBridge } from '../core/desktop-bridge.js';
 
 declare module '../vtm.js' {
   interface Operations {
@@ -37,13 +38,20 @@ export function start(): void {
   }
 }
 
-/** What runs once the page is ready. */
-export function onPageReady(): void {
-  setTimeout(installSplash, 30);
+function startWithRecord(): void {
   VTM.start();
   setTimeout(() => VTM.installNavButtons(), 0);
   setTimeout(applyAttendanceIcons, 50);
   refreshBranding();
+}
+
+/** What runs once the page is ready. */
+export function onPageReady(): void {
+  setTimeout(installSplash, 30);
+  // On the desktop the record is read and parsed a slice at a time while the page loads: the start waits for it.
+  const ready = desktopBridge()?.recordReady?.();
+  if (ready) void ready.then(startWithRecord);
+  else startWithRecord();
   void chooseEmojiFont();
 }
 

@@ -101,7 +101,7 @@ export function saveVolunteer(id?: string): void {
   const position = volunteers.findIndex((volunteer) => volunteer.id === record.id);
   if (position >= 0) volunteers[position] = record;
   else volunteers.push(record);
-  VTM.autosave();
+  VTM.autosave({ volunteers: true });
   VTM.closeModal();
   VTM.render();
   VTM.toastDone('Volunteer saved');
@@ -113,7 +113,7 @@ export function deleteVolunteer(id: string): void {
   if (position < 0) return;
   if (!window.confirm('Delete this volunteer?')) return;
   volunteers.splice(position, 1);
-  VTM.autosave();
+  VTM.autosave({ volunteers: true });
   VTM.closeModal();
   VTM.render();
   VTM.toastDone('Volunteer deleted');

@@ -49,7 +49,7 @@ function appendTypedOption(fieldId: string): boolean {
     return false;
   }
   storeVolunteerOptions([...options, option]);
-  VTM.autosave();
+  VTM.autosave({ volunteerOptions: true });
   return true;
 }
 
@@ -117,7 +117,7 @@ export function renameVolunteerRole(position: number | string): void {
   options[index] = to;
   renameRoleInVolunteers(from, to);
   storeVolunteerOptions(options);
-  VTM.autosave();
+  VTM.autosave({ volunteerOptions: true, volunteers: true });
   manageVolunteerOptions();
   VTM.toastDone('Volunteer option renamed');
 }
@@ -131,7 +131,7 @@ export function removeVolunteerRole(position: number | string): void {
   options.splice(index, 1);
   removeRoleFromVolunteers(option);
   storeVolunteerOptions(options);
-  VTM.autosave();
+  VTM.autosave({ volunteerOptions: true, volunteers: true });
   manageVolunteerOptions();
   VTM.toastDone('Volunteer option deleted');
 }
@@ -139,7 +139,7 @@ export function removeVolunteerRole(position: number | string): void {
 export function resetVolunteerRolesToDefaults(): void {
   if (!window.confirm('Reset volunteer options to the Vantorra defaults?')) return;
   storeVolunteerOptions(defaultVolunteerOptions());
-  VTM.autosave();
+  VTM.autosave({ volunteerOptions: true });
   manageVolunteerOptions();
   VTM.toastDone('Volunteer options reset');
 }

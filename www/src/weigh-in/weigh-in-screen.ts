@@ -10,6 +10,7 @@ import { searchFold } from '../core/search-text.js';
 import { activeWrestlers, byDisplayName, name } from '../core/wrestlers.js';
 import { addWeightEntry, checkWeightEntry, isWeightDate, weightHistory, weightText } from '../core/weights.js';
 import { markWeighInDay, reopenWeighInDay, weighInDoneAt } from '../core/weigh-in-days.js';
+import { leavingEvent } from '../../../shared/leaving.js';
 
 declare module '../vtm.js' {
   interface Operations {
@@ -77,7 +78,7 @@ function dayMark(date: string): Markup {
 function row(w: Wrestler, date: string, done: boolean): Markup {
   const id = String(w.id);
   const field = `weighin-${id}`;
-  return html`<li class="weighin-row" data-id="${id}">
+  return html`<li class="weighin-row" data-id="${id}" data-search="${searchFold(name(w))}">
   <label for="${field}" class="weighin-name">${name(w)}</label>
   <span class="muted weighin-last" id="${field}-last">${lastLine(w, date)}</span>
   <input type="text" inputmode="decimal" id="${field}" class="weighin-weight" data-id="${id}" data-keydown="weighin-enter" aria-describedby="${field}-last ${field}-problem" autocomplete="off"${done ? html` readonly` : ''}>
@@ -88,14 +89,29 @@ function row(w: Wrestler, date: string, done: boolean): Markup {
 export function renderWeighInList(): void {
   const list = document.getElementById(weighInIds.list);
   if (!list) return;
-  const box = document.getElementById(weighInIds.search);
-  const search = searchFold(box instanceof HTMLInputElement ? box.value.trim() : '');
   const date = weighInDate();
   const done = isWeighInDone(date);
   const day = document.getElementById(weighInIds.day);
   if (day) day.innerHTML = dayMark(date).text;
-  const shown = byDisplayName(activeWrestlers()).filter((w) => search === '' || searchFold(name(w)).includes(search));
-  list.innerHTML = shown.length > 0 ? shown.map((w) => row(w, date, done).text).join('') : html`<li class="muted">No active wrestlers match.</li>`.text;
+  list.innerHTML = `${byDisplayName(activeWrestlers()).map((w) => row(w, date, done).text).join('')}${html`<li class="muted weighin-none">No active wrestlers match.</li>`.text}`;
+  filterWeighInList();
+}
+
+/**
+ * The search hides rows rather than drawing the list again: a keystroke at a thousand wrestlers
+ * stays quick, and weights typed but not yet entered stay in their fields.
+ */
+function filterWeighInList(): void {
+  const box = document.getElementById(weighInIds.search);
+  const search = searchFold(box instanceof HTMLInputElement ? box.value.trim() : '');
+  let shown = 0;
+  for (const row of document.querySelectorAll<HTMLElement>(`#${weighInIds.list} .weighin-row`)) {
+    const match = search === '' || (row.dataset.search ?? '').includes(search);
+    if (row.hidden === match) row.hidden = !match;
+    if (match) shown += 1;
+  }
+  const none = document.querySelector<HTMLElement>(`#${weighInIds.list} .weighin-none`);
+  if (none) none.hidden = shown > 0;
 }
 
 function showProblem(input: HTMLInputElement, message: string): void {
@@ -105,61 +121,89 @@ function showProblem(input: HTMLInputElement, message: string): void {
 }
 
 function focusNext(input: HTMLInputElement): void {
-  const fields = [...document.querySelectorAll<HTMLInputElement>(`#${weighInIds.list} .weighin-weight`)];
-  const next = fields[fields.indexOf(input) + 1];
+  let row = input.closest('li')?.nextElementSibling;
+  while (row instanceof HTMLElement && row.hidden) row = row.nextElementSibling;
+  const next = row?.querySelector<HTMLInputElement>('.weighin-weight');
   if (next) next.focus();
   else announce('Last wrestler on the list.');
 }
 
+type Kept = { ok: true; lbs: number } | { ok: false; message?: string };
+
+/** Checks one typed weight and keeps it in the record, unsaved; a cancelled question keeps nothing and says nothing. */
+function keepWeight(w: Wrestler, date: string, typed: string): Kept {
+  if (isWeighInDone(date)) return { ok: false, message: doneMessage(date) };
+  const check = checkWeightEntry(w, date, typed);
+  if (!check.ok) return check;
+  if (check.confirm && !window.confirm(check.confirm)) return { ok: false };
+  addWeightEntry(w, date, check.lbs);
+  return { ok: true, lbs: check.lbs };
+}
+
+const wrestlerWithId = (id: string) => team().wrestlers.find((candidate) => String(candidate.id) === id);
+// Only the roster changed: naming it spares comparing seasons of attendance on every Enter.
+const saveWeights = () => VTM.autosave({ wrestlers: true });
+
 /** Checks and keeps one typed weight; answers whether it was kept. */
 export function enterWeight(id: string, typed: string, date: string = weighInDate()): boolean {
-  const w = team().wrestlers.find((candidate) => String(candidate.id) === id);
+  const w = wrestlerWithId(id);
   if (!w) return false;
-  if (isWeighInDone(date)) {
-    VTM.toast(doneMessage(date));
+  const kept = keepWeight(w, date, typed);
+  if (!kept.ok) {
+    if (kept.message) VTM.toast(kept.message);
     return false;
   }
-  const check = checkWeightEntry(w, date, typed);
-  if (!check.ok) {
-    VTM.toast(check.message);
-    return false;
-  }
-  if (check.confirm && !window.confirm(check.confirm)) return false;
-  addWeightEntry(w, date, check.lbs);
-  VTM.autosave();
+  saveWeights();
   return true;
+}
+
+// An Enter's frame only moves the focus on; its save, a round trip to the host, follows once that
+// frame is drawn, so the next field is never held back by the disk.
+let saveQueued = false;
+
+function savePendingWeights(): void {
+  if (!saveQueued) return;
+  saveQueued = false;
+  saveWeights();
+}
+
+function saveAfterFrame(): void {
+  if (saveQueued) return;
+  saveQueued = true;
+  requestAnimationFrame(() => setTimeout(savePendingWeights, 0));
+  // A hidden window draws no frames: the timer saves anyway.
+  setTimeout(savePendingWeights, 100);
 }
 
 function enterFromField(input: HTMLInputElement, event: Event): void {
   if (!(event instanceof KeyboardEvent) || event.key !== 'Enter') return;
   event.preventDefault();
-  const id = input.dataset.id ?? '';
-  const w = team().wrestlers.find((candidate) => String(candidate.id) === id);
+  const w = wrestlerWithId(input.dataset.id ?? '');
   if (!w) return;
   const date = weighInDate();
-  const check = isWeighInDone(date) ? { ok: false as const, message: doneMessage(date) } : checkWeightEntry(w, date, input.value);
-  if (!check.ok) {
-    showProblem(input, check.message);
+  const kept = keepWeight(w, date, input.value);
+  if (!kept.ok) {
+    if (kept.message) showProblem(input, kept.message);
     return;
   }
-  if (!enterWeight(id, input.value, date)) return;
+  saveAfterFrame();
   showProblem(input, '');
   const last = document.getElementById(`${input.id}-last`);
   if (last) last.textContent = lastLine(w, date);
-  announce(`${name(w)} ${weightText(check.lbs)} lbs kept.`);
+  announce(`${name(w)} ${weightText(kept.lbs)} lbs kept.`);
   focusNext(input);
 }
 
 /** Marks the shown date's weigh-in done; the focus moves to the button that reopens it. */
 export function markWeighInDone(date: string = weighInDate()): void {
   markWeighInDay(team(), date);
-  VTM.autosave();
+  VTM.autosave({ weighInsDone: true });
   redrawDay(`Weigh-in of ${date} marked done.`);
 }
 
 export function reopenWeighIn(date: string = weighInDate()): void {
   reopenWeighInDay(team(), date);
-  VTM.autosave();
+  VTM.autosave({ weighInsDone: true });
   redrawDay(`Weigh-in of ${date} reopened.`);
 }
 
@@ -170,13 +214,16 @@ function redrawDay(said: string): void {
 }
 
 export function registerWeighInActions(): void {
+  // A reload or quit from the menu comes before the queued save: it is written first.
+  window.addEventListener(leavingEvent, savePendingWeights);
+  window.addEventListener('pagehide', savePendingWeights);
   onActions('click', {
     'open-weigh-in': () => VTM.openWeighIn(),
     'mark-weigh-in-done': () => VTM.markWeighInDone(),
     'reopen-weigh-in': () => VTM.reopenWeighIn(),
   });
   onActions('keydown', { 'weighin-enter': (element, event) => enterFromField(element as HTMLInputElement, event) });
-  onActions('input', { 'weighin-search': () => VTM.renderWeighInList() });
+  onActions('input', { 'weighin-search': filterWeighInList });
   onActions('change', {
     'weighin-date': () => {
       shownDate = weighInDate();
