@@ -170,4 +170,16 @@ describe('changes merged from another computer', () => {
     await vi.advanceTimersByTimeAsync(500);
     expect(wrestler('w1')!.last).toBe('Parker');
   });
+
+  it('draw an open profile of a wrestler they changed again, keeping its focus', async () => {
+    await app();
+    VTM.viewWrestler('w1');
+    byText('Quick Actions').focus();
+    sync.merge((record) => { wrestler('w1', record)!.medical = 'Asthma, inhaler in her bag'; }, { wrestlerIds: ['w1'] });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(document.querySelector('#modal .modal-card')!.textContent).toContain('Asthma, inhaler in her bag');
+    expect(document.activeElement).toBe(byText('Quick Actions'));
+    click(byText('Close'));
+    expect(modalOpen()).toBe(false);
+  });
 });

@@ -9,6 +9,7 @@ import { desktopSafeState, hostHoldsEveryChange, mirrorInBrowser } from '../core
 import { logLine } from '../core/log.js';
 import { isModalOpen } from '../shell/modal.js';
 import { redrawInPlace } from '../shell/view-place.js';
+import { markFocus, restoreFocus } from '../shell/focus.js';
 import { currentProfileFormId, flushProfileAutosave, openProfileForm } from '../roster/profile-autosave.js';
 import { isDoorCheckInOpen } from '../door/door-screen.js';
 
@@ -70,8 +71,26 @@ function watchForRelease(): void {
   document.addEventListener('focusout', () => setTimeout(reloadWhenFree, 0));
 }
 
+/** A wrestler's profile open on a wrestler the merge changed is drawn again, its sections, scroll and focus kept. */
+function redrawOpenProfile(touched: ReadonlySet<string>): void {
+  const card = document.querySelector<HTMLElement>('#modal .modal-card');
+  const id = card?.querySelector<HTMLElement>('[data-action="profile-open-edit"]')?.dataset.id;
+  if (!card || !id || !touched.has(id)) return;
+  const layer = card.parentElement!;
+  const focus = markFocus(layer);
+  const folds = [...card.querySelectorAll('details')].map((details) => details.open);
+  const { scrollTop } = card;
+  VTM.viewWrestler(id);
+  const redrawn = document.querySelector<HTMLElement>('#modal .modal-card');
+  if (!redrawn) return;
+  const details = [...redrawn.querySelectorAll('details')];
+  if (details.length === folds.length) details.forEach((fold, index) => { fold.open = folds[index]!; });
+  redrawn.scrollTop = scrollTop;
+  if (focus) restoreFocus(layer, focus);
+}
+
 /** Reads the merged record from the host; the page's own changes went to the host first. */
-function reloadNow(): void {
+function reloadNow(touched: ReadonlySet<string>): void {
   const bridge = desktopBridge();
   if (!bridge) return;
   flushProfileAutosave();
@@ -93,7 +112,9 @@ function reloadNow(): void {
   VTM.state = record;
   mirrorInBrowser(record);
   // The door screen draws from the record at every search; the views beneath are drawn at its exit.
-  if (!isDoorCheckInOpen()) redrawInPlace();
+  if (isDoorCheckInOpen()) return;
+  redrawInPlace();
+  redrawOpenProfile(touched);
 }
 
 /** True when the coach is tapping or typing now; the reload is then tried again at the pause. */
@@ -113,9 +134,9 @@ function reloadWhenFree(): void {
     return;
   }
   if (waitForPause(due.since)) return;
-  const { then } = due;
+  const { then, wrestlerIds } = due;
   due = undefined;
-  reloadNow();
+  reloadNow(wrestlerIds);
   for (const next of then) next();
 }
 
