@@ -18,11 +18,12 @@ export interface BenchPage {
 }
 
 /** `today` pins the page's clock (at five in the afternoon, UTC), so "today" is a practice day of the record. */
-export async function withBenchPage<T>(browser: Browser, record: object, runs: number, work: (page: Page, host: RunningHost) => Promise<T>, today?: string): Promise<T> {
+/** `hostArgs` go to the host's command line (a sync folder, say). */
+export async function withBenchPage<T>(browser: Browser, record: object, runs: number, work: (page: Page, host: RunningHost) => Promise<T>, today?: string, hostArgs: string[] = []): Promise<T> {
   const dataRoot = tempDataRoot();
   mkdirSync(join(dataRoot, 'Vantorra', 'Team'), { recursive: true });
   writeFileSync(join(dataRoot, 'Vantorra', 'Team', 'team-data.json'), JSON.stringify(record));
-  const host = await startHost({ dataRoot });
+  const host = await startHost({ dataRoot, args: hostArgs });
   try {
     const pinned = await browser.newContext({ locale: 'en-US', timezoneId: 'UTC' });
     // The pinned clock fakes performance.now() and animation frames too: the benches use the real ones.

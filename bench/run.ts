@@ -13,7 +13,9 @@ import { benchCheckIn } from './check-in.js';
 import { benchSnapshotHost } from './snapshot-host.js';
 import { benchSeasonSave } from './season-save.js';
 import { benchSafetySnapshots } from './safety-snapshots.js';
+import { benchHostMemory } from './host-memory.js';
 import { benchDoor, formatDoorFigures } from './door.js';
+import { benchSync } from './sync.js';
 import { benchWeighIn, formatWeighInFigures } from './weigh-in.js';
 
 const benches: Record<string, (browser: Browser) => Promise<string> | string> = {
@@ -32,8 +34,10 @@ const benches: Record<string, (browser: Browser) => Promise<string> | string> = 
   'snapshot-host': () => benchSnapshotHost(),
   'season-save': benchSeasonSave,
   'safety-snapshots': benchSafetySnapshots,
+  'host-memory': () => benchHostMemory(),
   'data-screen': async (browser) => formatFigures('Data & Backups screen', await benchDataScreen(browser)),
   door: async (browser) => formatDoorFigures(await benchDoor(browser)),
+  sync: benchSync,
   'weigh-in': async (browser) => formatWeighInFigures(await benchWeighIn(browser)),
 };
 

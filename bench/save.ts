@@ -9,7 +9,7 @@ import { photoClub } from './records.js';
 
 const edits = 12;
 
-function median(values: number[]): number {
+export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)]!;
 }
@@ -28,7 +28,7 @@ function nodeFloorMs(record: unknown): number {
 }
 
 /** Twelve edits a quarter second apart, the first of which takes a snapshot; then the wait until the header says Saved. */
-function editRun(page: Page) {
+export function editRun(page: Page) {
   return page.evaluate(async (count) => {
     const longTasks: number[] = [];
     const observer = new PerformanceObserver((list) => { for (const entry of list.getEntries()) longTasks.push(entry.duration); });

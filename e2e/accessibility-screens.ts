@@ -1,5 +1,8 @@
 // The screens the accessibility tests visit: one club with every kind of row, and every view and
 // dialog with how to open it from any screen. A new screen joins its table with one line.
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { AxeBuilder } from '@axe-core/playwright';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
@@ -61,6 +64,11 @@ export const viewScreens: Array<[string, Opener]> = [
   }, 1, 2))],
   ['door check-in, names found', then(call('openDoorCheckIn'), (page) => page.locator('#doorSearch').fill('ai'))],
   ['door check-in, the confirmation', then(call('openDoorCheckIn'), (page) => page.locator('#doorSearch').fill('ai'), (page) => page.locator('.door-tile').first().click())],
+  // Last: sync stays on for the screens after it.
+  ['data, sync on', then(async (page) => {
+    const folder = mkdtempSync(join(tmpdir(), 'vantorra-sync-'));
+    await page.evaluate((path) => window.VantorraDesktop!.sync!.start(path, 'Gym PC'), folder);
+  }, view('data'), (page) => page.locator('.sync-facts').waitFor())],
   ['menu bar, a menu open', (page) => page.getByRole('menubar', { name: 'Application menu' }).getByRole('menuitem', { name: 'File', exact: true }).click()],
 ];
 

@@ -70,6 +70,28 @@ export class Computer {
     return this.call('sync-conflicts');
   }
 
+  /** Follows the host's event stream; answers the notices of `event` received so far. */
+  async follow(event: string): Promise<() => unknown[]> {
+    const seen: unknown[] = [];
+    const response = await fetch(`${this.host.origin}/desktop/events`, { headers: { Cookie: this.cookie } });
+    const reader = response.body!.getReader();
+    let buffered = '';
+    void (async () => {
+      for (;;) {
+        const { value, done } = await reader.read().catch(() => ({ value: undefined, done: true }));
+        if (done) return;
+        buffered += Buffer.from(value!).toString('utf8');
+        const messages = buffered.split('\n\n');
+        buffered = messages.pop()!;
+        for (const message of messages) {
+          const data = new RegExp(`^event: ${event}\ndata: (.*)$`, 'm').exec(message)?.[1];
+          if (data) seen.push(JSON.parse(data));
+        }
+      }
+    })();
+    return () => seen;
+  }
+
   wrestler(id: string): Club | undefined {
     return (this.record.wrestlers as Club[] | undefined)?.find((one) => one.id === id);
   }

@@ -60,6 +60,7 @@ describe('two computers syncing through a shared folder', () => {
   });
 
   it('keeps what both changed while apart: new wrestlers, fields of one wrestler, marks and a day lock', async () => {
+    const merges = await gym.follow('sync-merged');
     await laptop.edit((record) => {
       record.wrestlers.push({ id: 'wA', first: 'Ana', last: 'Laptop' });
       record.wrestlers[0].parentEmail = 'park@example.org';
@@ -79,6 +80,8 @@ describe('two computers syncing through a shared folder', () => {
     expect(merged.attendance['2026-03-02']).toEqual({ w1: 'Present', w2: 'Late', w3: 'Absent' });
     expect(merged.attendanceLocks).toEqual({ '2026-03-02': true });
     expect(merged.attendanceNotes).toEqual({ '2026-03-02': 'Gym was cold' });
+    // The gym's window heard what to reload, from whom, and which wrestlers changed.
+    expect(merges()).toContainEqual(expect.objectContaining({ from: ['Laptop'], wrestlerIds: expect.arrayContaining(['w1', 'wA']) }));
     const status = await gym.status();
     expect(status).toMatchObject({ state: 'synced', deviceName: 'Gym PC', peers: [{ name: 'Laptop' }] });
   });

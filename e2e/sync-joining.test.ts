@@ -55,6 +55,8 @@ describe('joining a folder that holds a club', () => {
     const until = Date.now() + 20_000;
     while ((await office.status()).peers.length === 0 && Date.now() < until) await new Promise((resolve) => setTimeout(resolve, 200));
     expect((await office.status()).peers.map((peer) => peer.name)).toEqual(['Home']);
+    // The first merge from a computer not seen before comes after a safety snapshot.
+    expect(snapshotReasons(office)).toEqual(['before-sync-merge']);
   });
 
   it('carries photos as files named by their hash, and a third computer catches up from the folder alone', async () => {

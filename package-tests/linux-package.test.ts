@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openApp, removeDataRoot, startHost, tempDataRoot } from '../e2e/harness.js';
 import { nodeRuntime } from '../scripts/node-runtime.mjs';
+import { Computer, eventually, tempFolder } from '../e2e/sync-harness.js';
 import { released, version } from './release.js';
 
 const archive = () => released(`vantorra-team-${version}-linux-x64.tar.gz`);
@@ -84,6 +85,26 @@ describe.skipIf(process.platform !== 'linux')('the Linux package', () => {
     } finally {
       await host.stop();
       removeDataRoot(dataRoot);
+    }
+  });
+
+  it('syncs with a host from the checkout through a shared folder, its engine inside the executable', async () => {
+    const shared = tempFolder('package-sync');
+    const checkout = await Computer.start();
+    await checkout.edit((record) => Object.assign(record, { settings: { clubName: 'Eagles' }, wrestlers: [{ id: 'c1', first: 'From', last: 'Checkout' }] }));
+    expect(await checkout.startSync(shared, 'Checkout')).toMatchObject({ ok: true });
+    // A new install joins the folder's club without asking.
+    const packaged = await Computer.start({ program, env: bareEnv, args: ['--sync-folder', shared, '--device-name', 'Packaged'] });
+    try {
+      await eventually(packaged, (record) => expect(record.wrestlers).toHaveLength(1));
+      await packaged.edit((record) => { record.wrestlers.push({ id: 'p1', first: 'From', last: 'Package' }); });
+      for (const computer of [checkout, packaged]) {
+        await eventually(computer, (record) => expect(record.wrestlers.map((one: { id: string }) => one.id)).toEqual(['c1', 'p1']));
+      }
+      expect((await checkout.status()).peers.map((peer) => peer.name)).toEqual(['Packaged']);
+    } finally {
+      await Promise.all([checkout.host.stop(), packaged.host.stop()]);
+      for (const folder of [checkout.host.dataRoot, packaged.host.dataRoot, shared]) removeDataRoot(folder);
     }
   });
 

@@ -9,7 +9,8 @@ import type { DesktopPaths } from './paths.js';
 import { deeper, listText, nestedJson, objectText, textLength, type Text } from './record-text.js';
 import { snapshotHeading, type SnapshotHeading } from '../../shared/snapshot-heading.js';
 import type { KeptSnapshot, QueuedSnapshot } from '../../shared/bridge-contract.js';
-import { readKeptJsonFile, readJsonList, type Log } from './state-files.js';
+import { readKeptJsonFile, type Log } from './state-files.js';
+import { readSnapshotFile } from './snapshot-file.js';
 import type { DiskReport, SnapshotFields } from '../../shared/bridge-contract.js';
 
 export const maxSnapshots = 3;
@@ -96,8 +97,7 @@ export function createRecordKeeper({ folders, log, report }: RecordKeeperOptions
   function heldSnapshots(): HeldSnapshot[] {
     if (!snapshots) {
       const { backupFile } = folders();
-      snapshots = readJsonList(backupFile, log).slice(0, maxSnapshots)
-        .map((entry) => ({ heading: snapshotHeading(entry), text: [nestedJson(entry, 1)] }));
+      snapshots = readSnapshotFile(backupFile, log, maxSnapshots);
       removeLeftover(backupFile);
     }
     return snapshots;

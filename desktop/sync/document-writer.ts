@@ -99,12 +99,18 @@ function writeEntries(sections: Record<string, SectionNode>, key: string, before
   // An entry added anywhere but the end moves those after it too.
   const lastKept = ids.findLastIndex((id) => beforeTexts.has(id));
   const reordered = kept.join('\u0000') !== keptBefore.join('\u0000') || ids.slice(0, lastKept).some((id) => !beforeTexts.has(id));
-  let next = Math.max(-1, ...liveEntryIds(items).map((id) => items[id]!.order)) + 1;
+  // Reading the document costs a call into the engine per field: entries the change kept are not looked at.
+  let next: number | undefined;
+  const nextOrder = () => {
+    next ??= Math.max(-1, ...liveEntryIds(items).map((id) => items[id]!.order)) + 1;
+    return next++;
+  };
   ids.forEach((id, at) => {
     const text = after.entries[at]!;
     const old = beforeTexts.get(id);
+    if (!reordered && old && sameText(old, text)) return;
     const node = items[id];
-    const order = reordered ? at : node && old ? node.order : next++;
+    const order = reordered ? at : node && old ? node.order : nextOrder();
     if (!node || !sameText(old, text)) writeEntry(key, items, id, old && parsed(old), parsed(text) as Record<string, unknown>, order, images);
     else if (node.order !== order && node.live !== undefined) node.order = order;
   });

@@ -54,6 +54,16 @@ export async function readWholeFile(folder: string, file: FolderFile): Promise<B
   }
 }
 
+/** The files that are whole now, with their bytes; the others wait for the next look. */
+export async function wholeFiles(folder: string, files: readonly FolderFile[]): Promise<{ file: FolderFile; bytes: Buffer }[]> {
+  const whole: { file: FolderFile; bytes: Buffer }[] = [];
+  for (const file of files) {
+    const bytes = await readWholeFile(folder, file);
+    if (bytes) whole.push({ file, bytes });
+  }
+  return whole;
+}
+
 /** Written under a temporary name first, so a cloud client never uploads half a file under the real one. */
 export async function writeFileAtomic(path: string, bytes: Buffer | Uint8Array | string): Promise<void> {
   const temporary = join(dirname(path), `.${basename(path)}.${process.pid}.tmp`);

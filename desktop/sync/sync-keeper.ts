@@ -3,18 +3,20 @@
 // and the data file holds the merged record. The folder's files and our own copy of the document
 // are the truth: a host killed at any point reads both again and completes what it was doing.
 import { randomBytes } from 'node:crypto';
-import { rm } from 'node:fs/promises';
 import { hostname } from 'node:os';
-import { join, resolve } from 'node:path';
+import { resolve } from 'node:path';
 import { release } from '../../shared/version.js';
 import type { MergeReport, SyncConflict, SyncStartAnswer, SyncStatus } from '../../shared/sync-contract.js';
+import type { RecordParts } from '../record/held-record.js';
 import type { RecordKeeper, RecordSync } from '../record/record-keeper.js';
 import { ClubReplica, type MergeOutcome } from './club-replica.js';
 import { leafOf } from './club-document.js';
 import { fieldConflicts } from './field-conflicts.js';
 import { watchFolder, type FolderWatch } from './folder-watch.js';
 import { isEmptyRecord } from './empty-record.js';
-import { clubsIn, contentHash, folderFileName, listFolder, placeFile, readWholeFile, type FolderFile } from './sync-folder.js';
+import { compact, fetchImages, pushOurs } from './folder-exchange.js';
+import { clubsIn, contentHash, folderFileName, listFolder, wholeFiles, type FolderFile } from './sync-folder.js';
+import { syncStatus } from './sync-status.js';
 import { createSyncStore } from './sync-store.js';
 import { startEngine } from './engine.js';
 
@@ -27,8 +29,6 @@ export interface SyncKeeperOptions {
   rescanMs?: number;
 }
 
-/** Our own change files in the folder past which we write one snapshot of the document instead. */
-const compactAfter = 64;
 /** How long after our last change our copy of the document is written whole. */
 const documentSaveDelayMs = 2000;
 
@@ -67,20 +67,9 @@ export function createSyncKeeper({ base, records, send, log, rescanMs = 2000 }: 
   };
 
   function status(): SyncStatus {
-    const names = replica?.deviceNames() ?? new Map<string, string>();
-    const peers = [...names].filter(([id]) => id !== settings.deviceId)
-      .map(([deviceId, name]) => ({ deviceId, name, ...(settings.heardAt[deviceId] ? { lastHeardAt: settings.heardAt[deviceId] } : {}) }));
-    return {
-      state,
-      ...(settings.folder ? { folder: settings.folder } : {}),
-      deviceId: settings.deviceId,
-      ...(settings.deviceName ? { deviceName: settings.deviceName } : {}),
-      ...(lastSyncedAt ? { lastSyncedAt } : {}),
-      ...(lastError && state === 'unreachable' ? { error: lastError } : {}),
-      peers,
-      conflictCount,
-    };
+    return syncStatus({ state, settings, deviceNames: replica?.deviceNames(), lastSyncedAt, lastError, conflictCount });
   }
+
 
   function announceStatus(): void {
     const now = status();
@@ -139,6 +128,19 @@ export function createSyncKeeper({ base, records, send, log, rescanMs = 2000 }: 
     }
   }
 
+  /** Page changes accepted and not yet in the document: they go in just after the page's answer, in order. */
+  let waiting: { held: ClubReplica; before: RecordParts; after: RecordParts; revision: number }[] = [];
+  let taking: NodeJS.Immediate | undefined;
+
+  /** Before anything reads the merged record or the document, the page's changes are in. */
+  function takeWaitingChanges(): void {
+    clearImmediate(taking);
+    taking = undefined;
+    const batch = waiting;
+    waiting = [];
+    for (const { held, before, after, revision } of batch) keepOwnChange(held, held.recordChanged(before, after), revision);
+  }
+
   function lookSoon(): void {
     if (looking) {
       lookAgain = true;
@@ -160,49 +162,8 @@ export function createSyncKeeper({ base, records, send, log, rescanMs = 2000 }: 
     announceStatus();
   }
 
-  async function push(folder: string, held: ClubReplica, files: readonly FolderFile[]): Promise<void> {
-    const present = new Set(files.map((file) => file.name));
-    const outbox = new Map(store.readDocument().changes.map((change) => [change.name, change.bytes]));
-    for (const name of [...unpushed]) {
-      const bytes = outbox.get(name);
-      if (bytes && !present.has(name)) await placeFile(folder, name, bytes);
-      unpushed.delete(name);
-    }
-    const imagesThere = new Set(files.filter((file) => file.kind === 'image').map((file) => file.hash));
-    for (const hash of [...unpushedImages]) {
-      const bytes = store.images.bytesOf(hash);
-      if (bytes && !imagesThere.has(hash)) await placeFile(folder, folderFileName(held.club, settings.deviceId, 'image', hash), bytes);
-      unpushedImages.delete(hash);
-    }
-  }
-
-  /** Images the merged record left out, fetched from the folder once they are there whole. */
-  async function fetchImages(folder: string, held: ClubReplica, files: readonly FolderFile[]): Promise<boolean> {
-    const missing = held.merged.missingImages;
-    if (missing.size === 0) return false;
-    let arrived = false;
-    for (const file of files) {
-      if (file.kind !== 'image' || !missing.has(file.hash) || store.images.has(file.hash)) continue;
-      const bytes = await readWholeFile(folder, file);
-      if (!bytes) continue;
-      store.images.keepBytes(file.hash, bytes);
-      arrived = true;
-    }
-    if (arrived) held.reread();
-    return arrived;
-  }
-
-  /** Many changes of ours in the folder become one snapshot; only our own files are ever removed. */
-  async function compact(folder: string, held: ClubReplica, files: readonly FolderFile[]): Promise<void> {
-    const own = files.filter((file) => file.device === settings.deviceId && file.kind !== 'image');
-    if (own.filter((file) => file.kind === 'change').length < compactAfter) return;
-    const bytes = held.save();
-    const name = folderFileName(held.club, settings.deviceId, 'snapshot', contentHash(bytes));
-    await placeFile(folder, name, bytes);
-    for (const file of own) if (file.name !== name) await rm(join(folder, file.name), { force: true });
-  }
-
   async function merge(held: ClubReplica, batch: { file: FolderFile; bytes: Buffer }[]): Promise<void> {
+    takeWaitingChanges();
     const unseen = [...new Set(batch.map(({ file }) => file.device))].filter((device) => !settings.seen.includes(device));
     if (unseen.length) {
       await records.snapshotHeld(snapshotFields('before-sync-merge'));
@@ -241,17 +202,13 @@ export function createSyncKeeper({ base, records, send, log, rescanMs = 2000 }: 
     if (!held || !folder) return;
     try {
       const files = listFolder(folder).filter((file) => file.club === held.club);
-      await push(folder, held, files);
-      const fresh = files.filter((file) => file.device !== settings.deviceId && file.kind !== 'image' && !mergedFiles.has(file.name));
-      const batch: { file: FolderFile; bytes: Buffer }[] = [];
-      for (const file of fresh) {
-        const bytes = await readWholeFile(folder, file);
-        if (bytes) batch.push({ file, bytes });
-      }
+      const exchange = { folder, held, deviceId: settings.deviceId, store, files };
+      await pushOurs(exchange, unpushed, unpushedImages);
+      const batch = await wholeFiles(folder, files.filter((file) => file.device !== settings.deviceId && file.kind !== 'image' && !mergedFiles.has(file.name)));
       if (replica !== held) return;
       if (batch.length) await merge(held, batch);
-      if (await fetchImages(folder, held, files)) merged(held, { changesBy: new Map(), wrestlerIds: [] });
-      await compact(folder, held, files);
+      if (await fetchImages(exchange)) merged(held, { changesBy: new Map(), wrestlerIds: [] });
+      await compact(exchange);
       state = 'synced';
       lastSyncedAt = new Date().toISOString();
       announceStatus();
@@ -281,16 +238,13 @@ export function createSyncKeeper({ base, records, send, log, rescanMs = 2000 }: 
   }
 
   async function joinClub(folder: string, club: string, files: readonly FolderFile[], withSnapshot: boolean): Promise<ClubReplica | string> {
-    const pieces: Buffer[] = [];
-    for (const file of files.filter((one) => one.club === club && one.kind !== 'image')) {
-      const bytes = await readWholeFile(folder, file);
-      if (bytes) pieces.push(bytes);
-    }
+    const whole = await wholeFiles(folder, files.filter((one) => one.club === club && one.kind !== 'image'));
+    const pieces = whole.map(({ bytes }) => bytes);
     const held = ClubReplica.load(club, settings.deviceId, pieces, images, log);
     if (!held.holdsClub) return 'The club in this folder has not arrived whole yet: try again in a moment.';
     if (withSnapshot) await records.snapshotHeld(snapshotFields('before-sync-join'));
-    files.forEach((file) => mergedFiles.add(file.name));
-    settings.seen = [...new Set([...settings.seen, ...files.map((file) => file.device)])];
+    whole.forEach(({ file }) => mergedFiles.add(file.name));
+    settings.seen = [...new Set([...settings.seen, ...whole.map(({ file }) => file.device)])];
     store.forgetDocument();
     unpushed.clear();
     return held;
@@ -357,9 +311,13 @@ export function createSyncKeeper({ base, records, send, log, rescanMs = 2000 }: 
       return replica !== undefined;
     },
     pageChanged(before, after, revision) {
-      keepOwnChange(replica!, replica!.recordChanged(before, after), revision);
+      waiting.push({ held: replica!, before, after, revision });
+      taking ??= setImmediate(takeWaitingChanges);
     },
-    merged: () => replica!.merged.record,
+    merged: () => {
+      takeWaitingChanges();
+      return replica!.merged.record;
+    },
   };
   records.attachSync(sync);
 
@@ -421,6 +379,7 @@ export function createSyncKeeper({ base, records, send, log, rescanMs = 2000 }: 
     },
 
     async stop(): Promise<SyncStatus> {
+      takeWaitingChanges();
       watcher?.close();
       watcher = undefined;
       await ownWrites;
@@ -443,10 +402,12 @@ export function createSyncKeeper({ base, records, send, log, rescanMs = 2000 }: 
     },
 
     conflicts(): SyncConflict[] {
+      takeWaitingChanges();
       return replica ? fieldConflicts(replica.current, replica.deviceNames()) : [];
     },
 
     resolve(id: string, valueIndex: number): SyncStatus {
+      takeWaitingChanges();
       const held = replica;
       const conflict = held && fieldConflicts(held.current, held.deviceNames()).find((one) => one.id === id);
       const chosen = conflict?.values[valueIndex];
@@ -463,6 +424,7 @@ export function createSyncKeeper({ base, records, send, log, rescanMs = 2000 }: 
 
     /** Waits for our own writes and keeps our copy of the document: the program is ending. */
     async close(): Promise<void> {
+      takeWaitingChanges();
       watcher?.close();
       await ownWrites;
       await looking;

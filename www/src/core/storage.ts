@@ -304,9 +304,8 @@ function loadFromBrowserStore(): void {
  * Hands the record to the data file, then mirrors it in the browser store; throws only when both
  * fail. The host writes the file behind the answer: its disk report sets the status (see below).
  * `changed` names what changed since the last save, when the caller knows (see ChangedKeys).
- * Answers whether the host took the record.
  */
-export function save(show?: boolean, changed?: ChangedKeys): boolean {
+export function save(show?: boolean, changed?: ChangedKeys): void {
   if (!VTM.state) VTM.state = emptyState();
   const record = VTM.state;
   const bridge = desktopBridge();
@@ -316,14 +315,18 @@ export function save(show?: boolean, changed?: ChangedKeys): boolean {
     } catch (error) {
       logLine('Desktop save failed. Falling back to browser storage.', error);
       keepInBrowserOnly(record, /\b(E[A-Z]+)\b/.exec(String(error))?.[1]);
-      return false;
+      return;
     }
     mirrorInBrowser(record, awaited.revision);
-    return true;
+    return;
   }
   writeBrowserCopy(record);
   markSaveSucceeded(show);
-  return false;
+}
+
+/** False while a change is kept in this window alone (the host or its disk refused it). */
+export function hostHoldsEveryChange(): boolean {
+  return trouble === 'none';
 }
 
 /**

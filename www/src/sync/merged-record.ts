@@ -5,7 +5,7 @@
 // touch), or the coach types in a field of the view, the reload waits until they are done.
 import { VTM } from '../vtm.js';
 import { desktopBridge } from '../core/desktop-bridge.js';
-import { desktopSafeState, mirrorInBrowser } from '../core/storage.js';
+import { desktopSafeState, hostHoldsEveryChange, mirrorInBrowser } from '../core/storage.js';
 import { logLine } from '../core/log.js';
 import { isModalOpen } from '../shell/modal.js';
 import { redrawInPlace } from '../shell/view-place.js';
@@ -59,9 +59,10 @@ function reloadNow(): void {
   const bridge = desktopBridge();
   if (!bridge) return;
   flushProfileAutosave();
-  // A save names nothing here: the whole record is compared, so no change made without a name stays behind.
-  if (!VTM.save(false)) {
-    logLine('The merged record was not read: the host did not take this window\'s changes first.');
+  // A change kept in this window alone would be lost under the host's record; the bridge's load sends
+  // a change still waiting for its whole comparison first.
+  if (!hostHoldsEveryChange()) {
+    logLine('The merged record was not read: this window holds changes the host does not.');
     return;
   }
   let answer: unknown;

@@ -56,8 +56,9 @@ describe('the card "Sync with another computer"', () => {
 
   it('says in the card and the header, in the warning colour, when the folder is out of reach', async () => {
     await dataView();
-    sync.sendStatus(syncedStatus({ state: 'unreachable' }));
+    sync.sendStatus(syncedStatus({ state: 'unreachable', error: 'ENOENT: no such file or directory' }));
     expect(headerLine().textContent).toBe('Sync folder not reachable');
+    expect(headerLine().title).toBe('Sync folder not reachable: ENOENT: no such file or directory');
     expect(headerLine().classList.contains('sync-warning')).toBe(true);
     expect(cardText()).toContain('Sync folder not reachable (the team record keeps working on this computer)');
     expect(document.getElementById('announcer')!.textContent).toBe('Sync folder not reachable');
@@ -95,5 +96,18 @@ describe('the card "Sync with another computer"', () => {
     expect(modalOpen()).toBe(false);
     expect(toastText()).toBe('Sync is on: this computer joined the club in the folder.');
     expect(cardText()).toContain('This computerOffice');
+  });
+
+  it('asks the choice by itself when the host was started with a folder that holds another club', async () => {
+    await dataView();
+    sync.sendStatus(syncedStatus({ state: 'needs-choice', folder: '/shared/club', deviceName: 'Office' }));
+    expect(document.querySelector('#modal h2')!.textContent).toBe('This folder already holds a club');
+    expect(headerLine().textContent).toBe('Sync waits for your choice');
+    click(byText('Cancel'));
+    expect(modalOpen()).toBe(false);
+    click(byText('Choose Which Club to Keep'));
+    click(byText('Join the club in this folder'));
+    await settle();
+    expect(sync.calls.at(-1)).toEqual(['start', '/shared/club', 'Office', 'join']);
   });
 });

@@ -68,14 +68,18 @@ async function choose(choice: 'join' | 'new'): Promise<void> {
     answer = await sync.start(asked.folder, asked.deviceName, choice);
   } catch (error) {
     logLine('Turning sync on failed.', error);
-    answer = { ok: false, error: error instanceof Error ? error.message : String(error), status: { state: 'off', peers: [], conflictCount: 0 } };
+    tell(`Sync was not turned on: ${error instanceof Error ? error.message : String(error)}`);
+    return;
+  } finally {
+    for (const button of buttons) button.disabled = false;
   }
-  for (const button of buttons) button.disabled = false;
   if (answer.ok) {
     VTM.closeModal();
     syncStarted(answer, choice === 'join' ? 'Sync is on: this computer joined the club in the folder.' : 'Sync is on: a new club was started in the folder.');
     return;
   }
+  keepSyncStatus(answer.status);
+  VTM.refreshSyncCard();
   tell('error' in answer ? answer.error : 'The folder still asks for a choice.');
 }
 

@@ -22,6 +22,8 @@ function drawLine(): void {
   element.hidden = !line;
   element.textContent = line?.text ?? '';
   element.classList.toggle('sync-warning', line?.warning === true);
+  // The system's reason a folder is out of reach is for whoever looks closer, not for the line.
+  element.title = current?.state === 'unreachable' && current.error ? `${line?.text ?? ''}: ${current.error}` : '';
 }
 
 export function keepSyncStatus(status: SyncStatus): void {

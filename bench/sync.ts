@@ -1,0 +1,140 @@
+// Sync with the club's other computers: a season of changes through the host's own engine (what the
+// folder holds, a month's catch-up, one evening's merge, memory), then autosave at 20 MB with sync on.
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser } from 'playwright-core';
+import { HeldRecord } from '../desktop/record/held-record.js';
+import type { ImageStore } from '../desktop/sync/club-document.js';
+import { ClubReplica } from '../desktop/sync/club-replica.js';
+import { startEngine } from '../desktop/sync/engine.js';
+import { withBenchPage } from './page-bench.js';
+import { photoClub } from './records.js';
+import { editRun, median } from './save.js';
+
+const wrestlers = 150;
+const days = 120;
+const editsPerDay = 17;
+const statuses = ['Present', 'Late', 'Absent', 'Excused'];
+
+const noImages: ImageStore = { keep: () => 'none', get: () => undefined };
+
+function club() {
+  return {
+    settings: { clubName: 'Bench Club', season: '2026 Season' },
+    wrestlers: Array.from({ length: wrestlers }, (_, index) => ({
+      id: `w-${index}`, first: `First${index}`, last: `Last${index}`, birthday: '2014-05-06', grade: String(3 + (index % 6)),
+      weight: String(60 + (index % 40)), parentName: `Parent ${index}`, parentPhone: '555-0100', emergencyPhone: '555-0199',
+      medical: index % 9 ? '' : 'Asthma', notes: '',
+    })),
+    volunteers: [], volunteerOptions: ['Setup'], attendance: {}, attendanceNotes: {}, attendanceLocks: {}, events: [], notes: [], drillLibrary: [],
+  };
+}
+
+function dateOf(day: number): string {
+  return new Date(Date.UTC(2026, 0, 5) + day * 86_400_000).toISOString().slice(0, 10);
+}
+
+/** The page's changes of one practice day, as the bridge sends them: a mark at a time, then a few profile edits. */
+function* dayChanges(page: HeldRecord, day: number): Generator<unknown> {
+  const date = dateOf(day);
+  const keys = page.parts().keys as string[];
+  for (let index = 0; index < wrestlers; index += 1) {
+    const status = { value: statuses[(index + day) % statuses.length] };
+    const change = index === 0
+      ? { value: { [`w-${index}`]: status.value } }
+      : { map: { set: [[`w-${index}`, status]] } };
+    yield { base: page.revision, keys, sections: { attendance: { map: { set: [[date, change]] } } } };
+  }
+  for (let edit = 0; edit < editsPerDay; edit += 1) {
+    const at = (day * editsPerDay + edit) % wrestlers;
+    const entry = { ...club().wrestlers[at]!, weight: String(60 + ((day + edit) % 40)), notes: `Day ${day} note ${edit}` };
+    const list = Array.from({ length: wrestlers }, (_, index) => (index === at ? { value: entry } : index));
+    yield { base: page.revision, keys, sections: { wrestlers: { list } } };
+  }
+}
+
+function megabytes(bytes: number): string {
+  return (bytes / 1e6).toFixed(2);
+}
+
+async function benchSeason(): Promise<string[]> {
+  await startEngine();
+  const page = new HeldRecord();
+  page.replace(club());
+  const laptop = ClubReplica.create('0123456789abcdef', '00000000000000aa', 'Laptop', page.parts(), noImages);
+  const perChange: number[] = [];
+  const changesOf: Uint8Array[][] = [];
+  let changeBytes = 0;
+  let monthAgo: Uint8Array | undefined;
+  for (let day = 0; day < days; day += 1) {
+    if (day === days - 30) monthAgo = laptop.save();
+    const today: Uint8Array[] = [];
+    for (const change of dayChanges(page, day)) {
+      const before = page.parts();
+      page.apply(change);
+      const started = performance.now();
+      const bytes = laptop.recordChanged(before, page.parts());
+      perChange.push(performance.now() - started);
+      if (bytes) {
+        today.push(bytes);
+        changeBytes += bytes.length;
+      }
+    }
+    changesOf.push(today);
+  }
+  const count = changesOf.reduce((sum, day) => sum + day.length, 0);
+  const whole = laptop.save();
+
+  const memoryBefore = process.memoryUsage();
+  let started = performance.now();
+  const loaded = ClubReplica.load('0123456789abcdef', '00000000000000cc', [whole], noImages, () => undefined);
+  const loadMs = performance.now() - started;
+  const memoryAfter = process.memoryUsage();
+
+  const away = ClubReplica.load('0123456789abcdef', '00000000000000bb', [monthAgo!], noImages, () => undefined);
+  started = performance.now();
+  away.merge(changesOf.slice(days - 30).flat(), () => undefined);
+  const catchUpMs = performance.now() - started;
+  const awayBySnapshot = ClubReplica.load('0123456789abcdef', '00000000000000bb', [monthAgo!], noImages, () => undefined);
+  started = performance.now();
+  awayBySnapshot.merge([whole], () => undefined);
+  const catchUpSnapshotMs = performance.now() - started;
+
+  const lastDay = changesOf[days - 1]!;
+  const yesterday = ClubReplica.load('0123456789abcdef', '00000000000000dd', [monthAgo!], noImages, () => undefined);
+  yesterday.merge(changesOf.slice(days - 30, days - 1).flat(), () => undefined);
+  started = performance.now();
+  yesterday.merge(lastDay, () => undefined);
+  const eveningMs = performance.now() - started;
+  if (!loaded.holdsClub) throw new Error('The season\'s snapshot did not load');
+
+  const monthFiles = changesOf.slice(days - 30).flat();
+  return [
+    `A season through the host's engine: ${wrestlers} wrestlers, ${days} practice days, ${count.toLocaleString('en-US')} changes (a mark or a profile edit each)`,
+    `  one page change into the document and the merged record: median ${median(perChange).toFixed(2)} ms, slowest ${Math.max(...perChange).toFixed(1)} ms`,
+    `  the folder: ${megabytes(changeBytes)} MB as one file per change; ${megabytes(whole.length)} MB as one snapshot (what compaction leaves)`,
+    `  loading the season's snapshot ${loadMs.toFixed(0)} ms; memory it takes: heap ${megabytes(memoryAfter.heapUsed - memoryBefore.heapUsed)} MB, outside the heap (the engine's) ${megabytes(memoryAfter.arrayBuffers + memoryAfter.external - memoryBefore.arrayBuffers - memoryBefore.external)} MB, resident ${megabytes(memoryAfter.rss - memoryBefore.rss)} MB`,
+    `  a computer away for a month catching up: ${monthFiles.length.toLocaleString('en-US')} change files (${megabytes(monthFiles.reduce((sum, bytes) => sum + bytes.length, 0))} MB) in ${catchUpMs.toFixed(0)} ms; from one snapshot ${catchUpSnapshotMs.toFixed(0)} ms`,
+    `  one evening's merge (${lastDay.length} changes) ${eveningMs.toFixed(0)} ms`,
+  ];
+}
+
+async function benchSyncedAutosave(browser: Browser): Promise<string> {
+  const folder = mkdtempSync(join(tmpdir(), 'vantorra-bench-sync-'));
+  try {
+    const measured = await withBenchPage(browser, photoClub(110, 90_000), 1, async (page) => {
+      // The club is made from the record first: autosave is measured once sync is on.
+      const until = Date.now() + 120_000;
+      while (!readdirSync(folder).some((name) => name.includes('-snapshot-')) && Date.now() < until) await new Promise((resolve) => setTimeout(resolve, 100));
+      return editRun(page);
+    }, undefined, ['--sync-folder', folder, '--device-name', 'Bench']);
+    return `  autosave of the 19.8 MB photo club with sync on: median ${median(measured.saves).toFixed(1)} ms, longest ${Math.max(...measured.saves).toFixed(1)} ms; "Saved" ${measured.untilSaved.toFixed(0)} ms after the last edit`;
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+  }
+}
+
+export async function benchSync(browser: Browser): Promise<string> {
+  return [...await benchSeason(), await benchSyncedAutosave(browser)].join('\n');
+}
