@@ -4,6 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { addWeightEntry } from '../www/src/core/weights.js';
 import { removeDataRoot } from './harness.js';
 import { Computer, eventually, inStep, tempFolder, type Club } from './sync-harness.js';
 
@@ -23,12 +24,9 @@ const club = () => ({
   notes: [],
 });
 
-/** A weigh-in as the page records one: the date's entry, and the weight text following the newest. */
+/** A weigh-in as the page records one: its own rule, the date's entry and the weight following the newest. */
 function weigh(record: Club, id: string, date: string, lbs: number): void {
-  const wrestler = (record.wrestlers as Club[]).find((one) => one.id === id)!;
-  const history = [...(wrestler.weightHistory as Club[]).filter((one) => one.date !== date), { date, lbs }];
-  wrestler.weightHistory = history.sort((a, b) => (a.date < b.date ? -1 : 1));
-  wrestler.weight = String(wrestler.weightHistory.at(-1).lbs);
+  addWeightEntry((record.wrestlers as Club[]).find((one) => one.id === id)!, date, lbs);
 }
 
 const dataFile = (computer: Computer): Club => JSON.parse(readFileSync(join(computer.host.dataRoot, 'Vantorra', 'Team', 'team-data.json'), 'utf8'));

@@ -2,6 +2,7 @@
 // him while apart both keep their weigh-ins, and a document written with the history set whole loads.
 import * as A from '@automerge/automerge/slim';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { addWeightEntry } from '../../www/src/core/weights.js';
 import { HeldRecord } from '../record/held-record.js';
 import type { ClubDocument, ImageStore } from './club-document.js';
 import { ClubReplica } from './club-replica.js';
@@ -30,13 +31,9 @@ function edit(replica: ClubReplica, change: (record: Record<string, any>) => voi
   return replica.recordChanged(before, page.parts())!;
 }
 
-/** A weigh-in as the page records one: the date's entry, and `weight` following the newest. */
+/** A weigh-in as the page records one (its own rule: the date's entry, and `weight` following the newest). */
 function weigh(replica: ClubReplica, date: string, lbs: number): Uint8Array {
-  return edit(replica, (record) => {
-    const w = record.wrestlers[0];
-    w.weightHistory = [...w.weightHistory.filter((one: any) => one.date !== date), { date, lbs }].sort((a, b) => (a.date < b.date ? -1 : 1));
-    w.weight = String(w.weightHistory.at(-1).lbs);
-  });
+  return edit(replica, (record) => addWeightEntry(record.wrestlers[0], date, lbs));
 }
 
 function twoComputers(first: Uint8Array | Record<string, unknown>): [ClubReplica, ClubReplica] {
