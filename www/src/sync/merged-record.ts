@@ -16,10 +16,26 @@ interface DueReload {
   /** The wrestlers the merges changed since the last reload. */
   wrestlerIds: Set<string>;
   then: Array<() => void>;
+  since: number;
 }
+
+/**
+ * Reading a record with photos takes the page a fifth of a second at 20 MB: it waits for a pause in
+ * the coach's taps and keys, so a run of check-ins is not held up by every merge, but not for long.
+ */
+export const quietBeforeReloadMs = 800;
+export const longestReloadWaitMs = 5000;
 
 let due: DueReload | undefined;
 let watching = false;
+let lastInput = Number.NEGATIVE_INFINITY;
+let pauseTimer: ReturnType<typeof setTimeout> | undefined;
+
+if (typeof document !== 'undefined') {
+  for (const kind of ['pointerdown', 'keydown'] as const) {
+    document.addEventListener(kind, () => { lastInput = Date.now(); }, { capture: true, passive: true });
+  }
+}
 
 const formFields = 'textarea, select, input:not([type="search"]):not([type="button"]):not([type="submit"]):not([type="hidden"])';
 const typedFields = 'textarea, input:not([type]), input[type="text"], input[type="email"], input[type="tel"], input[type="number"], input[type="url"]';
@@ -80,12 +96,23 @@ function reloadNow(): void {
   if (!isDoorCheckInOpen()) redrawInPlace();
 }
 
+/** True when the coach is tapping or typing now; the reload is then tried again at the pause. */
+function waitForPause(since: number): boolean {
+  const now = Date.now();
+  const quietFor = now - lastInput;
+  if (quietFor >= quietBeforeReloadMs || now - since >= longestReloadWaitMs) return false;
+  clearTimeout(pauseTimer);
+  pauseTimer = setTimeout(reloadWhenFree, Math.min(quietBeforeReloadMs - quietFor, longestReloadWaitMs - (now - since)));
+  return true;
+}
+
 function reloadWhenFree(): void {
   if (!due) return;
   if (reloadHeld(due.wrestlerIds)) {
     watchForRelease();
     return;
   }
+  if (waitForPause(due.since)) return;
   const { then } = due;
   due = undefined;
   reloadNow();
@@ -94,7 +121,7 @@ function reloadWhenFree(): void {
 
 /** Asks for the merged record, at once or as soon as the coach is done; `then` runs after it. */
 export function requestReload(wrestlerIds: readonly string[] = [], then?: () => void): void {
-  due ??= { wrestlerIds: new Set(), then: [] };
+  due ??= { wrestlerIds: new Set(), then: [], since: Date.now() };
   for (const id of wrestlerIds) due.wrestlerIds.add(id);
   if (then) due.then.push(then);
   reloadWhenFree();
