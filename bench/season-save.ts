@@ -59,7 +59,7 @@ async function seasonRun(browser: Browser, fixture: keyof typeof seasonClubs): P
       const realNow = Date.now;
       let shift = 0;
       for (let run = 0; run < 3; run += 1) {
-        // The data screen's button, and the safety snapshot an import or a restore takes first.
+        // The data screen's button, and makeBackup(true) called alone (the operations that replace the record take theirs without waiting: bench/safety-snapshots.ts).
         manual.push(blocked(() => vtm.createLocalSnapshot()));
         await new Promise((resolve) => setTimeout(resolve, 500));
         safety.push(blocked(() => vtm.makeBackup(true)));
@@ -92,7 +92,7 @@ async function seasonRun(browser: Browser, fixture: keyof typeof seasonClubs): P
     ['profile edit, its save', timings.profileEdit, `median of ${runs}`],
     ['a save naming nothing', timings.unnamedSave, `median of ${runs}`],
     ['manual snapshot, page blocked', timings.manual, 'worst of 3'],
-    ['safety snapshot, page blocked', timings.safety, 'worst of 3'],
+    ['makeBackup(true) alone, page blocked', timings.safety, 'worst of 3'],
     ['a tap taking its snapshot', timings.automatic, 'worst of 3'],
     ['start-up: home painted after', timings.homeMs, 'one start'],
     ['start-up: longest task', timings.longestTask, 'one start'],

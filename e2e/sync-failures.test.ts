@@ -29,6 +29,15 @@ async function until(check: () => Promise<boolean> | boolean, timeoutMs = 20_000
   }
 }
 
+/** The record a data file holds, once it is there. */
+function onDisk(dataFile: string): Club | undefined {
+  try {
+    return JSON.parse(readFileSync(dataFile, 'utf8')) as Club;
+  } catch {
+    return undefined;
+  }
+}
+
 const firstNames = (record: Club) => (record.wrestlers as Club[]).map((one) => one.first as string);
 
 /** A club on one computer, synced into `shared`, and a second computer joined to it. */
@@ -55,7 +64,7 @@ describe('a shared folder that misbehaves', () => {
     await until(async () => (await coach.status()).state === 'unreachable');
     await coach.edit((record) => { record.wrestlers.push({ id: 'b2', first: 'Cy' }); });
     expect(firstNames(await coach.load())).toEqual(['Bea', 'Cy']);
-    await until(() => (JSON.parse(readFileSync(join(coach.host.dataRoot, 'Vantorra', 'Team', 'team-data.json'), 'utf8')) as Club).wrestlers.length === 2);
+    await until(() => onDisk(join(coach.host.dataRoot, 'Vantorra', 'Team', 'team-data.json'))?.wrestlers.length === 2);
     renameSync(away, shared);
     await eventually(gym, (record) => expect(firstNames(record)).toEqual(['Bea', 'Cy']));
     await until(async () => (await coach.status()).state === 'synced');
@@ -103,23 +112,31 @@ describe('a shared folder that misbehaves', () => {
 
   it('completes a merge a SIGKILL cut short, losing nothing', async () => {
     const shared = folder('sync-kill');
-    const [coach, gym] = await twoComputers(shared);
     const inbound = folder('sync-inbound');
-    await gym.startSync(inbound, 'Gym PC');
+    const coach = await computer();
+    await coach.edit((record) => Object.assign(record, { settings: { clubName: 'Bears' }, wrestlers: [{ id: 'b1', first: 'Bea' }], attendance: {} }));
+    await coach.startSync(shared, 'Coach');
+    carry(shared, inbound);
+    // The gym's data file is written 600 ms late, so the kill lands after the merge and before any of it is on disk.
+    const slowWrites = { ...process.env, VANTORRA_TEST_WRITE_DELAY_MS: '600' };
+    const gym = await Computer.start({ args: ['--sync-folder', inbound, '--device-name', 'Gym PC'], env: slowWrites });
+    started.push(gym);
+    await eventually(gym, (record) => expect(firstNames(record)).toEqual(['Bea']));
+    await gym.edit((record) => { record.wrestlers[0].weight = '61'; });
+    const dataFile = join(gym.host.dataRoot, 'Vantorra', 'Team', 'team-data.json');
+    await until(() => onDisk(dataFile)?.wrestlers[0].weight === '61');
     for (let round = 0; round < 30; round += 1) {
       await coach.edit((record) => { record.wrestlers.push({ id: `k${round}`, first: `Kid ${round}` }); });
     }
     await until(() => readdirSync(shared).filter((name) => name.includes('-change-')).length >= 30);
-    await gym.edit((record) => { record.wrestlers[0].weight = '61'; });
-    const dataFile = join(gym.host.dataRoot, 'Vantorra', 'Team', 'team-data.json');
-    await until(() => (JSON.parse(readFileSync(dataFile, 'utf8')) as Club).wrestlers[0].weight === '61');
-    const gymRoot = gym.host.dataRoot;
+    const merges = await gym.follow('sync-merged');
     carry(shared, inbound);
-    // Killed while the merge is under way (or just before or after it): no moment may lose anything.
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await until(() => merges().length > 0);
     gym.host.process.kill('SIGKILL');
     await new Promise((resolve) => gym.host.process.once('exit', resolve));
-    const again = await computer([], gymRoot);
+    expect(onDisk(dataFile)!.wrestlers.length).toBeLessThan(31);
+
+    const again = await computer([], gym.host.dataRoot);
     await eventually(again, (record) => {
       expect(record.wrestlers).toHaveLength(31);
       expect(record.wrestlers[0]).toMatchObject({ first: 'Bea', weight: '61' });

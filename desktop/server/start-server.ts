@@ -58,7 +58,8 @@ export async function startServer(options: HostOptions): Promise<RunningServer> 
   });
   records.preload();
   const sync = createSyncKeeper({ base: options.base, records, send: (event, data) => events.send(event, data), log: options.log });
-  void sync.launch(options.syncFolder, options.deviceName);
+  // Sync's trouble is logged, never the host's end: the record keeps working locally.
+  sync.launch(options.syncFolder, options.deviceName).catch((error: unknown) => options.log(`Vantorra sync did not start: ${String(error)}`));
   const server = createLoopbackServer();
   const port = await listen(server, options.port);
   const session = createSession(port);

@@ -19,7 +19,7 @@ export class ClubReplica {
 
   private constructor(private document: A.Doc<ClubDocument>, readonly club: string, readonly deviceId: string, private readonly images: ImageStore) {
     this.merged = new MergedRecord(images);
-    this.merged.rebuild(document);
+    if (this.holdsClub) this.merged.rebuild(document);
   }
 
   /** A new club, holding the record as it stands. */
@@ -54,7 +54,7 @@ export class ClubReplica {
 
   /** Whether the document holds a club at all (a folder's files may not have arrived whole). */
   get holdsClub(): boolean {
-    return typeof this.document.club === 'string' && this.document.sections !== undefined;
+    return typeof this.document.club === 'string' && this.document.sections !== undefined && this.document.keys !== undefined;
   }
 
   deviceNames(): Map<string, string> {

@@ -17,7 +17,7 @@ export interface FolderFile {
   hash: string;
 }
 
-const namePattern = /^vts-([0-9a-f]{16})-([0-9a-f]{16})-(change|snapshot|image)-([0-9a-f]{32})\.(automerge|image)$/;
+const namePattern = /^vts-([0-9a-f]{16})-([0-9a-f]{16})-(?:(change|snapshot)-([0-9a-f]{32})\.automerge|(image)-([0-9a-f]{32})\.image)$/;
 
 /** The first 128 bits of the SHA-256 digest, as hex: plenty to name a club's files apart. */
 export function contentHash(bytes: Buffer | Uint8Array | string): string {
@@ -31,7 +31,7 @@ export function folderFileName(club: string, device: string, kind: FileKind, has
 export function parseFolderFileName(name: string): FolderFile | undefined {
   const match = namePattern.exec(name);
   if (!match) return undefined;
-  return { name, club: match[1]!, device: match[2]!, kind: match[3] as FileKind, hash: match[4]! };
+  return { name, club: match[1]!, device: match[2]!, kind: (match[3] ?? match[5]) as FileKind, hash: (match[4] ?? match[6])! };
 }
 
 /** The club files in the folder; throws when the folder cannot be read. */

@@ -121,7 +121,7 @@ export function createSyncKeeper({ base, records, send, log, rescanMs = 2000 }: 
         unpushed.add(name);
       }
       records.writeDataFile(revision, text);
-    });
+    }).catch((error: unknown) => log(`Vantorra sync could not write the merged record: ${problem(error)}`));
     if (bytes) {
       saveDocumentSoon();
       void ownWrites.then(() => lookSoon());
@@ -138,7 +138,15 @@ export function createSyncKeeper({ base, records, send, log, rescanMs = 2000 }: 
     taking = undefined;
     const batch = waiting;
     waiting = [];
-    for (const { held, before, after, revision } of batch) keepOwnChange(held, held.recordChanged(before, after), revision);
+    for (const { held, before, after, revision } of batch) {
+      try {
+        keepOwnChange(held, held.recordChanged(before, after), revision);
+      } catch (error) {
+        // The page's change stays in the data file all the same; the document misses it until the record is compared again.
+        log(`Vantorra sync could not take a change into the club's document: ${problem(error)}`);
+        records.writeDataFile(revision, records.pageRecord().text());
+      }
+    }
   }
 
   function lookSoon(): void {
@@ -229,11 +237,23 @@ export function createSyncKeeper({ base, records, send, log, rescanMs = 2000 }: 
     announceStatus();
   }
 
-  function ourCopy(club: string): ClubReplica | undefined {
+  /** Our copy of the club's document with our changes since; what it lacks, the folder's files give (a host killed before it kept its copy). */
+  async function ourCopy(club: string, folder: string): Promise<ClubReplica | undefined> {
     const { document, changes } = store.readDocument();
     if (!document && changes.length === 0) return undefined;
     changes.forEach((change) => unpushed.add(change.name));
-    const held = ClubReplica.load(club, settings.deviceId, [...(document ? [document] : []), ...changes.map((change) => change.bytes)], images, log);
+    const pieces = [...(document ? [document] : []), ...changes.map((change) => change.bytes)];
+    let held = ClubReplica.load(club, settings.deviceId, pieces, images, log);
+    if (!held.holdsClub) {
+      let files: FolderFile[] = [];
+      try {
+        files = listFolder(folder).filter((file) => file.club === club && file.kind !== 'image');
+      } catch {
+        files = [];
+      }
+      const whole = await wholeFiles(folder, files);
+      held = ClubReplica.load(club, settings.deviceId, [...pieces, ...whole.map(({ bytes }) => bytes)], images, log);
+    }
     return held.holdsClub && held.current.club === club ? held : undefined;
   }
 
@@ -272,7 +292,7 @@ export function createSyncKeeper({ base, records, send, log, rescanMs = 2000 }: 
     if (clubs.length > 1) return answer('This folder holds the files of more than one club: choose a folder of its own for this club.');
     const theirs = clubs[0];
     const wasOn = settings.enabled;
-    const ours = settings.club && (theirs === undefined || theirs === settings.club) ? ourCopy(settings.club) : undefined;
+    const ours = settings.club && (theirs === undefined || theirs === settings.club) ? await ourCopy(settings.club, folder) : undefined;
     if (ours) {
       // Turned off for a while: what changed here meanwhile goes in as our change.
       const offline = wasOn ? undefined : ours.recordChanged(ours.merged.record.parts(), records.pageRecord().parts());
@@ -302,6 +322,8 @@ export function createSyncKeeper({ base, records, send, log, rescanMs = 2000 }: 
     if (typeof joined === 'string') return answer(joined);
     records.writeDataFile(records.pageRecord().revision, joined.merged.record.text());
     begin(joined, folder, deviceName);
+    // The folder's files are the club until our copy is kept: keep it now.
+    await saveDocument();
     merged(joined, { changesBy: new Map([...joined.deviceNames().keys()].filter((id) => id !== settings.deviceId).map((id) => [id, 0])), wrestlerIds: [] });
     return answer();
   }
@@ -354,7 +376,7 @@ export function createSyncKeeper({ base, records, send, log, rescanMs = 2000 }: 
         log(`Vantorra sync could not start its engine: ${problem(error)}`);
         return;
       }
-      const held = ourCopy(settings.club);
+      const held = await ourCopy(settings.club, settings.folder);
       if (!held) {
         log('Vantorra sync found no copy of the club\'s document: turn sync on again.');
         return;
