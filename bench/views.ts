@@ -10,8 +10,11 @@ const runs = 15;
 const longRuns = 5;
 
 export interface FramePage {
-  /** The median cost of the frame that shows `action`'s change, over runs. */
-  benchFrames: (action: (run: number) => void, count: number, before?: (run: number) => void) => Promise<number>;
+  /**
+   * The median cost of the frame that shows `action`'s change, over runs; with `twoFrames`, of the
+   * costlier of it and the next, where content that came into view (`content-visibility: auto`) is laid out.
+   */
+  benchFrames: (action: (run: number) => void, count: number, before?: (run: number) => void, twoFrames?: boolean) => Promise<number>;
 }
 
 export async function installFrames(page: Page): Promise<void> {
@@ -29,14 +32,15 @@ export async function installFrames(page: Page): Promise<void> {
         after.port2.postMessage(null);
       });
     });
-    const frames = async (action: (run: number) => void, count: number, before?: (run: number) => void) => {
+    const frames = async (action: (run: number) => void, count: number, before?: (run: number) => void, twoFrames = false) => {
       const samples: number[] = [];
       for (let run = 0; run < count; run += 1) {
         if (before) {
           before(run);
           await settled();
         }
-        samples.push(await frame(() => action(run)));
+        const first = await frame(() => action(run));
+        samples.push(twoFrames ? Math.max(first, await frame(() => undefined)) : first);
         await settled();
       }
       return [...samples].sort((a, b) => a - b)[Math.floor(samples.length / 2)]!;
@@ -86,10 +90,17 @@ export async function benchViews(browser: Browser): Promise<BenchFigure[]> {
         const vtm = window.VTM;
         const profile = await frames(() => vtm.viewWrestler(wrestler), count, () => vtm.closeModal());
         const form = await frames(() => vtm.editWrestler(wrestler), count, () => vtm.closeModal());
+        const sections = () => [...document.querySelectorAll<HTMLDetailsElement>('#modal details')];
+        const medical = () => sections().find((section) => section.querySelector('summary')?.textContent === 'Medical / Safety')!;
+        const formSection = await frames(() => { medical().open = true; }, count, () => { vtm.closeModal(); vtm.editWrestler(wrestler); }, true);
+        const showAll = await frames(() => medical().querySelector<HTMLElement>('[data-action="profile-show-all"][data-field="notes"]')!.click(), count,
+          () => { vtm.closeModal(); vtm.viewWrestler(wrestler); medical().open = true; }, true);
         vtm.closeModal();
-        return { profile, form };
+        return { profile, form, formSection, showAll };
       }, [id, longRuns] as const);
-      figures.push({ name: `profile with a ${label} note`, medianMs: opened.profile, runs: longRuns }, { name: `edit form with a ${label} note`, medianMs: opened.form, runs: longRuns });
+      figures.push({ name: `profile with a ${label} note`, medianMs: opened.profile, runs: longRuns }, { name: `edit form with a ${label} note`, medianMs: opened.form, runs: longRuns },
+        { name: `its form section opened (two frames)`, medianMs: opened.formSection, runs: longRuns },
+        { name: `its "Show all" in the profile (two frames)`, medianMs: opened.showAll, runs: longRuns });
     }
     return figures;
   }, lastPracticeDay(record));

@@ -6,6 +6,7 @@ import { fieldText, isFlagOn, parseBirthday, sizeOptions, skillOptions } from '.
 import { bindProfileAutosave, openProfileForm, profileFormId } from './profile-autosave.js';
 import { newWrestlerMark } from './new-wrestler.js';
 import { paperworkFormFields } from './paperwork-form.js';
+import { editableCharacters, longNoteStart } from './long-notes.js';
 
 const bindDelayMs = 60;
 const notSet = 'Not Set';
@@ -28,8 +29,10 @@ function textControl(label: string, fieldName: string, w: Wrestler, keypad?: Key
 }
 
 function notesControl(label: string, fieldName: string, w: Wrestler, placeholder: string): Markup {
+  const text = fieldText(w[fieldName]);
+  const long = text.length > editableCharacters;
   return html`<div class="form-field"><label for="${fieldId(fieldName)}">${label}</label>
-<textarea id="${fieldId(fieldName)}" name="${fieldName}" rows="2" placeholder="${placeholder}">${fieldText(w[fieldName])}</textarea></div>`;
+${long ? longNoteStart(fieldId(fieldName), text) : ''}<textarea id="${fieldId(fieldName)}" name="${fieldName}" rows="2" placeholder="${placeholder}"${long ? html` hidden` : ''}>${text}</textarea></div>`;
 }
 
 function flagControl(label: string, fieldName: string, w: Wrestler): Markup {

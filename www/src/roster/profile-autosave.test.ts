@@ -69,6 +69,24 @@ describe('the form', () => {
     expect(onDisk()[0]).toMatchObject({ id: 'w1', last: 'Lee', birthday: '2015-03-12', skill: 'Advanced', shirtSize: 'Adult Medium', singletSize: 'XXXL', injuryActive: true, medicalFlagActive: false });
   });
 
+  it('shows a note too long to lay out in a frame by its start, keeps it whole in the hidden box, and "Edit all" opens the box on it', async () => {
+    const long = `${'x'.repeat(1999)}😀${'y'.repeat(20_000)}`;
+    await app([{ id: 'w1', first: 'Ann', notes: long, injuries: 'Knee' }]);
+    openForm('w1');
+    const notes = field<HTMLTextAreaElement>('Admin / Medical Notes');
+    const holder = notes.closest('.form-field')!;
+    expect([notes.hidden, notes.value === long, field<HTMLTextAreaElement>('Injury Notes').hidden]).toEqual([true, true, false]);
+    expect(holder.querySelector('.long-note')!.textContent).toBe(`${'x'.repeat(1999)}…`);
+    edit('Last Name', 'Lee');
+    vi.advanceTimersByTime(450);
+    expect(onDisk()[0]).toMatchObject({ last: 'Lee', notes: long });
+    click(byText('Edit all 22,001 characters', 'button', holder));
+    expect([notes.hidden, holder.querySelector('.long-note'), document.activeElement, notes.selectionEnd]).toEqual([false, null, notes, 0]);
+    edit('Admin / Medical Notes', 'short now');
+    vi.advanceTimersByTime(450);
+    expect(onDisk()[0]!.notes).toBe('short now');
+  });
+
   it('does nothing for an id no wrestler has', async () => {
     await app();
     VTM.editWrestler('nobody');

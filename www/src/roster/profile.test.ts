@@ -102,6 +102,8 @@ describe('safety, archive and stored texts', () => {
     const notes = [...document.querySelectorAll('.profile-item')].find((item) => item.textContent.startsWith('Admin Notes:'))!;
     click(byText('Show all 5,001 characters', 'button', notes));
     expect(notes.querySelector('.profile-value')!.textContent).toBe(note);
+    // In parts the browser lays out as they come into view.
+    expect(texts('.long-text-part', notes).map((part) => part.length)).toEqual([4000, 1001]);
     expect(document.activeElement).toBe(notes.querySelector('.profile-value'));
   });
 

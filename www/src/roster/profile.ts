@@ -3,6 +3,7 @@ import { VTM, team } from '../vtm.js';
 import { today, type Wrestler } from '../core/state.js';
 import { paperworkProfileSection } from './paperwork-profile.js';
 import { html, type Markup } from '../shell/html.js';
+import { showTextInParts, textStart } from '../shell/long-text.js';
 import { weightChart } from '../weigh-in/weight-chart.js';
 import { cleanPhone, fieldText, hasActiveSafety, isArchived, name, safetyText, skillLabel, wrestlerSubtitle } from '../core/wrestlers.js';
 
@@ -25,7 +26,7 @@ function valueOr(value: unknown, fallback: string): string {
   return text.trim() ? text : fallback;
 }
 
-/** A longer text shows its start and a button for the rest: laying out a note of a megabyte holds the window for a second. */
+/** A longer text shows its start and a button for the rest, which comes in parts laid out as they scroll into view. */
 export const shownCharacters = 2000;
 
 type LongField = 'injuries' | 'restrictions' | 'medical' | 'notes' | 'safety';
@@ -37,9 +38,7 @@ function longFieldText(w: Wrestler, field: LongField): string {
 /** The start of `text` and "Show all", which puts the whole of the wrestler's `field` in its place. */
 function longText(text: string, id: string, field: LongField): Markup | string {
   if (text.length <= shownCharacters) return text;
-  // A cut inside a surrogate pair would leave half a character.
-  const end = /[\uD800-\uDBFF]/.test(text[shownCharacters - 1]!) ? shownCharacters - 1 : shownCharacters;
-  return html`${text.slice(0, end)}… <button type="button" class="btn small" data-action="profile-show-all" data-id="${id}" data-field="${field}">Show all ${text.length.toLocaleString('en-US')} characters</button>`;
+  return html`${textStart(text, shownCharacters)}… <button type="button" class="btn small" data-action="profile-show-all" data-id="${id}" data-field="${field}">Show all ${text.length.toLocaleString('en-US')} characters</button>`;
 }
 
 /** "Show all": the button's value, whole, in place of its start. */
@@ -47,7 +46,7 @@ export function showWholeProfileValue(button: HTMLElement): void {
   const w = team().wrestlers.find((candidate) => candidate.id === button.dataset.id);
   const holder = button.parentElement;
   if (!w || !holder) return;
-  holder.textContent = longFieldText(w, button.dataset.field as LongField);
+  showTextInParts(holder, longFieldText(w, button.dataset.field as LongField));
   holder.tabIndex = -1;
   holder.focus();
 }

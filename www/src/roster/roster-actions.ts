@@ -6,6 +6,7 @@ import { profileFormEdited, saveWrestler } from './profile-autosave.js';
 import { cancelNewWrestler, closeWrestlerForm } from './new-wrestler.js';
 import { isOneLineField } from './edit-form.js';
 import { showWholeProfileValue } from './profile.js';
+import { editLongNote } from './long-notes.js';
 import { isPhotoChooser } from './photo-panel.js';
 import { registerPhotoActions } from './photo-actions.js';
 import { proposePhysicalValidUntil } from './paperwork-form.js';
@@ -41,6 +42,7 @@ export function registerRosterActions(): void {
     'profile-open-edit': (element) => VTM.editWrestler(idOf(element)),
     'profile-attendance-report': (element) => VTM.viewWrestlerAttendanceReport(idOf(element)),
     'profile-show-all': (element) => showWholeProfileValue(element),
+    'edit-long-note': (element) => editLongNote(element),
     'sheet-status': (element) => VTM.setAttendanceFromSheet(idOf(element), element.dataset.date ?? VTM.today(), element.dataset.status ?? ''),
     'sheet-profile': thenOpen((id) => VTM.viewWrestler(id)),
     'sheet-edit': thenOpen((id) => VTM.editWrestler(id)),
