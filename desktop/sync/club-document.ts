@@ -5,6 +5,7 @@
 // is one JSON text, so a field is set whole and two computers setting it are a conflict Automerge
 // reports; a photo is its content hash, its bytes travel beside the document.
 import * as A from '@automerge/automerge/slim';
+import { datedListValue, settleWeight, type DatedList } from './weight-history.js';
 
 export type Leaf = A.ImmutableString;
 
@@ -12,7 +13,8 @@ export type Leaf = A.ImmutableString;
 export interface EntryNode {
   live?: string;
   order: number;
-  fields: Record<string, Leaf>;
+  /** A field is a leaf, or a list merged by date (a wrestler's weight history). */
+  fields: Record<string, Leaf | DatedList>;
   /** The entry's field order, when it is not the order the document keeps its keys in. */
   fieldOrder?: Leaf;
 }
@@ -109,10 +111,12 @@ export function entryValue(node: EntryNode, images: ImageStore, missing: Set<str
   const order = [...new Set([...named, ...Object.keys(node.fields)])];
   const entry: Record<string, unknown> = {};
   for (const key of order) {
-    const field = valueOf(node.fields[key]!, images);
-    if (field === 'missing') missing.add(imageHashOf(node.fields[key]!)!);
+    const stored = node.fields[key]!;
+    const field = isLeaf(stored) ? valueOf(stored, images) : { value: datedListValue(node.fields, key) };
+    if (field === 'missing') missing.add(imageHashOf(stored as Leaf)!);
     else Object.defineProperty(entry, key, { value: field.value, enumerable: true, writable: true, configurable: true });
   }
+  settleWeight(node.fields, entry);
   return entry;
 }
 

@@ -9,6 +9,7 @@ import {
   entryId, isLeaf, isPlainObject, leafOf, liveEntryIds, sameValue,
   type ClubDocument, type EntryNode, type ImageStore, type Leaf, type SectionNode,
 } from './club-document.js';
+import { isDatedField, writeDatedList } from './weight-history.js';
 
 export const noParts: RecordParts = { keys: [], sections: new Map() };
 
@@ -53,7 +54,7 @@ function setField(target: Record<string, Leaf>, key: string, value: unknown, ima
   }
 }
 
-function writeEntry(items: Record<string, EntryNode>, id: string, before: unknown, after: Record<string, unknown>, order: number, images: ImageStore): void {
+function writeEntry(section: string, items: Record<string, EntryNode>, id: string, before: unknown, after: Record<string, unknown>, order: number, images: ImageStore): void {
   const old = isPlainObject(before) ? before : undefined;
   let node = items[id];
   if (!node) {
@@ -65,7 +66,7 @@ function writeEntry(items: Record<string, EntryNode>, id: string, before: unknow
   const earlier = old ?? Object.fromEntries(Object.keys(node.fields).map((key) => [key, undefined]));
   for (const key of new Set([...Object.keys(earlier), ...Object.keys(after)])) {
     if (old && sameValue(old[key], after[key])) continue;
-    setField(node.fields, key, after[key], images);
+    if (!isDatedField(section, key) || !writeDatedList(node.fields, key, old?.[key], after[key], !old)) setField(node.fields as Record<string, Leaf>, key, after[key], images);
     changed = true;
   }
   const keys = Object.keys(after);
@@ -110,7 +111,7 @@ function writeEntries(sections: Record<string, SectionNode>, key: string, before
     if (!reordered && old && sameText(old, text)) return;
     const node = items[id];
     const order = reordered ? at : node && old ? node.order : nextOrder();
-    if (!node || !sameText(old, text)) writeEntry(items, id, old && parsed(old), parsed(text) as Record<string, unknown>, order, images);
+    if (!node || !sameText(old, text)) writeEntry(key, items, id, old && parsed(old), parsed(text) as Record<string, unknown>, order, images);
     else if (node.order !== order && node.live !== undefined) node.order = order;
   });
   for (const id of beforeIds) {

@@ -1,6 +1,9 @@
 // A wrestler's weight history: dated weigh-ins, one per date. The newest entry's weight is also
 // kept as the wrestler's `weight` text, which the roster, search and transfer files read.
+import { weightText } from '../../../shared/weight-text.js';
 import type { Wrestler } from './state.js';
+
+export { weightText };
 
 export interface WeightEntry {
   /** Local calendar date, YYYY-MM-DD. */
@@ -39,11 +42,6 @@ export function isWeightDate(date: unknown): date is string {
 
 function isWeight(lbs: unknown): lbs is number {
   return typeof lbs === 'number' && Number.isFinite(lbs) && lbs > 0 && lbs <= maxWeightLbs;
-}
-
-/** "128" for 128, "72.5" for 72.5: the text the `weight` field holds. */
-export function weightText(lbs: number): string {
-  return String(Math.round(lbs * 10) / 10);
 }
 
 /**
