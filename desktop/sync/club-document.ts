@@ -21,7 +21,7 @@ export interface EntryNode {
 
 export type SectionNode =
   | { kind: 'entries'; items: Record<string, EntryNode> }
-  | { kind: 'map'; items: Record<string, Leaf> }
+  | { kind: 'map'; items: Record<string, Leaf | Record<string, Leaf>> }
   | { kind: 'value'; value: Leaf };
 
 export interface DeviceNode {
@@ -121,81 +121,31 @@ export function entryValue(node: EntryNode, images: ImageStore, missing: Set<str
 }
 
 /**
- * A map section's items are flat: a key's value is one leaf, or (for a value that is a map, a day
- * of attendance) the mark `@map` at the key and one leaf per inner key at `key + "\u0000" + inner`.
- * Two computers starting one day at once set the same mark and their own wrestlers' keys, so
- * neither day replaces the other.
+ * A map section's value at one key: a map of leaves, or one leaf. Two computers that started one
+ * day at once each made a map for it, and Automerge keeps one at the key: the others are read too
+ * (the one kept wins a key both hold), so neither computer's marks are lost.
  */
-export const innerSeparator = '\u0000';
-const mapMark = '@map';
-
-export function mapMarkLeaf(): Leaf {
-  return new A.ImmutableString(mapMark);
-}
-
-export function isMapMark(leaf: Leaf | undefined): boolean {
-  return leaf !== undefined && leaf.toString() === mapMark;
-}
-
-export function innerKey(key: string, inner: string): string {
-  return `${key}${innerSeparator}${inner}`;
-}
-
-/** The section key an item belongs to. */
-export function outerKey(item: string): string {
-  const at = item.indexOf(innerSeparator);
-  return at < 0 ? item : item.slice(0, at);
-}
-
-/** The inner keys of `key` the items hold. */
-export function innerKeys(items: Record<string, Leaf>, key: string): string[] {
-  const prefix = key + innerSeparator;
-  return Object.keys(items).filter((item) => item.startsWith(prefix)).map((item) => item.slice(prefix.length));
-}
-
-/** A map section's keys: each key once, in the order the document keeps them. */
-export function mapKeys(items: Record<string, Leaf>): string[] {
-  return [...new Set(Object.keys(items).map(outerKey))];
-}
-
-/** A map section's value at one key; undefined while it is an image that has not arrived. */
-export function mapItemValue(items: Record<string, Leaf>, key: string, images: ImageStore, missing: Set<string>): unknown {
-  const leaf = items[key];
-  // Inner keys without their mark: a day deleted on one computer while marks were made on another keeps the marks.
-  if (leaf === undefined || isMapMark(leaf)) {
-    const inner: Record<string, unknown> = {};
-    for (const name of innerKeys(items, key)) {
-      const value = valueOf(items[innerKey(key, name)]!, images);
-      if (value === 'missing') missing.add(imageHashOf(items[innerKey(key, name)]!)!);
+export function mapItemValue(items: Record<string, Leaf | Record<string, Leaf>>, key: string, images: ImageStore, missing: Set<string>): unknown {
+  const item = items[key]!;
+  if (isLeaf(item)) {
+    const value = valueOf(item, images);
+    if (value !== 'missing') return value.value;
+    missing.add(imageHashOf(item)!);
+    return undefined;
+  }
+  const all = A.getConflicts(items, key) as Record<string, unknown> | undefined;
+  // They come back as plain maps of plain texts; the one kept is read first.
+  const others = all ? Object.keys(all).sort().map((op) => all[op]).filter((one) => typeof one === 'object' && one !== null && !isLeaf(one)) : [];
+  const inner: Record<string, unknown> = {};
+  for (const map of [item, ...others] as Record<string, Leaf>[]) {
+    for (const name of Object.keys(map)) {
+      if (Object.hasOwn(inner, name) || !(isLeaf(map[name]) || typeof map[name] === 'string')) continue;
+      const value = valueOf(map[name], images);
+      if (value === 'missing') missing.add(imageHashOf(map[name])!);
       else Object.defineProperty(inner, name, { value: value.value, enumerable: true, writable: true, configurable: true });
     }
-    return inner;
   }
-  const value = valueOf(leaf, images);
-  if (value !== 'missing') return value.value;
-  missing.add(imageHashOf(leaf)!);
-  return undefined;
-}
-
-/** A section's value as the record holds it. */
-export function sectionValue(node: SectionNode, images: ImageStore, missing: Set<string>): unknown {
-  switch (node.kind) {
-    case 'entries': return liveEntryIds(node.items).map((id) => entryValue(node.items[id]!, images, missing));
-    case 'map': {
-      const value: Record<string, unknown> = {};
-      for (const key of mapKeys(node.items)) {
-        const item = mapItemValue(node.items, key, images, missing);
-        if (item !== undefined) Object.defineProperty(value, key, { value: item, enumerable: true, writable: true, configurable: true });
-      }
-      return value;
-    }
-    case 'value': {
-      const value = valueOf(node.value, images);
-      if (value !== 'missing') return value.value;
-      missing.add(imageHashOf(node.value)!);
-      return null;
-    }
-  }
+  return inner;
 }
 
 /**
@@ -212,7 +162,28 @@ function holdsNothing(node: SectionNode): boolean {
   return node.kind === 'map' && Object.keys(node.items).length === 0;
 }
 
-/** The record's top-level keys: as last written, then any section only another computer filled. */
+/** A section's value as the record holds it. */
+export function sectionValue(node: SectionNode, images: ImageStore, missing: Set<string>): unknown {
+  switch (node.kind) {
+    case 'entries': return liveEntryIds(node.items).map((id) => entryValue(node.items[id]!, images, missing));
+    case 'map': {
+      const value: Record<string, unknown> = {};
+      for (const key of Object.keys(node.items)) {
+        const item = mapItemValue(node.items, key, images, missing);
+        if (item !== undefined) Object.defineProperty(value, key, { value: item, enumerable: true, writable: true, configurable: true });
+      }
+      return value;
+    }
+    case 'value': {
+      const value = valueOf(node.value, images);
+      if (value !== 'missing') return value.value;
+      missing.add(imageHashOf(node.value)!);
+      return null;
+    }
+  }
+}
+
+/** The record's top-level keys: as last written, then any section only another computer added. */
 export function recordKeys(document: ClubDocument): string[] {
   const stored = JSON.parse(document.keys.toString()) as unknown;
   const named = Array.isArray(stored) ? stored.filter((key): key is string => typeof key === 'string' && Object.hasOwn(document.sections, key)) : [];

@@ -3,7 +3,7 @@
 // record is brought up to date from the patches alone.
 import * as A from '@automerge/automerge/slim';
 import type { RecordParts } from '../record/held-record.js';
-import { imageHashOf, isLeaf, outerKey, sectionsFromTheStart, type ClubDocument, type ImageStore } from './club-document.js';
+import { imageHashOf, isLeaf, sectionsFromTheStart, type ClubDocument, type ImageStore } from './club-document.js';
 import { noParts, writeRecordChange } from './document-writer.js';
 import { MergedRecord, type Touched } from './merged-record.js';
 
@@ -124,7 +124,7 @@ export class ClubReplica {
         continue;
       }
       const items = node.items as Record<string, unknown>;
-      const found = Object.keys(items).filter((item) => names(items[item])).map(outerKey);
+      const found = Object.keys(items).filter((item) => names(items[item]));
       if (found.length) touched.set(key, new Set(found));
     }
     hashes.forEach((hash) => this.merged.missingImages.delete(hash));

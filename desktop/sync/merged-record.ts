@@ -3,7 +3,7 @@
 import type { Patch } from '@automerge/automerge/slim';
 import { HeldRecord, type RecordChange } from '../record/held-record.js';
 import {
-  entryValue, liveEntryIds, mapItemValue, mapKeys, outerKey, recordKeys, recordValue, sectionValue,
+  entryValue, liveEntryIds, mapItemValue, recordKeys, recordValue, sectionValue,
   type ClubDocument, type ImageStore,
 } from './club-document.js';
 
@@ -15,7 +15,7 @@ export function touchedBy(patches: readonly Patch[]): Touched {
   for (const { path } of patches) {
     if (path[0] !== 'sections' || typeof path[1] !== 'string') continue;
     const key = path[1];
-    const item = path[2] === 'items' && typeof path[3] === 'string' ? outerKey(path[3]) : undefined;
+    const item = path[2] === 'items' ? path[3] : undefined;
     const known = touched.get(key);
     if (known === 'all') continue;
     if (typeof item !== 'string') touched.set(key, 'all');
@@ -69,11 +69,9 @@ export class MergedRecord {
         sections[key] = { list: ids.map((id) => (!which.has(id) && at.has(id) ? at.get(id)! : { value: entryValue(node.items[id]!, this.images, this.missingImages) })) };
         this.positions.set(key, ids);
       } else if (node.kind === 'map' && current?.kind === 'map' && which !== 'all') {
-        const keys = mapKeys(node.items);
-        const present = new Set(keys);
-        const set = [...which].filter((item) => present.has(item))
+        const set = [...which].filter((item) => Object.hasOwn(node.items, item))
           .map((item): [string, { value: unknown }] => [item, { value: mapItemValue(node.items, item, this.images, this.missingImages) ?? null }]);
-        sections[key] = { map: { keys, set } };
+        sections[key] = { map: { keys: Object.keys(node.items), set } };
       } else {
         if (node.kind === 'entries') {
           this.positions.set(key, liveEntryIds(node.items));
