@@ -1,15 +1,20 @@
-// One check-in tap with its save, on the roster and on the board, at 1,000 wrestlers in their third
-// season: the frame from the tap to the browser's work on it done, the synchronous save included.
+// One check-in tap with its save, on the roster and on the board, at 1,000 and at 3,000 wrestlers in
+// their third season: the frame from the tap to the browser's work on it done, the synchronous save
+// included.
 import type { Browser } from 'playwright-core';
 import type { BenchFigure } from './attendance.js';
 import { withBenchPage } from './page-bench.js';
-import { seasonClub, seasonClubs } from './season-club.js';
+import { seasonClub, seasonClubs, type SeasonClubShape } from './season-club.js';
 import { installFrames, lastPracticeDay, type FramePage } from './views.js';
 
 const runs = 15;
 
 export async function benchCheckIn(browser: Browser): Promise<BenchFigure[]> {
-  const record = seasonClub(seasonClubs.club1000ThreeSeasons);
+  return [...await checkInsOn(browser, '1,000', seasonClubs.club1000ThreeSeasons), ...await checkInsOn(browser, '3,000', seasonClubs.club3000ThreeSeasons)];
+}
+
+async function checkInsOn(browser: Browser, size: string, shape: SeasonClubShape): Promise<BenchFigure[]> {
+  const record = seasonClub(shape);
   return withBenchPage(browser, record, runs, async (page) => {
     await installFrames(page);
     const figures: BenchFigure[] = [];
@@ -27,7 +32,7 @@ export async function benchCheckIn(browser: Browser): Promise<BenchFigure[]> {
           document.querySelector<HTMLElement>(`${rowSelector as string} [data-id="${id}"]${buttonSelector === '.att-quick-button' ? '' : ' '}${buttonSelector as string}[data-status="${statuses[run % 2]}"]`)!.click();
         }, count);
       }, [view, row, button, runs] as const);
-      figures.push({ name: `${view} check-in tap, save included`, medianMs, runs });
+      figures.push({ name: `${view} check-in tap at ${size}, save included`, medianMs, runs });
     }
     return figures;
   }, lastPracticeDay(record));

@@ -28,7 +28,7 @@ const benches: Record<string, (browser: Browser) => Promise<string> | string> = 
     return formatFigures(`Photos: 300 wrestlers, record ${photos.recordMegabytes.toFixed(1)} MB, photo ${photos.photoKilobytes.toFixed(0)} KB each (stored twice)`, photos.figures);
   },
   views: async (browser) => formatFigures('Views and dialogs at 1,000 wrestlers', await benchViews(browser)),
-  'check-in': async (browser) => formatFigures('Check-in at 1,000 wrestlers, three seasons', await benchCheckIn(browser)),
+  'check-in': async (browser) => formatFigures('Check-in, three seasons', await benchCheckIn(browser)),
   'long-work': async (browser) => formatLongWork('Long work at 3,000 wrestlers, three seasons', await benchLongWork(browser)),
   'printed-reports': async (browser) => formatLongWork('Printed reports at 1,000 wrestlers, three seasons', await benchPrintedReports(browser)),
   'snapshot-host': () => benchSnapshotHost(),

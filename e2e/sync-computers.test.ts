@@ -86,6 +86,23 @@ describe('two computers apart', () => {
   });
 });
 
+describe('a form open while a merge arrives', () => {
+  it('is not overwritten under the coach\'s fingers; once it closes, its edits and the other computer\'s are both kept', async () => {
+    const { gym, office, deliver } = await apartClub();
+    await office.page.evaluate(() => window.VTM.editWrestler('zp'));
+    await office.page.locator('#modal details').evaluateAll((all) => all.forEach((details) => { (details as HTMLDetailsElement).open = true; }));
+    await office.page.getByLabel('Admin / Medical Notes', { exact: true }).fill('Carpool with Ari');
+    await editWrestler(gym.page, 'zp', { 'Medical Notes': 'Asthma, inhaler in her bag', 'First Name': 'Zoe' });
+    await expect.poll(() => { deliver(); return office.page.locator('#syncStatus').textContent(); }, mergeWait).toMatch(/from Gym PC merged$/);
+    expect(await office.page.getByLabel('Medical Notes', { exact: true }).inputValue()).toBe('Asthma');
+    expect(await office.page.getByLabel('First Name', { exact: true }).inputValue()).toBe('Zoë');
+    await office.page.getByLabel('Admin / Medical Notes', { exact: true }).fill('Carpool with Ari on Tuesdays');
+    await office.page.getByRole('button', { name: 'Close', exact: true }).click();
+    const record = await sameRecordOnAll([gym, office], deliver);
+    expect(record.wrestlers.find((w) => w.id === 'zp')).toMatchObject({ first: 'Zoe', medical: 'Asthma, inhaler in her bag', notes: 'Carpool with Ari on Tuesdays' });
+  });
+});
+
 describe('computers sharing one folder', () => {
   it('bring a photo and a day lock from one to the other while it shows that day', async () => {
     const folder = sharedFolder();

@@ -3,7 +3,7 @@ import { VTM, team } from '../vtm.js';
 import { today, type Wrestler } from '../core/state.js';
 import { paperworkProfileSection } from './paperwork-profile.js';
 import { html, type Markup } from '../shell/html.js';
-import { textInParts, textStart } from '../shell/long-text.js';
+import { showTextInParts, textStart } from '../shell/long-text.js';
 import { weightChart } from '../weigh-in/weight-chart.js';
 import { cleanPhone, fieldText, hasActiveSafety, isArchived, name, safetyText, skillLabel, wrestlerSubtitle } from '../core/wrestlers.js';
 
@@ -46,7 +46,7 @@ export function showWholeProfileValue(button: HTMLElement): void {
   const w = team().wrestlers.find((candidate) => candidate.id === button.dataset.id);
   const holder = button.parentElement;
   if (!w || !holder) return;
-  holder.innerHTML = textInParts(longFieldText(w, button.dataset.field as LongField)).text;
+  showTextInParts(holder, longFieldText(w, button.dataset.field as LongField));
   holder.tabIndex = -1;
   holder.focus();
 }

@@ -1,10 +1,12 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { textInParts, textStart } from './long-text.js';
+import { showTextInParts, textStart } from './long-text.js';
 
 function parts(text: string): string[] {
   const holder = document.createElement('div');
-  holder.innerHTML = textInParts(text).text;
+  holder.textContent = 'the start… Show all';
+  showTextInParts(holder, text);
+  expect(holder.children).toHaveLength(1);
   return [...holder.querySelectorAll('.long-text-part')].map((part) => part.textContent ?? '');
 }
 

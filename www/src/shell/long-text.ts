@@ -1,7 +1,6 @@
 // A text of any length shown whole as blocks of a few thousand characters that the browser lays out
 // only when they come into view (`content-visibility: auto`, base.css): a megabyte laid out at once,
 // as one block or in a textarea, holds the window for about 0.3 s.
-import { html, type Markup } from './html.js';
 
 const partCharacters = 4000;
 
@@ -21,13 +20,17 @@ export function textStart(text: string, count: number): string {
   return text.slice(0, /[\uD800-\uDBFF]/.test(text[count - 1] ?? '') ? count - 1 : count);
 }
 
-/** The whole of `text` in parts laid out as they come into view. */
-export function textInParts(text: string): Markup {
-  const parts: string[] = [];
+/** Puts the whole of `text` in `holder`, in parts laid out as they come into view (made as nodes: escaping and parsing a megabyte costs more). */
+export function showTextInParts(holder: HTMLElement, text: string): void {
+  const whole = document.createElement('span');
+  whole.className = 'long-text';
   for (let from = 0; from < text.length;) {
     const end = partEnd(text, from);
-    parts.push(text.slice(from, end));
+    const part = document.createElement('span');
+    part.className = 'long-text-part';
+    part.textContent = text.slice(from, end);
+    whole.append(part);
     from = end;
   }
-  return html`<span class="long-text">${parts.map((part) => html`<span class="long-text-part">${part}</span>`)}</span>`;
+  holder.replaceChildren(whole);
 }

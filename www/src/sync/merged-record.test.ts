@@ -8,6 +8,7 @@ import { useFixedClock } from '../test-support/fixed-clock.js';
 import type { TeamState } from '../core/state.js';
 import type { Vtm } from '../vtm.js';
 import { mergedShownMs } from './sync-header.js';
+import { longestReloadWaitMs, quietBeforeReloadMs } from './merged-record.js';
 
 let VTM: Vtm;
 let bridge: FileBridge;
@@ -145,5 +146,40 @@ describe('changes merged from another computer', () => {
     await vi.advanceTimersByTimeAsync(100);
     expect(byId<HTMLInputElement>('rosterShowArchived').checked).toBe(true);
     expect(shownNames('#rosterList .roster-row')).toContain('Ann Lee');
+  });
+
+  it('wait for a pause in the coach\'s taps, but not longer than a few seconds', async () => {
+    await app();
+    VTM.tab('roster');
+    const tap = () => document.getElementById('main')!.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+    tap();
+    sync.merge(addQuinn, { wrestlerIds: ['w3'] });
+    await vi.advanceTimersByTimeAsync(quietBeforeReloadMs - 100);
+    expect(wrestler('w3')).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(wrestler('w3')).toBeDefined();
+
+    tap();
+    sync.merge((record) => { wrestler('w1', record)!.last = 'Parker'; }, { wrestlerIds: ['w1'] });
+    for (let waited = 0; waited < longestReloadWaitMs - 500; waited += 500) {
+      tap();
+      await vi.advanceTimersByTimeAsync(500);
+    }
+    expect(wrestler('w1')!.last).toBe('Park');
+    tap();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(wrestler('w1')!.last).toBe('Parker');
+  });
+
+  it('draw an open profile of a wrestler they changed again, keeping its focus', async () => {
+    await app();
+    VTM.viewWrestler('w1');
+    byText('Quick Actions').focus();
+    sync.merge((record) => { wrestler('w1', record)!.medical = 'Asthma, inhaler in her bag'; }, { wrestlerIds: ['w1'] });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(document.querySelector('#modal .modal-card')!.textContent).toContain('Asthma, inhaler in her bag');
+    expect(document.activeElement).toBe(byText('Quick Actions'));
+    click(byText('Close'));
+    expect(modalOpen()).toBe(false);
   });
 });

@@ -9,6 +9,7 @@ import { desktopSafeState, hostHoldsEveryChange, mirrorInBrowser } from '../core
 import { logLine } from '../core/log.js';
 import { isModalOpen } from '../shell/modal.js';
 import { redrawInPlace } from '../shell/view-place.js';
+import { markFocus, restoreFocus } from '../shell/focus.js';
 import { currentProfileFormId, flushProfileAutosave, openProfileForm } from '../roster/profile-autosave.js';
 import { isDoorCheckInOpen } from '../door/door-screen.js';
 
@@ -16,10 +17,26 @@ interface DueReload {
   /** The wrestlers the merges changed since the last reload. */
   wrestlerIds: Set<string>;
   then: Array<() => void>;
+  since: number;
 }
+
+/**
+ * Reading a record with photos takes the page a fifth of a second at 20 MB: it waits for a pause in
+ * the coach's taps and keys, so a run of check-ins is not held up by every merge, but not for long.
+ */
+export const quietBeforeReloadMs = 800;
+export const longestReloadWaitMs = 5000;
 
 let due: DueReload | undefined;
 let watching = false;
+let lastInput = Number.NEGATIVE_INFINITY;
+let pauseTimer: ReturnType<typeof setTimeout> | undefined;
+
+if (typeof document !== 'undefined') {
+  for (const kind of ['pointerdown', 'keydown'] as const) {
+    document.addEventListener(kind, () => { lastInput = Date.now(); }, { capture: true, passive: true });
+  }
+}
 
 const formFields = 'textarea, select, input:not([type="search"]):not([type="button"]):not([type="submit"]):not([type="hidden"])';
 const typedFields = 'textarea, input:not([type]), input[type="text"], input[type="email"], input[type="tel"], input[type="number"], input[type="url"]';
@@ -54,8 +71,26 @@ function watchForRelease(): void {
   document.addEventListener('focusout', () => setTimeout(reloadWhenFree, 0));
 }
 
+/** A wrestler's profile open on a wrestler the merge changed is drawn again, its sections, scroll and focus kept. */
+function redrawOpenProfile(touched: ReadonlySet<string>): void {
+  const card = document.querySelector<HTMLElement>('#modal .modal-card');
+  const id = card?.querySelector<HTMLElement>('[data-action="profile-open-edit"]')?.dataset.id;
+  if (!card || !id || !touched.has(id)) return;
+  const layer = card.parentElement!;
+  const focus = markFocus(layer);
+  const folds = [...card.querySelectorAll('details')].map((details) => details.open);
+  const { scrollTop } = card;
+  VTM.viewWrestler(id);
+  const redrawn = document.querySelector<HTMLElement>('#modal .modal-card');
+  if (!redrawn) return;
+  const details = [...redrawn.querySelectorAll('details')];
+  if (details.length === folds.length) details.forEach((fold, index) => { fold.open = folds[index]!; });
+  redrawn.scrollTop = scrollTop;
+  if (focus) restoreFocus(layer, focus);
+}
+
 /** Reads the merged record from the host; the page's own changes went to the host first. */
-function reloadNow(): void {
+function reloadNow(touched: ReadonlySet<string>): void {
   const bridge = desktopBridge();
   if (!bridge) return;
   flushProfileAutosave();
@@ -77,7 +112,19 @@ function reloadNow(): void {
   VTM.state = record;
   mirrorInBrowser(record);
   // The door screen draws from the record at every search; the views beneath are drawn at its exit.
-  if (!isDoorCheckInOpen()) redrawInPlace();
+  if (isDoorCheckInOpen()) return;
+  redrawInPlace();
+  redrawOpenProfile(touched);
+}
+
+/** True when the coach is tapping or typing now; the reload is then tried again at the pause. */
+function waitForPause(since: number): boolean {
+  const now = Date.now();
+  const quietFor = now - lastInput;
+  if (quietFor >= quietBeforeReloadMs || now - since >= longestReloadWaitMs) return false;
+  clearTimeout(pauseTimer);
+  pauseTimer = setTimeout(reloadWhenFree, Math.min(quietBeforeReloadMs - quietFor, longestReloadWaitMs - (now - since)));
+  return true;
 }
 
 function reloadWhenFree(): void {
@@ -86,15 +133,16 @@ function reloadWhenFree(): void {
     watchForRelease();
     return;
   }
-  const { then } = due;
+  if (waitForPause(due.since)) return;
+  const { then, wrestlerIds } = due;
   due = undefined;
-  reloadNow();
+  reloadNow(wrestlerIds);
   for (const next of then) next();
 }
 
 /** Asks for the merged record, at once or as soon as the coach is done; `then` runs after it. */
 export function requestReload(wrestlerIds: readonly string[] = [], then?: () => void): void {
-  due ??= { wrestlerIds: new Set(), then: [] };
+  due ??= { wrestlerIds: new Set(), then: [], since: Date.now() };
   for (const id of wrestlerIds) due.wrestlerIds.add(id);
   if (then) due.then.push(then);
   reloadWhenFree();

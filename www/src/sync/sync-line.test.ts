@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { SyncStatus } from '../../../shared/sync-contract.js';
 import { heardText, mergedText, syncLine } from './sync-line.js';
 import { clockText } from '../test-support/local-texts.js';
+import { useTimeZone } from '../test-support/time-zones.js';
 
 const now = new Date(2026, 4, 1, 17, 40);
 const at = (hours: number, minutes: number, day = 1) => new Date(2026, 4, day, hours, minutes);
@@ -36,5 +37,17 @@ describe("the header's sync line", () => {
     [2, [], '2 changes merged'],
   ])('says %i merged changes from %j', (changes, from, text) => {
     expect(mergedText({ revision: 1, changes, from, wrestlerIds: [] })).toBe(text);
+  });
+
+  describe('an hour ago, across midnight east of UTC', () => {
+    let restoreZone = () => undefined as void;
+    afterEach(() => restoreZone());
+    it.each([['Pacific/Kiritimati', true], ['Pacific/Pago_Pago', false]])('in %s shows the date: %s', (zone, withDate) => {
+      restoreZone = useTimeZone(zone);
+      const heard = new Date('2026-05-01T09:30:00Z');
+      const text = heardText(heard.toISOString(), new Date('2026-05-01T10:30:00Z'));
+      expect(text === clockText(heard)).toBe(!withDate);
+      expect(text).toContain(clockText(heard).replace(/\s?[AP]M$/, ''));
+    });
   });
 });

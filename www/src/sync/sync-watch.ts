@@ -30,15 +30,16 @@ function statusArrived(status: SyncStatus): void {
 }
 
 function mergeArrived(report: MergeReport): void {
-  const text = mergedText(report);
-  showMergedLine(text);
+  // A merge of nothing a coach changed (an image that arrived, a choice made here) is not told.
+  const text = report.changes > 0 ? mergedText(report) : '';
+  if (text) showMergedLine(text);
   // Said after the redraw, whose own count lines would take its place; said at once when the redraw waits.
-  let told = false;
+  let told = !text;
   requestReload(report.wrestlerIds, () => {
     if (!told) announce(text);
     void askAboutSyncConflicts();
   });
-  if (reloadWaiting()) {
+  if (!told && reloadWaiting()) {
     announce(text);
     told = true;
   }
