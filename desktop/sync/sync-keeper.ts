@@ -187,7 +187,11 @@ export function createSyncKeeper({ base, records, send, log, rescanMs = 2000 }: 
   /** The record changed beneath the page: the data file follows, and the page hears what to reload. */
   function merged(held: ClubReplica, outcome: MergeOutcome): void {
     const page = records.pageRecord();
-    records.writeDataFile(page.revision, held.merged.record.text());
+    // Behind our own changes' writes: their outbox files go first, and a text of theirs from before
+    // this merge never lands after it.
+    const text = held.merged.record.text();
+    ownWrites = ownWrites.then(() => records.writeDataFile(page.revision, text))
+      .catch((error: unknown) => log(`Vantorra sync could not write the merged record: ${problem(error)}`));
     saveDocumentSoon();
     const names = held.deviceNames();
     const now = new Date().toISOString();
