@@ -80,7 +80,11 @@ describe('two computers apart', () => {
       await expect.poll(() => page.locator('#modal h2').textContent(), mergeWait).toMatch(/^Two computers changed Zoë.*'s medical notes$/);
       expect((await page.locator('#modal .conflict-value h3').allTextContents()).map((text) => text.replace(/\s*\(shown now\)/, '')).sort()).toEqual(['From Gym PC', 'From Office']);
     }
-    await gym.page.getByRole('button', { name: 'Keep This: the medical notes from Office' }).click();
+    // By keyboard alone: Tab reaches the value from Office inside the dialog, Enter keeps it.
+    const keepOffice = () => gym.page.evaluate(() => document.activeElement?.getAttribute('aria-label') === 'Keep This: the medical notes from Office');
+    for (let step = 0; step < 10 && !(await keepOffice()); step += 1) await gym.page.keyboard.press('Tab');
+    expect(await keepOffice()).toBe(true);
+    await gym.page.keyboard.press('Enter');
     await expect.poll(() => gym.page.locator('#toast').textContent()).toBe('Choice kept on every computer.');
     await expect.poll(async () => (await wrestler(gym, 'zp'))?.medical, mergeWait).toBe('Asthma; peanut allergy');
     await expect.poll(async () => { deliver(); return (await wrestler(office, 'zp'))?.medical; }, mergeWait).toBe('Asthma; peanut allergy');
