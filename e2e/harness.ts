@@ -124,6 +124,26 @@ export async function callChannel(host: RunningHost, cookie: string, name: strin
   return ((await response.json()) as { result: unknown }).result ?? undefined;
 }
 
+/** Follows the host's event stream, handing each notice's name and data to `notice` until the host ends. */
+export async function followEvents(host: RunningHost, cookie: string, notice: (event: string, data: unknown) => void): Promise<void> {
+  const response = await fetch(`${host.origin}/desktop/events`, { headers: { Cookie: cookie } });
+  const reader = response.body!.getReader();
+  let buffered = '';
+  void (async () => {
+    for (;;) {
+      const { value, done } = await reader.read().catch(() => ({ value: undefined, done: true }));
+      if (done) return;
+      buffered += Buffer.from(value!).toString('utf8');
+      const messages = buffered.split('\n\n');
+      buffered = messages.pop()!;
+      for (const message of messages) {
+        const found = /^event: (.*)\ndata: (.*)$/m.exec(message);
+        if (found) notice(found[1]!, JSON.parse(found[2]!));
+      }
+    }
+  })();
+}
+
 export async function redeemLaunch(host: Pick<RunningHost, 'launchUrl'>): Promise<string> {
   const response = await fetch(host.launchUrl, { redirect: 'manual' });
   const cookie = response.headers.get('set-cookie');

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { build } from 'esbuild';
 import { afterAll, describe, expect, it } from 'vitest';
 import { RecordChanges } from '../desktop/bridge/record-changes.js';
-import { callChannel, redeemLaunch, removeDataRoot, startHost, tempDataRoot, type RunningHost } from './harness.js';
+import { callChannel, followEvents, redeemLaunch, removeDataRoot, startHost, tempDataRoot, type RunningHost } from './harness.js';
 
 /** Saves the record numbered 0, 1, 2, … with the host's own atomic write, printing each number once written. */
 const saverSource = `
@@ -25,23 +25,10 @@ function savedBySaver(seq: number, size: number) {
 /** Follows the host's event stream and keeps the newest revision it reported on disk. */
 async function followDiskReports(host: RunningHost, cookie: string): Promise<{ onDisk: () => number }> {
   let newest = 0;
-  const response = await fetch(`${host.origin}/desktop/events`, { headers: { Cookie: cookie } });
-  const reader = response.body!.getReader();
-  let buffered = '';
-  void (async () => {
-    for (;;) {
-      const { value, done } = await reader.read().catch(() => ({ value: undefined, done: true }));
-      if (done) return;
-      buffered += Buffer.from(value!).toString('utf8');
-      const messages = buffered.split('\n\n');
-      buffered = messages.pop()!;
-      for (const message of messages) {
-        const data = /^event: disk-report\ndata: (.*)$/m.exec(message)?.[1];
-        const report = data && (JSON.parse(data) as { file: string; ok: boolean; revision: number });
-        if (report && report.file === 'data' && report.ok) newest = Math.max(newest, report.revision);
-      }
-    }
-  })();
+  await followEvents(host, cookie, (event, data) => {
+    const report = data as { file: string; ok: boolean; revision: number };
+    if (event === 'disk-report' && report.file === 'data' && report.ok) newest = Math.max(newest, report.revision);
+  });
   return { onDisk: () => newest };
 }
 

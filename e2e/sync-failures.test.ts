@@ -3,40 +3,10 @@
 import { copyFileSync, mkdirSync, readdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { removeDataRoot } from './harness.js';
-import { carry, Computer, eventually, tempFolder, type Club } from './sync-harness.js';
+import { carry, eventually, onDisk, syncRoom, until, type Club, type Computer } from './sync-harness.js';
 
-const started: Computer[] = [];
-const folders: string[] = [];
-
-async function computer(args: string[] = [], dataRoot?: string): Promise<Computer> {
-  const one = await Computer.start({ args, dataRoot });
-  started.push(one);
-  return one;
-}
-
-function folder(name: string): string {
-  const made = tempFolder(name);
-  folders.push(made);
-  return made;
-}
-
-async function until(check: () => Promise<boolean> | boolean, timeoutMs = 20_000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error('timed out');
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-}
-
-/** The record a data file holds, once it is there. */
-function onDisk(dataFile: string): Club | undefined {
-  try {
-    return JSON.parse(readFileSync(dataFile, 'utf8')) as Club;
-  } catch {
-    return undefined;
-  }
-}
+const room = syncRoom();
+const { computer, folder } = room;
 
 const firstNames = (record: Club) => (record.wrestlers as Club[]).map((one) => one.first as string);
 
@@ -50,10 +20,7 @@ async function twoComputers(shared: string): Promise<[Computer, Computer]> {
   return [coach, gym];
 }
 
-afterAll(async () => {
-  await Promise.all(started.map((one) => one.host.stop()));
-  for (const path of [...started.map((one) => one.host.dataRoot), ...folders]) removeDataRoot(path);
-});
+afterAll(() => room.clear());
 
 describe('a shared folder that misbehaves', () => {
   it('says the folder is unreachable while it is gone, keeps saving locally, and catches up when it is back', async () => {
@@ -64,7 +31,7 @@ describe('a shared folder that misbehaves', () => {
     await until(async () => (await coach.status()).state === 'unreachable');
     await coach.edit((record) => { record.wrestlers.push({ id: 'b2', first: 'Cy' }); });
     expect(firstNames(await coach.load())).toEqual(['Bea', 'Cy']);
-    await until(() => onDisk(join(coach.host.dataRoot, 'Vantorra', 'Team', 'team-data.json'))?.wrestlers.length === 2);
+    await until(() => onDisk(coach)?.wrestlers.length === 2);
     renameSync(away, shared);
     await eventually(gym, (record) => expect(firstNames(record)).toEqual(['Bea', 'Cy']));
     await until(async () => (await coach.status()).state === 'synced');
@@ -119,12 +86,10 @@ describe('a shared folder that misbehaves', () => {
     carry(shared, inbound);
     // The gym's data file is written 600 ms late, so the kill lands after the merge and before any of it is on disk.
     const slowWrites = { ...process.env, VANTORRA_TEST_WRITE_DELAY_MS: '600' };
-    const gym = await Computer.start({ args: ['--sync-folder', inbound, '--device-name', 'Gym PC'], env: slowWrites });
-    started.push(gym);
+    const gym = await computer(['--sync-folder', inbound, '--device-name', 'Gym PC'], { env: slowWrites });
     await eventually(gym, (record) => expect(firstNames(record)).toEqual(['Bea']));
     await gym.edit((record) => { record.wrestlers[0].weight = '61'; });
-    const dataFile = join(gym.host.dataRoot, 'Vantorra', 'Team', 'team-data.json');
-    await until(() => onDisk(dataFile)?.wrestlers[0].weight === '61');
+    await until(() => onDisk(gym)?.wrestlers[0].weight === '61');
     for (let round = 0; round < 30; round += 1) {
       await coach.edit((record) => { record.wrestlers.push({ id: `k${round}`, first: `Kid ${round}` }); });
     }
@@ -134,9 +99,9 @@ describe('a shared folder that misbehaves', () => {
     await until(() => merges().length > 0);
     gym.host.process.kill('SIGKILL');
     await new Promise((resolve) => gym.host.process.once('exit', resolve));
-    expect(onDisk(dataFile)!.wrestlers.length).toBeLessThan(31);
+    expect(onDisk(gym)!.wrestlers.length).toBeLessThan(31);
 
-    const again = await computer([], gym.host.dataRoot);
+    const again = await computer([], { dataRoot: gym.host.dataRoot });
     await eventually(again, (record) => {
       expect(record.wrestlers).toHaveLength(31);
       expect(record.wrestlers[0]).toMatchObject({ first: 'Bea', weight: '61' });

@@ -1,13 +1,13 @@
 // Two or more real hosts syncing through folders: a coach's record as the bridge sends it, and the
 // cloud drive between the computers' folders, played by the test (so "apart" means what it says).
-import { copyFileSync, existsSync, mkdtempSync, readdirSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdtempSync, readdirSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { isDeepStrictEqual } from 'node:util';
 import { expect } from 'vitest';
 import { RecordChanges } from '../desktop/bridge/record-changes.js';
 import type { SyncConflict, SyncStartAnswer, SyncStatus } from '../shared/sync-contract.js';
-import { callChannel, redeemLaunch, startHost, type HostStart, type RunningHost } from './harness.js';
+import { callChannel, followEvents, redeemLaunch, removeDataRoot, startHost, type HostStart, type RunningHost } from './harness.js';
 
 export type Club = Record<string, any>;
 
@@ -73,27 +73,51 @@ export class Computer {
   /** Follows the host's event stream; answers the notices of `event` received so far. */
   async follow(event: string): Promise<() => unknown[]> {
     const seen: unknown[] = [];
-    const response = await fetch(`${this.host.origin}/desktop/events`, { headers: { Cookie: this.cookie } });
-    const reader = response.body!.getReader();
-    let buffered = '';
-    void (async () => {
-      for (;;) {
-        const { value, done } = await reader.read().catch(() => ({ value: undefined, done: true }));
-        if (done) return;
-        buffered += Buffer.from(value!).toString('utf8');
-        const messages = buffered.split('\n\n');
-        buffered = messages.pop()!;
-        for (const message of messages) {
-          const data = new RegExp(`^event: ${event}\ndata: (.*)$`, 'm').exec(message)?.[1];
-          if (data) seen.push(JSON.parse(data));
-        }
-      }
-    })();
+    await followEvents(this.host, this.cookie, (name, data) => { if (name === event) seen.push(data); });
     return () => seen;
   }
 
   wrestler(id: string): Club | undefined {
     return (this.record.wrestlers as Club[] | undefined)?.find((one) => one.id === id);
+  }
+}
+
+/** The computers and folders a test file starts; `clear` stops and removes them all. */
+export function syncRoom() {
+  const started: Computer[] = [];
+  const folders: string[] = [];
+  return {
+    async computer(args: string[] = [], options: HostStart = {}): Promise<Computer> {
+      const one = await Computer.start({ ...options, args });
+      started.push(one);
+      return one;
+    },
+    folder(name: string): string {
+      const made = tempFolder(name);
+      folders.push(made);
+      return made;
+    },
+    async clear(): Promise<void> {
+      await Promise.all(started.map((one) => one.host.stop()));
+      for (const path of [...started.map((one) => one.host.dataRoot), ...folders]) removeDataRoot(path);
+    },
+  };
+}
+
+export async function until(check: () => boolean | Promise<boolean>, timeoutMs = 20_000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error('timed out');
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+}
+
+/** The record a computer's data file holds, once it is there. */
+export function onDisk(computer: Computer): Club | undefined {
+  try {
+    return JSON.parse(readFileSync(join(computer.host.dataRoot, 'Vantorra', 'Team', 'team-data.json'), 'utf8')) as Club;
+  } catch {
+    return undefined;
   }
 }
 

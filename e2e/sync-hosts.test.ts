@@ -1,10 +1,8 @@
 // Two real hosts, two data folders, each computer its own copy of the shared folder with the test as
 // the cloud drive between them: what both computers changed while apart ends up on both.
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { removeDataRoot } from './harness.js';
-import { carryBothWays, Computer, eventually, inStep, tempFolder, type Club } from './sync-harness.js';
+import { carryBothWays, Computer, eventually, inStep, onDisk, tempFolder, until, type Club } from './sync-harness.js';
 
 const club = () => ({
   settings: { clubName: 'Eagles', season: '2026 Season' },
@@ -22,16 +20,6 @@ const club = () => ({
   events: [],
   notes: [],
 });
-
-const dataFile = (computer: Computer): Club => JSON.parse(readFileSync(join(computer.host.dataRoot, 'Vantorra', 'Team', 'team-data.json'), 'utf8'));
-
-async function until(check: () => boolean | Promise<boolean>, timeoutMs = 20_000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error('timed out');
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-}
 
 const ids = (record: Club) => (record.wrestlers as Club[]).map((one) => one.id as string).sort();
 
@@ -123,7 +111,7 @@ describe('two computers syncing through a shared folder', () => {
     // The laptop's host merges it; its page has not reloaded.
     await until(() => {
       carryBothWays(laptopFolder, gymFolder);
-      return dataFile(laptop).wrestlers.find((one: Club) => one.id === 'w3')?.grade === '5';
+      return onDisk(laptop)?.wrestlers.find((one: Club) => one.id === 'w3')?.grade === '5';
     });
     // Its next change is still against what it last sent.
     await laptop.edit((record) => { record.wrestlers.find((one: Club) => one.id === 'w3').skill = 'Novice'; });

@@ -4,33 +4,17 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { removeDataRoot } from './harness.js';
-import { Computer, eventually, tempFolder, type Club } from './sync-harness.js';
+import { eventually, syncRoom, until, type Club, type Computer } from './sync-harness.js';
 
 const photo = (seed: string) => `data:image/jpeg;base64,${seed.repeat(4000)}`;
 
-const started: Computer[] = [];
-const folders: string[] = [];
-
-async function computer(args: string[] = [], dataRoot?: string): Promise<Computer> {
-  const one = await Computer.start({ args, dataRoot });
-  started.push(one);
-  return one;
-}
-
-function folder(name: string): string {
-  const made = tempFolder(name);
-  folders.push(made);
-  return made;
-}
+const room = syncRoom();
+const { computer, folder } = room;
 
 const snapshotReasons = (one: Computer) => (JSON.parse(readFileSync(join(one.host.dataRoot, 'Vantorra', 'Team', 'backup-history.json'), 'utf8')) as Club[])
   .map((entry) => entry.reason);
 
-afterAll(async () => {
-  await Promise.all(started.map((one) => one.host.stop()));
-  for (const path of [...started.map((one) => one.host.dataRoot), ...folders]) removeDataRoot(path);
-});
+afterAll(() => room.clear());
 
 describe('joining a folder that holds a club', () => {
   it('asks a computer with a record of its own, refuses a new club there, and joins after a safety snapshot', async () => {
@@ -52,8 +36,7 @@ describe('joining a folder that holds a club', () => {
     const kept = (JSON.parse(readFileSync(join(home.host.dataRoot, 'Vantorra', 'Team', 'backup-history.json'), 'utf8')) as Club[])
       .find((entry) => entry.reason === 'before-sync-join')!;
     expect(kept.state.wrestlers).toEqual([{ id: 'h1', first: 'Hal' }]);
-    const until = Date.now() + 20_000;
-    while ((await office.status()).peers.length === 0 && Date.now() < until) await new Promise((resolve) => setTimeout(resolve, 200));
+    await until(async () => (await office.status()).peers.length > 0);
     expect((await office.status()).peers.map((peer) => peer.name)).toEqual(['Home']);
     // The first merge from a computer not seen before comes after a safety snapshot.
     expect(snapshotReasons(office)).toEqual(['before-sync-merge']);

@@ -22,7 +22,7 @@ export interface EntryNode {
 
 export type SectionNode =
   | { kind: 'entries'; items: Record<string, EntryNode> }
-  | { kind: 'map'; items: Record<string, Leaf | Record<string, Leaf>> }
+  | { kind: 'map'; items: Record<string, Leaf> }
   | { kind: 'value'; value: Leaf };
 
 export interface DeviceNode {
@@ -121,21 +121,61 @@ export function entryValue(node: EntryNode, images: ImageStore, missing: Set<str
   return entry;
 }
 
-/** A map section's value at one key: a map of leaves, or one leaf. */
-export function mapItemValue(item: Leaf | Record<string, Leaf>, images: ImageStore, missing: Set<string>): unknown {
-  if (isLeaf(item)) {
-    const value = valueOf(item, images);
-    if (value !== 'missing') return value.value;
-    missing.add(imageHashOf(item)!);
-    return undefined;
+/**
+ * A map section's items are flat: a key's value is one leaf, or (for a value that is a map, a day
+ * of attendance) the mark `@map` at the key and one leaf per inner key at `key + "\u0000" + inner`.
+ * Two computers starting one day at once set the same mark and their own wrestlers' keys, so
+ * neither day replaces the other.
+ */
+export const innerSeparator = '\u0000';
+const mapMark = '@map';
+
+export function mapMarkLeaf(): Leaf {
+  return new A.ImmutableString(mapMark);
+}
+
+export function isMapMark(leaf: Leaf | undefined): boolean {
+  return leaf !== undefined && leaf.toString() === mapMark;
+}
+
+export function innerKey(key: string, inner: string): string {
+  return `${key}${innerSeparator}${inner}`;
+}
+
+/** The section key an item belongs to. */
+export function outerKey(item: string): string {
+  const at = item.indexOf(innerSeparator);
+  return at < 0 ? item : item.slice(0, at);
+}
+
+/** The inner keys of `key` the items hold. */
+export function innerKeys(items: Record<string, Leaf>, key: string): string[] {
+  const prefix = key + innerSeparator;
+  return Object.keys(items).filter((item) => item.startsWith(prefix)).map((item) => item.slice(prefix.length));
+}
+
+/** A map section's keys: each key once, in the order the document keeps them. */
+export function mapKeys(items: Record<string, Leaf>): string[] {
+  return [...new Set(Object.keys(items).map(outerKey))];
+}
+
+/** A map section's value at one key; undefined while it is an image that has not arrived. */
+export function mapItemValue(items: Record<string, Leaf>, key: string, images: ImageStore, missing: Set<string>): unknown {
+  const leaf = items[key];
+  // Inner keys without their mark: a day deleted on one computer while marks were made on another keeps the marks.
+  if (leaf === undefined || isMapMark(leaf)) {
+    const inner: Record<string, unknown> = {};
+    for (const name of innerKeys(items, key)) {
+      const value = valueOf(items[innerKey(key, name)]!, images);
+      if (value === 'missing') missing.add(imageHashOf(items[innerKey(key, name)]!)!);
+      else Object.defineProperty(inner, name, { value: value.value, enumerable: true, writable: true, configurable: true });
+    }
+    return inner;
   }
-  const inner: Record<string, unknown> = {};
-  for (const key of Object.keys(item)) {
-    const value = valueOf(item[key]!, images);
-    if (value === 'missing') missing.add(imageHashOf(item[key]!)!);
-    else Object.defineProperty(inner, key, { value: value.value, enumerable: true, writable: true, configurable: true });
-  }
-  return inner;
+  const value = valueOf(leaf, images);
+  if (value !== 'missing') return value.value;
+  missing.add(imageHashOf(leaf)!);
+  return undefined;
 }
 
 /** A section's value as the record holds it. */
@@ -144,8 +184,8 @@ export function sectionValue(node: SectionNode, images: ImageStore, missing: Set
     case 'entries': return liveEntryIds(node.items).map((id) => entryValue(node.items[id]!, images, missing));
     case 'map': {
       const value: Record<string, unknown> = {};
-      for (const key of Object.keys(node.items)) {
-        const item = mapItemValue(node.items[key]!, images, missing);
+      for (const key of mapKeys(node.items)) {
+        const item = mapItemValue(node.items, key, images, missing);
         if (item !== undefined) Object.defineProperty(value, key, { value: item, enumerable: true, writable: true, configurable: true });
       }
       return value;
@@ -159,11 +199,26 @@ export function sectionValue(node: SectionNode, images: ImageStore, missing: Set
   }
 }
 
-/** The record's top-level keys: as last written, then any section only another computer added. */
+/**
+ * The sections every club's document holds from its start, so two computers adding the first door
+ * check-in or day lock at once write into one section instead of each making its own.
+ */
+export const sectionsFromTheStart: Readonly<Record<string, 'entries' | 'map'>> = {
+  settings: 'map', wrestlers: 'entries', volunteers: 'entries', attendance: 'map', attendanceNotes: 'map',
+  attendanceLocks: 'map', selfCheckIns: 'map', drillLibrary: 'entries', events: 'entries', notes: 'entries',
+};
+
+function holdsNothing(node: SectionNode): boolean {
+  if (node.kind === 'entries') return liveEntryIds(node.items).length === 0;
+  return node.kind === 'map' && Object.keys(node.items).length === 0;
+}
+
+/** The record's top-level keys: as last written, then any section only another computer filled. */
 export function recordKeys(document: ClubDocument): string[] {
   const stored = JSON.parse(document.keys.toString()) as unknown;
   const named = Array.isArray(stored) ? stored.filter((key): key is string => typeof key === 'string' && Object.hasOwn(document.sections, key)) : [];
-  return [...new Set([...named, ...Object.keys(document.sections)])];
+  const known = new Set(named);
+  return [...named, ...Object.keys(document.sections).filter((key) => !known.has(key) && !holdsNothing(document.sections[key]!))];
 }
 
 /** The whole record the document holds. */

@@ -87,6 +87,33 @@ describe('the record in the club\'s document', () => {
     expect(merged.wrestlers.map((one: any) => [one.first, one.grade])).toEqual([['Zoey', undefined], ['Ben', '4']]);
     expect(merged.attendance['2026-01-02']).toEqual({ w1: 'Present', w2: 'Absent' });
   });
+
+  it('keeps both computers\' marks of a day both started, and both first door check-ins', () => {
+    const page = new HeldRecord();
+    page.replace({ wrestlers: [{ id: 'w1' }, { id: 'w2' }], attendance: {} });
+    const images = memoryImages();
+    const laptop = ClubReplica.create('0123456789abcdef', '00000000000000aa', 'Laptop', page.parts(), images);
+    const gym = ClubReplica.load('0123456789abcdef', '00000000000000bb', [laptop.save()], images, () => undefined);
+    const edit = (replica: ClubReplica, change: (record: any) => void) => {
+      const mine = new HeldRecord();
+      mine.adopt(replica.merged.record);
+      const record = JSON.parse(Buffer.concat(flat(mine.text())).toString('utf8'));
+      change(record);
+      const before = mine.parts();
+      mine.replace(record);
+      return replica.recordChanged(before, mine.parts())!;
+    };
+    // Looking at a day leaves an empty one behind on the gym's page while the laptop marks it.
+    const fromLaptop = edit(laptop, (record) => { record.attendance['2026-01-09'] = { w1: 'Present' }; record.selfCheckIns = { '2026-01-09': { w1: 't1' } }; });
+    const fromGym = edit(gym, (record) => { record.attendance['2026-01-09'] = {}; record.selfCheckIns = { '2026-01-09': { w2: 't2' } }; });
+    gym.merge([fromLaptop], () => undefined);
+    laptop.merge([fromGym], () => undefined);
+    for (const replica of [laptop, gym]) {
+      const merged = JSON.parse(Buffer.concat(flat(replica.merged.record.text())).toString('utf8'));
+      expect(merged.attendance).toEqual({ '2026-01-09': { w1: 'Present' } });
+      expect(merged.selfCheckIns).toEqual({ '2026-01-09': { w1: 't1', w2: 't2' } });
+    }
+  });
 });
 
 function flat(text: unknown): Buffer[] {

@@ -3,9 +3,9 @@
 // record is brought up to date from the patches alone.
 import * as A from '@automerge/automerge/slim';
 import type { RecordParts } from '../record/held-record.js';
-import { imageHashOf, isLeaf, type ClubDocument, type ImageStore } from './club-document.js';
+import { imageHashOf, isLeaf, outerKey, sectionsFromTheStart, type ClubDocument, type ImageStore } from './club-document.js';
 import { noParts, writeRecordChange } from './document-writer.js';
-import { MergedRecord } from './merged-record.js';
+import { MergedRecord, type Touched } from './merged-record.js';
 
 export interface MergeOutcome {
   /** The changes the merge added, by the device that made each. */
@@ -29,7 +29,7 @@ export class ClubReplica {
       draft.club = club;
       draft.keys = new A.ImmutableString('[]');
       draft.devices = { [deviceId]: { name: deviceName } };
-      draft.sections = {};
+      draft.sections = Object.fromEntries(Object.entries(sectionsFromTheStart).map(([key, kind]) => [key, { kind, items: {} }]));
       writeRecordChange(draft, noParts, record, images);
     });
     return new ClubReplica(document, club, deviceId, images);
@@ -109,9 +109,26 @@ export class ClubReplica {
     return { outcome: { changesBy, wrestlerIds }, failed };
   }
 
-  /** Reads the record out again in full: an image it left out has arrived. */
-  reread(): void {
-    this.merged.rebuild(this.document);
+  /** Reads out again the entries and keys that name images which have arrived. */
+  imagesArrived(hashes: ReadonlySet<string>): void {
+    const touched: Touched = new Map();
+    const names = (node: unknown): boolean => {
+      if (isLeaf(node)) return hashes.has(imageHashOf(node) ?? '');
+      return typeof node === 'object' && node !== null && Object.values(node).some(names);
+    };
+    const sections = this.document.sections;
+    for (const key of Object.keys(sections)) {
+      const node = sections[key]!;
+      if (node.kind === 'value') {
+        if (names(node.value)) touched.set(key, 'all');
+        continue;
+      }
+      const items = node.items as Record<string, unknown>;
+      const found = Object.keys(items).filter((item) => names(items[item])).map(outerKey);
+      if (found.length) touched.set(key, new Set(found));
+    }
+    hashes.forEach((hash) => this.merged.missingImages.delete(hash));
+    this.merged.refreshTouched(this.document, touched);
   }
 
   /** The hashes of every image the document names. */

@@ -6,7 +6,7 @@
 import { randomBytes } from 'node:crypto';
 import type { HeldSection, RecordParts } from '../record/held-record.js';
 import {
-  entryId, isLeaf, isPlainObject, leafOf, liveEntryIds, sameValue,
+  entryId, innerKey, innerKeys, isMapMark, isPlainObject, leafOf, liveEntryIds, mapMarkLeaf, sameValue,
   type ClubDocument, type EntryNode, type ImageStore, type Leaf, type SectionNode,
 } from './club-document.js';
 import { isKeyedField, writeKeyedList } from './keyed-lists.js';
@@ -119,19 +119,24 @@ function writeEntries(sections: Record<string, SectionNode>, key: string, before
   }
 }
 
-function writeMapItem(items: Record<string, Leaf | Record<string, Leaf>>, key: string, before: unknown, after: unknown, images: ImageStore): void {
-  const current = items[key];
+function writeMapItem(items: Record<string, Leaf>, key: string, before: unknown, after: unknown, images: ImageStore): void {
   if (!isPlainObject(after)) {
+    if (isPlainObject(before) || isMapMark(items[key])) removeMapItem(items, key);
     items[key] = leafOf(after, images);
     return;
   }
-  if (!isPlainObject(before) || current === undefined || isLeaf(current)) {
-    items[key] = Object.fromEntries(Object.keys(after).map((inner) => [inner, leafOf(after[inner], images)]));
-    return;
+  if (!isMapMark(items[key])) items[key] = mapMarkLeaf();
+  // A day new to this page sets its own keys only: another computer may have started the same day.
+  const old = isPlainObject(before) ? before : undefined;
+  for (const inner of new Set([...Object.keys(old ?? {}), ...Object.keys(after)])) {
+    if (!old || !sameValue(old[inner], after[inner])) setField(items, innerKey(key, inner), after[inner], images);
   }
-  for (const inner of new Set([...Object.keys(before), ...Object.keys(after)])) {
-    if (!sameValue(before[inner], after[inner])) setField(current, inner, after[inner], images);
-  }
+}
+
+/** A key and every inner key of it. */
+function removeMapItem(items: Record<string, Leaf>, key: string): void {
+  for (const inner of innerKeys(items, key)) delete items[innerKey(key, inner)];
+  if (Object.hasOwn(items, key)) delete items[key];
 }
 
 function writeMap(sections: Record<string, SectionNode>, key: string, before: Readonly<HeldSection> | undefined, after: { map: { entries(): { keys: readonly string[]; values: ReadonlyMap<string, Buffer> } } }, images: ImageStore): void {
@@ -141,7 +146,7 @@ function writeMap(sections: Record<string, SectionNode>, key: string, before: Re
     sections[key] = { kind: 'map', items: {} };
     node = sections[key]!;
   }
-  const { items } = node as { items: Record<string, Leaf | Record<string, Leaf>> };
+  const { items } = node as { items: Record<string, Leaf> };
   const old = known && before?.kind === 'map' ? before.map.entries().values : new Map<string, Buffer>();
   const { keys, values } = after.map.entries();
   for (const inner of keys) {
@@ -150,7 +155,7 @@ function writeMap(sections: Record<string, SectionNode>, key: string, before: Re
     if (!sameText(oldText, text)) writeMapItem(items, inner, oldText && parsed(oldText), parsed(text), images);
   }
   const now = new Set(keys);
-  for (const inner of old.keys()) if (!now.has(inner) && Object.hasOwn(items, inner)) delete items[inner];
+  for (const inner of old.keys()) if (!now.has(inner)) removeMapItem(items, inner);
 }
 
 function writeSection(sections: Record<string, SectionNode>, key: string, before: Readonly<HeldSection> | undefined, after: Readonly<HeldSection>, images: ImageStore): void {

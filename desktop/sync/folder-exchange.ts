@@ -39,16 +39,15 @@ export async function pushOurs({ folder, held, deviceId, store, files }: Exchang
 export async function fetchImages({ folder, held, store, files }: Exchange): Promise<boolean> {
   const missing = held.merged.missingImages;
   if (missing.size === 0) return false;
-  let arrived = false;
+  const arrived = new Set<string>();
   for (const file of files) {
-    if (file.kind !== 'image' || !missing.has(file.hash) || store.images.has(file.hash)) continue;
-    const bytes = await readWholeFile(folder, file);
-    if (!bytes) continue;
-    store.images.keepBytes(file.hash, bytes);
-    arrived = true;
+    if (file.kind !== 'image' || !missing.has(file.hash)) continue;
+    const bytes = store.images.has(file.hash) ? undefined : await readWholeFile(folder, file);
+    if (bytes) store.images.keepBytes(file.hash, bytes);
+    if (store.images.has(file.hash)) arrived.add(file.hash);
   }
-  if (arrived) held.reread();
-  return arrived;
+  if (arrived.size) held.imagesArrived(arrived);
+  return arrived.size > 0;
 }
 
 /** Many changes of ours in the folder become one snapshot; only our own files are ever removed. */

@@ -90,6 +90,20 @@ describe('a wrestler\'s weight history between two computers', () => {
     expect(w.weight).toBe(String(w.weightHistory[1].lbs));
   });
 
+  it('keeps a merged weigh-in when a page that has not reloaded since weighs again', () => {
+    const [laptop, gym] = twoComputers({ wrestlers: [zoe('50', [{ date: '2025-12-20', lbs: 50 }])] });
+    // The laptop's page holds the record from before the gym's weigh-in arrives.
+    const page = new HeldRecord();
+    page.adopt(laptop.merged.record);
+    const record = recordOf(laptop);
+    laptop.merge([weigh(gym, '2026-01-02', 52)], () => undefined);
+    addWeightEntry(record.wrestlers[0], '2026-01-09', 53);
+    const before = page.parts();
+    page.replace(record);
+    gym.merge([laptop.recordChanged(before, page.parts())!], () => undefined);
+    for (const replica of [laptop, gym]) expect(recordOf(replica).wrestlers).toEqual([zoe('53', [{ date: '2025-12-20', lbs: 50 }, ...twoWeighIns])]);
+  });
+
   it('keeps a weight typed as text when only one computer changed it', () => {
     const [laptop, gym] = twoComputers({ wrestlers: [zoe('50', [{ date: '2025-12-20', lbs: 50 }])] });
     const typed = edit(laptop, (record) => { record.wrestlers[0].weight = 'about 51'; });

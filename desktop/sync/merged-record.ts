@@ -3,11 +3,11 @@
 import type { Patch } from '@automerge/automerge/slim';
 import { HeldRecord, type RecordChange } from '../record/held-record.js';
 import {
-  entryValue, liveEntryIds, mapItemValue, recordKeys, recordValue, sectionValue,
+  entryValue, liveEntryIds, mapItemValue, mapKeys, outerKey, recordKeys, recordValue, sectionValue,
   type ClubDocument, type ImageStore,
 } from './club-document.js';
 
-type Touched = Map<string, Set<string> | 'all'>;
+export type Touched = Map<string, Set<string> | 'all'>;
 
 /** The sections, entries and map keys a change of the document touched, from its patches. */
 export function touchedBy(patches: readonly Patch[]): Touched {
@@ -15,7 +15,7 @@ export function touchedBy(patches: readonly Patch[]): Touched {
   for (const { path } of patches) {
     if (path[0] !== 'sections' || typeof path[1] !== 'string') continue;
     const key = path[1];
-    const item = path[2] === 'items' ? path[3] : undefined;
+    const item = path[2] === 'items' && typeof path[3] === 'string' ? outerKey(path[3]) : undefined;
     const known = touched.get(key);
     if (known === 'all') continue;
     if (typeof item !== 'string') touched.set(key, 'all');
@@ -47,7 +47,11 @@ export class MergedRecord {
 
   /** Reads out what the patches of a change touched; the wrestlers whose entries changed are answered. */
   refresh(document: ClubDocument, patches: readonly Patch[]): Set<string> {
-    const touched = touchedBy(patches);
+    return this.refreshTouched(document, touchedBy(patches));
+  }
+
+  /** Reads out the sections, entries and keys named. */
+  refreshTouched(document: ClubDocument, touched: Touched): Set<string> {
     const keys = recordKeys(document);
     const held = this.record.parts();
     const sections: NonNullable<RecordChange['sections']> = {};
@@ -65,9 +69,11 @@ export class MergedRecord {
         sections[key] = { list: ids.map((id) => (!which.has(id) && at.has(id) ? at.get(id)! : { value: entryValue(node.items[id]!, this.images, this.missingImages) })) };
         this.positions.set(key, ids);
       } else if (node.kind === 'map' && current?.kind === 'map' && which !== 'all') {
-        const set = [...which].filter((item) => Object.hasOwn(node.items, item))
-          .map((item): [string, { value: unknown }] => [item, { value: mapItemValue(node.items[item]!, this.images, this.missingImages) ?? null }]);
-        sections[key] = { map: { keys: Object.keys(node.items), set } };
+        const keys = mapKeys(node.items);
+        const present = new Set(keys);
+        const set = [...which].filter((item) => present.has(item))
+          .map((item): [string, { value: unknown }] => [item, { value: mapItemValue(node.items, item, this.images, this.missingImages) ?? null }]);
+        sections[key] = { map: { keys, set } };
       } else {
         if (node.kind === 'entries') {
           this.positions.set(key, liveEntryIds(node.items));

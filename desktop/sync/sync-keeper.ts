@@ -113,14 +113,14 @@ export function createSyncKeeper({ base, records, send, log, rescanMs = 2000 }: 
 
   /** Our own change: on disk here before the data file holding it is written, then into the folder. */
   function keepOwnChange(held: ClubReplica, bytes: Uint8Array | undefined, revision: number): void {
-    const text = held.merged.record.text();
     const name = bytes && folderFileName(held.club, settings.deviceId, 'change', contentHash(bytes));
     ownWrites = ownWrites.then(async () => {
       if (bytes && name) {
         await store.writeChange(name, bytes).catch((error: unknown) => log(`Vantorra sync could not keep a change: ${problem(error)}`));
         unpushed.add(name);
       }
-      records.writeDataFile(revision, text);
+      // The merged record as it stands now: one taken when the change was made would undo a merge since.
+      if (replica === held) records.writeDataFile(revision, held.merged.record.text());
     }).catch((error: unknown) => log(`Vantorra sync could not write the merged record: ${problem(error)}`));
     if (bytes) {
       saveDocumentSoon();
@@ -186,6 +186,8 @@ export function createSyncKeeper({ base, records, send, log, rescanMs = 2000 }: 
 
   /** The record changed beneath the page: the data file follows, and the page hears what to reload. */
   function merged(held: ClubReplica, outcome: MergeOutcome): void {
+    // The page's revision names what the data file holds: every change it made is in first.
+    takeWaitingChanges();
     const page = records.pageRecord();
     // Behind our own changes' writes: their outbox files go first, and a text of theirs from before
     // this merge never lands after it.
