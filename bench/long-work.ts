@@ -11,6 +11,7 @@ import { installFrames, lastPracticeDay, type FramePage } from './views.js';
 export interface LongWork {
   name: string;
   longestTaskMs: number;
+  longestFrameMs: number;
   doneMs: number;
   firstFrameMs?: number;
 }
@@ -18,15 +19,21 @@ export interface LongWork {
 /** Runs `work` (an expression of the page that answers a promise) with long tasks observed. */
 const observed = (work: string) => `(async () => {
   const tasks = [];
-  const observer = new PerformanceObserver((list) => tasks.push(...list.getEntries().map((entry) => entry.duration)));
-  observer.observe({ type: 'longtask' });
+  const frames = [];
+  const observers = [[tasks, 'longtask'], [frames, 'long-animation-frame']].map(([into, type]) => {
+    const observer = new PerformanceObserver((list) => into.push(...list.getEntries().map((entry) => entry.duration)));
+    observer.observe({ type });
+    return observer;
+  });
   const start = benchNow();
   await ${work};
   const doneMs = benchNow() - start;
   await new Promise((resolve) => setTimeout(resolve, 100));
-  observer.disconnect();
-  return { longestTaskMs: Math.max(0, ...tasks), doneMs };
+  observers.forEach((observer) => observer.disconnect());
+  return { longestTaskMs: Math.max(0, ...tasks), longestFrameMs: Math.max(0, ...frames), doneMs };
 })()`;
+
+const startUpChecksMs = 4000;
 
 const printedReports = ['printRosterReport', 'printEmergencyReport', 'printApparelReport', 'printPaperworkReport', 'printAttendanceDay'] as const;
 const runs = 5;
@@ -49,7 +56,8 @@ export async function benchPrintedReports(browser: Browser): Promise<LongWork[]>
       }
       const median = (of: (sample: Omit<LongWork, 'name'>) => number) => samples.map(of).sort((a, b) => a - b)[Math.floor(runs / 2)]!;
       const rows = await page.locator('#reportBody tbody tr').count();
-      works.push({ name: `${report}, ${rows} rows`, longestTaskMs: median((sample) => sample.longestTaskMs), doneMs: median((sample) => sample.doneMs), firstFrameMs });
+      works.push({ name: `${report}, ${rows} rows`, longestTaskMs: median((sample) => sample.longestTaskMs), longestFrameMs: median((sample) => sample.longestFrameMs),
+        doneMs: median((sample) => sample.doneMs), firstFrameMs });
     }
     return works;
   }, lastPracticeDay(record));
@@ -58,6 +66,9 @@ export async function benchPrintedReports(browser: Browser): Promise<LongWork[]>
 export async function benchLongWork(browser: Browser): Promise<LongWork[]> {
   const record = seasonClub(seasonClubs.club3000ThreeSeasons);
   return withBenchPage(browser, record, 1, async (page) => {
+    // The bridge compares the whole record a while after the start-up's saves (a long task of its own,
+    // in "Season saving"): the export starts after it.
+    await page.waitForTimeout(startUpChecksMs);
     const csv = await page.evaluate<Omit<LongWork, 'name'>>(observed('window.VTM.exportAttendanceAllCSV()'));
     const reports = await page.evaluate<Omit<LongWork, 'name'>>(observed(`(async () => {
       await window.VTM.openAttendanceReports();
@@ -69,6 +80,6 @@ export async function benchLongWork(browser: Browser): Promise<LongWork[]> {
 
 export function formatLongWork(title: string, works: LongWork[]): string {
   return [`${title} (budget: no task over 100 ms)`,
-    ...works.map((work) => `  ${work.name.padEnd(42)} longest task ${work.longestTaskMs.toFixed(0).padStart(4)} ms, done in ${(work.doneMs / 1000).toFixed(1)} s${
+    ...works.map((work) => `  ${work.name.padEnd(42)} longest task ${work.longestTaskMs.toFixed(0).padStart(4)} ms, frame ${work.longestFrameMs.toFixed(0).padStart(4)} ms, done in ${(work.doneMs / 1000).toFixed(1)} s${
       work.firstFrameMs === undefined ? '' : `, dialog's first frame ${work.firstFrameMs.toFixed(1)} ms`}`)].join('\n');
 }

@@ -42,7 +42,7 @@ async function apartClub(): Promise<{ gym: Computer; office: Computer; deliver: 
 }
 
 describe('two computers apart', () => {
-  it('keep every change both made: new wrestlers, different fields of one wrestler, check-ins and day notes', async () => {
+  it('keep every change both made: new wrestlers, different fields of one wrestler, check-ins of one day and day notes', async () => {
     const { gym, office, deliver } = await apartClub();
 
     await editWrestler(gym.page, undefined, { 'First Name': 'Ann', 'Last Name': 'Lee' });
@@ -51,6 +51,8 @@ describe('two computers apart', () => {
     await gym.page.getByRole('button', { name: 'Present, Zoë Park', exact: true }).click();
     await editWrestler(office.page, undefined, { 'First Name': 'Ben', 'Last Name': 'Ortiz' });
     await editWrestler(office.page, 'zp', { 'Parent Phone': '555-0199' });
+    await office.page.evaluate(() => window.VTM.tab('roster'));
+    await office.page.getByRole('button', { name: 'Present, Ari Lund', exact: true }).click();
     await office.page.evaluate(() => window.VTM.tab('attendance'));
     await office.page.locator('#attNote').fill('Gym B today');
     await office.page.locator('#attSearch').focus();
@@ -58,7 +60,7 @@ describe('two computers apart', () => {
     const record = await sameRecordOnAll([gym, office], deliver);
     expect(record.wrestlers.map((w) => w.first).sort()).toEqual(['Ann', 'Ari', 'Ben', 'Zoë']);
     expect(record.wrestlers.find((w) => w.id === 'zp')).toMatchObject({ weight: '62', parentPhone: '555-0199', medical: 'Asthma' });
-    expect(record.attendance[fixtureToday]).toEqual({ zp: 'Present' });
+    expect(record.attendance[fixtureToday]).toEqual({ zp: 'Present', al: 'Present' });
     expect(record.attendanceNotes[fixtureToday]).toBe('Gym B today');
     // Office's board was drawn again in place: the merged wrestlers are on it, the note and the focus stayed.
     await expect.poll(() => office.page.locator('#attList [data-id]').evaluateAll((rows) => rows.map((row) => row.getAttribute('data-id'))), mergeWait)
@@ -78,7 +80,11 @@ describe('two computers apart', () => {
       await expect.poll(() => page.locator('#modal h2').textContent(), mergeWait).toMatch(/^Two computers changed Zoë.*'s medical notes$/);
       expect((await page.locator('#modal .conflict-value h3').allTextContents()).map((text) => text.replace(/\s*\(shown now\)/, '')).sort()).toEqual(['From Gym PC', 'From Office']);
     }
-    await gym.page.getByRole('button', { name: 'Keep This: the medical notes from Office' }).click();
+    // By keyboard alone: Tab reaches the value from Office inside the dialog, Enter keeps it.
+    const keepOffice = () => gym.page.evaluate(() => document.activeElement?.getAttribute('aria-label') === 'Keep This: the medical notes from Office');
+    for (let step = 0; step < 10 && !(await keepOffice()); step += 1) await gym.page.keyboard.press('Tab');
+    expect(await keepOffice()).toBe(true);
+    await gym.page.keyboard.press('Enter');
     await expect.poll(() => gym.page.locator('#toast').textContent()).toBe('Choice kept on every computer.');
     await expect.poll(async () => (await wrestler(gym, 'zp'))?.medical, mergeWait).toBe('Asthma; peanut allergy');
     await expect.poll(async () => { deliver(); return (await wrestler(office, 'zp'))?.medical; }, mergeWait).toBe('Asthma; peanut allergy');

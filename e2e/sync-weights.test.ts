@@ -1,6 +1,6 @@
 // Two real hosts sharing one folder weigh the same wrestlers while one has sync turned off: once both
 // are in step again, both hold every weigh-in, the same weight, and the same winner of a date weighed
-// on both; the data file keeps the history as a list.
+// on both; the data file keeps the history as a list. An event's wrestlers merge the same way, by id.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -20,7 +20,7 @@ const club = () => ({
   attendanceNotes: {},
   attendanceLocks: {},
   drillLibrary: [],
-  events: [],
+  events: [{ id: 'e1', title: 'Duals', assigned: ['w1'] }],
   notes: [],
 });
 
@@ -57,10 +57,12 @@ describe('weighing one wrestler on two computers while apart', () => {
     await gym.edit((record) => {
       weigh(record, 'w1', '2026-03-05', 53);
       weigh(record, 'w2', '2026-03-02', 62.5);
+      record.events[0].assigned = ['w1', 'w2'];
     });
     await laptop.edit((record) => {
       weigh(record, 'w1', '2026-03-02', 52);
       weigh(record, 'w2', '2026-03-02', 62);
+      record.events[0].assigned = [];
     });
     expect(await gym.startSync(shared, 'Gym PC')).toMatchObject({ ok: true });
     await inStep(laptop, gym, undefined, 30_000);
@@ -72,12 +74,14 @@ describe('weighing one wrestler on two computers while apart', () => {
       });
       // The data file, written a moment after the merge, holds what the host answers: the list as
       // always, and no weight that disagrees with it.
-      await expect.poll(() => dataFile(computer).wrestlers, { timeout: 10_000 }).toEqual(computer.record.wrestlers);
+      await expect.poll(() => dataFile(computer).wrestlers, { timeout: 10_000, message: computer === laptop ? 'laptop' : 'gym' }).toEqual(computer.record.wrestlers);
     }
     const ben = laptop.wrestler('w2')!;
     expect(ben.weightHistory).toHaveLength(2);
     expect([62, 62.5]).toContain(ben.weightHistory[1].lbs);
     expect(ben.weight).toBe(String(ben.weightHistory[1].lbs));
     expect(gym.wrestler('w2')).toEqual(ben);
+    // The event's wrestlers merge by id too: the one removed on the laptop, the one added at the gym.
+    expect(laptop.record.events[0].assigned).toEqual(['w2']);
   });
 });

@@ -5,7 +5,8 @@
 // is one JSON text, so a field is set whole and two computers setting it are a conflict Automerge
 // reports; a photo is its content hash, its bytes travel beside the document.
 import * as A from '@automerge/automerge/slim';
-import { datedListValue, settleWeight, type DatedList } from './weight-history.js';
+import { keyedListValue, type KeyedList } from './keyed-lists.js';
+import { settleWeight } from './weight-history.js';
 
 export type Leaf = A.ImmutableString;
 
@@ -13,8 +14,8 @@ export type Leaf = A.ImmutableString;
 export interface EntryNode {
   live?: string;
   order: number;
-  /** A field is a leaf, or a list merged by date (a wrestler's weight history). */
-  fields: Record<string, Leaf | DatedList>;
+  /** A field is a leaf, or a list merged item by item (a wrestler's weight history, an event's assigned wrestlers). */
+  fields: Record<string, Leaf | KeyedList>;
   /** The entry's field order, when it is not the order the document keeps its keys in. */
   fieldOrder?: Leaf;
 }
@@ -112,7 +113,7 @@ export function entryValue(node: EntryNode, images: ImageStore, missing: Set<str
   const entry: Record<string, unknown> = {};
   for (const key of order) {
     const stored = node.fields[key]!;
-    const field = isLeaf(stored) ? valueOf(stored, images) : { value: datedListValue(node.fields, key) };
+    const field = isLeaf(stored) ? valueOf(stored, images) : { value: keyedListValue(node.fields, key) };
     if (field === 'missing') missing.add(imageHashOf(stored as Leaf)!);
     else Object.defineProperty(entry, key, { value: field.value, enumerable: true, writable: true, configurable: true });
   }

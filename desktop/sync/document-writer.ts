@@ -9,7 +9,7 @@ import {
   entryId, isLeaf, isPlainObject, leafOf, liveEntryIds, sameValue,
   type ClubDocument, type EntryNode, type ImageStore, type Leaf, type SectionNode,
 } from './club-document.js';
-import { isDatedField, writeDatedList } from './weight-history.js';
+import { isKeyedField, writeKeyedList } from './keyed-lists.js';
 
 export const noParts: RecordParts = { keys: [], sections: new Map() };
 
@@ -66,7 +66,7 @@ function writeEntry(section: string, items: Record<string, EntryNode>, id: strin
   const earlier = old ?? Object.fromEntries(Object.keys(node.fields).map((key) => [key, undefined]));
   for (const key of new Set([...Object.keys(earlier), ...Object.keys(after)])) {
     if (old && sameValue(old[key], after[key])) continue;
-    if (!isDatedField(section, key) || !writeDatedList(node.fields, key, old?.[key], after[key], !old)) setField(node.fields as Record<string, Leaf>, key, after[key], images);
+    if (!isKeyedField(section, key) || !writeKeyedList(section, node.fields, key, old?.[key], after[key], !old)) setField(node.fields as Record<string, Leaf>, key, after[key], images);
     changed = true;
   }
   const keys = Object.keys(after);

@@ -189,7 +189,11 @@ export function createSyncKeeper({ base, records, send, log, rescanMs = 2000 }: 
     // The page's revision names what the data file holds: every change it made is in first.
     takeWaitingChanges();
     const page = records.pageRecord();
-    records.writeDataFile(page.revision, held.merged.record.text());
+    // Behind our own changes' writes: their outbox files go first, and a text of theirs from before
+    // this merge never lands after it.
+    const text = held.merged.record.text();
+    ownWrites = ownWrites.then(() => records.writeDataFile(page.revision, text))
+      .catch((error: unknown) => log(`Vantorra sync could not write the merged record: ${problem(error)}`));
     saveDocumentSoon();
     const names = held.deviceNames();
     const now = new Date().toISOString();

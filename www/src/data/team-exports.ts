@@ -92,10 +92,12 @@ export async function exportAttendanceAllCSV(): Promise<ExportResult> {
   // A day of a big club is thousands of rows: visited a part at a time, so no slice runs long past its time.
   const parts = Object.keys(state.attendance).sort()
     .flatMap((date) => Array.from({ length: Math.ceil(names.length / wrestlersPerPart) }, (_, part) => [date, part * wrestlersPerPart] as const));
-  // Days without a status are left out; each is asked within its slice, as asking them all is a task of its own.
+  // Days without a status are left out; each is asked once, at its first part, within its slice, as asking them all is a task of its own.
+  let dayLeftOut = false;
   await visitInSlices(parts, ([date, from]) => {
     const day = state.attendance[date]!;
-    if (!dayHasStatus(day)) return;
+    if (from === 0) dayLeftOut = !dayHasStatus(day);
+    if (dayLeftOut) return;
     const note = ownText(state.attendanceNotes, date);
     pieces.push(`\n${toCSV(names.slice(from, from + wrestlersPerPart).map(([id, shown]) => [date, shown, ownText(day, id), note]))}`);
   }, progressLine('Writing the attendance CSV', VTM.toast));

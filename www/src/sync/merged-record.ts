@@ -39,7 +39,7 @@ if (typeof document !== 'undefined') {
 }
 
 const formFields = 'textarea, select, input:not([type="search"]):not([type="button"]):not([type="submit"]):not([type="hidden"])';
-const typedFields = 'textarea, input:not([type]), input[type="text"], input[type="email"], input[type="tel"], input[type="number"], input[type="url"]';
+const typedFields = 'textarea, input:not([type]), input[type="text"], input[type="email"], input[type="tel"], input[type="number"], input[type="url"], input[type="password"]';
 
 function dialogHoldsForm(touched: ReadonlySet<string>): boolean {
   if (!isModalOpen()) return false;
@@ -54,11 +54,7 @@ function typingInView(): boolean {
   return active.isContentEditable || active.matches(typedFields);
 }
 
-/** Why a reload must wait now, if it must. */
-export function reloadHeld(touched: ReadonlySet<string> = new Set()): 'dialog' | 'typing' | undefined {
-  if (dialogHoldsForm(touched)) return 'dialog';
-  return typingInView() ? 'typing' : undefined;
-}
+const reloadHeld = (touched: ReadonlySet<string>): boolean => dialogHoldsForm(touched) || typingInView();
 
 /** A dialog closing and focus leaving a field are the moments a waiting reload may go. */
 function watchForRelease(): void {

@@ -7,6 +7,7 @@ import { syncedStatus, withStandInSync, type StandInSync } from '../test-support
 import { useFixedClock } from '../test-support/fixed-clock.js';
 import { clockText } from '../test-support/local-texts.js';
 import type { Vtm } from '../vtm.js';
+import { folderExample } from './sync-card.js';
 
 let VTM: Vtm;
 let sync: StandInSync;
@@ -109,5 +110,14 @@ describe('the card "Sync with another computer"', () => {
     click(byText('Join the club in this folder'));
     await settle();
     expect(sync.calls.at(-1)).toEqual(['start', '/shared/club', 'Office', 'join']);
+  });
+
+  it.each([
+    ['C:\\Users\\Dana\\AppData\\Roaming\\Vantorra', 'C:\\Users\\Dana\\OneDrive\\Vantorra Sync'],
+    ['/home/dana/.config/Vantorra', '/home/dana/Dropbox/Vantorra Sync'],
+    ['/Users/dana/Library/Application Support/Vantorra', '/Users/dana/Dropbox/Vantorra Sync'],
+    ['/tmp/test/Vantorra', '/home/coach/Dropbox/Vantorra Sync'],
+  ])('offers a folder example beside the data folder %s', (base, example) => {
+    expect(folderExample(base)).toBe(example);
   });
 });

@@ -24,9 +24,15 @@ const folderId = 'syncFolder';
 const nameId = 'syncDeviceName';
 const messageId = 'syncMessage';
 
-/** An example in the way this computer writes its folders (its own data folder shows which). */
-function folderExample(): string {
-  const base = desktopBridge()?.paths.base ?? '';
+/**
+ * An example in this computer's own spelling of folders: a folder of the coach's cloud drive, beside
+ * the per-user application-data folder the program's data folder stands in.
+ */
+export function folderExample(base: string): string {
+  const windows = /^(.*?)\\AppData\\/i.exec(base);
+  if (windows) return `${windows[1]}\\OneDrive\\Vantorra Sync`;
+  const home = /^(.*?)\/(?:\.config|Library)\//.exec(base);
+  if (home) return `${home[1]}/Dropbox/Vantorra Sync`;
   return base.includes('\\') ? 'C:\\Users\\Coach\\OneDrive\\Vantorra Sync' : '/home/coach/Dropbox/Vantorra Sync';
 }
 
@@ -34,7 +40,7 @@ function offBody(status: SyncStatus | undefined): Markup {
   return html`<div class="sync-fields">
     <div class="form-field"><label for="${folderId}">Sync folder</label>
       <input type="text" id="${folderId}" value="${status?.folder ?? ''}" autocomplete="off" spellcheck="false"
-        placeholder="${folderExample()}" aria-describedby="syncFolderNote"></div>
+        placeholder="${folderExample(desktopBridge()?.paths.base ?? '')}" aria-describedby="syncFolderNote"></div>
     <div class="form-field"><label for="${nameId}">This computer's name</label>
       <input type="text" id="${nameId}" value="${status?.deviceName ?? ''}" autocomplete="off" maxlength="60" placeholder="Gym PC"></div>
   </div>

@@ -1,5 +1,6 @@
-// A wrestler's weight history in the club's document: one date at a time, so two computers weighing
-// him while apart both keep their weigh-ins, and a document written with the history set whole loads.
+// Lists merged item by item in the club's document: a wrestler's weight history one date at a time,
+// so two computers weighing him while apart both keep their weigh-ins, and an event's assigned
+// wrestlers one id at a time; a document written with a list set whole still loads.
 import * as A from '@automerge/automerge/slim';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { addWeightEntry } from '../../www/src/core/weights.js';
@@ -89,6 +90,20 @@ describe('a wrestler\'s weight history between two computers', () => {
     expect(w.weight).toBe(String(w.weightHistory[1].lbs));
   });
 
+  it('keeps a merged weigh-in when a page that has not reloaded since weighs again', () => {
+    const [laptop, gym] = twoComputers({ wrestlers: [zoe('50', [{ date: '2025-12-20', lbs: 50 }])] });
+    // The laptop's page holds the record from before the gym's weigh-in arrives.
+    const page = new HeldRecord();
+    page.adopt(laptop.merged.record);
+    const record = recordOf(laptop);
+    laptop.merge([weigh(gym, '2026-01-02', 52)], () => undefined);
+    addWeightEntry(record.wrestlers[0], '2026-01-09', 53);
+    const before = page.parts();
+    page.replace(record);
+    gym.merge([laptop.recordChanged(before, page.parts())!], () => undefined);
+    for (const replica of [laptop, gym]) expect(recordOf(replica).wrestlers).toEqual([zoe('53', [{ date: '2025-12-20', lbs: 50 }, ...twoWeighIns])]);
+  });
+
   it('keeps a weight typed as text when only one computer changed it', () => {
     const [laptop, gym] = twoComputers({ wrestlers: [zoe('50', [{ date: '2025-12-20', lbs: 50 }])] });
     const typed = edit(laptop, (record) => { record.wrestlers[0].weight = 'about 51'; });
@@ -116,5 +131,27 @@ describe('a wrestler\'s weight history between two computers', () => {
     const next = weigh(gym, '2026-01-12', 54);
     laptop.merge([next], () => undefined);
     expect(recordOf(laptop).wrestlers[0].weightHistory.map((one: any) => one.date)).toEqual(['2026-01-02', '2026-01-05', '2026-01-09', '2026-01-12']);
+  });
+});
+
+describe('an event\'s assigned wrestlers between two computers', () => {
+  beforeAll(() => startEngine());
+
+  const meet = (assigned: unknown) => ({ events: [{ id: 'e1', title: 'Duals', assigned }] });
+  const assign = (replica: ClubReplica, assigned: unknown) => edit(replica, (record) => { record.events[0].assigned = assigned; });
+
+  it('keeps the wrestlers each assigned and drops the one each removed, in the list\'s order', () => {
+    const [laptop, gym] = twoComputers(meet(['w1', 'w3', 'w5']));
+    // The laptop adds w2 and removes w5; the gym adds w4 and w6.
+    exchange(laptop, gym, [assign(laptop, ['w1', 'w2', 'w3'])], [assign(gym, ['w1', 'w3', 'w4', 'w5', 'w6'])]);
+    expect(recordOf(gym).events[0].assigned).toEqual(['w1', 'w2', 'w3', 'w4', 'w6']);
+  });
+
+  it('writes back exactly what one computer wrote, and a list of another shape whole', () => {
+    for (const assigned of [['w3', 'w1', 'w2'], ['w1', 'w4', 'w2'], ['w2', 'w9', 'w1'], [], ['w1', 'w1'], ['w1', 7], 'w1', null]) {
+      const [laptop] = twoComputers(meet(['w1', 'w2']));
+      assign(laptop, assigned);
+      expect(recordOf(laptop).events[0].assigned).toEqual(assigned);
+    }
   });
 });
