@@ -106,3 +106,27 @@ describe('editing a wrestler from an import', () => {
     });
   });
 });
+
+describe('a wrestler whose record changes while the form is open', () => {
+  it('keeps the new value of every field the coach left alone, and writes the fields the coach changed', async () => {
+    const { onDisk, page } = await open({ wrestlers: [{ id: 'zp', first: 'Zoë', last: 'Park', weight: '60', medical: 'Asthma', parentPhone: '555-0100' }] });
+    await page.evaluate(() => window.VTM.editWrestler('zp'));
+    await page.locator('#modal details').evaluateAll((all) => all.forEach((details) => { (details as HTMLDetailsElement).open = true; }));
+    await page.getByLabel('Parent Phone', { exact: true }).fill('555-0199');
+    await page.clock.runFor(profileAutosaveDelay + 60);
+    await savedToDisk(page);
+    // The window reads the record again as after another computer's merge, the form still open with the old entry.
+    await page.evaluate(() => {
+      const record = JSON.parse(JSON.stringify(window.VTM.state)) as typeof window.VTM.state;
+      Object.assign(record.wrestlers.find((w) => w.id === 'zp')!, { weight: '62', medical: 'Asthma, inhaler in her bag' });
+      window.VTM.state = record;
+    });
+    expect(await page.getByLabel('Weight', { exact: true }).inputValue()).toBe('60');
+    await page.getByLabel('First Name', { exact: true }).fill('Zoe');
+    await page.getByLabel('Parent Phone', { exact: true }).fill('555-0123');
+    await page.getByRole('button', { name: 'Close', exact: true }).click();
+    await savedToDisk(page);
+    expect(onDisk()[0]).toMatchObject({ first: 'Zoe', parentPhone: '555-0123', weight: '62', medical: 'Asthma, inhaler in her bag' });
+    expect(onDisk()[0]!.weightHistory ?? []).toEqual([]);
+  });
+});

@@ -5,6 +5,7 @@ import { html, type Markup } from '../shell/html.js';
 import { fieldText, isFlagOn, parseBirthday, sizeOptions, skillOptions } from '../core/wrestlers.js';
 import { bindProfileAutosave, openProfileForm, profileFormId } from './profile-autosave.js';
 import { newWrestlerMark } from './new-wrestler.js';
+import { rememberFormValues } from './form-edits.js';
 import { paperworkFormFields } from './paperwork-form.js';
 import { editableCharacters, longNoteStart } from './long-notes.js';
 
@@ -102,6 +103,7 @@ export function editWrestler(id?: string): void {
   if (!w) return;
   VTM.openModal(formMarkup(w, id), id ? 'Edit Wrestler' : 'Add Wrestler');
   const form = openProfileForm();
+  if (form && id) rememberFormValues(form, w);
   // A form opened in its place within the delay must not be bound to this id.
   setTimeout(() => { if (form && openProfileForm() === form) bindProfileAutosave(id ?? ''); }, bindDelayMs);
 }

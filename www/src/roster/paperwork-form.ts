@@ -23,9 +23,9 @@ ${dateControl('Waiver for the season signed', 'waiverSigned', w)}${consentContro
 ${dateControl('Membership valid until', 'membershipValidUntil', w)}`;
 }
 
-/** The form's paperwork into the record; a form without the section leaves the record's alone. */
-export function writePaperworkInto(form: HTMLFormElement, w: Wrestler): void {
-  writeFieldsInto(form, w, paperworkFields, (fieldName, value) => value === '' || (fieldName === 'photoConsent' && value === 'Not asked'));
+/** The form's paperwork the coach changed into the record; a form without the section leaves the record's alone. */
+export function writePaperworkInto(form: HTMLFormElement, w: Wrestler, edited: (fieldName: string) => boolean): void {
+  writeFieldsInto(form, w, paperworkFields.filter(edited), (fieldName, value) => value === '' || (fieldName === 'photoConsent' && value === 'Not asked'));
 }
 
 /**

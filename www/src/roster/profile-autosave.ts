@@ -6,6 +6,7 @@ import { recordTypedWeight } from '../core/weights.js';
 import { weighInDoneAt } from '../core/weigh-in-days.js';
 import { alertFlagFields, fieldText } from '../core/wrestlers.js';
 import { writePaperworkInto } from './paperwork-form.js';
+import { editedFields, rememberFormValues } from './form-edits.js';
 
 export const profileAutosaveDelay = 450;
 export const profileFormId = 'profileForm';
@@ -93,23 +94,29 @@ export function discardProfileAutosaveFor(id: string): void {
   if (pendingForm && currentProfileFormId(pendingForm) === id) cancelPendingAutosave();
 }
 
-function writeFormInto(form: HTMLFormElement, w: Wrestler): void {
+/** Writes the fields `edited` names; the others keep what the record holds now. */
+function writeFormInto(form: HTMLFormElement, w: Wrestler, edited: (field: string, recordFields?: readonly string[]) => boolean): void {
   const stored = { ...w };
-  for (const fieldName of profileTextFields) w[fieldName] = fieldName === 'birthday' ? birthdayText(form, stored) : controlText(form, fieldName);
+  for (const fieldName of profileTextFields) {
+    if (edited(fieldName)) w[fieldName] = fieldName === 'birthday' ? birthdayText(form, stored) : controlText(form, fieldName);
+  }
   w.age = stored.age === undefined || stored.age === null ? '' : stored.age;
   // A changed weight is today's weigh-in, unless today's weigh-in is done; saving other fields must not add one.
-  if (w.weight !== fieldText(stored.weight) && !weighInDoneAt(team(), today())) recordTypedWeight(w, today());
-  w.grade = w.birthday || fieldText(stored.grade);
+  if (edited('weight') && w.weight !== fieldText(stored.weight) && !weighInDoneAt(team(), today())) recordTypedWeight(w, today());
+  w.grade = fieldText(w.birthday) || fieldText(stored.grade);
   w.style = '';
   w.readiness = '';
   w.priority = '';
-  w.profilePic = controlText(form, photoFieldName);
-  w.headshot = w.profilePic;
+  if (edited(photoFieldName, [photoFieldName, 'headshot'])) {
+    w.profilePic = controlText(form, photoFieldName);
+    w.headshot = w.profilePic;
+  }
   for (const flag of alertFlagFields) {
     const box = control(form, flag);
-    w[flag] = box instanceof HTMLInputElement && box.checked;
+    if (edited(flag)) w[flag] = box instanceof HTMLInputElement && box.checked;
   }
-  writePaperworkInto(form, w);
+  writePaperworkInto(form, w, (field) => edited(field));
+  rememberFormValues(form, w);
 }
 
 interface FormSave {
@@ -125,12 +132,14 @@ function saveProfileForm(form: HTMLFormElement, options: ProfileSaveOptions): Fo
   if (pendingForm === form) cancelPendingAutosave();
   const roster = team().wrestlers;
   let wrestler = id ? roster.find((w) => w.id === id) : undefined;
+  // A wrestler this save creates takes every field; one on record keeps what merged into the fields the coach left alone.
+  const edited = wrestler ? editedFields(form, wrestler) : () => true;
   if (!wrestler) {
     wrestler = { id: uid() };
     roster.push(wrestler);
     form.dataset.wrestlerId = wrestler.id;
   }
-  writeFormInto(form, wrestler);
+  writeFormInto(form, wrestler, edited);
   // The form changes its wrestler alone: the save compares the roster, not the seasons of attendance.
   const stored = VTM.autosave({ wrestlers: true });
   if (options.toast) VTM.toastDone('Wrestler saved.');
@@ -206,10 +215,14 @@ export function bindProfileAutosave(id?: string): void {
   else form.append(line);
 }
 
-/** An edit in the form; one made before the form is bound is saved once binding starts. */
+/** An edit in the form; one made before the form is bound is saved once binding starts, or when the form closes first. */
 export function profileFormEdited(form: HTMLFormElement): void {
-  if (form.dataset.autosave === 'on') scheduleProfileAutosave();
-  else form.dataset.editedBeforeBinding = 'yes';
+  if (form.dataset.autosave === 'on') {
+    scheduleProfileAutosave();
+    return;
+  }
+  form.dataset.editedBeforeBinding = 'yes';
+  pendingForm = form;
 }
 
 export function saveWrestlerAndReturn(id?: string): boolean {
