@@ -117,7 +117,7 @@ describe('a wrestler whose record changes while the form is open', () => {
     await savedToDisk(page);
     // The window reads the record again as after another computer's merge, the form still open with the old entry.
     await page.evaluate(() => {
-      const record = JSON.parse(JSON.stringify(window.VTM.state)) as typeof window.VTM.state;
+      const record = JSON.parse(JSON.stringify(window.VTM.state)) as NonNullable<typeof window.VTM.state>;
       Object.assign(record.wrestlers.find((w) => w.id === 'zp')!, { weight: '62', medical: 'Asthma, inhaler in her bag' });
       window.VTM.state = record;
     });
