@@ -358,15 +358,4 @@ describe('typing before the form is bound', () => {
     vi.advanceTimersByTime(450);
     expect(onDisk().map((w) => w.first)).toEqual(['Quick']);
   });
-
-  it('is saved when the form closes before binding starts', async () => {
-    await app([{ id: 'zp', first: 'Zoë', weight: '60' }]);
-    VTM.editWrestler('zp');
-    edit('Weight', '62');
-    document.querySelector<HTMLElement>('[data-action="profile-close"]')!.click();
-    expect(modalOpen()).toBe(false);
-    expect(onDisk()[0]).toMatchObject({ weight: '62' });
-    vi.advanceTimersByTime(60 + 450);
-    expect(onDisk()[0]).toMatchObject({ weight: '62' });
-  });
 });

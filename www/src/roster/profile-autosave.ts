@@ -215,14 +215,10 @@ export function bindProfileAutosave(id?: string): void {
   else form.append(line);
 }
 
-/** An edit in the form; one made before the form is bound is saved once binding starts, or when the form closes first. */
+/** An edit in the form; one made before the form is bound is saved once binding starts. */
 export function profileFormEdited(form: HTMLFormElement): void {
-  if (form.dataset.autosave === 'on') {
-    scheduleProfileAutosave();
-    return;
-  }
-  form.dataset.editedBeforeBinding = 'yes';
-  pendingForm = form;
+  if (form.dataset.autosave === 'on') scheduleProfileAutosave();
+  else form.dataset.editedBeforeBinding = 'yes';
 }
 
 export function saveWrestlerAndReturn(id?: string): boolean {
