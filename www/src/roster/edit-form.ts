@@ -103,7 +103,10 @@ export function editWrestler(id?: string): void {
   if (!w) return;
   VTM.openModal(formMarkup(w, id), id ? 'Edit Wrestler' : 'Add Wrestler');
   const form = openProfileForm();
-  if (form && id) rememberFormValues(form, w);
+  if (form && id) {
+    rememberFormValues(form, w);
+    form.dataset.editsOf = id;
+  }
   // A form opened in its place within the delay must not be bound to this id.
   setTimeout(() => { if (form && openProfileForm() === form) bindProfileAutosave(id ?? ''); }, bindDelayMs);
 }

@@ -1,7 +1,7 @@
 // A form opened by "Add Wrestler" writes its wrestler on the first keystroke; "Cancel" takes that
 // wrestler away again, and closing with only part of a name asks whether to keep it.
 import { VTM, team } from '../vtm.js';
-import { discardProfileAutosaveFor, flushProfileAutosave, openProfileForm } from './profile-autosave.js';
+import { bindEarlyEdits, discardProfileAutosaveFor, flushProfileAutosave, openProfileForm } from './profile-autosave.js';
 
 const nameFields = new Set(['first', 'last']);
 
@@ -58,6 +58,7 @@ export function cancelNewWrestler(): void {
 /** "Close" and Escape: a new wrestler with only part of a name is kept only when the coach says so. */
 export function closeWrestlerForm(): void {
   const form = openProfileForm();
+  if (form) bindEarlyEdits(form);
   flushProfileAutosave();
   if (form && isNewWrestlerForm(form) && form.dataset.wrestlerId) {
     const name = typedName(form);

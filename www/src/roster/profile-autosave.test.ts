@@ -87,6 +87,17 @@ describe('the form', () => {
     expect(onDisk()[0]!.notes).toBe('short now');
   });
 
+  it('saves an edit made before autosave starts when the form closes at once', async () => {
+    await app([{ id: 'w1', first: 'Ann', last: 'Moss' }]);
+    VTM.editWrestler('w1');
+    applyMarkupSelections();
+    edit('Last Name', 'Lee');
+    click(byText('Close'));
+    vi.advanceTimersByTime(1000);
+    expect(modalOpen()).toBe(false);
+    expect(onDisk()[0]).toMatchObject({ id: 'w1', first: 'Ann', last: 'Lee' });
+  });
+
   it('does nothing for an id no wrestler has', async () => {
     await app();
     VTM.editWrestler('nobody');

@@ -215,6 +215,15 @@ export function bindProfileAutosave(id?: string): void {
   else form.append(line);
 }
 
+/**
+ * A form closed before its binding started: an existing wrestler's edits are bound now, so the
+ * close saves them; a new wrestler's are left to the rules of Cancel and Close.
+ */
+export function bindEarlyEdits(form: HTMLFormElement): void {
+  const id = form.dataset.editsOf;
+  if (id && form.dataset.autosave !== 'on' && form.dataset.editedBeforeBinding) bindProfileAutosave(id);
+}
+
 /** An edit in the form; one made before the form is bound is saved once binding starts. */
 export function profileFormEdited(form: HTMLFormElement): void {
   if (form.dataset.autosave === 'on') scheduleProfileAutosave();
