@@ -42,6 +42,17 @@ const records: [string, Record<string, unknown>][] = [
   }],
 ];
 
+/** A page's edit of the record `replica` holds, as the change it makes in the document. */
+function edit(replica: ClubReplica, change: (record: any) => void) {
+  const mine = new HeldRecord();
+  mine.adopt(replica.merged.record);
+  const record = JSON.parse(Buffer.concat(flat(mine.text())).toString('utf8'));
+  change(record);
+  const before = mine.parts();
+  mine.replace(record);
+  return replica.recordChanged(before, mine.parts())!;
+}
+
 describe('the record in the club\'s document', () => {
   beforeAll(() => startEngine());
 
@@ -68,15 +79,6 @@ describe('the record in the club\'s document', () => {
     const images = memoryImages();
     const laptop = ClubReplica.create('0123456789abcdef', '00000000000000aa', 'Laptop', page.parts(), images);
     const gym = ClubReplica.load('0123456789abcdef', '00000000000000bb', [laptop.save()], images, () => undefined);
-    const edit = (replica: ClubReplica, change: (record: any) => void) => {
-      const mine = new HeldRecord();
-      mine.adopt(replica.merged.record);
-      const record = JSON.parse(Buffer.concat(flat(mine.text())).toString('utf8'));
-      change(record);
-      const before = mine.parts();
-      mine.replace(record);
-      return replica.recordChanged(before, mine.parts())!;
-    };
     const fromLaptop = edit(laptop, (record) => { record.wrestlers[0].first = 'Zoey'; record.wrestlers.splice(1, 1); });
     const fromGym = edit(gym, (record) => { record.wrestlers[1].grade = '4'; record.attendance['2026-01-02'].w2 = 'Absent'; });
     gym.merge([fromLaptop], () => undefined);
@@ -94,15 +96,6 @@ describe('the record in the club\'s document', () => {
     const images = memoryImages();
     const laptop = ClubReplica.create('0123456789abcdef', '00000000000000aa', 'Laptop', page.parts(), images);
     const gym = ClubReplica.load('0123456789abcdef', '00000000000000bb', [laptop.save()], images, () => undefined);
-    const edit = (replica: ClubReplica, change: (record: any) => void) => {
-      const mine = new HeldRecord();
-      mine.adopt(replica.merged.record);
-      const record = JSON.parse(Buffer.concat(flat(mine.text())).toString('utf8'));
-      change(record);
-      const before = mine.parts();
-      mine.replace(record);
-      return replica.recordChanged(before, mine.parts())!;
-    };
     // Looking at a day leaves an empty one behind on the gym's page while the laptop marks it.
     const fromLaptop = edit(laptop, (record) => { record.attendance['2026-01-09'] = { w1: 'Present' }; record.selfCheckIns = { '2026-01-09': { w1: 't1' } }; });
     const fromGym = edit(gym, (record) => { record.attendance['2026-01-09'] = {}; record.selfCheckIns = { '2026-01-09': { w2: 't2' } }; });
