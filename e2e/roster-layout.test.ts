@@ -50,6 +50,8 @@ describe('the roster at a laptop window', () => {
   it.each([[1024, 700], [820, 700]])('keeps every check-in button in the same place on every row at %i × %i', async (width, height) => {
     await page.setViewportSize({ width, height });
     await page.evaluate(() => window.VTM.tab('roster'));
+    // The rows settle in the frames after the resize and the view change; their places are read after them.
+    await page.evaluate(() => new Promise((done) => { requestAnimationFrame(() => requestAnimationFrame(done)); }));
     const rows = await buttonPlaces();
     expect(rows).toHaveLength(wrestlers.length);
     const first = rows[0]!;
