@@ -54,7 +54,7 @@ export class RecordChanges {
    * each section of `keys` from its copy as sent (and brings `record` up to it too). False when the
    * bridge knows nothing of what the host holds.
    */
-  heldPieces(record: Record<string, unknown>, keys: readonly string[], piece: (key: string, held: Json | undefined) => Json, revision: number): boolean {
+  heldPieces(record: Record<string, unknown>, keys: readonly string[], piece: (key: string, held: Json) => Json, revision: number): boolean {
     const previous = this.sent;
     if (!previous) return false;
     this.heldAs(record, new Map(keys.map((key) => [key, piece(key, previous.sections.get(key)?.copy)])), revision);

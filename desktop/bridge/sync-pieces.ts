@@ -2,7 +2,7 @@
 // towards the merged one, and the page's record and the bridge's copy of what the host holds follow,
 // so the three stay equal and only what the merge changed is parsed, copied and compared.
 import type { MergedPieces, MergedSlice } from '../../shared/sync-contract.js';
-import { copyOf, isPlainObject, ownField, type Json } from './map-changes.js';
+import { copyOf, isPlainObject, ownField } from './map-changes.js';
 import { afterWaitingChange } from './record-files.js';
 import { callSync, ChannelFailure } from './transport.js';
 
@@ -13,7 +13,8 @@ function pieceOver(section: unknown, piece: Piece, make: (value: unknown) => unk
   if ('value' in piece) return make(piece.value);
   if ('list' in piece) {
     if (!Array.isArray(section)) throw new TypeError('A list piece over a section that is no list');
-    return piece.list.map((item) => (typeof item === 'number' ? section[item] : make(item.value)));
+    const entries: unknown[] = section;
+    return piece.list.map((item) => (typeof item === 'number' ? entries[item] : make(item.value)));
   }
   if (!isPlainObject(section)) throw new TypeError('A map piece over a section that is no map');
   const set = new Map(piece.map.set.map(([key, { value }]) => [key, value]));
@@ -40,10 +41,10 @@ export function takeMerged(record: Record<string, unknown>): MergedSlice | undef
     // The copy is made before the page's record takes the values: what the page does to them is its own change.
     const held = changes.heldPieces(record, pieces.keys, (key, copy) => {
       const piece = Object.hasOwn(pieces.sections, key) ? pieces.sections[key] : undefined;
-      if (!piece) return copy as Json;
+      if (!piece) return copy;
       const next = pieceOver(copy, piece, copyOf);
       ownField(record, key, pieceOver(record[key], piece, (value) => value));
-      return next as Json;
+      return next;
     }, pieces.revision);
     if (!held) return undefined;
     const removed = Object.keys(record).filter((key) => !pieces.keys.includes(key));
