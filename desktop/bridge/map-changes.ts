@@ -125,10 +125,16 @@ export function mapChange(value: Record<string, unknown>, copy: Record<string, u
     }
   }
   if (orderKept && set.length === 0) return { change: undefined, copy };
+  // A wrestler taken out of every day would otherwise send each day's whole key list.
+  const removed = orderKept || appended ? undefined : keysRemoved(keys, oldKeys);
+  if (orderKept || appended || removed) {
+    // The copy in the same order, less what went and with what was set: copied whole, it is quicker than built key by key.
+    const next = { ...copy };
+    for (const key of removed ?? []) delete next[key];
+    for (const [key, changed] of copies) ownField(next, key, changed);
+    return { change: removed ? { removed, set } : { set }, copy: next };
+  }
   const next: Record<string, unknown> = {};
   for (const key of keys) ownField(next, key, copies.has(key) ? copies.get(key) : copy[key]);
-  if (orderKept || appended) return { change: { set }, copy: next };
-  // A wrestler taken out of every day would otherwise send each day's whole key list.
-  const removed = keysRemoved(keys, oldKeys);
-  return { change: removed ? { removed, set } : { keys, set }, copy: next };
+  return { change: { keys, set }, copy: next };
 }

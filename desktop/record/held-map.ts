@@ -58,16 +58,28 @@ function setOwn(target: Record<string, unknown>, key: string, value: unknown): v
   Object.defineProperty(target, key, { value, enumerable: true, writable: true, configurable: true });
 }
 
-/** A plain value changed as the page changed its own: the same key order, so the same text. */
+/**
+ * A plain value changed as the page changed its own: the same key order, so the same text. `old`
+ * was parsed for this change alone, so it is changed in place unless the order changed otherwise.
+ */
 function changedValue(old: unknown, change: KeyChange): unknown {
   if ('value' in change) return change.value;
   if (!isPlainObject(old)) malformed('a map change to a value that is not a map');
   const checked = checkedChange(change.map);
-  const { set } = checked;
+  const { keys, removed, set } = checked;
+  const has = (name: string) => Object.hasOwn(old, name);
+  const inner = (key: string, keyChange: KeyChange) => changedValue(has(key) ? old[key] : undefined, keyChange);
+  if (!keys) {
+    // Removed keys leave the others in their order; keys set keep their place, and new ones go to the end.
+    for (const key of removed ?? []) if (!has(key)) noKey(key);
+    for (const key of removed ?? []) delete old[key];
+    for (const [key, keyChange] of set) setOwn(old, key, inner(key, keyChange));
+    return old;
+  }
   const next: Record<string, unknown> = {};
-  for (const key of orderAfter(Object.keys(old), (name) => Object.hasOwn(old, name), checked)) {
-    const inner = set.get(key);
-    setOwn(next, key, inner ? changedValue(Object.hasOwn(old, key) ? old[key] : undefined, inner) : old[key]);
+  for (const key of orderAfter(Object.keys(old), has, checked)) {
+    const keyChange = set.get(key);
+    setOwn(next, key, keyChange ? inner(key, keyChange) : old[key]);
   }
   return next;
 }
