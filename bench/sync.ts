@@ -174,6 +174,7 @@ export async function benchMergeInWindow(browser: Browser): Promise<string> {
         snapshot = listFolder(folder).find((file) => file.kind === 'snapshot');
       }
       if (!snapshot) throw new Error('The club was not made in the folder');
+      const ids = record.wrestlers.map((one) => one.id);
       const other = ClubReplica.load(snapshot.club, '00000000000000bb', [readFileSync(join(folder, snapshot.name))], noImages, () => undefined);
       const longest: { task: number; held: number }[] = [];
       // The first merge from a computer not seen before takes a safety snapshot first: the second is the everyday one.
@@ -194,6 +195,8 @@ export async function benchMergeInWindow(browser: Browser): Promise<string> {
           setTimeout(tick, 0);
           Object.assign(window, { benchLongTasks: seen, benchHeld: held });
         });
+        // The coach checks a wrestler in just before: the bridge's whole comparison of that save is due when the merge comes.
+        await page.evaluate((id) => window.VTM.setAttendanceStatus(id, '2026-05-29', 'Present'), ids[0]!);
         const { bytes, edited } = otherComputersChange(other, date, note);
         const name = folderFileName(snapshot.club, '00000000000000bb', 'change', contentHash(bytes));
         writeFileSync(join(folder, `.${name}.tmp`), bytes);

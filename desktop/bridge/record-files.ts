@@ -79,10 +79,14 @@ function checkWholeNow(state = cancelWholeCheck()): void {
 
 if (typeof window !== 'undefined') window.addEventListener(leavingEvent, () => checkWholeNow());
 
-/** Sync's slices of the merged record move what the host holds: a change still waiting for its whole comparison goes first. */
-export function afterWaitingChange<T>(take: (held: RecordChanges) => T): T {
-  checkWholeNow();
-  return take(changes);
+/**
+ * Sync's slices of the merged record move what the host holds, so a change still waiting for its
+ * whole comparison goes first: a comparison due starts now, in slices, and `take` runs once none is
+ * under way (undefined answers "not yet": ask again a little later).
+ */
+export function afterWaitingChange<T>(take: (held: RecordChanges) => T): T | undefined {
+  if (checkDue && !checking) checkWholeInSlices();
+  return checking ? undefined : take(changes);
 }
 
 /** Sends the change to `state`; when the host is out of step, the whole record once more. */
