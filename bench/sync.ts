@@ -180,6 +180,8 @@ export async function benchMergeInWindow(browser: Browser): Promise<string> {
       // The first merge from a computer not seen before takes a safety snapshot first: the second is the everyday one.
       for (const [run, date] of ['2026-06-01', '2026-06-02'].entries()) {
         const note = `Merged note ${run}`;
+        // The coach checks a wrestler in just before (its own frame is not measured here): the bridge's whole comparison of that save is due when the merge comes.
+        await page.evaluate((id) => window.VTM.setAttendanceStatus(id, '2026-05-29', 'Present'), ids[0]!);
         await page.evaluate(() => {
           const seen: number[] = [];
           new PerformanceObserver((list) => { for (const entry of list.getEntries()) seen.push(entry.duration); }).observe({ type: 'longtask' });
@@ -195,8 +197,6 @@ export async function benchMergeInWindow(browser: Browser): Promise<string> {
           setTimeout(tick, 0);
           Object.assign(window, { benchLongTasks: seen, benchHeld: held });
         });
-        // The coach checks a wrestler in just before: the bridge's whole comparison of that save is due when the merge comes.
-        await page.evaluate((id) => window.VTM.setAttendanceStatus(id, '2026-05-29', 'Present'), ids[0]!);
         const { bytes, edited } = otherComputersChange(other, date, note);
         const name = folderFileName(snapshot.club, '00000000000000bb', 'change', contentHash(bytes));
         writeFileSync(join(folder, `.${name}.tmp`), bytes);
