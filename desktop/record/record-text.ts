@@ -11,10 +11,6 @@ interface Deeper {
 }
 
 const lineBreak = 0x0a;
-/** The size of the slices a text is copied out in: big enough for few writes, small enough that no copy stalls the host. */
-export const sliceBytes = 1 << 20;
-/** Room for a line break with the deepest indentation the files have. */
-const minimumSliceBytes = 64;
 
 function indent(depth: number): string {
   return '  '.repeat(depth);
@@ -60,8 +56,14 @@ function isDeeper(piece: Piece): piece is Deeper {
   return !Buffer.isBuffer(piece) && !Array.isArray(piece);
 }
 
+/** Bytes copied out in order into buffers the caller gives. */
+export interface ByteSource {
+  /** Fills `into` as far as the bytes go; answers the bytes written, 0 once they are done. */
+  read(into: Buffer): number;
+}
+
 /** Copies a text's bytes out in order, into buffers the caller gives, adding the indentation of deeper parts. */
-export class TextReader {
+export class TextReader implements ByteSource {
   private readonly frames: { pieces: Text; index: number; depth: number }[];
   /** The piece being read, how far, and the spaces that follow each of its line breaks. */
   private source: Buffer | undefined;
@@ -72,7 +74,7 @@ export class TextReader {
     this.frames = [{ pieces: text, index: 0, depth: 0 }];
   }
 
-  /** Fills `into` as far as the text goes; answers the bytes written, 0 once the text is done. */
+  /** `into` needs room for a line break with the deepest indentation the files have (64 bytes do). */
   read(into: Buffer): number {
     let used = 0;
     while (used < into.length) {
@@ -116,37 +118,38 @@ export class TextReader {
   }
 }
 
+/** Lines longer than this are copied whole once their break is found; shorter ones byte by byte, which is quicker for them. */
+const longLine = 256;
+
 /** Copies bytes with `indentBytes` spaces after each line break, as far as they fit. */
 function indentInto(source: Buffer, from: number, into: Buffer, at: number, indentBytes: number): { read: number; written: number } {
   let read = from;
   let written = at;
-  while (read < source.length) {
-    const breakAt = source.indexOf(lineBreak, read);
-    const end = breakAt < 0 ? source.length : breakAt + 1;
-    const room = into.length - written - (breakAt < 0 ? 0 : indentBytes);
-    if (room < end - read) {
-      // The rest of this line does not fit with its indentation: what fits of it goes, the break waits.
-      const count = Math.max(0, Math.min(into.length - written, breakAt < 0 ? end - read : breakAt - read));
+  const end = source.length;
+  const room = into.length;
+  let lineStart = read;
+  while (read < end) {
+    const byte = source[read]!;
+    if (byte === lineBreak) {
+      if (written + 1 + indentBytes > room) break;
+      into[written++] = lineBreak;
+      for (let space = 0; space < indentBytes; space += 1) into[written++] = 0x20;
+      read += 1;
+      lineStart = read;
+    } else if (read - lineStart < longLine) {
+      if (written >= room) break;
+      into[written++] = byte;
+      read += 1;
+    } else {
+      const breakAt = source.indexOf(lineBreak, read);
+      const count = Math.min((breakAt < 0 ? end : breakAt) - read, room - written);
+      if (count === 0) break;
       source.copy(into, written, read, read + count);
-      return { read: read + count - from, written: written + count };
-    }
-    source.copy(into, written, read, end);
-    written += end - read;
-    read = end;
-    if (breakAt >= 0) {
-      into.fill(0x20, written, written + indentBytes);
-      written += indentBytes;
+      read += count;
+      written += count;
     }
   }
   return { read: read - from, written };
-}
-
-/** The text's bytes in slices of `size` bytes; the slice handed out is reused, so use it before asking for the next. */
-export function* textSlices(text: Text, size = sliceBytes): Generator<Buffer> {
-  if (size < minimumSliceBytes) throw new RangeError(`slices of at least ${minimumSliceBytes} bytes`);
-  const reader = new TextReader(text);
-  const slice = Buffer.allocUnsafe(size);
-  for (let count = reader.read(slice); count > 0; count = reader.read(slice)) yield slice.subarray(0, count);
 }
 
 /** The whole text as one buffer. */
