@@ -69,7 +69,7 @@ async function flushFolder(folder: string): Promise<void> {
 }
 
 /** The size of the slices a file is written in: few writes, and no copy into one stalls the host. */
-const writeSliceBytes = 4 << 20;
+const writeSliceBytes = 1 << 20;
 /** The disk is asked to take what was written every this many bytes, so the flush before the rename finds little left. */
 const flushEveryBytes = 32 << 20;
 
@@ -137,8 +137,12 @@ export async function writeSourceAtomic(path: string, source: ByteSource, rename
     } finally {
       await handle.close();
     }
+    // The old file, held open, is freed by the close in the background, not by the rename (tens of
+    // milliseconds for a big one). Windows cannot rename over a file held open.
+    const old = foldersFlush ? await open(path, 'r').catch(() => undefined) : undefined;
     renameSync(temporary, path);
     renamed?.(file);
+    void old?.close().catch(() => undefined);
   } catch (error) {
     await rm(temporary, { force: true });
     throw error;

@@ -2,6 +2,8 @@ import { mkdirSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { createRecordKeeper } from './record-keeper.js';
+import { paths } from './paths.js';
 import { SnapshotHistory, type HistoryEntry } from './snapshot-history.js';
 import { nestedJson, textBytes } from './record-text.js';
 
@@ -99,5 +101,39 @@ describe('the snapshot file rewritten', () => {
     expect(readFileSync(path, 'utf8')).toBe(JSON.stringify(list.slice(0, 2), null, 2));
     expect(history.entries().map(read)).toEqual([entry(5), ...list.slice(0, 2)]);
     expect(readdirSync(folder).sort()).toEqual(['backup-history.json', 'backup-history.json.tmp']);
+  });
+});
+
+describe('snapshots of the record held', () => {
+  it('copy what did not change from the newest snapshot holding it, giving the bytes the program writes', async () => {
+    const base = mkdtempSync(join(tmpdir(), 'vantorra-snapshots-'));
+    const keeper = createRecordKeeper({ folders: () => paths(base), log: () => undefined, report: () => undefined });
+    // Entries of more than a kilobyte, with line breaks: those are the ones copied.
+    const wrestler = (id: string, note: string) => ({ id, notes: `${note} "${id}"\n`.repeat(60), tags: ['a', 'b'] });
+    const day = (status: string) => Object.fromEntries(Array.from({ length: 80 }, (_, at) => [`w${at}`, status]));
+    const record = { wrestlers: [wrestler('a', 'x'), wrestler('b', 'y'), wrestler('c', 'z')], attendance: { d1: day('Present'), d2: day('Late') }, settings: { clubName: 'Eagles' } };
+    let { revision } = keeper.saveState({ base: null, record });
+    const keys = Object.keys(record);
+    const expected: unknown[] = [];
+    const snapshot = async (at: number, sections: Record<string, unknown>) => {
+      const fields = { app: 'Vantorra Team', version: 'v94', reason: 'manual', exportedAt: `2026-01-0${at}T00:00:00.000Z` };
+      revision = (await keeper.takeSnapshot(fields, { base: revision, keys, sections }, true)).revision;
+      expected.unshift({ ...fields, schema: 1, state: JSON.parse(JSON.stringify(record)) });
+      expected.splice(3);
+      expect(readFileSync(paths(base).backupFile, 'utf8'), `snapshot ${at}`).toBe(JSON.stringify(expected, null, 2));
+    };
+    await snapshot(1, {});
+    await snapshot(2, {});
+    record.wrestlers[1] = wrestler('b', 'changed');
+    await snapshot(3, { wrestlers: { list: [0, { value: record.wrestlers[1] }, 2] } });
+    record.attendance.d2 = day('Excused');
+    await snapshot(4, { attendance: { map: { set: [['d2', { value: record.attendance.d2 }]] } } });
+    // The newest snapshot goes: what only it held is indented again.
+    await keeper.deleteBackup(0);
+    expected.shift();
+    record.wrestlers.pop();
+    await snapshot(5, { wrestlers: { list: [0, 1] } });
+    const again = createRecordKeeper({ folders: () => paths(base), log: () => undefined, report: () => undefined });
+    expect(again.backupHeadings().map((one) => one.time)).toEqual(['2026-01-05T00:00:00.000Z', '2026-01-03T00:00:00.000Z', '2026-01-02T00:00:00.000Z']);
   });
 });

@@ -149,10 +149,20 @@ class ForeignSource implements ByteSource {
 
 const glue = (text: string) => ({ source: new TextReader([Buffer.from(text)]) });
 
+/** Where a piece of a record, indented as a snapshot holds it, stands within an entry the program wrote. */
+interface IndentedPiece {
+  entry: HistoryEntry;
+  offset: number;
+  length: number;
+  indentBytes: number;
+}
+
 export class SnapshotHistory {
   /** The file as last read or written; a file that differs was changed by another program. */
   private file: WrittenFile | undefined;
   private list: HistoryEntry[] | undefined;
+  /** A record's unchanged entries are copied from the newest snapshot that holds them, not indented again. */
+  private readonly indented = new WeakMap<Buffer, IndentedPiece>();
 
   constructor(private readonly path: () => string, private readonly log: Log, private readonly limit: number) {}
 
@@ -188,13 +198,20 @@ export class SnapshotHistory {
 
   /** Writes `list` as the file; its entries then stand in the new file, and their texts are let go. */
   async write(path: string, list: readonly HistoryEntry[]): Promise<void> {
-    let descriptor = list.some((entry) => !entry.text) ? this.openCurrent() : undefined;
+    // The file as it is: its entries are copied, and so are the pieces of a record a newer snapshot holds.
+    let descriptor: number | undefined;
+    try {
+      descriptor = this.file ? this.openCurrent() : undefined;
+    } catch (error) {
+      if (list.some((entry) => !entry.text)) throw error;
+    }
     const close = () => {
       if (descriptor !== undefined) closeSync(descriptor);
       descriptor = undefined;
     };
+    const pieces: [number, Buffer, IndentedPiece][] = [];
     try {
-      const parts = list.flatMap((entry, index) => [glue(index === 0 ? '\n  ' : ',\n  '), { source: this.sourceOf(entry, descriptor), entry: index }]);
+      const parts = list.flatMap((entry, index) => [glue(index === 0 ? '\n  ' : ',\n  '), { source: this.sourceOf(entry, index, descriptor, pieces), entry: index }]);
       const source = new ListSource(list.length === 0 ? [glue('[]')] : [glue('['), ...parts, glue('\n]')], close);
       await writeSourceAtomic(path, source, (file) => {
         this.file = file;
@@ -203,14 +220,25 @@ export class SnapshotHistory {
           entry.stored = { file, start, end, ours: true };
           delete entry.text;
         });
+        for (const [index, piece, place] of pieces) this.indented.set(piece, { ...place, entry: list[index]! });
       });
     } finally {
       close();
     }
   }
 
-  private sourceOf(entry: HistoryEntry, descriptor: number | undefined): ByteSource {
-    if (entry.text) return new TextReader(entry.text);
+  private sourceOf(entry: HistoryEntry, index: number, descriptor: number | undefined, pieces: [number, Buffer, IndentedPiece][]): ByteSource {
+    if (entry.text) {
+      return new TextReader(entry.text, {
+        find: (piece, indentBytes) => {
+          const place = this.indented.get(piece);
+          const stored = place?.entry.stored;
+          if (descriptor === undefined || !stored?.ours || stored.file !== this.file || place!.indentBytes !== indentBytes) return undefined;
+          return new RangeSource(descriptor, stored.start + place!.offset, stored.start + place!.offset + place!.length);
+        },
+        placed: (piece, indentBytes, start, end) => pieces.push([index, piece, { entry, offset: start, length: end - start, indentBytes }]),
+      });
+    }
     const { start, end, ours } = this.storedNow(entry.stored!);
     return ours ? new RangeSource(descriptor!, start, end) : new ForeignSource(() => readRange(descriptor!, start, end));
   }
