@@ -49,6 +49,23 @@ export class RecordChanges {
     this.sent = { revision, sections };
   }
 
+  /**
+   * The host now holds pieces of a record over what it held, as revision `revision`: `piece` gives
+   * each section of `keys` from its copy as sent (and brings `record` up to it too). False when the
+   * bridge knows nothing of what the host holds.
+   */
+  heldPieces(record: Record<string, unknown>, keys: readonly string[], piece: (key: string, held: Json) => Json, revision: number): boolean {
+    const previous = this.sent;
+    if (!previous) return false;
+    this.heldAs(record, new Map(keys.map((key) => [key, piece(key, previous.sections.get(key)?.copy)])), revision);
+    return true;
+  }
+
+  /** The revision the host holds, as far as the bridge knows. */
+  get heldRevision(): number | undefined {
+    return this.sent?.revision;
+  }
+
   /** Forgets what was sent: the next change carries the whole record. */
   forget(): void {
     this.sent = undefined;

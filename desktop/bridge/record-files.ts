@@ -41,6 +41,12 @@ function checkWholeNow(): void {
 
 if (typeof window !== 'undefined') window.addEventListener(leavingEvent, checkWholeNow);
 
+/** Sync's slices of the merged record move what the host holds: a change still waiting for its whole comparison goes first. */
+export function afterWaitingChange<T>(take: (held: RecordChanges) => T): T {
+  checkWholeNow();
+  return take(changes);
+}
+
 /** Sends the change to `state`; when the host is out of step, the whole record once more. */
 function sendRecord<Answer extends QueuedSave>(state: unknown, send: (change: unknown) => unknown, changed?: ChangedKeys): Answer {
   if (changed) checkWholeLater(state);

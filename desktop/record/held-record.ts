@@ -105,6 +105,16 @@ export class HeldRecord {
     this.revision += 1;
   }
 
+  /** Holds `other`'s sections named in `taken` (one `other` lacks goes), sharing their texts, the rest as they are, as a new revision. */
+  takeSections(other: HeldRecord, taken: ReadonlySet<string>): void {
+    if (this.whole || other.whole || !this.held) return this.adopt(other);
+    const keys = [...other.keys.filter((key) => taken.has(key) || this.sections.has(key)),
+      ...this.keys.filter((key) => !taken.has(key) && !other.sections.has(key))];
+    this.sections = new Map(keys.map((key) => [key, (taken.has(key) ? other : this).sections.get(key)!]));
+    this.keys = keys;
+    this.revision += 1;
+  }
+
   /** Applies a change checked whole first, so a malformed one changes nothing. */
   apply(change: unknown): void {
     if (!isPlainObject(change)) malformed('not an object');
