@@ -10,8 +10,13 @@ import { parsedAt } from './record-file.js';
 import { nestedJson, TextReader, type ByteSource, type Text } from './record-text.js';
 import { readJsonList, type Log } from './state-files.js';
 
+/** A snapshot file on disk: where, and its identity, which a rewrite by another program changes. */
+interface FileOnDisk extends WrittenFile {
+  path: string;
+}
+
 interface Stored {
-  file: WrittenFile;
+  file: FileOnDisk;
   start: number;
   end: number;
   /** Written with two-space indentation one level deep, as the program writes the file: its bytes are the entry's text. */
@@ -27,13 +32,13 @@ export interface HistoryEntry {
 
 const sameFile = (a: WrittenFile | undefined, b: WrittenFile | undefined) => a?.ino === b?.ino && a?.size === b?.size && a?.mtimeMs === b?.mtimeMs;
 
-function identity(path: string): WrittenFile | undefined {
+/** The file at `path`, or undefined when there is none that can be read. */
+function identity(path: string): FileOnDisk | undefined {
   try {
     const { ino, size, mtimeMs } = statSync(path);
-    return { ino, size, mtimeMs };
-  } catch (error) {
-    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return undefined;
-    throw error;
+    return { path, ino, size, mtimeMs };
+  } catch {
+    return undefined;
   }
 }
 
@@ -55,7 +60,7 @@ function setOwn(target: object, key: string | number, value: unknown): void {
 const sketchOf = (value: unknown) => (Array.isArray(value) ? new Array<null>(value.length) : typeof value === 'object' && value !== null ? {} : value);
 
 /** The newest `limit` entries of the list in the file: their headings and places, each value parsed alone to check it. */
-function indexOf(path: string, limit: number, file: WrittenFile): HistoryEntry[] {
+function indexOf(path: string, limit: number, file: FileOnDisk): HistoryEntry[] {
   const found: HistoryEntry[] = [];
   const open: object[] = [];
   let start = 0;
@@ -158,8 +163,8 @@ interface IndentedPiece {
 }
 
 export class SnapshotHistory {
-  /** The file as last read or written; a file that differs was changed by another program. */
-  private file: WrittenFile | undefined;
+  /** The file as last read or written, where the entries stand; a file that differs was changed by another program. */
+  private file: FileOnDisk | undefined;
   private list: HistoryEntry[] | undefined;
   /** A record's unchanged entries are copied from the newest snapshot that holds them, not indented again. */
   private readonly indented = new WeakMap<Buffer, IndentedPiece>();
@@ -170,7 +175,7 @@ export class SnapshotHistory {
   entries(): readonly HistoryEntry[] {
     if (!this.list) {
       this.list = this.read();
-    } else if (!sameFile(identity(this.path()), this.file)) {
+    } else if (this.file && !sameFile(identity(this.file.path), this.file)) {
       this.log('Vantorra desktop: the snapshot file was changed by another program; reading it again');
       const waiting = this.list.filter((entry) => !entry.stored);
       this.list = [...waiting, ...this.read()].slice(0, this.limit);
@@ -213,7 +218,8 @@ export class SnapshotHistory {
     try {
       const parts = list.flatMap((entry, index) => [glue(index === 0 ? '\n  ' : ',\n  '), { source: this.sourceOf(entry, index, descriptor, pieces), entry: index }]);
       const source = new ListSource(list.length === 0 ? [glue('[]')] : [glue('['), ...parts, glue('\n]')], close);
-      await writeSourceAtomic(path, source, (file) => {
+      await writeSourceAtomic(path, source, (written) => {
+        const file = { ...written, path };
         this.file = file;
         list.forEach((entry, index) => {
           const [start, end] = source.placed[index]!;
@@ -250,7 +256,7 @@ export class SnapshotHistory {
 
   /** The file the entries stand in, checked to be the one they were read from or written to. */
   private openCurrent(): number {
-    const descriptor = openSync(this.path(), 'r');
+    const descriptor = openSync(this.file!.path, 'r');
     const { ino, size, mtimeMs } = fstatSync(descriptor);
     if (!sameFile({ ino, size, mtimeMs }, this.file)) {
       closeSync(descriptor);
@@ -265,21 +271,19 @@ export class SnapshotHistory {
    */
   private read(): HistoryEntry[] {
     const path = this.path();
-    let file: WrittenFile | undefined;
+    const file = identity(path);
+    this.file = file;
     let mark: number;
     try {
-      file = identity(path);
-      mark = file ? firstMark(path) : -1;
+      mark = firstMark(path);
     } catch (error) {
-      this.log(`Vantorra desktop read failed: ${String(error)}`);
-      this.file = undefined;
+      if ((error as NodeJS.ErrnoException).code !== 'ENOENT') this.log(`Vantorra desktop read failed: ${String(error)}`);
       return [];
     }
-    this.file = file;
-    if (mark < 0) return [];
+    if (mark < 0 || !file) return [];
     if (mark === 0x5b) {
       try {
-        return indexOf(path, this.limit, file!);
+        return indexOf(path, this.limit, file);
       } catch {
         // Read again whole below, which keeps the file aside and says why.
       }
