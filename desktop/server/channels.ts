@@ -97,6 +97,7 @@ export function createChannels({ base, os, menu, records, sync, log, downloadsRe
     table.add('desktop:sync-stop', [], oneCommand(() => sync.stop()));
     table.add('desktop:sync-conflicts', [], () => sync.conflicts());
     table.add('desktop:sync-resolve', [optionalText, listIndex], oneCommand((id, index) => sync.resolve(id ?? '', index)));
+    table.add('desktop:sync-take', [listIndex], (base) => sync.takeMerged(base));
   }
 
   table.add('desktop:downloads-reported', [], downloadsReported);

@@ -6,10 +6,13 @@ import { randomBytes } from 'node:crypto';
 import { hostname } from 'node:os';
 import { resolve } from 'node:path';
 import { release } from '../../shared/version.js';
-import type { MergeReport, SyncConflict, SyncStartAnswer, SyncStatus } from '../../shared/sync-contract.js';
+import type { ChangedPieces, MergeReport, SyncConflict, SyncStartAnswer, SyncStatus } from '../../shared/sync-contract.js';
+import { ChannelError, JsonText } from '../record/answers.js';
 import type { RecordParts } from '../record/held-record.js';
 import type { RecordKeeper, RecordSync } from '../record/record-keeper.js';
 import { ClubReplica, type MergeOutcome } from './club-replica.js';
+import type { Touched } from './merged-record.js';
+import { takeNextSlice } from './merged-pieces.js';
 import { leafOf } from './club-document.js';
 import { fieldConflicts } from './field-conflicts.js';
 import { watchFolder, type FolderWatch } from './folder-watch.js';
@@ -31,6 +34,21 @@ export interface SyncKeeperOptions {
 
 /** How long after our last change our copy of the document is written whole. */
 const documentSaveDelayMs = 2000;
+
+/** Past this many pieces a merge is reported as not known: the page reads the whole record rather than many slices. */
+const mostPiecesReported = 2000;
+
+/** What a merge changed, as the page hears it. */
+function reported(changed: Touched | undefined): ChangedPieces | undefined {
+  if (!changed) return undefined;
+  let pieces = 0;
+  const named: ChangedPieces = {};
+  for (const [key, which] of changed) {
+    pieces += which === 'all' ? 1 : which.size;
+    named[key] = which === 'all' ? true : [...which];
+  }
+  return pieces > mostPiecesReported ? undefined : named;
+}
 
 function problem(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -200,11 +218,12 @@ export function createSyncKeeper({ base, records, send, log, rescanMs = 2000 }: 
     for (const device of outcome.changesBy.keys()) settings.heardAt[device] = now;
     saveSettings();
     conflictCount = fieldConflicts(held.current, names).length;
+    const changed = reported(outcome.changed);
     const report: MergeReport = {
       revision: page.revision + 1,
       changes: [...outcome.changesBy.values()].reduce((sum, count) => sum + count, 0),
       from: [...outcome.changesBy.keys()].map((device) => names.get(device) ?? 'Another computer'),
-      wrestlerIds: outcome.wrestlerIds,
+      ...(changed ? { changed } : {}),
     };
     send('sync-merged', report);
   }
@@ -221,7 +240,8 @@ export function createSyncKeeper({ base, records, send, log, rescanMs = 2000 }: 
       const batch = await wholeFiles(folder, files.filter((file) => file.device !== settings.deviceId && file.kind !== 'image' && !mergedFiles.has(file.name)));
       if (replica !== held) return;
       if (batch.length) await merge(held, batch);
-      if (await fetchImages(exchange)) merged(held, { changesBy: new Map(), wrestlerIds: [] });
+      const arrived = await fetchImages(exchange);
+      if (arrived) merged(held, { changesBy: new Map(), changed: arrived });
       await compact(exchange);
       state = 'synced';
       lastSyncedAt = new Date().toISOString();
@@ -330,7 +350,7 @@ export function createSyncKeeper({ base, records, send, log, rescanMs = 2000 }: 
     begin(joined, folder, deviceName);
     // The folder's files are the club until our copy is kept: keep it now.
     await saveDocument();
-    merged(joined, { changesBy: new Map([...joined.deviceNames().keys()].filter((id) => id !== settings.deviceId).map((id) => [id, 0])), wrestlerIds: [] });
+    merged(joined, { changesBy: new Map([...joined.deviceNames().keys()].filter((id) => id !== settings.deviceId).map((id) => [id, 0])) });
     return answer();
   }
 
@@ -392,7 +412,7 @@ export function createSyncKeeper({ base, records, send, log, rescanMs = 2000 }: 
       begin(held, settings.folder, settings.deviceName ?? hostname());
       keepOwnChange(held, sinceStart, page.revision);
       // A page that loaded the data file meanwhile reads the merged record.
-      merged(held, { changesBy: new Map(), wrestlerIds: [] });
+      merged(held, { changesBy: new Map() });
       lookSoon();
     },
 
@@ -419,7 +439,7 @@ export function createSyncKeeper({ base, records, send, log, rescanMs = 2000 }: 
         page.adopt(held.merged.record);
         replica = undefined;
         records.writeDataFile(page.revision, page.text());
-        send('sync-merged', { revision: page.revision + 1, changes: 0, from: [], wrestlerIds: [] } satisfies MergeReport);
+        send('sync-merged', { revision: page.revision + 1, changes: 0, from: [] } satisfies MergeReport);
       }
       settings = { ...settings, enabled: false };
       saveSettings();
@@ -445,9 +465,21 @@ export function createSyncKeeper({ base, records, send, log, rescanMs = 2000 }: 
         const node = draft.sections[section];
         if (node?.kind === 'entries') node.items[entry]!.fields[field] = leafOf(chosen.value, images);
       }), records.pageRecord().revision);
-      merged(held, { changesBy: new Map(), wrestlerIds: section === 'wrestlers' ? [entry] : [] });
+      merged(held, { changesBy: new Map(), changed: new Map([[section, new Set([entry])]]) });
       announceStatus();
       return status();
+    },
+
+    /**
+     * The page's record on the host moves one section towards the merged record; the answer is that
+     * slice (`MergedPieces`). `base` is the revision the page holds: out of step, it reads the whole record.
+     */
+    takeMerged(base: number): JsonText {
+      takeWaitingChanges();
+      const page = records.pageRecord();
+      if (!replica) throw new ChannelError(409, 'Sync is off: the record is read whole');
+      if (page.revision !== base) throw new ChannelError(409, 'The record changed since this page last sent it');
+      return new JsonText(takeNextSlice(page, replica.merged.record));
     },
 
     /** Waits for our own writes and keeps our copy of the document: the program is ending. */
