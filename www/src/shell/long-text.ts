@@ -20,17 +20,26 @@ export function textStart(text: string, count: number): string {
   return text.slice(0, /[\uD800-\uDBFF]/.test(text[count - 1] ?? '') ? count - 1 : count);
 }
 
+/** `text` cut into parts of about 4,000 characters that join back into it exactly. */
+export function textParts(text: string): string[] {
+  const parts: string[] = [];
+  for (let from = 0; from < text.length;) {
+    const end = partEnd(text, from);
+    parts.push(text.slice(from, end));
+    from = end;
+  }
+  return parts;
+}
+
 /** Puts the whole of `text` in `holder`, in parts laid out as they come into view (made as nodes: escaping and parsing a megabyte costs more). */
 export function showTextInParts(holder: HTMLElement, text: string): void {
   const whole = document.createElement('span');
   whole.className = 'long-text';
-  for (let from = 0; from < text.length;) {
-    const end = partEnd(text, from);
+  for (const piece of textParts(text)) {
     const part = document.createElement('span');
     part.className = 'long-text-part';
-    part.textContent = text.slice(from, end);
+    part.textContent = piece;
     whole.append(part);
-    from = end;
   }
   holder.replaceChildren(whole);
 }
