@@ -30,7 +30,7 @@ interface ObservingPage {
   benchObserve: (work: () => Promise<unknown>, settleMs?: number) => Promise<Observed>;
 }
 
-interface ScriptTiming { invokerType: string; invoker: string; duration: number; forcedStyleAndLayoutDuration: number }
+interface ScriptTiming { invokerType: string; invoker: string; duration: number; forcedStyleAndLayoutDuration: number; sourceFunctionName: string; sourceURL: string }
 interface FrameTiming { startTime: number; duration: number; renderStart: number; styleAndLayoutStart: number; scripts: ScriptTiming[] }
 
 async function installObserver(page: Page): Promise<void> {
@@ -40,7 +40,7 @@ async function installObserver(page: Page): Promise<void> {
       if (!frame) return '';
       const end = frame.startTime + frame.duration;
       return [
-        ...frame.scripts.map((script) => `${script.invokerType} ${script.invoker.slice(0, 40)} ${ms(script.duration)} ms${
+        ...frame.scripts.map((script) => `${script.invoker.slice(0, 40)}${script.sourceFunctionName ? ` (${script.sourceURL.split('/').at(-1)} ${script.sourceFunctionName})` : ''} ${ms(script.duration)} ms${
           script.forcedStyleAndLayoutDuration >= 1 ? ` (forced style and layout ${ms(script.forcedStyleAndLayoutDuration)})` : ''}`),
         frame.renderStart ? `render ${ms(end - frame.renderStart)} ms (style and layout ${ms(end - frame.styleAndLayoutStart)})` : 'no render',
       ].join('; ');
@@ -130,7 +130,8 @@ export async function benchLongWork(browser: Browser): Promise<LongWork[]> {
       while (document.querySelectorAll('.modal-card > .card:last-child .att-report-row').length < window.VTM.state!.wrestlers.length) await new Promise((resolve) => setTimeout(resolve, 0));
     }));
     return [{ name: 'all-attendance CSV, 1.08 million rows', ...csv }, { name: 'team attendance reports, every row drawn', ...reports }];
-  }, lastPracticeDay(record));
+    // Neither asks for today, and the page's clock stays the real one: a pinned clock's animation frames are timers, not the browser's frames.
+  });
 }
 
 const ms = (value: number) => `${value.toFixed(0).padStart(4)} ms`;

@@ -63,8 +63,10 @@ export function editLongNote(button: HTMLElement): void {
     field.removeAttribute('id');
   }
   holder.querySelector('.long-note')?.remove();
+  holder.classList.add('long-note-field');
   button.replaceWith(editor);
-  first?.focus();
+  // Where the note starts is in view already (the button stood there); a box taller than the window would be scrolled to its end.
+  first?.focus({ preventScroll: true });
   first?.setSelectionRange(0, 0);
 }
 

@@ -1,16 +1,18 @@
-// A text of any length shown whole as blocks of a few thousand characters that the browser lays out
-// only when they come into view (`content-visibility: auto`, base.css): a megabyte laid out at once,
+// A text of any length shown or edited whole as parts of a few thousand characters that the browser
+// lays out only when they come into view (`content-visibility: auto`): a megabyte laid out at once,
 // as one block or in a textarea, holds the window for about 0.3 s.
 
 const partCharacters = 4000;
 
-/** Where a part ends: after a line break or a space near the limit when there is one, never inside a surrogate pair. */
+/** Where a part ends: after a line break near the limit, else a space, never inside a surrogate pair. */
 function partEnd(text: string, from: number): number {
   const limit = from + partCharacters;
   if (limit >= text.length) return text.length;
   // Looked for within the last quarter only: an unbroken text would otherwise be searched back to its start for every part.
-  for (let at = limit - 1; at >= limit - partCharacters / 4; at -= 1) {
-    if (text[at] === '\n' || text[at] === ' ') return at + 1;
+  for (const breaking of ['\n', ' ']) {
+    for (let at = limit - 1; at >= limit - partCharacters / 4; at -= 1) {
+      if (text[at] === breaking) return at + 1;
+    }
   }
   return from + textStart(text.slice(from, limit), partCharacters).length;
 }
