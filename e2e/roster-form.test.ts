@@ -155,6 +155,9 @@ describe('a note too long for one box', () => {
     await page.keyboard.type('NEW ');
     await page.keyboard.press('ArrowUp');
     expect(await box(2).evaluate((element) => element === document.activeElement)).toBe(true);
+    // A box far down has its text once scrolled to, as the coach reads on.
+    await box(30).scrollIntoViewIfNeeded();
+    await expect.poll(() => box(30).inputValue()).toBe(parts[29]!.replaceAll('\r\n', '\n'));
     await page.getByRole('button', { name: 'Close', exact: true }).click();
     await savedToDisk(page);
     expect(onDisk()[0]!.notes).toBe(`${parts[0]}NEW ${parts[1]!.replaceAll('\r\n', '\n')}${parts.slice(2).join('')}`);

@@ -1,8 +1,8 @@
 // A note too long to lay out in a frame. The form shows its start and "Edit all"; the note itself
 // waits in a hidden field, which nothing lays out, so a save writes it back exactly as it was.
-// "Edit all" opens it as boxes of a few thousand characters, each laid out only as it comes into
-// view: one textarea lays out all of its text, about 0.4 s a megabyte. The hidden field then holds
-// the boxes joined, each box the coach has not typed in exactly as it was cut.
+// "Edit all" opens it as boxes of a few thousand characters, each given its text and laid out only
+// as it comes near the view: one textarea lays out all of its text, about 0.4 s a megabyte. The
+// hidden field then holds the boxes joined, each box the coach has not typed in exactly as it was cut.
 import { html, type Markup } from '../shell/html.js';
 import { textParts, textStart } from '../shell/long-text.js';
 import { fieldText } from '../core/wrestlers.js';
@@ -15,9 +15,36 @@ const partClass = 'long-note-part';
 /** About as many characters as a line of a box holds, to reserve a box's height before it is laid out. */
 const lineCharacters = 60;
 
+/** Boxes given their text at once, the rest when they come near the window or take focus. */
+const filledAtOnce = 2;
+
 /** The text each box was opened with; a box typed in answers its own value instead. */
 const openedWith = new WeakMap<HTMLTextAreaElement, string>();
+const filled = new WeakSet<HTMLTextAreaElement>();
 const typedIn = new WeakSet<HTMLTextAreaElement>();
+
+/** Gives a box its text: setting a textarea's value costs about 0.1 ms a part, 25 ms a megabyte. */
+function fill(box: EventTarget | null): void {
+  if (!(box instanceof HTMLTextAreaElement) || filled.has(box)) return;
+  filled.add(box);
+  box.value = openedWith.get(box) ?? '';
+}
+
+/** Fills each box as it comes within a window's height of the view. */
+function fillNearView(boxes: readonly HTMLTextAreaElement[]): void {
+  if (typeof IntersectionObserver !== 'function') {
+    boxes.forEach(fill);
+    return;
+  }
+  const near = new IntersectionObserver((entries) => {
+    for (const entry of entries) {
+      if (!entry.isIntersecting) continue;
+      fill(entry.target);
+      near.unobserve(entry.target);
+    }
+  }, { rootMargin: '100% 0px' });
+  for (const box of boxes) if (!filled.has(box)) near.observe(box);
+}
 
 /** The start of the note, "Edit all", and the hidden field `fillLongNotes` puts the note in. */
 export function longNoteStart(controlId: string, fieldName: string, text: string): Markup {
@@ -45,10 +72,10 @@ export function editLongNote(button: HTMLElement): void {
   const boxes = texts.map((text, at) => {
     const box = document.createElement('textarea');
     box.className = partClass;
-    box.value = text;
     box.setAttribute('aria-label', `${label}, part ${at + 1} of ${texts.length}`);
     box.style.containIntrinsicBlockSize = `auto ${linesOf(text) * 1.4}em`;
     openedWith.set(box, text);
+    if (at < filledAtOnce) fill(box);
     return box;
   });
   const editor = document.createElement('div');
@@ -56,6 +83,8 @@ export function editLongNote(button: HTMLElement): void {
   editor.setAttribute('role', 'group');
   editor.setAttribute('aria-label', label);
   editor.append(...boxes);
+  // Whatever takes focus (Tab, the arrow keys, a screen reader) holds its text before a key reaches it.
+  editor.addEventListener('focusin', (event) => fill(event.target));
   // The label names the first box now.
   const first = boxes[0];
   if (first) {
@@ -68,6 +97,7 @@ export function editLongNote(button: HTMLElement): void {
   // Where the note starts is in view already (the button stood there); a box taller than the window would be scrolled to its end.
   first?.focus({ preventScroll: true });
   first?.setSelectionRange(0, 0);
+  fillNearView(boxes);
 }
 
 const boxesOf = (editor: Element) => [...editor.querySelectorAll<HTMLTextAreaElement>(`.${partClass}`)];
@@ -79,7 +109,7 @@ export function longNotePartEdited(target: EventTarget | null): void {
   const editor = target.closest('.long-note-parts');
   const field = editor?.closest('.form-field')?.querySelector<HTMLInputElement>('input[data-long-note]');
   if (!editor || !field) return;
-  field.value = boxesOf(editor).map((box) => (typedIn.has(box) ? box.value : openedWith.get(box) ?? box.value)).join('');
+  field.value = boxesOf(editor).map((box) => (typedIn.has(box) ? box.value : openedWith.get(box) ?? '')).join('');
 }
 
 /**

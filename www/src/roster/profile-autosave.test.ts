@@ -6,6 +6,7 @@ import { applyMarkupSelections, byText, click, edit, field, modalOpen, pressEnte
 import { today, type TeamState, type Wrestler } from '../core/state.js';
 import type { Vtm } from '../vtm.js';
 import { useFixedClock } from '../test-support/fixed-clock.js';
+import { textParts } from '../shell/long-text.js';
 import { clockText } from '../test-support/local-texts.js';
 import { eastAndWestOfUtc, useTimeZone } from '../test-support/time-zones.js';
 
@@ -86,11 +87,14 @@ describe('the form', () => {
     const boxes = [...holder.querySelectorAll<HTMLTextAreaElement>('[role="group"][aria-label="Admin / Medical Notes"] textarea')];
     expect(boxes.map((box) => box.getAttribute('aria-label'))).toEqual([1, 2, 3, 4].map((part) => `Admin / Medical Notes, part ${part} of 4`));
     expect([holder.querySelector('.long-note'), field('Admin / Medical Notes'), document.activeElement, boxes[0]!.selectionEnd]).toEqual([null, boxes[0], boxes[0], 0]);
+    const parts = textParts(long);
+    // A box takes its text when it comes near the view, or at the latest as it takes focus.
+    boxes[2]!.focus();
+    expect(boxes[2]!.value).toBe(parts[2]);
     boxes[2]!.value = `${boxes[2]!.value}!`;
     boxes[2]!.dispatchEvent(new Event('input', { bubbles: true }));
     vi.advanceTimersByTime(450);
-    const cuts = [boxes[0]!, boxes[1]!].map((box) => box.value.length);
-    expect(onDisk()[0]!.notes).toBe(`${long.slice(0, cuts[0]! + cuts[1]!)}${boxes[2]!.value}${long.slice(long.length - boxes[3]!.value.length)}`);
+    expect(onDisk()[0]!.notes).toBe(`${parts[0]}${parts[1]}${parts[2]}!${parts[3]}`);
     expect(onDisk()[0]!.notes).toContain('y\r\nz');
   });
 
