@@ -53,6 +53,8 @@ async function installObserver(page: Page): Promise<void> {
         observer.observe({ type });
         return observer;
       });
+      // Chromium reports no long task or frame for the task an observer was made in: the work starts in the next.
+      await new Promise((resolve) => setTimeout(resolve, 0));
       const { benchNow: now } = window as unknown as { benchNow: () => number };
       const start = now();
       await work();
@@ -129,7 +131,10 @@ export async function benchLongWork(browser: Browser): Promise<LongWork[]> {
       await window.VTM.openAttendanceReports();
       while (document.querySelectorAll('.modal-card > .card:last-child .att-report-row').length < window.VTM.state!.wrestlers.length) await new Promise((resolve) => setTimeout(resolve, 0));
     }));
-    return [{ name: 'all-attendance CSV, 1.08 million rows', ...csv }, { name: 'team attendance reports, every row drawn', ...reports }];
+    await page.evaluate(() => window.VTM.closeModal());
+    const backup = await page.evaluate(() => (window as unknown as ObservingPage).benchObserve(() => window.VTM.exportJSON()));
+    return [{ name: 'all-attendance CSV, 1.08 million rows', ...csv }, { name: 'team attendance reports, every row drawn', ...reports },
+      { name: 'full backup export (Export Backup)', ...backup }];
     // Neither asks for today, and the page's clock stays the real one: a pinned clock's animation frames are timers, not the browser's frames.
   });
 }
