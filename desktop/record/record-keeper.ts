@@ -7,7 +7,8 @@ import { createFileWriter } from './file-writer.js';
 import { writePiecesAtomic } from './files.js';
 import { HeldRecord, type RecordParts } from './held-record.js';
 import type { DesktopPaths } from './paths.js';
-import { deeper, listText, nestedJson, objectText, textLength, type Text } from './record-text.js';
+import { deeper, listText, nestedJson, objectText, textBytes, textLength, type Text } from './record-text.js';
+import { piecesText } from './record-pieces.js';
 import { snapshotHeading, type SnapshotHeading } from '../../shared/snapshot-heading.js';
 import type { KeptSnapshot, QueuedSnapshot } from '../../shared/bridge-contract.js';
 import type { Log } from './state-files.js';
@@ -150,6 +151,12 @@ export function createRecordKeeper({ folders, log, report }: RecordKeeperOptions
     }
   }
 
+  /** The record as the page is to load it: with the other computers' changes when sync is on. */
+  function loadCurrent(): void {
+    loadRecord();
+    if (sync?.active) record.adopt(sync.merged());
+  }
+
   function applyChange(change: unknown): number {
     if (typeof change !== 'object' || change === null || Array.isArray(change)) throw new ChannelError(400, 'The record change is malformed');
     loadRecord();
@@ -170,11 +177,18 @@ export function createRecordKeeper({ folders, log, report }: RecordKeeperOptions
 
     /** The record held, with its revision: the page's next change is made against it. */
     loadState(): JsonText {
-      loadRecord();
-      if (sync?.active) record.adopt(sync.merged());
+      loadCurrent();
       const document = record.isHeld ? record.text() : [Buffer.from('null')];
       const kept = unreadableKeptAs === undefined ? '' : `,"unreadableKeptAs":${JSON.stringify(unreadableKeptAs)}`;
       return new JsonText([Buffer.from(`{"revision":${record.revision}${kept},"document":`), document, Buffer.from('}')]);
+    },
+
+    /** As loadState, cut into the pieces the host holds (see record-pieces.ts). */
+    loadPieces(): JsonText {
+      loadCurrent();
+      const parts = record.isHeld ? record.parts() : { keys: [], sections: new Map() };
+      const whole = parts.keys.length > 0 ? Buffer.alloc(0) : record.isHeld ? textBytes(record.text()) : Buffer.from('null');
+      return new JsonText(piecesText(parts, { revision: record.revision, ...(unreadableKeptAs === undefined ? {} : { unreadableKeptAs }) }, whole));
     },
 
     /** Applied at once; the file follows, and the event stream tells when it is on disk. */
