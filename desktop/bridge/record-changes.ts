@@ -124,7 +124,7 @@ export class RecordChanges {
       const naming = changed && (Object.hasOwn(changed, key) ? changed[key] : []);
       // Keys named inside a map's values hold for a map section alone; elsewhere the section is compared whole.
       const inner = isPlainObject(naming) && isPlainObject(value) ? naming : undefined;
-      const only = naming === true || (isPlainObject(naming) && !inner) ? undefined : inner ? Object.keys(inner) : naming as readonly string[] | undefined;
+      const only = inner ? Object.keys(inner) : Array.isArray(naming) ? naming as readonly string[] : undefined;
       if (Array.isArray(value) && before?.list) {
         const sentList = before.list;
         if (only?.length === 0) {
