@@ -11,7 +11,7 @@ import { ClubReplica } from '../desktop/sync/club-replica.js';
 import { startEngine } from '../desktop/sync/engine.js';
 import { contentHash, folderFileName, listFolder } from '../desktop/sync/sync-folder.js';
 import { seasonClub, seasonClubs, recordMegabytes } from './season-club.js';
-import { withBenchPage } from './page-bench.js';
+import { withBenchPage, type BenchPage } from './page-bench.js';
 import { photoClub } from './records.js';
 import { editRun, median } from './save.js';
 
@@ -175,14 +175,24 @@ export async function benchMergeInWindow(browser: Browser): Promise<string> {
       }
       if (!snapshot) throw new Error('The club was not made in the folder');
       const other = ClubReplica.load(snapshot.club, '00000000000000bb', [readFileSync(join(folder, snapshot.name))], noImages, () => undefined);
-      const longest: number[] = [];
+      const longest: { task: number; held: number }[] = [];
       // The first merge from a computer not seen before takes a safety snapshot first: the second is the everyday one.
       for (const [run, date] of ['2026-06-01', '2026-06-02'].entries()) {
         const note = `Merged note ${run}`;
         await page.evaluate(() => {
           const seen: number[] = [];
           new PerformanceObserver((list) => { for (const entry of list.getEntries()) seen.push(entry.duration); }).observe({ type: 'longtask' });
-          Object.assign(window, { benchLongTasks: seen });
+          // Tasks under the browser's 50 ms mark show as the longest wait of a timer that asks to run at once.
+          const now = (window as unknown as BenchPage).benchNow;
+          const held = { longest: 0, last: now(), until: Number.POSITIVE_INFINITY };
+          const tick = () => {
+            const at = now();
+            held.longest = Math.max(held.longest, at - held.last);
+            held.last = at;
+            if (at < held.until) setTimeout(tick, 0);
+          };
+          setTimeout(tick, 0);
+          Object.assign(window, { benchLongTasks: seen, benchHeld: held });
         });
         const { bytes, edited } = otherComputersChange(other, date, note);
         const name = folderFileName(snapshot.club, '00000000000000bb', 'change', contentHash(bytes));
@@ -192,10 +202,14 @@ export async function benchMergeInWindow(browser: Browser): Promise<string> {
           && window.VTM.state.wrestlers.find((one) => one.id === id)?.notes === text, [date, edited, note] as const, { timeout: 120_000, polling: 100 });
         // The browser copy and the redraw follow the record: the window must be idle again.
         await page.waitForTimeout(3000);
-        longest.push(await page.evaluate(() => Math.max(0, ...(window as unknown as { benchLongTasks: number[] }).benchLongTasks)));
+        longest.push(await page.evaluate(() => {
+          const { benchLongTasks, benchHeld } = window as unknown as { benchLongTasks: number[]; benchHeld: { longest: number; until: number } };
+          benchHeld.until = 0;
+          return { task: Math.max(0, ...benchLongTasks), held: benchHeld.longest };
+        }));
       }
-      const shown = (ms: number) => (ms ? `${ms.toFixed(0)} ms` : 'none of 50 ms or more');
-      return `  a merge reaching the window at ${recordMegabytes(record).toFixed(1)} MB (1,000 wrestlers, three seasons; one day's marks for everyone and one wrestler's edit): longest task ${shown(longest[1]!)} (the first merge from that computer ${shown(longest[0]!)})`;
+      const shown = ({ task, held }: { task: number; held: number }) => `longest task ${task ? `${task.toFixed(0)} ms` : 'none of 50 ms or more'}, the window held still at most ${held.toFixed(0)} ms`;
+      return `  a merge reaching the window at ${recordMegabytes(record).toFixed(1)} MB (1,000 wrestlers, three seasons; one day's marks for everyone and one wrestler's edit): ${shown(longest[1]!)} (the first merge from that computer: ${shown(longest[0]!)})`;
     }, undefined, ['--sync-folder', folder, '--device-name', 'Bench']);
   } finally {
     rmSync(folder, { recursive: true, force: true });

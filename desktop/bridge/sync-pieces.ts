@@ -9,7 +9,7 @@ import { callSync, ChannelFailure } from './transport.js';
 type Piece = MergedPieces['sections'][string];
 
 /** `piece` over a section as the page holds it (`make` gives each new value its form there). */
-function pieceOver(section: unknown, piece: Piece, make: (value: unknown) => unknown): unknown {
+export function pieceOver(section: unknown, piece: Piece, make: (value: unknown) => unknown): unknown {
   if ('value' in piece) return make(piece.value);
   if ('list' in piece) {
     if (!Array.isArray(section)) throw new TypeError('A list piece over a section that is no list');

@@ -136,6 +136,11 @@ export class HeldMap {
     return new HeldMap(keys, new Map(keys.map((key) => [key, nestedJson(value[key], depth + 1)])), depth);
   }
 
+  /** A map `depth` levels deep from its values' texts (one deeper), in this key order. */
+  static ofTexts(keys: readonly string[], values: ReadonlyMap<string, Buffer>, depth: number): HeldMap {
+    return new HeldMap(keys, values, depth);
+  }
+
   /** The map after `change`, checked whole first; this one stays as it was (a snapshot may be writing it). */
   applied(change: unknown): HeldMap {
     const checked = checkedChange(change);
