@@ -115,8 +115,9 @@ let unreadableKeptAs: string | undefined;
 /** Names only in the shape the bridge understands; anything else means "compare the whole record". */
 function validChanges(changed: unknown): ChangedKeys | undefined {
   if (typeof changed !== 'object' || changed === null || Array.isArray(changed)) return undefined;
+  const isKeyList = (keys: unknown) => Array.isArray(keys) && keys.every((key) => typeof key === 'string');
   const named = Object.values(changed);
-  return named.every((keys) => keys === true || (Array.isArray(keys) && keys.every((key) => typeof key === 'string'))) ? changed as ChangedKeys : undefined;
+  return named.every((keys) => keys === true || isKeyList(keys) || (isPlainObject(keys) && Object.values(keys).every(isKeyList))) ? changed as ChangedKeys : undefined;
 }
 
 /**
