@@ -4,11 +4,12 @@ import type { BackupHeading, ChangedKeys, DiskReport, DiskSpace, KeptSnapshot, Q
 import { leavingEvent } from '../../shared/leaving.js';
 import { hostNotices } from './host-notices.js';
 import { RecordChanges } from './record-changes.js';
-import { isPlainObject, type Json } from './map-changes.js';
+import { isPlainObject } from './map-changes.js';
 import { copiesInSlices, recordInSlices } from './record-slices.js';
+import { readPieces, type LoadAnswer, type LoadedRecord } from './load-pieces.js';
 import { differencesInSlices, type Found } from './record-differences.js';
 import { slicesOf } from '../../shared/json-slices.js';
-import { call, callParsedInSlices, callSync, callWithBody, ChannelFailure } from './transport.js';
+import { call, callForBytes, callParsedInSlices, callSync, callWithBody, ChannelFailure } from './transport.js';
 
 const changes = new RecordChanges();
 /** The host answers this when the change was made against a record it no longer holds. */
@@ -118,28 +119,31 @@ let unreadableKeptAs: string | undefined;
 /** Names only in the shape the bridge understands; anything else means "compare the whole record". */
 function validChanges(changed: unknown): ChangedKeys | undefined {
   if (typeof changed !== 'object' || changed === null || Array.isArray(changed)) return undefined;
+  const isKeyList = (keys: unknown) => Array.isArray(keys) && keys.every((key) => typeof key === 'string');
   const named = Object.values(changed);
-  return named.every((keys) => keys === true || (Array.isArray(keys) && keys.every((key) => typeof key === 'string'))) ? changed as ChangedKeys : undefined;
-}
-
-interface LoadAnswer {
-  revision: number;
-  document: unknown;
-  unreadableKeptAs?: string;
+  return named.every((keys) => keys === true || isKeyList(keys) || (isPlainObject(keys) && Object.values(keys).every(isKeyList))) ? changed as ChangedKeys : undefined;
 }
 
 /**
- * The record, asked for as soon as the bridge runs and parsed a slice at a time while the page
- * loads (the answer, its record, a section, then each list entry or map key in one piece).
+ * The record, asked for as soon as the bridge runs and read a piece at a time while the page loads
+ * (see load-pieces.ts); the big values it left unparsed follow once the page is idle after its start.
  * Taken once: a later load asks again, synchronously.
  */
-let earlyLoad: { answer: LoadAnswer; copies?: Map<string, Json> } | undefined;
+let earlyLoad: LoadedRecord | undefined;
+
+/** Once the start has drawn its first view: the start runs as soon as the record is read, and the page is idle after it. */
+function afterStart(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 1000 });
+    else setTimeout(resolve, 0);
+  });
+}
 
 async function loadEarly(): Promise<void> {
   try {
-    const answer = await callParsedInSlices('load-state', 4) as LoadAnswer;
-    // The bridge's copy of what the host holds, made in slices too.
-    earlyLoad = { answer, copies: isPlainObject(answer.document) ? await copiesInSlices(answer.document) : undefined };
+    const read = await readPieces(await callForBytes('load-state-pieces'));
+    earlyLoad = read.loaded;
+    void afterStart().then(read.rest);
   } catch {
     earlyLoad = undefined;
   }

@@ -83,6 +83,15 @@ export class HeldRecord {
     this.revision += 1;
   }
 
+  /** Holds sections read from the data file (their texts as `replace` would make them). */
+  hold({ keys, sections }: RecordParts): void {
+    this.held = true;
+    this.keys = [...keys];
+    this.sections = new Map(sections);
+    this.whole = undefined;
+    this.revision += 1;
+  }
+
   parts(): RecordParts {
     return { keys: this.whole ? [] : this.keys, sections: this.whole ? new Map() : this.sections };
   }
