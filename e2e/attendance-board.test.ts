@@ -37,7 +37,7 @@ async function openBoard(record: object): Promise<{ host: RunningHost; page: Pag
 
 const row = (page: Page, first: string) => page.locator('.att-row', { hasText: first });
 const statusButton = (page: Page, first: string) => row(page, first).locator('[data-status-button]');
-// A quick button shows its letter (its text, also in data-short) and reads as "<status>, <name>".
+// A quick button shows its letter (drawn from data-short) and reads as "<status>, <name>".
 const quick = (page: Page, first: string, label: string) => row(page, first).locator(`.att-quick-button[data-short="${label}"]`);
 const tile = (page: Page, label: string) => page.locator('.att-tile', { has: page.locator('span', { hasText: new RegExp(`^${label}$`) }) });
 const tileNumber = (page: Page, label: string) => tile(page, label).locator('b').textContent();

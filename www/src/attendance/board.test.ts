@@ -67,8 +67,8 @@ describe('the screen', () => {
     expect(texts('.att-row .wrestler-subtitle')).toEqual(['No group', 'Red', '75 lbs • Blue']);
     expect(statusOf('Adam')).toBe('Absent');
     const quick = [...row('Adam').querySelectorAll<HTMLElement>('.att-quick-button')];
-    // The letter is the button's text, for the eye; the name says status and wrestler.
-    const shortLabel = (button: HTMLElement) => button.textContent;
+    // The letter is drawn from data-short by the style sheet; the name says status and wrestler.
+    const shortLabel = (button: HTMLElement) => button.dataset.short;
     expect(quick.map(shortLabel)).toEqual(['P', 'L', 'EL', 'E', 'A', 'I']);
     expect(quick.map((b) => b.getAttribute('aria-label'))).toEqual(['Present', 'Late', 'Early Leave', 'Excused', 'Absent', 'Injured'].map((status) => `${status}, Adam Brook`));
     expect(quick.map((b) => b.title)).toEqual(['Present', 'Late', 'Early Leave', 'Excused', 'Absent', 'Injured']);

@@ -94,16 +94,13 @@ function rowSubtitle(w: Wrestler): string {
   return [weight, fieldText(w.group).trim() ? fieldText(w.group) : 'No group'].filter(Boolean).join(' • ');
 }
 
-const quickLetter = (status: string) => quickLabels[status] ?? status[0]!;
-
 /**
  * The six quick buttons up to the wrestler's name, by shown status; built once, since 1,000 rows repeat them.
- * A button reads as "Present, <name>" (its label); its letter, its text, is for the eye.
+ * A button reads as "Present, <name>"; its letter is drawn by the style sheet, for the eye only.
  */
 const quickButtonStarts = new Map<string, Markup[]>(
-  [...attendanceStatuses, ''].map((shown) => [shown, attendanceStatuses.map((status) => html`<button type="button" class="att-quick-button ${attStatusClass(status)}${status === shown ? ' active' : ''}" title="${status}" aria-pressed="${String(status === shown)}" data-action="att-set" data-status="${status}" data-short="${quickLetter(status)}" aria-label="${status}, `)]),
+  [...attendanceStatuses, ''].map((shown) => [shown, attendanceStatuses.map((status) => html`<button type="button" class="att-quick-button ${attStatusClass(status)}${status === shown ? ' active' : ''}" title="${status}" aria-pressed="${String(status === shown)}" data-action="att-set" data-status="${status}" data-short="${quickLabels[status] ?? status[0]}" aria-label="${status}, `)]),
 );
-const quickButtonLetters = attendanceStatuses.map((status) => html`${quickLetter(status)}`);
 
 function attendanceRow(w: Wrestler, date: string): Markup {
   const stored = storedStatus(date, w.id);
@@ -113,7 +110,7 @@ function attendanceRow(w: Wrestler, date: string): Markup {
   const idAttribute = html`data-id="${id}"`;
   // A status outside the list highlights no quick button.
   const starts = quickButtonStarts.get(shown) ?? quickButtonStarts.get('')!;
-  const quickButtons = starts.map((start, index) => html`${start}${who}" ${idAttribute}>${quickButtonLetters[index]}</button>`);
+  const quickButtons = starts.map((start) => html`${start}${who}" ${idAttribute}></button>`);
   // Nothing stored reads "Absent" on the button; a screen reader also hears that he is not checked in.
   const statusName = stored ? html`${shown}, ${who}` : html`${shown}, not checked in, ${who}`;
   // The wrestler part is a plain element acting as a button: a real one per row costs the long list a frame.

@@ -78,7 +78,7 @@ describe('the roster view', () => {
     const group = row('Mia').querySelector('[role="group"]')!;
     expect(group.getAttribute('aria-label')).toBe('Attendance status for Mia Cruz');
     const buttons = [...group.querySelectorAll<HTMLElement>('button')];
-    expect(buttons.map((b) => b.textContent)).toEqual(['P', 'L', 'EL', 'E', 'A', 'I']);
+    expect(buttons.map((b) => b.dataset.short)).toEqual(['P', 'L', 'EL', 'E', 'A', 'I']);
     expect(buttons.map((b) => b.title)).toEqual(['Present', 'Late', 'Early Leave', 'Excused', 'Absent', 'Injured']);
     expect(buttons.map((b) => b.getAttribute('aria-label'))).toEqual(['Present', 'Late', 'Early Leave', 'Excused', 'Absent', 'Injured'].map((status) => `${status}, Mia Cruz`));
     expect(buttons.filter((b) => b.classList.contains('active')).map((b) => b.title)).toEqual(['Early Leave']);

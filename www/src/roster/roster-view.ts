@@ -64,12 +64,12 @@ export function renderRoster(): Markup {
 
 /**
  * The six buttons for each current status (and for none), split where the wrestler's name goes; 1,000 rows
- * share these few texts. A button reads as "Present, <name>" (its label); its letter is its text and its
- * status name is drawn by the style sheet, for the eye only, so a row holds one element per button.
+ * share these few texts. A button reads as "Present, <name>"; its letter and status name are drawn by the
+ * style sheet, for the eye only, so a row holds a few elements rather than four per button.
  */
 const statusButtonSets = new Map<string, Array<[Markup, Markup]>>([...attendanceStatuses, ''].map((current) => [current, attendanceStatuses.map((status) => [
   html`<button type="button" class="roster-status ${attStatusClass(status)}${status === current ? ' active' : ''}" title="${status}" aria-pressed="${String(status === current)}" data-action="roster-status" data-status="${status}" data-short="${shortLabels[status]}" aria-label="${status}, `,
-  html`">${shortLabels[status]}</button>`,
+  html`"></button>`,
 ])]));
 
 /** The wrestler's id sits on the group, which the buttons' action reads. */

@@ -38,6 +38,8 @@ export interface ListOptions {
   prepare?: (fresh: ParentNode) => void;
   /** Fewer for tall rows, so the pages near the window hold about a screenful. */
   rowsPerPage?: number;
+  /** New rows composed before the list shows; none for a list that does not show yet (a closed group). */
+  firstRows?: number;
 }
 
 /** One redraw: the rows asked for, and the kept elements already checked against them. */
@@ -50,11 +52,11 @@ interface Draw {
 }
 
 /** Makes `container` hold exactly `rows` (each one element's markup), in order. */
-export function drawList(container: Element, rows: readonly ListRow[], { prepare, rowsPerPage = pageSize }: ListOptions = {}): void {
+export function drawList(container: Element, rows: readonly ListRow[], { prepare, rowsPerPage = pageSize, firstRows = Math.min(firstBatchSize, rowsPerPage) }: ListOptions = {}): void {
   clearTimeout(pendingSteps.get(container));
   pendingSteps.delete(container);
   const draw: Draw = { container, rows, prepare, rowsPerPage, checked: new Set() };
-  const placed = drawStep(draw, Math.min(firstBatchSize, rowsPerPage), false);
+  const placed = drawStep(draw, firstRows, false);
   const unchecked = placed.filter((slot) => !draw.checked.has(slot.node));
   if (unchecked.length) checkNow(draw, placed, onScreen(container, unchecked) ?? unchecked);
   if (!isComplete(draw, placed.length)) scheduleStep(draw);
