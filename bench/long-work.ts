@@ -25,6 +25,8 @@ const observed = (work: string) => `(async () => {
     observer.observe({ type });
     return observer;
   });
+  // Chromium reports no long task or frame for the task an observer was made in: the work starts in the next.
+  await new Promise((resolve) => setTimeout(resolve, 0));
   const start = benchNow();
   await ${work};
   const doneMs = benchNow() - start;
@@ -74,7 +76,10 @@ export async function benchLongWork(browser: Browser): Promise<LongWork[]> {
       await window.VTM.openAttendanceReports();
       while (document.querySelectorAll('.modal-card > .card:last-child .att-report-row').length < window.VTM.state.wrestlers.length) await new Promise((resolve) => setTimeout(resolve, 0));
     })()`));
-    return [{ name: 'all-attendance CSV, 1.08 million rows', ...csv }, { name: 'team attendance reports, every row drawn', ...reports }];
+    await page.evaluate(() => window.VTM.closeModal());
+    const backup = await page.evaluate<Omit<LongWork, 'name'>>(observed('window.VTM.exportJSON()'));
+    return [{ name: 'all-attendance CSV, 1.08 million rows', ...csv }, { name: 'team attendance reports, every row drawn', ...reports },
+      { name: 'full backup export (Export Backup)', ...backup }];
   }, lastPracticeDay(record));
 }
 

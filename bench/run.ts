@@ -15,7 +15,7 @@ import { benchSeasonSave } from './season-save.js';
 import { benchSafetySnapshots } from './safety-snapshots.js';
 import { benchHostMemory } from './host-memory.js';
 import { benchDoor, formatDoorFigures } from './door.js';
-import { benchSync } from './sync.js';
+import { benchMergeInWindow, benchSync } from './sync.js';
 import { benchWeighIn, formatWeighInFigures } from './weigh-in.js';
 
 const benches: Record<string, (browser: Browser) => Promise<string> | string> = {
@@ -38,6 +38,7 @@ const benches: Record<string, (browser: Browser) => Promise<string> | string> = 
   'data-screen': async (browser) => formatFigures('Data & Backups screen', await benchDataScreen(browser)),
   door: async (browser) => formatDoorFigures(await benchDoor(browser)),
   sync: benchSync,
+  'sync-merge': benchMergeInWindow,
   'weigh-in': async (browser) => formatWeighInFigures(await benchWeighIn(browser)),
 };
 

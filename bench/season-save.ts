@@ -1,6 +1,7 @@
 // Saving on records shaped like a club's seasons, measured in the real window: a check-in tap with
-// its save, a profile edit's save, the snapshots (manual and automatic), the start-up to the home
-// view with its longest task, and the host's memory beside the record's size.
+// its save, a profile edit's save, the whole comparison that follows named saves, a wrestler's
+// delete, the snapshots (manual and automatic), the start-up to the home view with its longest
+// task, and the host's memory beside the record's size.
 import { readFileSync } from 'node:fs';
 import type { Browser } from 'playwright-core';
 import { withBenchPage, type BenchPage } from './page-bench.js';
@@ -44,6 +45,47 @@ async function seasonRun(browser: Browser, fixture: keyof typeof seasonClubs): P
         vtm.state!.wrestlers[run]!.weight = String(80 + run);
         vtm.autosave();
       });
+      // The whole comparison 2 s after a named save, with a change made without a name for it to find:
+      // its longest task and frame (long-task and long-animation-frame entries: 0 when none reached 50 ms).
+      const longest = { task: 0, frame: 0 };
+      let checkFrom = Number.POSITIVE_INFINITY;
+      const observers = (['longtask', 'long-animation-frame'] as const).map((type) => {
+        const observer = new PerformanceObserver((list) => {
+          for (const entry of list.getEntries()) {
+            if (entry.startTime < checkFrom) continue;
+            const kind = type === 'longtask' ? 'task' : 'frame';
+            longest[kind] = Math.max(longest[kind], entry.duration);
+          }
+        });
+        observer.observe({ type, buffered: false });
+        return observer;
+      });
+      vtm.state!.wrestlers[3]!.notes = 'changed without a name';
+      vtm.setAttendanceStatus(ids[0]!, date, 'Present');
+      checkFrom = performance.now() + 1500;
+      await new Promise((resolve) => setTimeout(resolve, 8000));
+      for (const observer of observers) observer.disconnect();
+      // A wrestler's delete: the save alone, and the whole operation with its redraw.
+      window.confirm = () => true;
+      const saveOf = vtm.autosave;
+      let deleteSave = 0;
+      vtm.autosave = (changed) => {
+        const started = performance.now();
+        const stored = saveOf(changed);
+        deleteSave = performance.now() - started;
+        return stored;
+      };
+      const deletes: number[] = [];
+      const deleteSaves: number[] = [];
+      for (let run = 0; run < 5; run += 1) {
+        const started = performance.now();
+        vtm.deleteWrestler(ids[ids.length - 1 - run]!);
+        deletes.push(performance.now() - started);
+        deleteSaves.push(deleteSave);
+        await settled();
+      }
+      vtm.autosave = saveOf;
+      const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
       const waitSaved = async () => {
         while (!/^Saved /.test(document.getElementById('saveStatus')!.textContent ?? '')) await new Promise((resolve) => setTimeout(resolve, 5));
       };
@@ -71,7 +113,8 @@ async function seasonRun(browser: Browser, fixture: keyof typeof seasonClubs): P
         await waitSaved();
       }
       const worst = (values: number[]) => Math.max(...values);
-      return { tap, profileEdit, unnamedSave, manual: worst(manual), safety: worst(safety), automatic: worst(automatic) };
+      return { tap, profileEdit, unnamedSave, checkTask: longest.task, checkFrame: longest.frame,
+        deleteSave: median(deleteSaves), deleteAll: median(deletes), manual: worst(manual), safety: worst(safety), automatic: worst(automatic) };
     });
     hostMb = residentMegabytes(host.process.pid);
     const startUp = await page.context().newPage();
@@ -91,6 +134,10 @@ async function seasonRun(browser: Browser, fixture: keyof typeof seasonClubs): P
     ['check-in tap, save included', timings.tap, `median of ${runs}`],
     ['profile edit, its save', timings.profileEdit, `median of ${runs}`],
     ['a save naming nothing', timings.unnamedSave, `median of ${runs}`],
+    ['whole check after a save: task', timings.checkTask, 'longest'],
+    ['whole check after a save: frame', timings.checkFrame, 'longest'],
+    ['a delete, its save', timings.deleteSave, 'median of 5'],
+    ['a delete, with its redraw', timings.deleteAll, 'median of 5'],
     ['manual snapshot, page blocked', timings.manual, 'worst of 3'],
     ['makeBackup(true) alone, page blocked', timings.safety, 'worst of 3'],
     ['a tap taking its snapshot', timings.automatic, 'worst of 3'],

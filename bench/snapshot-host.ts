@@ -38,7 +38,23 @@ interface SnapshotRun {
   onDiskMs: number;
   floorMs: number;
   syncedFloorMs: number;
+  /** Each snapshot's time over a plain fs.writeFile of its own file's bytes, and over that write with its fsync. */
+  ratios: number[];
+  syncedRatios: number[];
   failed?: string;
+}
+
+/** A plain fs.writeFile of the bytes, and the same write made durable as the snapshot file is: written, then flushed. */
+async function floors(base: string, bytes: Buffer): Promise<{ floorMs: number; syncedFloorMs: number }> {
+  const floorStarted = performance.now();
+  await writeFile(join(base, 'floor.json'), bytes);
+  const floorMs = performance.now() - floorStarted;
+  const syncedStarted = performance.now();
+  const handle = await open(join(base, 'synced.json'), 'w');
+  await handle.writeFile(bytes);
+  await handle.sync();
+  await handle.close();
+  return { floorMs, syncedFloorMs: performance.now() - syncedStarted };
 }
 
 async function snapshotRun(fixture: string, shape: SeasonClubShape): Promise<SnapshotRun> {
@@ -53,28 +69,25 @@ async function snapshotRun(fixture: string, shape: SeasonClubShape): Promise<Sna
     const unchanged = () => ({ base: revision, keys: Object.keys(record), sections: {} });
     let stallMs = 0;
     let onDiskMs = 0;
+    const ratios: number[] = [];
+    const syncedRatios: number[] = [];
+    let last = { bytes: Buffer.alloc(0), floorMs: 0, syncedFloorMs: 0 };
     for (let run = 0; run < snapshots; run += 1) {
       const started = performance.now();
       const fields = { app: 'Vantorra Team', version: 'bench', reason: 'manual', exportedAt: new Date().toISOString() };
       const watched = await withStallWatch(async () => keeper.takeSnapshot(fields, unchanged(), true));
+      const tookMs = performance.now() - started;
       revision = watched.answer.revision;
       stallMs = Math.max(stallMs, watched.stallMs);
-      onDiskMs = Math.max(onDiskMs, performance.now() - started);
+      onDiskMs = Math.max(onDiskMs, tookMs);
+      const bytes = readFileSync(paths(base).backupFile);
+      last = { bytes, ...await floors(base, bytes) };
+      ratios.push(tookMs / last.floorMs);
+      syncedRatios.push(tookMs / last.syncedFloorMs);
     }
-    const bytes = readFileSync(paths(base).backupFile);
-    const floorStarted = performance.now();
-    await writeFile(join(base, 'floor.json'), bytes);
-    const floorMs = performance.now() - floorStarted;
-    // The same bytes made durable as the snapshot file is: written, then flushed to the disk.
-    const syncedStarted = performance.now();
-    const handle = await open(join(base, 'synced.json'), 'w');
-    await handle.writeFile(bytes);
-    await handle.sync();
-    await handle.close();
-    const syncedFloorMs = performance.now() - syncedStarted;
-    return { fixture, recordMb, snapshotFileMb: bytes.length / 1e6, stallMs, onDiskMs, floorMs, syncedFloorMs };
+    return { fixture, recordMb, snapshotFileMb: last.bytes.length / 1e6, stallMs, onDiskMs, floorMs: last.floorMs, syncedFloorMs: last.syncedFloorMs, ratios, syncedRatios };
   } catch (error) {
-    return { fixture, recordMb, snapshotFileMb: 0, stallMs: 0, onDiskMs: 0, floorMs: 0, syncedFloorMs: 0, failed: String(error).slice(0, 80) };
+    return { fixture, recordMb, snapshotFileMb: 0, stallMs: 0, onDiskMs: 0, floorMs: 0, syncedFloorMs: 0, ratios: [], syncedRatios: [], failed: String(error).slice(0, 80) };
   } finally {
     await keeper.flush().catch(() => undefined);
     rmSync(base, { recursive: true, force: true });
@@ -95,6 +108,8 @@ export async function benchSnapshotHost(): Promise<string> {
     lines.push(`  ${name} host stalled ${run.stallMs.toFixed(0).padStart(5)} ms; on disk ${run.onDiskMs.toFixed(0).padStart(6)} ms ` +
       `(${rate(run.onDiskMs).toFixed(0)} MB/s of a ${run.snapshotFileMb.toFixed(0)} MB file; fs.writeFile ${rate(run.floorMs).toFixed(0)} MB/s, ` +
       `${(run.onDiskMs / run.floorMs).toFixed(1)}x; with its fsync ${rate(run.syncedFloorMs).toFixed(0)} MB/s, ${(run.onDiskMs / run.syncedFloorMs).toFixed(1)}x)`);
+    const each = (ratios: number[]) => ratios.map((ratio) => `${ratio.toFixed(1)}x`).join(', ');
+    lines.push(`  ${''.padEnd(34)} each snapshot against fs.writeFile of its own file: ${each(run.ratios)}; with its fsync ${each(run.syncedRatios)}`);
   }
   return lines.join('\n');
 }

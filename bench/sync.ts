@@ -1,6 +1,7 @@
 // Sync with the club's other computers: a season of changes through the host's own engine (what the
-// folder holds, a month's catch-up, one evening's merge, memory), then autosave at 20 MB with sync on.
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+// folder holds, a month's catch-up, one evening's merge, memory), then autosave at 20 MB with sync on,
+// and the longest task of a merge reaching the open window of a club in its third season.
+import { mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
@@ -8,7 +9,9 @@ import { HeldRecord } from '../desktop/record/held-record.js';
 import type { ImageStore } from '../desktop/sync/club-document.js';
 import { ClubReplica } from '../desktop/sync/club-replica.js';
 import { startEngine } from '../desktop/sync/engine.js';
-import { withBenchPage } from './page-bench.js';
+import { contentHash, folderFileName, listFolder } from '../desktop/sync/sync-folder.js';
+import { seasonClub, seasonClubs, recordMegabytes } from './season-club.js';
+import { withBenchPage, type BenchPage } from './page-bench.js';
 import { photoClub } from './records.js';
 import { editRun, median } from './save.js';
 
@@ -135,6 +138,86 @@ async function benchSyncedAutosave(browser: Browser): Promise<string> {
   }
 }
 
-export async function benchSync(browser: Browser): Promise<string> {
-  return [...await benchSeason(), await benchSyncedAutosave(browser)].join('\n');
+/** Another computer's change, as its host writes it into the folder: one new practice day marked for everyone, and one wrestler's edit. */
+function otherComputersChange(other: ClubReplica, date: string, note: string): { bytes: Uint8Array; edited: string } {
+  const page = new HeldRecord();
+  page.adopt(other.merged.record);
+  const before = page.parts();
+  const wrestlers = before.sections.get('wrestlers');
+  if (wrestlers?.kind !== 'list') throw new Error('The club has no roster');
+  const ids = wrestlers.entries.map((entry) => (JSON.parse(entry.toString('utf8')) as { id: string }).id);
+  const edited = { ...(JSON.parse(wrestlers.entries[7]!.toString('utf8')) as object), notes: note };
+  page.apply({
+    base: page.revision,
+    keys: [...before.keys],
+    sections: {
+      attendance: { map: { set: [[date, { value: Object.fromEntries(ids.map((id, index) => [id, statuses[index % statuses.length]])) }]] } },
+      wrestlers: { list: ids.map((_, index) => (index === 7 ? { value: edited } : index)) },
+    },
+  });
+  const bytes = other.recordChanged(before, page.parts());
+  if (!bytes) throw new Error('The change changed nothing');
+  return { bytes, edited: ids[7]! };
 }
+
+/** The longest task of the window from a change file landing in the folder until the window holds it and is idle again. */
+export async function benchMergeInWindow(browser: Browser): Promise<string> {
+  const record = seasonClub(seasonClubs.club1000ThreeSeasons);
+  const folder = mkdtempSync(join(tmpdir(), 'vantorra-bench-merge-'));
+  try {
+    return await withBenchPage(browser, record, 1, async (page) => {
+      await startEngine();
+      const until = Date.now() + 600_000;
+      let snapshot = listFolder(folder).find((file) => file.kind === 'snapshot');
+      while (!snapshot && Date.now() < until) {
+        await new Promise((resolve) => setTimeout(resolve, 200));
+        snapshot = listFolder(folder).find((file) => file.kind === 'snapshot');
+      }
+      if (!snapshot) throw new Error('The club was not made in the folder');
+      const other = ClubReplica.load(snapshot.club, '00000000000000bb', [readFileSync(join(folder, snapshot.name))], noImages, () => undefined);
+      const longest: { task: number; held: number }[] = [];
+      // The first merge from a computer not seen before takes a safety snapshot first: the second is the everyday one.
+      for (const [run, date] of ['2026-06-01', '2026-06-02'].entries()) {
+        const note = `Merged note ${run}`;
+        await page.evaluate(() => {
+          const seen: number[] = [];
+          new PerformanceObserver((list) => { for (const entry of list.getEntries()) seen.push(entry.duration); }).observe({ type: 'longtask' });
+          // Tasks under the browser's 50 ms mark show as the longest wait of a timer that asks to run at once.
+          const now = (window as unknown as BenchPage).benchNow;
+          const held = { longest: 0, last: now(), until: Number.POSITIVE_INFINITY };
+          const tick = () => {
+            const at = now();
+            held.longest = Math.max(held.longest, at - held.last);
+            held.last = at;
+            if (at < held.until) setTimeout(tick, 0);
+          };
+          setTimeout(tick, 0);
+          Object.assign(window, { benchLongTasks: seen, benchHeld: held });
+        });
+        const { bytes, edited } = otherComputersChange(other, date, note);
+        const name = folderFileName(snapshot.club, '00000000000000bb', 'change', contentHash(bytes));
+        writeFileSync(join(folder, `.${name}.tmp`), bytes);
+        renameSync(join(folder, `.${name}.tmp`), join(folder, name));
+        await page.waitForFunction(([day, id, text]) => window.VTM.state?.attendance[day] !== undefined
+          && window.VTM.state.wrestlers.find((one) => one.id === id)?.notes === text, [date, edited, note] as const, { timeout: 120_000, polling: 100 });
+        // The browser copy and the redraw follow the record: the window must be idle again.
+        await page.waitForTimeout(3000);
+        longest.push(await page.evaluate(() => {
+          const { benchLongTasks, benchHeld } = window as unknown as { benchLongTasks: number[]; benchHeld: { longest: number; until: number } };
+          benchHeld.until = 0;
+          return { task: Math.max(0, ...benchLongTasks), held: benchHeld.longest };
+        }));
+      }
+      const shown = ({ task, held }: { task: number; held: number }) => `longest task ${task ? `${task.toFixed(0)} ms` : 'none of 50 ms or more'}, the window held still at most ${held.toFixed(0)} ms`;
+      return `  a merge reaching the window at ${recordMegabytes(record).toFixed(1)} MB (1,000 wrestlers, three seasons; one day's marks for everyone and one wrestler's edit): ${shown(longest[1]!)} (the first merge from that computer: ${shown(longest[0]!)})`;
+    }, undefined, ['--sync-folder', folder, '--device-name', 'Bench']);
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+  }
+}
+
+export async function benchSync(browser: Browser): Promise<string> {
+  return [...await benchSeason(), await benchSyncedAutosave(browser), await benchMergeInWindow(browser)].join('\n');
+}
+
+

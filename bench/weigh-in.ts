@@ -92,7 +92,7 @@ export async function benchWeighIn(browser: Browser): Promise<WeighInFigure[]> {
     }
     vtm.autosave = saveOf;
     return [
-      { name: 'open the view (1,000 rows)', ...spread(opened), runs: opened.length },
+      { name: 'open the view (first rows, the rest after)', ...spread(opened), runs: opened.length },
       { name: 'a search keystroke, rows filtered', ...spread(searched), runs: searched.length },
       { name: 'weight + Enter, focus on the next', ...spread(entered), runs: count },
       { name: 'its save, once that frame is drawn', ...spread(saved), runs: count },

@@ -7,6 +7,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { launchBrowser, openApp, pageContext, removeDataRoot, startHost, tempDataRoot, type RunningHost } from './harness.js';
 import { savedToDisk } from './record-app.js';
 import { writeSettled } from './disk-watch.js';
+import { seasonClub } from '../bench/season-club.js';
 
 const storeKey = 'vantorra_team_v25';
 
@@ -43,6 +44,13 @@ describe('the team record on the desktop', () => {
     between?.();
     return open(port);
   }
+
+  const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
+  /** The page's record as the data file should hold it, by its digest: 20 MB need not cross over. */
+  const pageRecordDigest = (page: Page) => page.evaluate(async () => {
+    const bytes = new TextEncoder().encode(JSON.stringify(window.VTM.state, null, 2));
+    return [...new Uint8Array(await crypto.subtle.digest('SHA-256', bytes))].map((byte) => byte.toString(16).padStart(2, '0')).join('');
+  });
 
   const wrestlerIds = (page: Page) => page.evaluate(() => (window.VTM as unknown as { state: Team }).state.wrestlers.map((w) => w.id));
 
@@ -142,12 +150,6 @@ describe('the team record on the desktop', () => {
       return document.getElementById('saveStatus')!.textContent;
     }, edits);
     const statusOf = (page: Page) => page.locator('#saveStatus').textContent();
-    const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
-    /** The page's record as the data file should hold it, by its digest: 20 MB need not cross over. */
-    const pageRecordDigest = (page: Page) => page.evaluate(async () => {
-      const bytes = new TextEncoder().encode(JSON.stringify(window.VTM.state, null, 2));
-      return [...new Uint8Array(await crypto.subtle.digest('SHA-256', bytes))].map((byte) => byte.toString(16).padStart(2, '0')).join('');
-    });
 
     it('twelve edits end with the data file, the snapshot file and the status in step', async () => {
       bigClub();
@@ -190,6 +192,35 @@ describe('the team record on the desktop', () => {
       expect(await writeSettled(page)).toBe('failed');
       expect(await statusOf(page)).toBe('Not saved');
       expect(await page.locator('#toast').textContent()).toBe('Changes could not be saved on this computer. Export a backup before closing.');
+    });
+  });
+
+  describe('with a season of a 1,000-wrestler club', () => {
+    it('a change made without a name reaches the data file through the comparison after named saves, with check-ins and edits made while it runs', async () => {
+      mkdirSync(teamFolder(), { recursive: true });
+      writeFileSync(dataFile(), JSON.stringify(seasonClub({ wrestlers: 1_000 }), null, 2));
+      const page = await open();
+      await page.evaluate(async () => {
+        const vtm = window.VTM;
+        const state = vtm.state!;
+        const ids = state.wrestlers.map((w) => w.id!);
+        // The season's last days are not locked yet.
+        const date = Object.keys(state.attendance).at(-1)!;
+        const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+        state.wrestlers[5]!.notes = 'told to nobody';
+        Object.values(state.attendance)[7]![ids[9]!] = 'Injured';
+        vtm.setAttendanceStatus(ids[0]!, date, 'Present');
+        await wait(2000);
+        // The comparison now runs a slice at a time: each edit below lands between two of its slices.
+        for (let tap = 1; tap <= 30; tap += 1) {
+          state.wrestlers[tap * 30]!.notes = `between slices ${tap}`;
+          Object.values(state.attendance)[tap]![ids[tap]!] = 'Excused';
+          vtm.setAttendanceStatus(ids[tap]!, date, tap % 2 ? 'Late' : 'Present');
+          await wait(10);
+        }
+      });
+      // The last named save asks for one more comparison, which finds what was changed without a name after it.
+      await expect.poll(async () => sha256(readFileSync(dataFile(), 'utf8')) === await pageRecordDigest(page), { timeout: 30_000, interval: 500 }).toBe(true);
     });
   });
 });

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { savedToDisk, useRecordApps } from './record-app.js';
 import { fixtureToday } from './fixture-clock.js';
+import { seasonClub } from '../bench/season-club.js';
 
 interface StoredTeam {
   wrestlers: Array<{ id: string; [key: string]: unknown }>;
@@ -129,5 +130,29 @@ describe('deleting a wrestler', () => {
     expect(after.attendanceLocks).toEqual({ '2026-01-05': true });
     expect(after.notes.map((n) => n.id)).toEqual(['n2']);
     expect(await names(page)).toEqual(['Ana Diaz', 'Lee Park']);
+  });
+
+  it('of a season\'s club is saved whole by its own save: nothing of him is left in the data file', async () => {
+    const season = seasonClub({ wrestlers: 300 });
+    const gone = season.wrestlers.find((w) => !w.archived && season.notes.some((note) => note.wrestlerId === w.id))!.id!;
+    const lastDay = Object.keys(season.attendance).at(-1)!;
+    season.selfCheckIns = { [lastDay]: { [season.wrestlers[0]!.id!]: '2026-04-17T14:58:00.000Z', [gone]: '2026-04-17T15:01:00.000Z' } };
+    const { page, dataText } = await openWith(season);
+    await savedToDisk(page);
+    page.once('dialog', (question) => void question.accept());
+    const revision = await page.evaluate((id) => {
+      window.VTM.deleteWrestler(id);
+      return window.vantorraTestRevisions!.sent;
+    }, gone);
+    await savedToDisk(page);
+    const text = dataText();
+    // The schedule keeps its assignments (it shows only wrestlers still on the roster).
+    const { wrestlers, attendance, selfCheckIns, notes } = JSON.parse(text) as Record<string, unknown>;
+    expect(JSON.stringify({ wrestlers, attendance, selfCheckIns, notes })).not.toContain(gone);
+    expect(text === await page.evaluate(() => JSON.stringify(window.VTM.state, null, 2))).toBe(true);
+    // Nothing was left for the comparison that follows a named save to find.
+    await page.clock.fastForward(2_100);
+    await page.waitForTimeout(1000);
+    expect(await page.evaluate(() => window.vantorraTestRevisions!.sent)).toBe(revision);
   });
 });

@@ -1,12 +1,12 @@
 // Two and three real hosts, each with its own data folder and window, keep one club record through
 // a sync folder: changes made while apart all arrive, a field changed on both gets one winner and
 // the coach's choice, photos and day locks travel, and a computer that joins late catches up.
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, readdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { cloudDrive, mergeWait, sameRecordOnAll, useComputers, type Computer } from './sync-computers.js';
+import { cloudDrive, comparable, mergeWait, sameRecordOnAll, useComputers, type Computer } from './sync-computers.js';
 import { fixtureToday } from './fixture-clock.js';
 
 const computer = useComputers();
@@ -31,14 +31,14 @@ async function editWrestler(page: Page, id: string | undefined, fields: Record<s
 }
 
 /** Two computers of one club, apart: each writes to its own copy of the folder until the drive delivers. */
-async function apartClub(): Promise<{ gym: Computer; office: Computer; deliver: () => void }> {
+async function apartClub(): Promise<{ gym: Computer; office: Computer; deliver: () => void; folder: (name: string) => string }> {
   const drive = cloudDrive(['gym', 'office']);
   const gym = await computer('Gym PC', drive.folder('gym'), club);
   drive.deliver();
   const office = await computer('Office', drive.folder('office'));
   await expect.poll(() => names(office), mergeWait).toEqual(['Ari Lund', 'Zoë Park']);
   drive.deliver();
-  return { gym, office, deliver: drive.deliver };
+  return { gym, office, deliver: drive.deliver, folder: drive.folder };
 }
 
 describe('two computers apart', () => {
@@ -106,6 +106,91 @@ describe('a form open while a merge arrives', () => {
     await office.page.getByRole('button', { name: 'Close', exact: true }).click();
     const record = await sameRecordOnAll([gym, office], deliver);
     expect(record.wrestlers.find((w) => w.id === 'zp')).toMatchObject({ first: 'Zoe', medical: 'Asthma, inhaler in her bag', notes: 'Carpool with Ari on Tuesdays' });
+  });
+});
+
+describe('a merge taken into the open window section by section', () => {
+  it('brings one day\'s marks and one wrestler\'s edit alone: the window and the data file hold the other computer\'s record', async () => {
+    const { gym, office, deliver } = await apartClub();
+    await office.page.evaluate(() => window.VTM.tab('attendance'));
+    // What the merge left alone stays the very objects the window holds: nothing else was read.
+    await office.page.evaluate(() => Object.assign(window, { untouched: [window.VTM.state!.volunteers, window.VTM.state!.wrestlers.find((w) => w.id === 'al')] }));
+    await gym.page.evaluate(() => window.VTM.tab('roster'));
+    await gym.page.getByRole('button', { name: 'Present, Zoë Park', exact: true }).click();
+    await gym.page.getByRole('button', { name: 'Late, Ari Lund', exact: true }).click();
+    await editWrestler(gym.page, 'zp', { Weight: '62', 'Parent Phone': '555-0142' });
+    await expect.poll(async () => { deliver(); return (await wrestler(office, 'zp'))?.parentPhone; }, mergeWait).toBe('555-0142');
+    const theirs = comparable(await gym.record());
+    expect(comparable(await office.record())).toEqual(theirs);
+    expect((await office.record()).attendance[fixtureToday]).toEqual({ zp: 'Present', al: 'Late' });
+    await expect.poll(() => comparable(office.dataFile()), mergeWait).toEqual(theirs);
+    expect(await office.page.evaluate(() => {
+      const [volunteers, ari] = (window as unknown as { untouched: unknown[] }).untouched;
+      return [volunteers === window.VTM.state!.volunteers, ari === window.VTM.state!.wrestlers.find((w) => w.id === 'al')];
+    })).toEqual([true, true]);
+    // The board on screen was drawn again with the day as merged.
+    await expect.poll(() => office.page.locator('#attList button[aria-pressed="true"][aria-label="Late, Ari Lund"]').count(), mergeWait).toBe(1);
+  });
+
+  it('goes on beneath an open volunteer form when the roster changed, and waits while its volunteer did; every edit is kept', async () => {
+    const { gym, office, deliver } = await apartClub();
+    await gym.page.evaluate(() => window.VTM.editVolunteer());
+    await gym.page.getByLabel('First Name', { exact: true }).fill('Pat');
+    await gym.page.getByLabel('Last Name', { exact: true }).fill('Reyes');
+    await gym.page.getByLabel('Phone', { exact: true }).fill('555-0100');
+    await gym.page.getByRole('button', { name: 'Save Volunteer' }).click();
+    const pat = async (on: Computer) => (await on.record()).volunteers.find((one) => one.first === 'Pat');
+    await expect.poll(async () => { deliver(); return (await pat(office))?.phone; }, mergeWait).toBe('555-0100');
+    const id = (await pat(office))!.id!;
+
+    await office.page.evaluate((which) => window.VTM.editVolunteer(which), id);
+    await office.page.getByLabel('Notes', { exact: true }).fill('Brings the scoring table');
+    await editWrestler(gym.page, 'al', { Weight: '71' });
+    await expect.poll(async () => { deliver(); return (await wrestler(office, 'al'))?.weight; }, mergeWait).toBe('71');
+    expect(await office.page.getByLabel('Notes', { exact: true }).inputValue()).toBe('Brings the scoring table');
+
+    await gym.page.evaluate((which) => window.VTM.editVolunteer(which), id);
+    await gym.page.getByLabel('Phone', { exact: true }).fill('555-0123');
+    await gym.page.getByRole('button', { name: 'Save Volunteer' }).click();
+    await expect.poll(() => { deliver(); return office.dataFile().volunteers.find((one) => one.id === id)?.phone; }, mergeWait).toBe('555-0123');
+    expect((await pat(office))!.phone).toBe('555-0100');
+    expect(await office.page.getByLabel('Phone', { exact: true }).inputValue()).toBe('555-0100');
+    await office.page.getByRole('button', { name: 'Save Volunteer' }).click();
+    const record = await sameRecordOnAll([gym, office], deliver);
+    expect(record.volunteers.find((one) => one.id === id)).toMatchObject({ phone: '555-0123', notes: 'Brings the scoring table' });
+    expect(record.wrestlers.find((w) => w.id === 'al')).toMatchObject({ weight: '71' });
+  });
+
+  it('keeps a check-in made on this computer between two sections being taken', async () => {
+    const { gym, office, deliver, folder } = await apartClub();
+    const changeFiles = () => readdirSync(folder('gym')).filter((name) => name.includes('-change-')).length;
+    const before = changeFiles();
+    await gym.page.evaluate(() => window.VTM.tab('roster'));
+    await gym.page.getByRole('button', { name: 'Present, Zoë Park', exact: true }).click();
+    await editWrestler(gym.page, 'zp', { 'Parent Phone': '555-0142' });
+    // Both are in the folder before the drive brings them: the other computer merges them at one look.
+    await expect.poll(changeFiles, mergeWait).toBeGreaterThanOrEqual(before + 2);
+    // The coach's tap lands right after the roster is taken, before the day's marks are.
+    await office.page.evaluate((date) => {
+      const state = window.VTM.state as unknown as Record<string, unknown>;
+      let wrestlers = state.wrestlers;
+      Object.defineProperty(state, 'wrestlers', {
+        configurable: true,
+        enumerable: true,
+        get: () => wrestlers,
+        set(value) {
+          wrestlers = value;
+          if ('markedDuringTake' in window) return;
+          Object.assign(window, { markedDuringTake: JSON.stringify(window.VTM.state!.attendance[date] ?? {}) });
+          setTimeout(() => window.VTM.setAttendanceStatus('al', date, 'Late'), 0);
+        },
+      });
+    }, fixtureToday);
+    const record = await sameRecordOnAll([gym, office], deliver);
+    expect(await office.page.evaluate(() => (window as unknown as { markedDuringTake?: string }).markedDuringTake)).toBe('{}');
+    expect(record.attendance[fixtureToday]).toEqual({ zp: 'Present', al: 'Late' });
+    expect(record.wrestlers.find((w) => w.id === 'zp')).toMatchObject({ parentPhone: '555-0142' });
+    await expect.poll(() => comparable(office.dataFile()), mergeWait).toEqual(comparable(record));
   });
 });
 

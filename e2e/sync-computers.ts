@@ -1,6 +1,6 @@
 // The club's computers for the sync tests: real hosts with their own data folders, started with a
 // sync folder and a name, each with its window; and the cloud drive between them, played by the test.
-import { copyFileSync, existsSync, mkdirSync, mkdtempSync, readdirSync, renameSync, statSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, renameSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, relative } from 'node:path';
 import { expect } from 'vitest';
@@ -16,6 +16,8 @@ export interface Computer {
   page: Page;
   /** The record the window holds now. */
   record: () => Promise<TeamState>;
+  /** The record its data file holds now. */
+  dataFile: () => TeamState;
 }
 
 /** Merges travel through files, a rescan and the event stream: seconds on a busy machine. */
@@ -35,7 +37,8 @@ export function useComputers(): (name: string, folder?: string, record?: object)
     const { page } = await openApp(browser(), host, context);
     await context.clock.fastForward(splashRemoveMs);
     await page.locator('#splash').waitFor({ state: 'detached', timeout: 5000 });
-    return { name, host, page, record: () => page.evaluate(() => window.VTM.state!) };
+    const dataFile = () => JSON.parse(readFileSync(join(dataRoot, 'Vantorra', 'Team', 'team-data.json'), 'utf8')) as TeamState;
+    return { name, host, page, record: () => page.evaluate(() => window.VTM.state!), dataFile };
   };
 }
 
@@ -85,7 +88,7 @@ export async function sameRecordOnAll(computers: Computer[], deliver?: () => voi
     deliver?.();
     const records = await Promise.all(computers.map((computer) => computer.record()));
     first = records[0];
-    return records.every((record) => JSON.stringify(sorted(record)) === JSON.stringify(sorted(records[0])));
+    return records.every((record) => JSON.stringify(comparable(record)) === JSON.stringify(comparable(records[0])));
   }, mergeWait).toBe(true);
   return first!;
 }
@@ -94,11 +97,11 @@ export async function sameRecordOnAll(computers: Computer[], deliver?: () => voi
  * Key order is each computer's own, and an empty section may stand in one record and be absent from
  * another (a new install's empty record holds every section): the records compare by content.
  */
-function sorted(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(sorted);
+export function comparable(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(comparable);
   if (typeof value !== 'object' || value === null) return value;
   const entries = Object.entries(value as Record<string, unknown>).filter(([, inner]) => !isEmptyMap(inner));
-  return Object.fromEntries(entries.sort(([a], [b]) => a.localeCompare(b)).map(([key, inner]) => [key, sorted(inner)]));
+  return Object.fromEntries(entries.sort(([a], [b]) => a.localeCompare(b)).map(([key, inner]) => [key, comparable(inner)]));
 }
 
 const isEmptyMap = (value: unknown) => typeof value === 'object' && value !== null && !Array.isArray(value) && Object.keys(value).length === 0;

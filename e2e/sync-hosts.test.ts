@@ -69,7 +69,7 @@ describe('two computers syncing through a shared folder', () => {
     expect(merged.attendanceLocks).toEqual({ '2026-03-02': true });
     expect(merged.attendanceNotes).toEqual({ '2026-03-02': 'Gym was cold' });
     // The gym's window heard what to reload, from whom, and which wrestlers changed.
-    expect(merges()).toContainEqual(expect.objectContaining({ from: ['Laptop'], wrestlerIds: expect.arrayContaining(['w1', 'wA']) }));
+    expect(merges()).toContainEqual(expect.objectContaining({ from: ['Laptop'], changed: expect.objectContaining({ wrestlers: expect.arrayContaining(['w1', 'wA']) }) }));
     const status = await gym.status();
     expect(status).toMatchObject({ state: 'synced', deviceName: 'Gym PC', peers: [{ name: 'Laptop' }] });
   });

@@ -79,8 +79,9 @@ export interface DownloadReport {
 
 /**
  * What changed since the last save, when the caller knows: per section, the keys of a map section
- * that changed (attendance by date, day notes, …) or true for "compare it whole"; sections not
- * named did not change. {} when nothing changed.
+ * that changed (attendance by date, day notes, …), the ids of a list section's entries changed,
+ * added or removed (every other entry is the very object saved before, unchanged), or true for
+ * "compare it whole"; sections not named did not change. {} when nothing changed.
  */
 export type ChangedKeys = Readonly<Record<string, readonly string[] | true>>;
 

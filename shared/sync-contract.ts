@@ -29,15 +29,46 @@ export interface SyncStatus {
   conflictCount: number;
 }
 
+/**
+ * The pieces of the record a merge changed: per top-level key, the ids of the list entries or the
+ * map keys (attendance by date, settings by name), or true for the whole section.
+ */
+export type ChangedPieces = Record<string, string[] | true>;
+
 /** What the host merged from the folder into the record it holds. */
 export interface MergeReport {
-  /** The record's revision after the merge: the page reloads it with `loadState()`. */
+  /** The record's revision after the merge, when the page reloads it with `loadState()`. */
   revision: number;
   /** How many changes were merged, and from which computers (their names). */
   changes: number;
   from: string[];
-  /** The ids of the wrestlers whose entries the merge changed, so an open form can wait. */
-  wrestlerIds: string[];
+  /**
+   * What the merge changed, so the page takes those pieces alone (`takeMerged`) and an open form
+   * waits only for its own entry. Absent when it is many pieces or not known (a join, a restart):
+   * the page then reads the whole record.
+   */
+  changed?: ChangedPieces;
+}
+
+/** One slice of the merged record taken into the page's record (see `takeMerged`). */
+export interface MergedSlice {
+  /** The top-level keys replaced or removed. */
+  sections: string[];
+  /** True when more sections differ: the page takes them next. */
+  more: boolean;
+}
+
+/**
+ * What the host answers the bridge for one slice ("desktop:sync-take"), in the form of the page's
+ * own changes to the host: the top-level keys after it, and the section that differed whole
+ * (`value`), as a list whose numbers are the positions of entries the page's record holds already,
+ * or as the map keys to set (`keys` their new order when it changed, keys left out removed).
+ */
+export interface MergedPieces extends Pick<MergedSlice, 'more'> {
+  /** The revision of the page's record on the host once it holds this slice. */
+  revision: number;
+  keys: string[];
+  sections: Record<string, { value: unknown } | { list: (number | { value: unknown })[] } | { map: { keys?: string[]; set: [string, { value: unknown }][] } }>;
 }
 
 /** A field two computers changed while apart, where a silent loss matters: a coach picks the value. */
@@ -75,6 +106,15 @@ export interface SyncBridge {
   conflicts(): Promise<SyncConflict[]>;
   /** Keeps `values[valueIndex]` of conflict `id` on every computer. */
   resolve(id: string, valueIndex: number): Promise<SyncStatus>;
+  /**
+   * Moves the page's record on the host one slice (a section) towards the merged record and brings
+   * `record`, the page's record as it last sent it, to the same: its sections are replaced (a list's
+   * unchanged entries stay the very objects). A change still waiting for the bridge's whole
+   * comparison is sent first. Answers the keys of the sections replaced or removed, which the
+   * caller normalises as a load would; undefined when the host is out of step (409), sync is off
+   * or the bridge knows nothing of what the host holds: the caller reads the whole record.
+   */
+  takeMerged(record: Record<string, unknown>): MergedSlice | undefined;
   onStatus(callback: (status: SyncStatus) => void): void;
   onMerged(callback: (report: MergeReport) => void): void;
 }

@@ -78,8 +78,21 @@ function keysToCompare(keys: string[], copy: Record<string, unknown>, only: read
   return new Set(orderKept ? named : [...named, ...keys.filter((key) => !Object.hasOwn(copy, key))]);
 }
 
+/** The keys taken out when the others kept their order (new ones may follow at the end); none when the order changed otherwise. */
+function keysRemoved(keys: readonly string[], oldKeys: readonly string[]): string[] | undefined {
+  const now = new Set(keys);
+  const removed: string[] = [];
+  let at = 0;
+  for (const key of oldKeys) {
+    if (!now.has(key)) removed.push(key);
+    else if (keys[at++] !== key) return undefined;
+  }
+  return removed.length ? removed : undefined;
+}
+
 /**
- * The change from `copy` (what was sent) to `value`: the key order when it changed, and the keys
+ * The change from `copy` (what was sent) to `value`: the key order when it changed (or the keys
+ * removed, when that is all that changed it), and the keys
  * set; `only` limits the keys compared to those named (and new ones). One level down, a map
  * value changed in place travels as its own change.
  */
@@ -112,7 +125,16 @@ export function mapChange(value: Record<string, unknown>, copy: Record<string, u
     }
   }
   if (orderKept && set.length === 0) return { change: undefined, copy };
+  // A wrestler taken out of every day would otherwise send each day's whole key list.
+  const removed = orderKept || appended ? undefined : keysRemoved(keys, oldKeys);
+  if (orderKept || appended || removed) {
+    // The copy in the same order, less what went and with what was set: copied whole, it is quicker than built key by key.
+    const next = { ...copy };
+    for (const key of removed ?? []) delete next[key];
+    for (const [key, changed] of copies) ownField(next, key, changed);
+    return { change: removed ? { removed, set } : { set }, copy: next };
+  }
   const next: Record<string, unknown> = {};
   for (const key of keys) ownField(next, key, copies.has(key) ? copies.get(key) : copy[key]);
-  return { change: orderKept || appended ? { set } : { keys, set }, copy: next };
+  return { change: { keys, set }, copy: next };
 }

@@ -42,6 +42,7 @@ describe('changes from the page to the host', () => {
     ['a status changed in place on a day', (team) => { (team.attendance as Days)['2026-01-05']!.w2 = 'Late'; }],
     ['a day added and a status added', (team) => { (team.attendance as Days)['2026-01-07'] = { w1: 'Present' }; (team.attendance as Days)['2026-01-05']!.w3 = 'Absent'; }],
     ['a day removed and a status removed', (team) => { delete (team.attendance as Days)['2026-01-06']; delete (team.attendance as Days)['2026-01-05']!.w1; }],
+    ['a status removed and another added on one day', (team) => { const day = (team.attendance as Days)['2026-01-05']!; delete day.w1; day.w3 = 'Late'; }],
     ['a status removed and set again, so it moves to the end', (team) => { const day = (team.attendance as Days)['2026-01-05']!; delete day.w1; day.w1 = 'Late'; }],
     ['ids that look like numbers, which objects put first', (team) => { Object.assign((team.attendance as Days)['2026-01-05']!, { 12: 'Present', 3: 'Late' }); }],
     ['a day made a value that is not a map', (team) => { (team.attendance as Record<string, unknown>)['2026-01-05'] = 'lost'; }],
@@ -127,5 +128,31 @@ describe('changes from the page to the host', () => {
         expect(fileText(), `step ${step}`).toBe(JSON.stringify(team, null, 2));
       }
     }
+  });
+});
+
+describe('a delete, saved by naming what went', () => {
+  it('compares the entries named and takes every other one as sent, and sends the days by the keys removed', () => {
+    const team: Team = {
+      wrestlers: [{ id: 'w1', first: 'Ana' }, { id: 'w2', first: 'Ben' }, { id: 'w3', first: 'Cy' }], notes: [{ id: 'n1', wrestlerId: 'w2' }],
+      attendance: { '2026-01-05': { w1: 'Present', w2: 'Late', w3: 'Present' }, '2026-01-06': { w2: 'Late', w3: 'Excused' }, '2026-01-07': { w1: 'Late' } },
+    };
+    const { send, fileText } = pair(team);
+    send(team);
+    team.wrestlers.splice(1, 1);
+    team.wrestlers[1]!.first = 'Cyrus';
+    (team.notes as unknown[]).length = 0;
+    for (const day of ['2026-01-05', '2026-01-06']) delete (team.attendance as Days)[day]!.w2;
+    // w3's edit is not named: it waits for the whole comparison, and the host is never out of step meanwhile.
+    expect(send(team, { wrestlers: ['w2'], notes: ['n1'], attendance: ['2026-01-05', '2026-01-06'] }).sections).toEqual({
+      wrestlers: { list: [0, 2] }, notes: { list: [] },
+      attendance: { map: { set: [['2026-01-05', { map: { removed: ['w2'], set: [] } }], ['2026-01-06', { map: { removed: ['w2'], set: [] } }]] } },
+    });
+    team.wrestlers.push({ id: 'w4', first: 'Dee' });
+    team.wrestlers[0] = { id: 'w1', first: 'Anna' };
+    expect(send(team, { wrestlers: ['w4'] }).sections).toEqual({ wrestlers: { list: [{ value: { id: 'w1', first: 'Anna' } }, 1, { value: { id: 'w4', first: 'Dee' } }] } });
+    expect(send(team, { wrestlers: [] }).sections).toEqual({});
+    send(team);
+    expect(fileText()).toBe(JSON.stringify(team, null, 2));
   });
 });

@@ -4,9 +4,12 @@ import type { BackupHeading, ChangedKeys, DiskReport, DiskSpace, KeptSnapshot, Q
 import { leavingEvent } from '../../shared/leaving.js';
 import { hostNotices } from './host-notices.js';
 import { RecordChanges } from './record-changes.js';
-import { isPlainObject, type Json } from './map-changes.js';
+import { isPlainObject } from './map-changes.js';
 import { copiesInSlices, recordInSlices } from './record-slices.js';
-import { call, callParsedInSlices, callSync, callWithBody, ChannelFailure } from './transport.js';
+import { readPieces, type LoadAnswer, type LoadedRecord } from './load-pieces.js';
+import { differencesInSlices, type Found } from './record-differences.js';
+import { slicesOf } from '../../shared/json-slices.js';
+import { call, callForBytes, callParsedInSlices, callSync, callWithBody, ChannelFailure } from './transport.js';
 
 const changes = new RecordChanges();
 /** The host answers this when the change was made against a record it no longer holds. */
@@ -14,32 +17,74 @@ const outOfStep = 409;
 
 /** How long after a save that named its changes the whole record is compared, for a change made without a name. */
 const wholeCheckDelayMs = 2000;
-let wholeCheck: { state: unknown; timer: ReturnType<typeof setTimeout> } | undefined;
+/** The whole comparison waiting for its time, and the one under way a slice at a time (see record-differences). */
+let checkDue: { state: unknown; timer: ReturnType<typeof setTimeout> } | undefined;
+let checking: { state: unknown; stopped: boolean } | undefined;
 
 function checkWholeLater(state: unknown): void {
-  if (wholeCheck) clearTimeout(wholeCheck.timer);
-  wholeCheck = { state, timer: setTimeout(checkWholeNow, wholeCheckDelayMs) };
+  if (checkDue) clearTimeout(checkDue.timer);
+  // A check of another record would send its values over this one's.
+  if (checking && checking.state !== state) stopChecking();
+  checkDue = { state, timer: setTimeout(checkWholeInSlices, wholeCheckDelayMs) };
 }
 
-function cancelWholeCheck(): void {
-  if (wholeCheck) clearTimeout(wholeCheck.timer);
-  wholeCheck = undefined;
+function stopChecking(): void {
+  if (checking) checking.stopped = true;
+  checking = undefined;
 }
 
-/** Sends what differs from what the host holds, if anything does. */
-function checkWholeNow(): void {
-  const pending = wholeCheck;
-  cancelWholeCheck();
-  if (!pending) return;
+/** The record a due or running check would compare; neither goes on. */
+function cancelWholeCheck(): unknown {
+  const state = checkDue?.state ?? checking?.state;
+  if (checkDue) clearTimeout(checkDue.timer);
+  checkDue = undefined;
+  stopChecking();
+  return state;
+}
+
+/** Sends what differs from what the host holds (of what `changed` names); a failure forgets what it holds and answers false. */
+function sendDifferences(state: unknown, changed?: ChangedKeys, known?: Found['known']): boolean {
   try {
-    const next = changes.changeTo(pending.state);
+    const next = changes.changeTo(state, changed, known);
     if (!next.empty) next.accepted((callSync('save-state', next.change) as QueuedSave).revision);
+    return true;
   } catch {
     changes.forget();
+    return false;
   }
 }
 
-if (typeof window !== 'undefined') window.addEventListener(leavingEvent, checkWholeNow);
+/** The timed check: a slice of time at a time, each difference sent as it is found. */
+function checkWholeInSlices(): void {
+  const due = checkDue;
+  checkDue = undefined;
+  stopChecking();
+  if (!due || !isPlainObject(due.state)) {
+    if (due) checkWholeNow(due.state);
+    return;
+  }
+  const run = { state: due.state, stopped: false };
+  checking = run;
+  const record = due.state;
+  const send = (found: Found) => { if (!sendDifferences(record, found.changed, found.known)) run.stopped = true; };
+  // A check that fails half-way leaves nothing half-sent; the next save then sends the whole record.
+  void differencesInSlices(record, changes, slicesOf(8), send, () => run.stopped).catch(() => changes.forget()).finally(() => {
+    if (checking === run) checking = undefined;
+  });
+}
+
+/** Sends at once whatever differs from what the host holds, for the check due or under way (or `state`). */
+function checkWholeNow(state = cancelWholeCheck()): void {
+  if (state !== undefined) sendDifferences(state);
+}
+
+if (typeof window !== 'undefined') window.addEventListener(leavingEvent, () => checkWholeNow());
+
+/** Sync's slices of the merged record move what the host holds: a change still waiting for its whole comparison goes first. */
+export function afterWaitingChange<T>(take: (held: RecordChanges) => T): T {
+  checkWholeNow();
+  return take(changes);
+}
 
 /** Sends the change to `state`; when the host is out of step, the whole record once more. */
 function sendRecord<Answer extends QueuedSave>(state: unknown, send: (change: unknown) => unknown, changed?: ChangedKeys): Answer {
@@ -74,24 +119,26 @@ function validChanges(changed: unknown): ChangedKeys | undefined {
   return named.every((keys) => keys === true || (Array.isArray(keys) && keys.every((key) => typeof key === 'string'))) ? changed as ChangedKeys : undefined;
 }
 
-interface LoadAnswer {
-  revision: number;
-  document: unknown;
-  unreadableKeptAs?: string;
-}
-
 /**
- * The record, asked for as soon as the bridge runs and parsed a slice at a time while the page
- * loads (the answer, its record, a section, then each list entry or map key in one piece).
+ * The record, asked for as soon as the bridge runs and read a piece at a time while the page loads
+ * (see load-pieces.ts); the big values it left unparsed follow once the page is idle after its start.
  * Taken once: a later load asks again, synchronously.
  */
-let earlyLoad: { answer: LoadAnswer; copies?: Map<string, Json> } | undefined;
+let earlyLoad: LoadedRecord | undefined;
+
+/** Once the start has drawn its first view: the start runs as soon as the record is read, and the page is idle after it. */
+function afterStart(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 1000 });
+    else setTimeout(resolve, 0);
+  });
+}
 
 async function loadEarly(): Promise<void> {
   try {
-    const answer = await callParsedInSlices('load-state', 4) as LoadAnswer;
-    // The bridge's copy of what the host holds, made in slices too.
-    earlyLoad = { answer, copies: isPlainObject(answer.document) ? await copiesInSlices(answer.document) : undefined };
+    const read = await readPieces(await callForBytes('load-state-pieces'));
+    earlyLoad = read.loaded;
+    void afterStart().then(read.rest);
   } catch {
     earlyLoad = undefined;
   }
@@ -130,8 +177,7 @@ export const recordFiles = {
   async replaceRecord(fields: SnapshotFields, state: unknown): Promise<QueuedSnapshot> {
     if (!isPlainObject(state)) throw new TypeError('The new record must be an object');
     // The record compared later would be the one replaced; it is compared still when nothing was.
-    const pending = wholeCheck?.state;
-    cancelWholeCheck();
+    const pending = cancelWholeCheck();
     try {
       const [body, copies] = await Promise.all([recordInSlices([fields], state), copiesInSlices(state)]);
       const answer = await callWithBody('replace-record', body) as QueuedSnapshot;

@@ -2,6 +2,7 @@
 // status and merges reach the page over the event stream.
 import type { MergeReport, SyncBridge, SyncConflict, SyncStartAnswer, SyncStatus } from '../../shared/sync-contract.js';
 import { hostNotices } from './host-notices.js';
+import { takeMerged } from './sync-pieces.js';
 import { call } from './transport.js';
 
 function listen<T>(event: string, callback: (value: T) => void): void {
@@ -15,6 +16,7 @@ export const syncBridge: SyncBridge = Object.freeze({
   stop: () => call('sync-stop') as Promise<SyncStatus>,
   conflicts: () => call('sync-conflicts') as Promise<SyncConflict[]>,
   resolve: (id: string, valueIndex: number) => call('sync-resolve', id, valueIndex) as Promise<SyncStatus>,
+  takeMerged,
   onStatus(callback: (status: SyncStatus) => void): void {
     listen('sync-status', callback);
     // A status sent while the stream was reconnecting is lost with it: ask again on every opening.

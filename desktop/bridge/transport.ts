@@ -122,3 +122,10 @@ export async function callParsedInSlices(channel: string, depthWalked: number, .
   }
   return body.result ?? undefined;
 }
+
+/** A request whose answer is read as its bytes (a whole record cut into pieces); a failure as `call` answers it. */
+export async function callForBytes(channel: string, ...args: unknown[]): Promise<Uint8Array> {
+  const response = await post(channel, requestBody(args));
+  if (response.status !== 200) return answerOf(response.status, await response.text(), channel) as never;
+  return new Uint8Array(await response.arrayBuffer());
+}

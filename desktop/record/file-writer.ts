@@ -1,15 +1,13 @@
 // One file written off the request path: a write asked for while one is under way waits, and
 // only the newest of those waiting is written, so a burst of edits costs one or two writes.
-import type { Text } from './record-text.js';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { writePiecesAtomic } from './files.js';
 import type { WriteReport } from '../../shared/bridge-contract.js';
 
 export type { WriteReport };
 
-export interface FileWriter {
-  /** Asks for the text of `revision` to be written; earlier revisions not yet begun are dropped. */
-  write(revision: number, text: Text): void;
+export interface FileWriter<Content> {
+  /** Asks for the content of `revision` to be written; earlier revisions not yet begun are dropped. */
+  write(revision: number, content: Content): void;
   /** Settles once a write of `revision` or a later one ended: resolves when it reached the disk. */
   settled(revision: number): Promise<void>;
   /** Resolves once nothing is waiting or being written. */
@@ -25,8 +23,11 @@ interface Waiter {
   reject: (error: Error) => void;
 }
 
-export function createFileWriter(target: () => string, report: (outcome: WriteReport) => void): FileWriter {
-  let wanted: { revision: number; text: Text } | undefined;
+/** Writes `content` to the file at `path` atomically. */
+export type WriteFile<Content> = (path: string, content: Content) => Promise<void>;
+
+export function createFileWriter<Content>(target: () => string, report: (outcome: WriteReport) => void, writeFile: WriteFile<Content>): FileWriter<Content> {
+  let wanted: { revision: number; content: Content } | undefined;
   let running: Promise<void> | undefined;
   let lastEnded: { revision: number; error?: Error } | undefined;
   const waiters: Waiter[] = [];
@@ -47,7 +48,7 @@ export function createFileWriter(target: () => string, report: (outcome: WriteRe
       try {
         // A timer of its own: the unit tests' fake clocks must not hold the write back for ever.
         if (testWriteDelayMs > 0) await sleep(testWriteDelayMs);
-        await writePiecesAtomic(target(), job.text);
+        await writeFile(target(), job.content);
         ended(job.revision);
         report({ revision: job.revision, ok: true });
       } catch (caught) {
@@ -60,8 +61,8 @@ export function createFileWriter(target: () => string, report: (outcome: WriteRe
   }
 
   return {
-    write(revision, text) {
-      wanted = { revision, text };
+    write(revision, content) {
+      wanted = { revision, content };
       running ??= drain();
     },
     settled(revision) {

@@ -1,9 +1,9 @@
 // File rules of the host: safe export names, atomic writes, containment.
 import { closeSync, fsyncSync, mkdirSync, openSync, renameSync, rmSync, writeFileSync } from 'node:fs';
-import { mkdir, open, rename, rm } from 'node:fs/promises';
+import { mkdir, open, rm, type FileHandle } from 'node:fs/promises';
 import { dirname, isAbsolute, relative, resolve, sep } from 'node:path';
 import { privateFileMode, privateFolderMode } from './paths.js';
-import { textSlices, type Text } from './record-text.js';
+import { TextReader, type ByteSource, type Text } from './record-text.js';
 
 const fallbackName = 'Vantorra_Team_export.txt';
 
@@ -68,34 +68,91 @@ async function flushFolder(folder: string): Promise<void> {
   }
 }
 
-/** Written in slices copied from the text's pieces: time linear in its size, and the host is free between slices. */
-async function writeAll(path: string, text: Text): Promise<void> {
-  const handle = await open(path, 'w', privateFileMode);
-  try {
-    for (const slice of textSlices(text)) {
-      for (let from = 0; from < slice.length;) {
-        const { bytesWritten } = await handle.write(slice, from, slice.length - from);
-        from += bytesWritten;
-      }
-    }
-    await handle.sync();
-  } finally {
-    await handle.close();
+/** The size of the slices a file is written in: few writes, and no copy into one stalls the host. */
+const writeSliceBytes = 1 << 20;
+/** The disk is asked to take what was written every this many bytes, so the flush before the rename finds little left. */
+const flushEveryBytes = 32 << 20;
+
+async function writeFully(handle: FileHandle, slice: Buffer, length: number, position: number): Promise<void> {
+  for (let from = 0; from < length;) {
+    const { bytesWritten } = await handle.write(slice, from, length - from, position + from);
+    from += bytesWritten;
   }
 }
 
-/** The same atomic write off the request path, for texts held as pieces. */
-export async function writePiecesAtomic(path: string, text: Text): Promise<void> {
+/**
+ * Writes the source's bytes to the disk: one slice is filled while the one before is written, and
+ * the disk takes the bytes while the rest are made.
+ */
+async function writeAll(handle: FileHandle, source: ByteSource): Promise<void> {
+  const slices = [Buffer.allocUnsafe(writeSliceBytes), Buffer.allocUnsafe(writeSliceBytes)];
+  let writing: Promise<void> | undefined;
+  let flushing: Promise<void> | undefined;
+  let position = 0;
+  let unflushed = 0;
+  try {
+    for (let turn = 0; ; turn += 1) {
+      const slice = slices[turn % 2]!;
+      const length = source.read(slice);
+      await writing;
+      if (length === 0) break;
+      writing = writeFully(handle, slice, length, position);
+      position += length;
+      unflushed += length;
+      if (unflushed >= flushEveryBytes) {
+        await flushing;
+        flushing = handle.datasync();
+        unflushed = 0;
+      }
+    }
+  } finally {
+    // Nothing may still use the handle once it is closed.
+    await Promise.allSettled([writing, flushing]);
+  }
+  await flushing;
+  await handle.sync();
+}
+
+/** The file written, as its identity on disk: the rename keeps it. */
+export interface WrittenFile {
+  ino: number;
+  size: number;
+  mtimeMs: number;
+}
+
+/**
+ * The same atomic write off the request path, for bytes made as they are written. `renamed` runs
+ * in the same turn as the rename, so nothing reads the file between the two.
+ */
+export async function writeSourceAtomic(path: string, source: ByteSource, renamed?: (file: WrittenFile) => void): Promise<void> {
   const temporary = `${path}.tmp`;
   await mkdir(dirname(path), { recursive: true, mode: privateFolderMode });
   try {
-    await writeAll(temporary, text);
-    await rename(temporary, path);
+    const handle = await open(temporary, 'w', privateFileMode);
+    let file: WrittenFile;
+    try {
+      await writeAll(handle, source);
+      const { ino, size, mtimeMs } = await handle.stat();
+      file = { ino, size, mtimeMs };
+    } finally {
+      await handle.close();
+    }
+    // The old file, held open, is freed by the close in the background, not by the rename (tens of
+    // milliseconds for a big one). Windows cannot rename over a file held open.
+    const old = foldersFlush ? await open(path, 'r').catch(() => undefined) : undefined;
+    renameSync(temporary, path);
+    renamed?.(file);
+    void old?.close().catch(() => undefined);
   } catch (error) {
     await rm(temporary, { force: true });
     throw error;
   }
   await flushFolder(dirname(path));
+}
+
+/** The atomic write of a text held as pieces. */
+export function writePiecesAtomic(path: string, text: Text): Promise<void> {
+  return writeSourceAtomic(path, new TextReader(text));
 }
 
 export function jsonText(document: unknown): string {

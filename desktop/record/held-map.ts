@@ -4,9 +4,13 @@
 import { ChannelError } from './answers.js';
 import { nestedJson, objectText, type Text } from './record-text.js';
 
-/** The page's change to a map: the new key order when it changed (keys left out are removed), and the keys set. */
+/**
+ * The page's change to a map: the new key order when it changed (keys left out are removed), or
+ * the keys removed when the others kept their order, and the keys set.
+ */
 export interface MapChange {
   keys?: string[];
+  removed?: string[];
   set?: [string, KeyChange][];
 }
 
@@ -21,41 +25,61 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function checkedChange(change: unknown): { keys: string[] | undefined; set: Map<string, KeyChange> } {
+const isKeyList = (keys: unknown): keys is string[] => Array.isArray(keys) && keys.every((key) => typeof key === 'string') && new Set(keys).size === keys.length;
+
+function checkedChange(change: unknown): { keys: string[] | undefined; removed: string[] | undefined; set: Map<string, KeyChange> } {
   if (!isPlainObject(change)) malformed('map change');
-  const { keys, set = [] } = change as MapChange;
-  if (keys !== undefined && (!Array.isArray(keys) || !keys.every((key) => typeof key === 'string') || new Set(keys).size !== keys.length)) malformed('map keys');
+  const { keys, removed, set = [] } = change as MapChange;
+  if (keys !== undefined && !isKeyList(keys)) malformed('map keys');
+  if (removed !== undefined && (!isKeyList(removed) || keys !== undefined)) malformed('map keys removed');
   if (!Array.isArray(set)) malformed('map entries');
   const changes = new Map<string, KeyChange>();
   for (const entry of set) {
     if (!Array.isArray(entry) || typeof entry[0] !== 'string' || !isPlainObject(entry[1]) || !('value' in entry[1] || 'map' in entry[1])) malformed('map entry');
     changes.set(entry[0], entry[1]);
   }
-  return { keys, set: changes };
+  return { keys, removed, set: changes };
 }
 
-/** The key order after a change: as sent, or the old order with new keys at the end. */
-function orderAfter(old: readonly string[], has: (key: string) => boolean, keys: string[] | undefined, set: Map<string, KeyChange>): string[] {
+const noKey = (key: string): never => malformed(`no key ${JSON.stringify(key).slice(0, 80)}`);
+
+/** The key order after a change: as sent, or the old order (less the keys removed) with new keys at the end. */
+function orderAfter(old: readonly string[], has: (key: string) => boolean, { keys, removed, set }: ReturnType<typeof checkedChange>): string[] {
   if (keys) {
-    for (const key of keys) if (!has(key) && !set.has(key)) malformed(`no key ${JSON.stringify(key).slice(0, 80)}`);
+    for (const key of keys) if (!has(key) && !set.has(key)) noKey(key);
     return keys;
   }
-  return [...old, ...[...set.keys()].filter((key) => !has(key))];
+  const gone = new Set(removed);
+  for (const key of gone) if (!has(key)) noKey(key);
+  return [...(gone.size ? old.filter((key) => !gone.has(key)) : old), ...[...set.keys()].filter((key) => !has(key))];
 }
 
 function setOwn(target: Record<string, unknown>, key: string, value: unknown): void {
   Object.defineProperty(target, key, { value, enumerable: true, writable: true, configurable: true });
 }
 
-/** A plain value changed as the page changed its own: the same key order, so the same text. */
+/**
+ * A plain value changed as the page changed its own: the same key order, so the same text. `old`
+ * was parsed for this change alone, so it is changed in place unless the order changed otherwise.
+ */
 function changedValue(old: unknown, change: KeyChange): unknown {
   if ('value' in change) return change.value;
   if (!isPlainObject(old)) malformed('a map change to a value that is not a map');
-  const { keys, set } = checkedChange(change.map);
+  const checked = checkedChange(change.map);
+  const { keys, removed, set } = checked;
+  const has = (name: string) => Object.hasOwn(old, name);
+  const inner = (key: string, keyChange: KeyChange) => changedValue(has(key) ? old[key] : undefined, keyChange);
+  if (!keys) {
+    // Removed keys leave the others in their order; keys set keep their place, and new ones go to the end.
+    for (const key of removed ?? []) if (!has(key)) noKey(key);
+    for (const key of removed ?? []) delete old[key];
+    for (const [key, keyChange] of set) setOwn(old, key, inner(key, keyChange));
+    return old;
+  }
   const next: Record<string, unknown> = {};
-  for (const key of orderAfter(Object.keys(old), (name) => Object.hasOwn(old, name), keys, set)) {
-    const inner = set.get(key);
-    setOwn(next, key, inner ? changedValue(Object.hasOwn(old, key) ? old[key] : undefined, inner) : old[key]);
+  for (const key of orderAfter(Object.keys(old), has, checked)) {
+    const keyChange = set.get(key);
+    setOwn(next, key, keyChange ? inner(key, keyChange) : old[key]);
   }
   return next;
 }
@@ -69,10 +93,16 @@ export class HeldMap {
     return new HeldMap(keys, new Map(keys.map((key) => [key, nestedJson(value[key], depth + 1)])), depth);
   }
 
+  /** A map `depth` levels deep from its values' texts (one deeper), in this key order. */
+  static ofTexts(keys: readonly string[], values: ReadonlyMap<string, Buffer>, depth: number): HeldMap {
+    return new HeldMap(keys, values, depth);
+  }
+
   /** The map after `change`, checked whole first; this one stays as it was (a snapshot may be writing it). */
   applied(change: unknown): HeldMap {
-    const { keys, set } = checkedChange(change);
-    const order = orderAfter(this.keys, (key) => this.values.has(key), keys, set);
+    const checked = checkedChange(change);
+    const { set } = checked;
+    const order = orderAfter(this.keys, (key) => this.values.has(key), checked);
     const values = new Map<string, Buffer>();
     for (const key of order) {
       const keyChange = set.get(key);

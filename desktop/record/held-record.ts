@@ -83,6 +83,15 @@ export class HeldRecord {
     this.revision += 1;
   }
 
+  /** Holds sections read from the data file (their texts as `replace` would make them). */
+  hold({ keys, sections }: RecordParts): void {
+    this.held = true;
+    this.keys = [...keys];
+    this.sections = new Map(sections);
+    this.whole = undefined;
+    this.revision += 1;
+  }
+
   parts(): RecordParts {
     return { keys: this.whole ? [] : this.keys, sections: this.whole ? new Map() : this.sections };
   }
@@ -93,6 +102,16 @@ export class HeldRecord {
     this.keys = other.keys;
     this.sections = other.sections;
     this.whole = other.whole;
+    this.revision += 1;
+  }
+
+  /** Holds `other`'s sections named in `taken` (one `other` lacks goes), sharing their texts, the rest as they are, as a new revision. */
+  takeSections(other: HeldRecord, taken: ReadonlySet<string>): void {
+    if (this.whole || other.whole || !this.held) return this.adopt(other);
+    const keys = [...other.keys.filter((key) => taken.has(key) || this.sections.has(key)),
+      ...this.keys.filter((key) => !taken.has(key) && !other.sections.has(key))];
+    this.sections = new Map(keys.map((key) => [key, (taken.has(key) ? other : this).sections.get(key)!]));
+    this.keys = keys;
     this.revision += 1;
   }
 

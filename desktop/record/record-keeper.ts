@@ -4,13 +4,16 @@
 import { rmSync } from 'node:fs';
 import { ChannelError, JsonText } from './answers.js';
 import { createFileWriter } from './file-writer.js';
+import { writePiecesAtomic } from './files.js';
 import { HeldRecord, type RecordParts } from './held-record.js';
 import type { DesktopPaths } from './paths.js';
-import { deeper, listText, nestedJson, objectText, textLength, type Text } from './record-text.js';
+import { deeper, listText, nestedJson, objectText, textBytes, textLength, type Text } from './record-text.js';
+import { piecesText } from './record-pieces.js';
 import { snapshotHeading, type SnapshotHeading } from '../../shared/snapshot-heading.js';
 import type { KeptSnapshot, QueuedSnapshot } from '../../shared/bridge-contract.js';
-import { readKeptJsonFile, type Log } from './state-files.js';
-import { readSnapshotFile } from './snapshot-file.js';
+import type { Log } from './state-files.js';
+import { readRecordFile } from './record-file.js';
+import { SnapshotHistory, type HistoryEntry } from './snapshot-history.js';
 import type { DiskReport, SnapshotFields } from '../../shared/bridge-contract.js';
 
 export const maxSnapshots = 3;
@@ -20,12 +23,6 @@ const maxSnapshotRounds = 3;
 const reasonOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 export type { DiskReport, SnapshotFields, SnapshotHeading };
-
-interface HeldSnapshot {
-  heading: SnapshotHeading;
-  /** The entry's text as it stands in the snapshot file's list. */
-  text: Text;
-}
 
 function checkedFields(value: unknown): SnapshotFields {
   const names = ['app', 'version', 'reason', 'exportedAt'] as const;
@@ -60,7 +57,8 @@ export type RecordKeeper = ReturnType<typeof createRecordKeeper>;
 
 export function createRecordKeeper({ folders, log, report }: RecordKeeperOptions) {
   const record = new HeldRecord();
-  let snapshots: HeldSnapshot[] | undefined;
+  const history = new SnapshotHistory(() => folders().backupFile, log, maxSnapshots);
+  let historyRead = false;
   let snapshotRevision = 0;
   let loaded = false;
   let sync: RecordSync | undefined;
@@ -77,30 +75,31 @@ export function createRecordKeeper({ folders, log, report }: RecordKeeperOptions
   const dataWriter = createFileWriter(() => folders().dataFile, (outcome) => {
     if (!outcome.ok) log(`Vantorra desktop write of the data file failed: ${outcome.code ?? ''} ${outcome.error ?? ''}`.trim());
     reported({ file: 'data', ...outcome });
-  });
+  }, writePiecesAtomic);
   const snapshotWriter = createFileWriter(() => folders().backupFile, (outcome) => {
     if (!outcome.ok) log(`Vantorra desktop write of the snapshot file failed: ${outcome.code ?? ''} ${outcome.error ?? ''}`.trim());
     reported({ file: 'backups', ...outcome });
-  });
+  }, (path, list: readonly HistoryEntry[]) => history.write(path, list));
 
   /** Read once, when the page first asks: the files are the host's from then on. */
   function loadRecord(): void {
     if (loaded) return;
     loaded = true;
     const { dataFile } = folders();
-    const { document, keptAs } = readKeptJsonFile(dataFile, log);
+    const { held, document, keptAs } = readRecordFile(dataFile, log);
     unreadableKeptAs = keptAs;
-    if (document !== undefined) record.replace(document);
+    if (held) record.hold(held);
+    else if (document !== undefined) record.replace(document);
     removeLeftover(dataFile);
   }
 
-  function heldSnapshots(): HeldSnapshot[] {
-    if (!snapshots) {
-      const { backupFile } = folders();
-      snapshots = readSnapshotFile(backupFile, log, maxSnapshots);
-      removeLeftover(backupFile);
+  function heldSnapshots(): readonly HistoryEntry[] {
+    const entries = history.entries();
+    if (!historyRead) {
+      historyRead = true;
+      removeLeftover(folders().backupFile);
     }
-    return snapshots;
+    return entries;
   }
 
   /** A temporary file a crash left beside a target: the target was read, the leftover only takes space. */
@@ -112,15 +111,14 @@ export function createRecordKeeper({ folders, log, report }: RecordKeeperOptions
     }
   }
 
-  function writeSnapshots(list: HeldSnapshot[]): number {
-    snapshots = list.slice(0, maxSnapshots);
+  function writeSnapshots(list: readonly HistoryEntry[]): number {
     snapshotRevision += 1;
-    snapshotWriter.write(snapshotRevision, listText(snapshots.map((snapshot) => snapshot.text), 0));
+    snapshotWriter.write(snapshotRevision, history.hold(list));
     return snapshotRevision;
   }
 
   /** The snapshot file's entry for the record held now. */
-  function snapshotOfHeld(fields: SnapshotFields): HeldSnapshot {
+  function snapshotOfHeld(fields: SnapshotFields): HistoryEntry {
     const text = objectText([
       ['app', nestedJson(fields.app, 2)], ['version', nestedJson(fields.version, 2)],
       ['reason', nestedJson(fields.reason, 2)], ['exportedAt', nestedJson(fields.exportedAt, 2)],
@@ -153,6 +151,12 @@ export function createRecordKeeper({ folders, log, report }: RecordKeeperOptions
     }
   }
 
+  /** The record as the page is to load it: with the other computers' changes when sync is on. */
+  function loadCurrent(): void {
+    loadRecord();
+    if (sync?.active) record.adopt(sync.merged());
+  }
+
   function applyChange(change: unknown): number {
     if (typeof change !== 'object' || change === null || Array.isArray(change)) throw new ChannelError(400, 'The record change is malformed');
     loadRecord();
@@ -173,11 +177,18 @@ export function createRecordKeeper({ folders, log, report }: RecordKeeperOptions
 
     /** The record held, with its revision: the page's next change is made against it. */
     loadState(): JsonText {
-      loadRecord();
-      if (sync?.active) record.adopt(sync.merged());
+      loadCurrent();
       const document = record.isHeld ? record.text() : [Buffer.from('null')];
       const kept = unreadableKeptAs === undefined ? '' : `,"unreadableKeptAs":${JSON.stringify(unreadableKeptAs)}`;
       return new JsonText([Buffer.from(`{"revision":${record.revision}${kept},"document":`), document, Buffer.from('}')]);
+    },
+
+    /** As loadState, cut into the pieces the host holds (see record-pieces.ts). */
+    loadPieces(): JsonText {
+      loadCurrent();
+      const parts = record.isHeld ? record.parts() : { keys: [], sections: new Map() };
+      const whole = parts.keys.length > 0 ? Buffer.alloc(0) : record.isHeld ? textBytes(record.text()) : Buffer.from('null');
+      return new JsonText(piecesText(parts, { revision: record.revision, ...(unreadableKeptAs === undefined ? {} : { unreadableKeptAs }) }, whole));
     },
 
     /** Applied at once; the file follows, and the event stream tells when it is on disk. */
@@ -229,11 +240,11 @@ export function createRecordKeeper({ folders, log, report }: RecordKeeperOptions
 
     backupAt(index: number): JsonText | undefined {
       const snapshot = Number.isInteger(index) ? heldSnapshots()[index] : undefined;
-      return snapshot && new JsonText(snapshot.text);
+      return snapshot && new JsonText(history.text(snapshot));
     },
 
     readBackups(): JsonText {
-      return new JsonText(listText(heldSnapshots().map((snapshot) => snapshot.text), 0));
+      return new JsonText(listText(heldSnapshots().map((snapshot) => history.text(snapshot)), 0));
     },
 
     async writeBackups(list: unknown) {

@@ -1,6 +1,6 @@
 // Texts built from pieces must give the bytes JSON.stringify(value, null, 2) gives, at any depth and in any slice size.
 import { describe, expect, it } from 'vitest';
-import { deeper, listText, nestedJson, objectText, textBytes, textLength, textSlices, type Text } from './record-text.js';
+import { deeper, listText, nestedJson, objectText, textBytes, textLength, TextReader, type Text } from './record-text.js';
 
 const record = { settings: { clubName: 'Eagles "WC"', season: 'ü 2026' }, wrestlers: [{ id: 'w1', notes: 'a\nb' }, { id: 'w2' }], attendance: {}, events: [] };
 
@@ -28,7 +28,9 @@ describe('record texts', () => {
       expect(textLength(text), label).toBe(Buffer.byteLength(expected));
       for (const size of [64, 65, 100, 4096]) {
         const copies: Buffer[] = [];
-        for (const slice of textSlices(text, size)) copies.push(Buffer.from(slice));
+        const reader = new TextReader(text);
+        const slice = Buffer.alloc(size);
+        for (let count = reader.read(slice); count > 0; count = reader.read(slice)) copies.push(Buffer.from(slice.subarray(0, count)));
         const sliced = Buffer.concat(copies);
         expect(sliced.toString('utf8'), `${label} in slices of ${size}`).toBe(expected);
       }

@@ -11,10 +11,6 @@ interface Deeper {
 }
 
 const lineBreak = 0x0a;
-/** The size of the slices a text is copied out in: big enough for few writes, small enough that no copy stalls the host. */
-export const sliceBytes = 1 << 20;
-/** Room for a line break with the deepest indentation the files have. */
-const minimumSliceBytes = 64;
 
 function indent(depth: number): string {
   return '  '.repeat(depth);
@@ -60,25 +56,55 @@ function isDeeper(piece: Piece): piece is Deeper {
   return !Buffer.isBuffer(piece) && !Array.isArray(piece);
 }
 
+/** Bytes copied out in order into buffers the caller gives. */
+export interface ByteSource {
+  /** Fills `into` as far as the bytes go; answers the bytes written, 0 once they are done. */
+  read(into: Buffer): number;
+}
+
+/**
+ * Where pieces moved deeper already stand as bytes (in a file written earlier), so that they are
+ * copied from there instead of being indented again; and where they went this time.
+ */
+export interface IndentedCopies {
+  /** The bytes of `piece` with `indentBytes` spaces after each line break, when they are at hand. */
+  find(piece: Buffer, indentBytes: number): ByteSource | undefined;
+  /** Those bytes went out at these offsets of the text. */
+  placed(piece: Buffer, indentBytes: number, start: number, end: number): void;
+}
+
+/** Pieces this small are indented again rather than looked up and copied. */
+const smallestCopied = 1024;
+
 /** Copies a text's bytes out in order, into buffers the caller gives, adding the indentation of deeper parts. */
-export class TextReader {
+export class TextReader implements ByteSource {
   private readonly frames: { pieces: Text; index: number; depth: number }[];
   /** The piece being read, how far, and the spaces that follow each of its line breaks. */
   private source: Buffer | undefined;
   private offset = 0;
   private indentBytes = 0;
+  /** The piece's indented bytes, copied from where they already stand. */
+  private copying: ByteSource | undefined;
+  /** Where the piece being read began in the text, when its place is noted. */
+  private pieceStart = -1;
+  private produced = 0;
 
-  constructor(text: Text) {
+  constructor(text: Text, private readonly copies?: IndentedCopies) {
     this.frames = [{ pieces: text, index: 0, depth: 0 }];
   }
 
-  /** Fills `into` as far as the text goes; answers the bytes written, 0 once the text is done. */
+  /** `into` needs room for a line break with the deepest indentation the files have (64 bytes do). */
   read(into: Buffer): number {
     let used = 0;
     while (used < into.length) {
       const source = this.source;
-      if (!source || this.offset >= source.length) {
-        if (!this.nextPiece()) break;
+      if (this.copying) {
+        const count = this.copying.read(used === 0 ? into : into.subarray(used));
+        if (count === 0) this.pieceEnded(used);
+        used += count;
+      } else if (!source || this.offset >= source.length) {
+        if (source) this.pieceEnded(used);
+        if (!this.nextPiece(this.produced + used)) break;
       } else if (this.indentBytes === 0) {
         const count = source.copy(into, used, this.offset);
         used += count;
@@ -91,10 +117,18 @@ export class TextReader {
         used = moved.written;
       }
     }
+    this.produced += used;
     return used;
   }
 
-  private nextPiece(): boolean {
+  private pieceEnded(used: number): void {
+    if (this.pieceStart >= 0) this.copies!.placed(this.source!, this.indentBytes, this.pieceStart, this.produced + used);
+    this.pieceStart = -1;
+    this.copying = undefined;
+    this.source = undefined;
+  }
+
+  private nextPiece(at: number): boolean {
     while (this.frames.length > 0) {
       const frame = this.frames[this.frames.length - 1]!;
       if (frame.index >= frame.pieces.length) {
@@ -108,6 +142,10 @@ export class TextReader {
         this.source = piece;
         this.offset = 0;
         this.indentBytes = frame.depth * 2;
+        if (this.copies && this.indentBytes > 0 && piece.length >= smallestCopied) {
+          this.pieceStart = at;
+          this.copying = this.copies.find(piece, this.indentBytes);
+        }
         return true;
       }
       this.frames.push(isDeeper(piece) ? { pieces: piece.text, index: 0, depth: frame.depth + piece.depth } : { pieces: piece, index: 0, depth: frame.depth });
@@ -116,37 +154,62 @@ export class TextReader {
   }
 }
 
-/** Copies bytes with `indentBytes` spaces after each line break, as far as they fit. */
-function indentInto(source: Buffer, from: number, into: Buffer, at: number, indentBytes: number): { read: number; written: number } {
+/** Lines longer than this are copied whole once their break is found; shorter ones byte by byte, which is quicker for them. */
+const longLine = 256;
+
+/** The rest of the piece indented, where it surely fits (each byte might be a line break): no byte checks for room. */
+function indentAll(source: Buffer, from: number, into: Buffer, at: number, indentBytes: number): number {
+  const end = source.length;
   let read = from;
   let written = at;
-  while (read < source.length) {
-    const breakAt = source.indexOf(lineBreak, read);
-    const end = breakAt < 0 ? source.length : breakAt + 1;
-    const room = into.length - written - (breakAt < 0 ? 0 : indentBytes);
-    if (room < end - read) {
-      // The rest of this line does not fit with its indentation: what fits of it goes, the break waits.
-      const count = Math.max(0, Math.min(into.length - written, breakAt < 0 ? end - read : breakAt - read));
-      source.copy(into, written, read, read + count);
-      return { read: read + count - from, written: written + count };
+  let lineStart = read;
+  while (read < end) {
+    const byte = source[read++]!;
+    into[written++] = byte;
+    if (byte === lineBreak) {
+      for (let space = 0; space < indentBytes; space += 1) into[written++] = 0x20;
+      lineStart = read;
+    } else if (read - lineStart > longLine) {
+      const breakAt = source.indexOf(lineBreak, read);
+      const stop = breakAt < 0 ? end : breakAt;
+      source.copy(into, written, read, stop);
+      written += stop - read;
+      read = stop;
     }
-    source.copy(into, written, read, end);
-    written += end - read;
-    read = end;
-    if (breakAt >= 0) {
-      into.fill(0x20, written, written + indentBytes);
-      written += indentBytes;
+  }
+  return written;
+}
+
+/** Copies bytes with `indentBytes` spaces after each line break, as far as they fit. */
+function indentInto(source: Buffer, from: number, into: Buffer, at: number, indentBytes: number): { read: number; written: number } {
+  const end = source.length;
+  if (into.length - at >= (end - from) * (1 + indentBytes)) return { read: end - from, written: indentAll(source, from, into, at, indentBytes) };
+  let read = from;
+  let written = at;
+  const room = into.length;
+  let lineStart = read;
+  while (read < end) {
+    const byte = source[read]!;
+    if (byte === lineBreak) {
+      if (written + 1 + indentBytes > room) break;
+      into[written++] = lineBreak;
+      for (let space = 0; space < indentBytes; space += 1) into[written++] = 0x20;
+      read += 1;
+      lineStart = read;
+    } else if (read - lineStart < longLine) {
+      if (written >= room) break;
+      into[written++] = byte;
+      read += 1;
+    } else {
+      const breakAt = source.indexOf(lineBreak, read);
+      const count = Math.min((breakAt < 0 ? end : breakAt) - read, room - written);
+      if (count === 0) break;
+      source.copy(into, written, read, read + count);
+      read += count;
+      written += count;
     }
   }
   return { read: read - from, written };
-}
-
-/** The text's bytes in slices of `size` bytes; the slice handed out is reused, so use it before asking for the next. */
-export function* textSlices(text: Text, size = sliceBytes): Generator<Buffer> {
-  if (size < minimumSliceBytes) throw new RangeError(`slices of at least ${minimumSliceBytes} bytes`);
-  const reader = new TextReader(text);
-  const slice = Buffer.allocUnsafe(size);
-  for (let count = reader.read(slice); count > 0; count = reader.read(slice)) yield slice.subarray(0, count);
 }
 
 /** The whole text as one buffer. */

@@ -46,6 +46,7 @@ export function createChannels({ base, os, menu, records, sync, log, downloadsRe
   table.add('desktop:get-paths-sync', [], folders);
   // The record and the snapshot list live in the host; their files are written behind the answers.
   table.add('desktop:load-state', [], () => records.loadState());
+  table.add('desktop:load-state-pieces', [], () => records.loadPieces());
   table.add('desktop:save-state', [anyValue], (change) => records.saveState(change));
   table.add('desktop:take-snapshot', [anyValue, anyValue, optionalFlag], (fields, change, wait) => records.takeSnapshot(fields, change, wait));
   table.add('desktop:keep-snapshot', [anyValue], (fields) => records.keepSnapshot(fields));
@@ -96,6 +97,7 @@ export function createChannels({ base, os, menu, records, sync, log, downloadsRe
     table.add('desktop:sync-stop', [], oneCommand(() => sync.stop()));
     table.add('desktop:sync-conflicts', [], () => sync.conflicts());
     table.add('desktop:sync-resolve', [optionalText, listIndex], oneCommand((id, index) => sync.resolve(id ?? '', index)));
+    table.add('desktop:sync-take', [listIndex], (base) => sync.takeMerged(base));
   }
 
   table.add('desktop:downloads-reported', [], downloadsReported);

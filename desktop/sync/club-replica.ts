@@ -10,8 +10,8 @@ import { MergedRecord, type Touched } from './merged-record.js';
 export interface MergeOutcome {
   /** The changes the merge added, by the device that made each. */
   changesBy: Map<string, number>;
-  /** The ids of the wrestlers whose entries changed. */
-  wrestlerIds: string[];
+  /** The sections, entries and map keys the merged record read out again; undefined when not known. */
+  changed?: Touched;
 }
 
 export class ClubReplica {
@@ -105,12 +105,12 @@ export class ClubReplica {
       if (meta.actor !== this.deviceId) changesBy.set(meta.actor, (changesBy.get(meta.actor) ?? 0) + 1);
     }
     const patches = A.diff(document, before, A.getHeads(document));
-    const wrestlerIds = patches.length ? [...this.merged.refresh(document, patches)] : [];
-    return { outcome: { changesBy, wrestlerIds }, failed };
+    const changed = patches.length ? this.merged.refresh(document, patches) : new Map();
+    return { outcome: { changesBy, changed }, failed };
   }
 
-  /** Reads out again the entries and keys that name images which have arrived. */
-  imagesArrived(hashes: ReadonlySet<string>): void {
+  /** Reads out again the entries and keys that name images which have arrived; answers them. */
+  imagesArrived(hashes: ReadonlySet<string>): Touched {
     const touched: Touched = new Map();
     const names = (node: unknown): boolean => {
       if (isLeaf(node)) return hashes.has(imageHashOf(node) ?? '');
@@ -128,7 +128,7 @@ export class ClubReplica {
       if (found.length) touched.set(key, new Set(found));
     }
     hashes.forEach((hash) => this.merged.missingImages.delete(hash));
-    this.merged.refreshTouched(this.document, touched);
+    return this.merged.refreshTouched(this.document, touched);
   }
 
   /** The hashes of every image the document names. */

@@ -3,6 +3,7 @@
 import { rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { ClubReplica } from './club-replica.js';
+import type { Touched } from './merged-record.js';
 import { contentHash, folderFileName, placeFile, readWholeFile, type FolderFile } from './sync-folder.js';
 import type { SyncStore } from './sync-store.js';
 
@@ -35,10 +36,10 @@ export async function pushOurs({ folder, held, deviceId, store, files }: Exchang
   }
 }
 
-/** Images the merged record left out, fetched once they are in the folder whole; true when one arrived. */
-export async function fetchImages({ folder, held, store, files }: Exchange): Promise<boolean> {
+/** Images the merged record left out, fetched once they are in the folder whole; answers what the record read out again. */
+export async function fetchImages({ folder, held, store, files }: Exchange): Promise<Touched | undefined> {
   const missing = held.merged.missingImages;
-  if (missing.size === 0) return false;
+  if (missing.size === 0) return undefined;
   const arrived = new Set<string>();
   for (const file of files) {
     if (file.kind !== 'image' || !missing.has(file.hash)) continue;
@@ -46,8 +47,7 @@ export async function fetchImages({ folder, held, store, files }: Exchange): Pro
     if (bytes) store.images.keepBytes(file.hash, bytes);
     if (store.images.has(file.hash)) arrived.add(file.hash);
   }
-  if (arrived.size) held.imagesArrived(arrived);
-  return arrived.size > 0;
+  return arrived.size ? held.imagesArrived(arrived) : undefined;
 }
 
 /** Many changes of ours in the folder become one snapshot; only our own files are ever removed. */

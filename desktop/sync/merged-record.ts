@@ -45,23 +45,23 @@ export class MergedRecord {
     }
   }
 
-  /** Reads out what the patches of a change touched; the wrestlers whose entries changed are answered. */
-  refresh(document: ClubDocument, patches: readonly Patch[]): Set<string> {
+  /** Reads out what the patches of a change touched; answers what was read out. */
+  refresh(document: ClubDocument, patches: readonly Patch[]): Touched {
     return this.refreshTouched(document, touchedBy(patches));
   }
 
-  /** Reads out the sections, entries and keys named. */
-  refreshTouched(document: ClubDocument, touched: Touched): Set<string> {
+  /** Reads out the sections, entries and keys named; answers what was read out ("all" for a whole section). */
+  refreshTouched(document: ClubDocument, touched: Touched): Touched {
     const keys = recordKeys(document);
     const held = this.record.parts();
     const sections: NonNullable<RecordChange['sections']> = {};
-    const wrestlers = new Set<string>();
+    const read: Touched = new Map();
     for (const key of keys) {
       const node = document.sections[key]!;
       const current = held.sections.get(key);
       const which = touched.get(key) ?? (current ? undefined : 'all');
       if (which === undefined) continue;
-      if (key === 'wrestlers' && which !== 'all') which.forEach((id) => wrestlers.add(id));
+      read.set(key, which);
       const oldIds = this.positions.get(key);
       if (node.kind === 'entries' && current?.kind === 'list' && oldIds && which !== 'all') {
         const at = new Map(oldIds.map((id, index) => [id, index]));
@@ -73,15 +73,15 @@ export class MergedRecord {
           .map((item): [string, { value: unknown }] => [item, { value: mapItemValue(node.items, item, this.images, this.missingImages) ?? null }]);
         sections[key] = { map: { keys: Object.keys(node.items), set } };
       } else {
-        if (node.kind === 'entries') {
-          this.positions.set(key, liveEntryIds(node.items));
-          if (key === 'wrestlers') this.positions.get(key)!.forEach((id) => wrestlers.add(id));
-        }
+        if (node.kind === 'entries') this.positions.set(key, liveEntryIds(node.items));
+        read.set(key, 'all');
         sections[key] = { value: sectionValue(node, this.images, this.missingImages) };
       }
     }
+    // A section the document no longer names is gone from the record.
+    for (const key of held.keys) if (!keys.includes(key)) read.set(key, 'all');
     if (!this.record.isHeld) this.record.replace({});
     this.record.apply({ base: this.record.revision, keys, sections });
-    return wrestlers;
+    return read;
   }
 }

@@ -22,7 +22,8 @@ declare module '../vtm.js' {
 export function setAttendanceStatus(id: string, date: string, status: string): boolean {
   if (!guardAttendanceEdit(date)) return false;
   setOwn(getDayAttendance(date), id, status);
-  VTM.autosave({ attendance: [date] });
+  // A check-in at the door records its time beside the status, just before.
+  VTM.autosave({ attendance: [date], selfCheckIns: [date] });
   VTM.renderAttendanceWrestler(id, date);
   return true;
 }

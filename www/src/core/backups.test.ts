@@ -164,7 +164,7 @@ describe('full backup files', () => {
     await VTM.exportBackupItem(1);
     const path = join(bridge.paths.exports, 'Vantorra_Team_local_backup_2025-05-01T10-00-00-000Z.json');
     expect(readFileSync(path, 'utf8')).toBe(JSON.stringify(legacy, null, 2));
-    expect(VTM.exportBackupItem(2)).toBeUndefined();
+    expect(await VTM.exportBackupItem(2)).toBeUndefined();
     expect(readdirSync(bridge.paths.exports)).toHaveLength(1);
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { maxImportValues, validateImport } from './import-check.js';
+import { maxImportValues, validateImport, validateImportInSlices, type ImportCheck } from './import-check.js';
 import { maxWeighInDays } from './weigh-in-days.js';
 
 type Doc = Record<string, unknown>;
@@ -11,7 +11,14 @@ function nested(levels: number): Doc {
   return { wrestlers: [], deep: value };
 }
 
-const message = (document: unknown) => validateImport(document).message;
+/** The check at once and a slice at a time must answer alike. */
+async function checked(document: unknown): Promise<ImportCheck> {
+  const whole = validateImport(document);
+  expect(await validateImportInSlices(document, () => undefined), 'in slices').toEqual(whole);
+  return whole;
+}
+
+const message = async (document: unknown) => (await checked(document)).message;
 
 // Each fixture also fails a later check, so the first failing check must be the one that speaks.
 const failsLaterToo: Doc = { attendanceNotes: [] };
@@ -66,8 +73,8 @@ describe('validateImport, check by check in order', () => {
     ['an event id with a space', { wrestlers: [], ...badEventId }, 'events contains an invalid ID'],
     ['a volunteer id that is an object', { wrestlers: [], volunteers: [{ id: {} }] }, 'volunteers contains an invalid ID'],
     ['a note id with a line break', { wrestlers: [], notes: [{ id: 'n\n1' }] }, 'notes contains an invalid ID'],
-  ])('%s', (_label, document, expected) => {
-    expect(validateImport(document)).toEqual({ ok: false, message: expected });
+  ])('%s', async (_label, document, expected) => {
+    expect(await checked(document)).toEqual({ ok: false, message: expected });
   });
 
   it.each<[string, Doc]>([
@@ -81,8 +88,8 @@ describe('validateImport, check by check in order', () => {
     ['ten years of weigh-in days marked done', { wrestlers: [], weighInsDone: Object.fromEntries(Array.from({ length: maxWeighInDays }, (_, day) => [`d${day}`, 'x'])) }],
     ['ids of every allowed character, 160 long, and a number id', { wrestlers: [{ id: 'Az09._:-' }, { id: 'x'.repeat(160) }, { id: 42 }] }],
     ['records without ids or with empty ids', { wrestlers: [], events: [{ title: 'Dual' }, { id: '' }, { id: null }], notes: [{}] }],
-  ])('lets %s through', (_label, document) => {
-    expect(validateImport(document)).toEqual({ ok: true, message: 'ok' });
+  ])('lets %s through', async (_label, document) => {
+    expect(await checked(document)).toEqual({ ok: true, message: 'ok' });
   });
 });
 
@@ -94,12 +101,12 @@ describe('forbidden field names', () => {
     ['constructor deep in a note', `{"wrestlers":[],"notes":[${'{"a":'.repeat(9)}{"constructor":"x"}${'}'.repeat(9)}]}`],
     ['constructor inside attendance', '{"wrestlers":[],"attendance":{"2026-01-01":{"constructor":"Present"}}}'],
     ['constructor in an object at depth 12, before its value is looked at', JSON.stringify(nested(11)).replace('"leaf"', '{"constructor":1}')],
-  ])('refuses %s', (_label, text) => {
-    expect(message(JSON.parse(text))).toBe('backup contains an unsafe field');
+  ])('refuses %s', async (_label, text) => {
+    expect(await message(JSON.parse(text))).toBe('backup contains an unsafe field');
   });
 
-  it('finds a forbidden name before looking deeper, in document order', () => {
-    expect(message({ wrestlers: [], deep: nested(20), constructor: 1 })).toBe('backup is nested too deeply');
-    expect(message({ wrestlers: [], constructor: 1, deep: nested(20) })).toBe('backup contains an unsafe field');
+  it('finds a forbidden name before looking deeper, in document order', async () => {
+    expect(await message({ wrestlers: [], deep: nested(20), constructor: 1 })).toBe('backup is nested too deeply');
+    expect(await message({ wrestlers: [], constructor: 1, deep: nested(20) })).toBe('backup contains an unsafe field');
   });
 });

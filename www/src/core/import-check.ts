@@ -3,6 +3,7 @@
 // club's own backup, up to a record far larger than any club's, always comes in again.
 import { maxWeightEntries } from './weights.js';
 import { maxWeighInDays } from './weigh-in-days.js';
+import { slicesOf, type Pause } from '../../../shared/json-slices.js';
 
 export interface ImportCheck {
   ok: boolean;
@@ -50,25 +51,56 @@ export const tooMuchData = 'backup contains too much data';
  * It also adds up about how long the record's backup file is (texts, names and the indentation
  * of each line), so a record that would make a backup too large to import is refused as well.
  */
-function checkShape(document: unknown): string | undefined {
-  let count = 0;
-  let length = 0;
-  const visit = (value: unknown, depth: number): string | undefined => {
-    count += 1;
-    if (count > maxImportValues) return tooMuchData;
+class ShapeCheck {
+  private count = 0;
+  private length = 0;
+
+  /** Counts `value`; answers a problem, the field names of an object or list, or null for a scalar. */
+  private opened(value: unknown, depth: number): string | string[] | null {
+    this.count += 1;
+    if (this.count > maxImportValues) return tooMuchData;
     if (depth > maxImportDepth) return 'backup is nested too deeply';
-    length += 2 * depth + 4;
-    if (typeof value === 'string') length += value.length;
-    if (typeof value !== 'object' || value === null) return undefined;
-    for (const name of Object.keys(value)) {
-      if (forbiddenNames.has(name)) return 'backup contains an unsafe field';
-      length += name.length;
-      const problem = visit((value as Document)[name], depth + 1);
+    this.length += 2 * depth + 4;
+    if (typeof value === 'string') this.length += value.length;
+    return typeof value === 'object' && value !== null ? Object.keys(value) : null;
+  }
+
+  private named(name: string): string | undefined {
+    if (forbiddenNames.has(name)) return 'backup contains an unsafe field';
+    this.length += name.length;
+    return undefined;
+  }
+
+  private closed(): string | undefined {
+    return this.length > maxImportBytes ? tooMuchData : undefined;
+  }
+
+  visit(value: unknown, depth: number): string | undefined {
+    const names = this.opened(value, depth);
+    if (names === null || typeof names === 'string') return names ?? undefined;
+    for (const name of names) {
+      const problem = this.named(name) ?? this.visit((value as Document)[name], depth + 1);
       if (problem) return problem;
     }
-    return length > maxImportBytes ? tooMuchData : undefined;
-  };
-  return visit(document, 0);
+    return this.closed();
+  }
+
+  /** As visit; values `depthWalked` deep are visited whole, with a pause after each. */
+  async visitInSlices(value: unknown, depth: number, depthWalked: number, pause: Pause): Promise<string | undefined> {
+    if (depth >= depthWalked) {
+      const problem = this.visit(value, depth);
+      const paused = pause();
+      if (paused) await paused;
+      return problem;
+    }
+    const names = this.opened(value, depth);
+    if (names === null || typeof names === 'string') return names ?? undefined;
+    for (const name of names) {
+      const problem = this.named(name) ?? await this.visitInSlices((value as Document)[name], depth + 1, depthWalked, pause);
+      if (problem) return problem;
+    }
+    return this.closed();
+  }
 }
 
 function checkRecordList(name: string, value: unknown, limit: number): string | undefined {
@@ -116,10 +148,8 @@ function checkRecordIds(document: Document): string | undefined {
   return undefined;
 }
 
-function firstProblem(document: unknown): string | undefined {
-  if (!isObject(document)) return 'file is not valid';
-  const shape = checkShape(document);
-  if (shape) return shape;
+/** The problems a record of a sound shape may still have. */
+function problemBesideShape(document: Document): string | undefined {
   if (!Array.isArray(document.wrestlers)) return 'missing wrestler data';
   for (const [name, limit] of recordLists) {
     const problem = checkRecordList(name, document[name], limit);
@@ -137,11 +167,23 @@ function firstProblem(document: unknown): string | undefined {
   return checkRecordIds(document);
 }
 
+const answer = (problem: string | undefined): ImportCheck => (problem ? failed(problem) : { ok: true, message: 'ok' });
+
 /** Never throws: whatever it is handed, it answers ok or the first problem found. */
 export function validateImport(document: unknown): ImportCheck {
   try {
-    const problem = firstProblem(document);
-    return problem ? failed(problem) : { ok: true, message: 'ok' };
+    if (!isObject(document)) return failed('file is not valid');
+    return answer(new ShapeCheck().visit(document, 0) ?? problemBesideShape(document));
+  } catch {
+    return failed('file is not valid');
+  }
+}
+
+/** As validateImport, a slice of time at a time: each list entry and map key of a section is checked alone. */
+export async function validateImportInSlices(document: unknown, pause: Pause = slicesOf(8)): Promise<ImportCheck> {
+  try {
+    if (!isObject(document)) return failed('file is not valid');
+    return answer(await new ShapeCheck().visitInSlices(document, 0, 2, pause) ?? problemBesideShape(document));
   } catch {
     return failed('file is not valid');
   }

@@ -65,13 +65,27 @@ function readInWorker(file: JsonFile, kind: JsonFileKind): Promise<JsonFileReadi
   });
 }
 
+/** Bytes decoded in one task: the text of a whole 60 MB file, read at once, is made in one long task. */
+const decodedBytes = 4 << 20;
+
+/** The file's text, decoded a few megabytes a task. */
+export async function textInSlices(file: Blob): Promise<string> {
+  const decoder = new TextDecoder();
+  const parts: string[] = [];
+  for (let at = 0; at < file.size; at += decodedBytes) {
+    parts.push(decoder.decode(await file.slice(at, at + decodedBytes).arrayBuffer(), { stream: true }));
+  }
+  parts.push(decoder.decode());
+  return parts.join('');
+}
+
 /**
  * A backup the worker checked is parsed again here, a slice at a time: a record handed back whole
  * from the worker is rebuilt on the page's thread in one long task.
  */
 async function backupInSlices(file: Blob): Promise<JsonFileReading> {
   // The backup wrapper, its record, a section, then each list entry or map key in one piece.
-  const document = await parseInSlices(withoutByteOrderMark(await file.text()), 3);
+  const document = await parseInSlices(withoutByteOrderMark(await textInSlices(file)), 3);
   return { ok: true, document: backupCandidate(document) };
 }
 

@@ -151,14 +151,18 @@ function hasUsableId(entry: StoredItem): boolean {
  * cannot be shown or edited and are dropped (the log counts them); an entry without an id gets one,
  * since screens name entries by it.
  */
-function storedList<T extends StoredItem>(value: unknown, name: string): T[] {
+function storedList<T extends StoredItem>(value: unknown, name: string, changedInPlace?: Set<string>): T[] {
   if (!Array.isArray(value)) return [];
   let list = value as T[];
   if (!list.every(isStoredItem)) {
     list = list.filter(isStoredItem);
     logLine(`Dropped ${value.length - list.length} ${name} entries that are not records.`);
   }
-  for (const entry of list) if (!hasUsableId(entry)) entry.id = uid();
+  for (const entry of list) {
+    if (hasUsableId(entry)) continue;
+    entry.id = uid();
+    changedInPlace?.add(name);
+  }
   return list;
 }
 
@@ -167,18 +171,31 @@ function isStoredItem(entry: unknown): entry is StoredItem {
 }
 
 /** A weight history that is not a list is dropped; a list keeps only the entries it can show. */
-function withCleanWeights(wrestlers: Wrestler[]): Wrestler[] {
+function withCleanWeights(wrestlers: Wrestler[], changedInPlace?: Set<string>): Wrestler[] {
   for (const w of wrestlers) {
     if (!('weightHistory' in w)) continue;
     const history = cleanWeightHistory(w.weightHistory);
+    if (changedInPlace && !sameWeights(history, w.weightHistory)) changedInPlace.add('wrestlers');
     if (history) w.weightHistory = history;
     else delete w.weightHistory;
   }
   return wrestlers;
 }
 
-/** Builds a TeamState from any parsed value; only the known top-level keys survive. */
-export function normalizeState(data?: unknown): TeamState {
+/** True when a cleaned history holds what the stored one held, as JSON writes both. */
+function sameWeights(cleaned: WeightEntry[] | undefined, stored: unknown): boolean {
+  if (!cleaned || !Array.isArray(stored) || cleaned.length !== stored.length) return false;
+  return cleaned.every((entry, index) => {
+    const before: unknown = stored[index];
+    return isRecordType(before) && Object.keys(before).join() === 'date,lbs' && before.date === entry.date && before.lbs === entry.lbs;
+  });
+}
+
+/**
+ * Builds a TeamState from any parsed value; only the known top-level keys survive. Sections kept
+ * but changed inside (an id given, a weight history cleaned) are named in `changedInPlace`.
+ */
+export function normalizeState(data?: unknown, changedInPlace?: Set<string>): TeamState {
   const base = emptyState();
   const stored: Record<string, unknown> = isRecordType(data) ? data : {};
   // Spread defines own properties, so a stored "__proto__" key stays plain data.
@@ -187,8 +204,8 @@ export function normalizeState(data?: unknown): TeamState {
     : base.settings;
   return {
     settings,
-    wrestlers: withCleanWeights(storedList<Wrestler>(stored.wrestlers, 'wrestlers')),
-    volunteers: storedList(stored.volunteers, 'volunteers'),
+    wrestlers: withCleanWeights(storedList<Wrestler>(stored.wrestlers, 'wrestlers', changedInPlace), changedInPlace),
+    volunteers: storedList(stored.volunteers, 'volunteers', changedInPlace),
     volunteerOptions: Array.isArray(stored.volunteerOptions) && stored.volunteerOptions.length > 0
       ? (stored.volunteerOptions as string[])
       : base.volunteerOptions,
@@ -198,9 +215,9 @@ export function normalizeState(data?: unknown): TeamState {
     // Absent until the first check-in at the door, so older records round-trip unchanged.
     ...(isRecordType(stored.selfCheckIns) ? { selfCheckIns: stored.selfCheckIns as Record<string, Record<string, string>> } : {}),
     ...(isRecordType(stored.weighInsDone) && !Array.isArray(stored.weighInsDone) ? { weighInsDone: stored.weighInsDone as Record<string, string> } : {}),
-    drillLibrary: storedList(stored.drillLibrary, 'drillLibrary'),
-    events: storedList(stored.events, 'events'),
-    notes: storedList(stored.notes, 'notes'),
+    drillLibrary: storedList(stored.drillLibrary, 'drillLibrary', changedInPlace),
+    events: storedList(stored.events, 'events', changedInPlace),
+    notes: storedList(stored.notes, 'notes', changedInPlace),
   };
 }
 

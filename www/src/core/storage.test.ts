@@ -86,6 +86,26 @@ describe('load and save through the desktop bridge', () => {
     expect(stored().wrestlers).toEqual([{ id: 'file' }]);
   });
 
+  const kept = () => JSON.parse(JSON.stringify(normalizeState({ settings: { clubName: 'Eagles', season: '2026 Season', logo: 'x' }, wrestlers: [{ id: 'w1', weightHistory: [{ date: '2026-01-05', lbs: 80 }] }] })));
+  it.each([
+    ['a record normalising keeps as it is', () => kept(), false],
+    ['a wrestler without an id', () => ({ ...kept(), wrestlers: [{ first: 'Ana' }] }), true],
+    ['an event without an id', () => ({ ...kept(), events: [{ title: 'Dual' }] }), true],
+    ['a weight history out of order', () => ({ ...kept(), wrestlers: [{ id: 'w1', weightHistory: [{ date: '2026-01-06', lbs: 81 }, { date: '2026-01-05', lbs: 80 }] }] }), true],
+    ['settings without a season', () => ({ ...kept(), settings: { clubName: 'Eagles' } }), true],
+    ['a section missing', () => { const { attendanceLocks: _, ...rest } = kept(); return rest; }, true],
+    ['a key nobody reads', () => ({ ...kept(), extra: 1 }), true],
+  ])('at start, hands the data file what normalising changed: %s', async (_label, record, changes) => {
+    const bridge = makeFileBridge();
+    bridge.saveState(record());
+    await bridge.settled();
+    const saves = vi.spyOn(bridge, 'saveState');
+    const VTM = await freshApp({ bridge });
+    await bridge.settled();
+    expect(saves.mock.calls.length > 0).toBe(changes);
+    expect(JSON.stringify(bridge.dataFileOnDisk())).toBe(JSON.stringify(VTM.state));
+  });
+
   it('lets no copy waiting for an idle moment overwrite a newer one kept when the host refused it', async () => {
     const bridge = makeFileBridge();
     const VTM = await freshApp({ bridge });

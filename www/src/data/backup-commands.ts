@@ -2,13 +2,14 @@
 import { VTM, team } from '../vtm.js';
 import { emptyState, normalizeState, type TeamState } from '../core/state.js';
 import {
-  backupPayload, fetchBackupAt, keepSnapshotFirst, readBackupAt, removeBackupAt, replaceAfterSnapshot, SnapshotNotKept, takeSnapshot, takeSnapshotBehind,
+  backupPayload, fetchBackupAt, keepSnapshotFirst, removeBackupAt, replaceAfterSnapshot, SnapshotNotKept, takeSnapshot, takeSnapshotBehind,
   type BackupSnapshot,
 } from '../core/backups.js';
 import { desktopSafeState, replacedOnHost } from '../core/storage.js';
 import { desktopBridge } from '../core/desktop-bridge.js';
 import type { ChangedKeys } from '../core/desktop-bridge.js';
-import { maxImportBytes, maxImportMegabytes, validateImport } from '../core/import-check.js';
+import { maxImportBytes, maxImportMegabytes, validateImport, validateImportInSlices } from '../core/import-check.js';
+import { prettyJsonInSlices } from '../../../shared/json-pieces.js';
 import { readJsonFile } from '../core/json-reader.js';
 import { logLine } from '../core/log.js';
 import { textOf } from '../core/text.js';
@@ -50,15 +51,17 @@ export function makeBackup(manual: boolean, changed?: ChangedKeys): boolean {
 }
 
 /**
- * A backup's file text, or why the import would refuse it: a file that cannot be brought in
- * again is never written, so no coach keeps one trusting it.
+ * A backup's file text as pieces, or why the import would refuse it: a file that cannot be brought
+ * in again is never written, so no coach keeps one trusting it. Checked and written a slice at a
+ * time, so a season's backup never holds the window.
  */
-export function importableBackupText(document: BackupSnapshot): { text: string } | { reason: string } {
-  const check = validateImport(document.state);
+export async function importableBackupText(document: BackupSnapshot): Promise<{ text: string[] } | { reason: string }> {
+  const check = await validateImportInSlices(document.state);
   if (!check.ok) return { reason: check.message };
-  const text = JSON.stringify(document, null, 2);
-  if (new Blob([text]).size > maxImportBytes) return { reason: `team data is larger than ${maxImportMegabytes} MB` };
-  return { text };
+  // The backup, its record, each section, then each list entry or map key in one piece.
+  const { pieces, bytes } = await prettyJsonInSlices(document, 3);
+  if (bytes > maxImportBytes) return { reason: `team data is larger than ${maxImportMegabytes} MB` };
+  return { text: pieces };
 }
 
 /** The data screen's button: the row shows at once, the snapshot is written behind, and the toast says when it is on disk. */
@@ -71,12 +74,12 @@ export function createLocalSnapshot(): void {
   }
 }
 
-export function exportJSON(): Promise<ExportResult> {
+export async function exportJSON(): Promise<ExportResult> {
   const payload = backupPayload('full-export');
-  const backup = importableBackupText(payload);
+  const backup = await importableBackupText(payload);
   if ('reason' in backup) {
     VTM.toast(`Backup failed: ${backup.reason}. No file was saved.`);
-    return Promise.resolve({ ok: false, error: new Error(backup.reason) });
+    return { ok: false, error: new Error(backup.reason) };
   }
   // The file is named after the moment inside it, so the two never disagree by a millisecond.
   return VTM.downloadText(`Vantorra_Team_full_backup_${VTM.exportTimeStamp(payload.exportedAt)}.json`,
@@ -180,12 +183,14 @@ export function deleteBackup(index: number): void {
   VTM.render();
 }
 
-export function exportBackupItem(index: number): Promise<ExportResult> | undefined {
-  const entry = readBackupAt(index);
+/** A snapshot's file, exactly as stored: read from the host and written out a slice at a time. */
+export async function exportBackupItem(index: number): Promise<ExportResult | undefined> {
+  const entry = await fetchBackupAt(index);
   if (!entry) return undefined;
   const time = entry.exportedAt || entry.time || new Date().toISOString();
   const name = `Vantorra_Team_local_backup_${VTM.exportTimeStamp(textOf(time))}.json`;
-  return VTM.downloadText(name, JSON.stringify(entry, null, 2), 'application/json');
+  // The entry, its record, each section, then each list entry or map key in one piece.
+  return VTM.downloadText(name, (await prettyJsonInSlices(entry, 3)).pieces, 'application/json');
 }
 
 export async function resetAllData(): Promise<void> {

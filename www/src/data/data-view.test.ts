@@ -113,10 +113,10 @@ describe('the Data & Backups screen', () => {
     VTM.tab('data');
     click(document.querySelector('[data-action="export-wrestlers-json"]'));
     click(document.querySelector('[data-action="download-wrestler-csv-template"]'));
-    expect(readdirSync(bridge.paths.exports).sort()).toEqual([
+    // The JSON is written a slice at a time, and the export path answers with its own toast after a turn.
+    await vi.waitFor(() => expect(readdirSync(bridge.paths.exports).sort()).toEqual([
       'Vantorra_Team_wrestler_import_template.csv', expect.stringMatching(/^Vantorra_Team_wrestlers_.*\.json$/),
-    ]);
-    // The export path answers with its own toast after a turn.
+    ]));
     await new Promise((resolve) => setTimeout(resolve, 0));
     const input = document.getElementById('importWrestlersCsv') as HTMLInputElement;
     expect(input.closest('label')!.textContent).toContain('Import Wrestlers CSV');

@@ -34,7 +34,7 @@ const failed = 'Device transfer failed: ';
  */
 export async function exportDeviceTransfer(): Promise<ExportResult> {
   const document = deviceTransferPayload();
-  const backup = importableBackupText(document);
+  const backup = await importableBackupText(document);
   if ('reason' in backup) return refused(backup.reason);
   return VTM.saveTransfer(`Vantorra_Team_device_transfer_${VTM.exportTimeStamp(document.exportedAt)}.json`, backup.text,
     'application/json', 'Device transfer file saved. Import it on the other device with Import Team Data.', 'Device transfer');

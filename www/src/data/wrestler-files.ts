@@ -3,6 +3,7 @@
 import { VTM, team } from '../vtm.js';
 import { onActions, takeChosenFile } from '../shell/actions.js';
 import { toCSV } from '../core/csv.js';
+import { prettyJsonInSlices } from '../../../shared/json-pieces.js';
 import { importColumns, wrestlerImportOperations } from './wrestler-import.js';
 import { wrestlerMergeOperations } from './wrestler-merge.js';
 
@@ -33,8 +34,11 @@ export function exportWrestlersJSON(): void {
     count: wrestlers.length,
     wrestlers,
   };
-  void VTM.downloadText(`Vantorra_Team_wrestlers_${VTM.exportTimeStamp(document.exportedAt)}.json`,
-    JSON.stringify(document, null, 2), 'application/json');
+  // The document, its list, then each wrestler in one piece: a roster of photos never holds the window.
+  void prettyJsonInSlices(document, 2).then(
+    ({ pieces }) => VTM.downloadText(`Vantorra_Team_wrestlers_${VTM.exportTimeStamp(document.exportedAt)}.json`, pieces, 'application/json'),
+    (error: unknown) => VTM.exportFailure('Wrestler export', error),
+  );
   VTM.toast('Wrestlers exported as JSON');
 }
 

@@ -1,7 +1,7 @@
 // Folds imported wrestlers into the roster by first and last name, after a safety snapshot.
 import { VTM, team } from '../vtm.js';
 import { uid, type Wrestler } from '../core/state.js';
-import { forbiddenNames, recordIdPattern, validateImport } from '../core/import-check.js';
+import { forbiddenNames, recordIdPattern, validateImportInSlices } from '../core/import-check.js';
 import { alertFlagFields, fieldText } from '../core/wrestlers.js';
 import { mergeWeightsInto } from '../core/weights.js';
 import { photoConsentOf } from '../core/paperwork.js';
@@ -113,8 +113,9 @@ export async function mergeWrestlerImports(wrestlers: readonly Wrestler[], readi
     VTM.toast('No wrestlers found to import');
     return;
   }
-  // The record must stay one its own backup can bring back: the same limits as every way in.
-  const check = validateImport({ ...team(), wrestlers: mergedRoster(team().wrestlers, entries).roster });
+  // The record must stay one its own backup can bring back: the same limits as every way in,
+  // checked a slice at a time so a season's record does not hold the window.
+  const check = await validateImportInSlices({ ...team(), wrestlers: mergedRoster(team().wrestlers, entries).roster });
   if (!check.ok) {
     VTM.toast(`${importFailed}the team data would not pass the backup check (${check.message})`);
     return;

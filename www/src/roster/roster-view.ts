@@ -173,6 +173,17 @@ export function setWrestlerArchived(id: string, archived: boolean): void {
   VTM.tab('roster');
 }
 
+/** Takes the wrestler's entry out of every day; answers the days he was in. */
+function removeFromDays(days: Record<string, unknown> | undefined, id: string): string[] {
+  const changed: string[] = [];
+  for (const [date, day] of Object.entries(days ?? {})) {
+    if (typeof day !== 'object' || day === null || !Object.hasOwn(day, id)) continue;
+    delete (day as Record<string, unknown>)[id];
+    changed.push(date);
+  }
+  return changed;
+}
+
 /** Removes the wrestler with his statuses on every date (locked ones too) and his coach notes. */
 export function deleteWrestler(id: string): void {
   const state = team();
@@ -182,13 +193,17 @@ export function deleteWrestler(id: string): void {
   // The form of this wrestler may still hold an autosave; it must not bring him back.
   discardProfileAutosaveFor(id);
   state.wrestlers.splice(state.wrestlers.indexOf(w), 1);
-  for (const day of [...Object.values(state.attendance), ...Object.values(state.selfCheckIns ?? {})]) {
-    if (typeof day === 'object' && day !== null && Object.hasOwn(day, id)) delete day[id];
-  }
+  const attendance = removeFromDays(state.attendance, id);
+  const selfCheckIns = removeFromDays(state.selfCheckIns, id);
+  const notes: string[] = [];
   for (let index = state.notes.length - 1; index >= 0; index -= 1) {
-    if (state.notes[index]?.wrestlerId === id) state.notes.splice(index, 1);
+    const note = state.notes[index];
+    if (note?.wrestlerId !== id) continue;
+    state.notes.splice(index, 1);
+    if (typeof note.id === 'string') notes.push(note.id);
   }
-  VTM.autosave();
+  // Named, the save compares what went alone: at a season's size the whole record is too big to compare in one task.
+  VTM.autosave({ wrestlers: [id], attendance, selfCheckIns, notes });
   VTM.closeModal();
   VTM.render();
   VTM.toastDone('Wrestler deleted.');

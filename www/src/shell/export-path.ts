@@ -148,7 +148,7 @@ export function exportFailure(label: string, error?: unknown): ExportResult {
  * `label` names the export in front of " failed. No file was saved.".
  */
 export async function saveTransfer(
-  filename: string, text: string, type: string, message: string, label = `Export of ${filename}`,
+  filename: string, text: ExportText, type: string, message: string, label = `Export of ${filename}`,
 ): Promise<ExportResult> {
   try {
     if (typeof VTM.downloadText !== 'function') return exportFailure(label, new Error('Export service unavailable'));

@@ -53,7 +53,7 @@ describe('changes merged from another computer', () => {
     search('rosterSearch', 'zo');
     await vi.advanceTimersByTimeAsync(100);
     byId('rosterSearch').focus();
-    sync.merge((record) => { wrestler('w1', record)!.last = 'Parker'; addQuinn(record); }, { changes: 2, from: ['Gym PC'], wrestlerIds: ['w1', 'w3'] });
+    sync.merge((record) => { wrestler('w1', record)!.last = 'Parker'; addQuinn(record); }, { changes: 2, from: ['Gym PC'], changed: { wrestlers: ['w1', 'w3'] } });
     await vi.advanceTimersByTimeAsync(100);
     expect(shownNames('#rosterList .roster-row')).toEqual(['Zoë Parker', 'Zola Quinn']);
     expect(byId<HTMLInputElement>('rosterSearch').value).toBe('zo');
@@ -68,7 +68,7 @@ describe('changes merged from another computer', () => {
     await app();
     openForm('w1');
     edit('Last Name', 'Parker');
-    sync.merge((record) => { wrestler('w1', record)!.medical = 'Asthma'; }, { wrestlerIds: ['w1'] });
+    sync.merge((record) => { wrestler('w1', record)!.medical = 'Asthma'; }, { changed: { wrestlers: ['w1'] } });
     await vi.advanceTimersByTimeAsync(0);
     expect(field<HTMLTextAreaElement>('Medical Notes').value).toBe('');
     expect(wrestler('w1')!.medical).toBe('');
@@ -86,7 +86,7 @@ describe('changes merged from another computer', () => {
     await app();
     openForm('w2');
     edit('First Name', 'Anna');
-    sync.merge((record) => { wrestler('w1', record)!.last = 'Parker'; }, { wrestlerIds: ['w1'] });
+    sync.merge((record) => { wrestler('w1', record)!.last = 'Parker'; }, { changed: { wrestlers: ['w1'] } });
     await vi.advanceTimersByTimeAsync(0);
     expect(wrestler('w1')!.last).toBe('Parker');
     expect(wrestler('w2')!.first).toBe('Anna');
@@ -108,7 +108,7 @@ describe('changes merged from another computer', () => {
     note.focus();
     note.value = 'Heavy live day';
     note.dispatchEvent(new Event('input', { bubbles: true }));
-    sync.merge(addQuinn, { wrestlerIds: ['w3'] });
+    sync.merge(addQuinn, { changed: { wrestlers: ['w3'] } });
     await vi.advanceTimersByTimeAsync(100);
     expect(byId('attNote')).toBe(note);
     expect(wrestler('w3')).toBeUndefined();
@@ -142,7 +142,7 @@ describe('changes merged from another computer', () => {
     const archived = byId<HTMLInputElement>('rosterShowArchived');
     archived.checked = true;
     archived.dispatchEvent(new Event('change', { bubbles: true }));
-    sync.merge((record) => { wrestler('w2', record)!.archived = true; }, { wrestlerIds: ['w2'] });
+    sync.merge((record) => { wrestler('w2', record)!.archived = true; }, { changed: { wrestlers: ['w2'] } });
     await vi.advanceTimersByTimeAsync(100);
     expect(byId<HTMLInputElement>('rosterShowArchived').checked).toBe(true);
     expect(shownNames('#rosterList .roster-row')).toContain('Ann Lee');
@@ -153,14 +153,14 @@ describe('changes merged from another computer', () => {
     VTM.tab('roster');
     const tap = () => document.getElementById('main')!.dispatchEvent(new Event('pointerdown', { bubbles: true }));
     tap();
-    sync.merge(addQuinn, { wrestlerIds: ['w3'] });
+    sync.merge(addQuinn, { changed: { wrestlers: ['w3'] } });
     await vi.advanceTimersByTimeAsync(quietBeforeReloadMs - 100);
     expect(wrestler('w3')).toBeUndefined();
     await vi.advanceTimersByTimeAsync(100);
     expect(wrestler('w3')).toBeDefined();
 
     tap();
-    sync.merge((record) => { wrestler('w1', record)!.last = 'Parker'; }, { wrestlerIds: ['w1'] });
+    sync.merge((record) => { wrestler('w1', record)!.last = 'Parker'; }, { changed: { wrestlers: ['w1'] } });
     for (let waited = 0; waited < longestReloadWaitMs - 500; waited += 500) {
       tap();
       await vi.advanceTimersByTimeAsync(500);
@@ -175,7 +175,7 @@ describe('changes merged from another computer', () => {
     await app();
     VTM.viewWrestler('w1');
     byText('Quick Actions').focus();
-    sync.merge((record) => { wrestler('w1', record)!.medical = 'Asthma, inhaler in her bag'; }, { wrestlerIds: ['w1'] });
+    sync.merge((record) => { wrestler('w1', record)!.medical = 'Asthma, inhaler in her bag'; }, { changed: { wrestlers: ['w1'] } });
     await vi.advanceTimersByTimeAsync(0);
     expect(document.querySelector('#modal .modal-card')!.textContent).toContain('Asthma, inhaler in her bag');
     expect(document.activeElement).toBe(byText('Quick Actions'));

@@ -1,28 +1,32 @@
-// What another computer changed reaches the open window: the record is read again from the host,
-// which holds the merged one, and the view is drawn again where the coach stands. Nothing typed is
-// lost: the pending autosave and anything unsaved go to the host first. Nothing is overwritten under
-// the coach's fingers: while a dialog holds a form (but the form of a wrestler the merge did not
-// touch), or the coach types in a field of the view, the reload waits until they are done.
+// What another computer changed reaches the open window: the sections the merge changed are taken
+// from the host a slice at a time (the whole record when the merge is big or not known), and the
+// view is drawn again where the coach stands. Nothing typed is lost: the pending autosave and
+// anything unsaved go to the host first. Nothing is overwritten under the coach's fingers: while a
+// dialog's form of an entry the merge changed is open, or the coach types in a field of the view,
+// the reload waits until they are done (see reload-hold.ts).
 import { VTM } from '../vtm.js';
 import { desktopBridge } from '../core/desktop-bridge.js';
 import { desktopSafeState, hostHoldsEveryChange, mirrorInBrowser } from '../core/storage.js';
 import { logLine } from '../core/log.js';
-import { isModalOpen } from '../shell/modal.js';
 import { redrawInPlace } from '../shell/view-place.js';
 import { markFocus, restoreFocus } from '../shell/focus.js';
-import { currentProfileFormId, flushProfileAutosave, openProfileForm } from '../roster/profile-autosave.js';
+import { normalizeState } from '../core/state.js';
+import { flushProfileAutosave } from '../roster/profile-autosave.js';
 import { isDoorCheckInOpen } from '../door/door-screen.js';
+import type { ChangedPieces } from '../../../shared/sync-contract.js';
+import { syncBridge } from './sync-header.js';
+import { changedEntry, reloadHeld, type ChangedSoFar } from './reload-hold.js';
 
 interface DueReload {
-  /** The wrestlers the merges changed since the last reload. */
-  wrestlerIds: Set<string>;
+  /** What the merges changed since the last reload. */
+  changed: ChangedSoFar;
   then: Array<() => void>;
   since: number;
 }
 
 /**
- * Reading a record with photos takes the page a fifth of a second at 20 MB: it waits for a pause in
- * the coach's taps and keys, so a run of check-ins is not held up by every merge, but not for long.
+ * A reload draws the view again (and a whole one reads the record: a fifth of a second at 20 MB): it
+ * waits for a pause in the coach's taps and keys, so a run of check-ins is not held up by every merge, but not for long.
  */
 export const quietBeforeReloadMs = 800;
 export const longestReloadWaitMs = 5000;
@@ -38,24 +42,6 @@ if (typeof document !== 'undefined') {
   }
 }
 
-const formFields = 'textarea, select, input:not([type="search"]):not([type="button"]):not([type="submit"]):not([type="hidden"])';
-const typedFields = 'textarea, input:not([type]), input[type="text"], input[type="email"], input[type="tel"], input[type="number"], input[type="url"], input[type="password"]';
-
-function dialogHoldsForm(touched: ReadonlySet<string>): boolean {
-  if (!isModalOpen()) return false;
-  const wrestlerForm = openProfileForm();
-  if (wrestlerForm) return touched.has(currentProfileFormId(wrestlerForm));
-  return document.querySelector(`#modal .modal-card :is(${formFields})`) !== null;
-}
-
-function typingInView(): boolean {
-  const active = document.activeElement;
-  if (!(active instanceof HTMLElement) || !active.closest('#main')) return false;
-  return active.isContentEditable || active.matches(typedFields);
-}
-
-const reloadHeld = (touched: ReadonlySet<string>): boolean => dialogHoldsForm(touched) || typingInView();
-
 /** A dialog closing and focus leaving a field are the moments a waiting reload may go. */
 function watchForRelease(): void {
   if (watching) return;
@@ -68,10 +54,10 @@ function watchForRelease(): void {
 }
 
 /** A wrestler's profile open on a wrestler the merge changed is drawn again, its sections, scroll and focus kept. */
-function redrawOpenProfile(touched: ReadonlySet<string>): void {
+function redrawOpenProfile(changed: ChangedSoFar): void {
   const card = document.querySelector<HTMLElement>('#modal .modal-card');
   const id = card?.querySelector<HTMLElement>('[data-action="profile-open-edit"]')?.dataset.id;
-  if (!card || !id || !touched.has(id)) return;
+  if (!card || !id || !changedEntry(changed, 'wrestlers', id)) return;
   const layer = card.parentElement!;
   const focus = markFocus(layer);
   const folds = [...card.querySelectorAll('details')].map((details) => details.open);
@@ -85,17 +71,26 @@ function redrawOpenProfile(touched: ReadonlySet<string>): void {
   if (focus) restoreFocus(layer, focus);
 }
 
-/** Reads the merged record from the host; the page's own changes went to the host first. */
-function reloadNow(touched: ReadonlySet<string>): void {
+/** False, with a line in the log, while this window holds a change the host refused: reading the host's record would lose it. */
+function hostHoldsOurs(): boolean {
+  flushProfileAutosave();
+  if (hostHoldsEveryChange()) return true;
+  logLine('The merged record was not read: this window holds changes the host does not.');
+  return false;
+}
+
+/** The merged record is in the window: its browser copy follows, the view (not the door screen, which reads the record at every search) is drawn again. */
+function shown(changed: ChangedSoFar): void {
+  mirrorInBrowser(VTM.state!);
+  if (isDoorCheckInOpen()) return;
+  redrawInPlace();
+  redrawOpenProfile(changed);
+}
+
+/** Reads the whole merged record from the host; the bridge's load sends a change still waiting for its whole comparison first. */
+function reloadWhole(changed: ChangedSoFar): void {
   const bridge = desktopBridge();
   if (!bridge) return;
-  flushProfileAutosave();
-  // A change kept in this window alone would be lost under the host's record; the bridge's load sends
-  // a change still waiting for its whole comparison first.
-  if (!hostHoldsEveryChange()) {
-    logLine('The merged record was not read: this window holds changes the host does not.');
-    return;
-  }
   let answer: unknown;
   try {
     answer = bridge.loadState();
@@ -104,13 +99,57 @@ function reloadNow(touched: ReadonlySet<string>): void {
     return;
   }
   if (typeof answer !== 'object' || answer === null) return;
-  const record = desktopSafeState(answer);
-  VTM.state = record;
-  mirrorInBrowser(record);
-  // The door screen draws from the record at every search; the views beneath are drawn at its exit.
-  if (isDoorCheckInOpen()) return;
-  redrawInPlace();
-  redrawOpenProfile(touched);
+  VTM.state = desktopSafeState(answer);
+  shown(changed);
+}
+
+/** A section as loading a whole record leaves it. */
+function normalized(record: Record<string, unknown>, key: string): void {
+  const value = (normalizeState({ [key]: record[key] }) as unknown as Record<string, unknown>)[key];
+  if (value === undefined) delete record[key];
+  else record[key] = value;
+}
+
+const nextTask = () => new Promise<void>((resolve) => { setTimeout(resolve, 0); });
+
+/**
+ * Takes the merged sections a slice at a time, each in a task of its own, so a tap between them runs
+ * (and saves against the record as it stands, which the host holds too). "paused" when a form of a
+ * changed entry opened meanwhile (the rest waits in `due`); "whole" when the host wants the whole record read.
+ */
+async function takeInSlices(current: DueReload): Promise<'done' | 'paused' | 'whole'> {
+  const sync = syncBridge();
+  if (!sync) return 'whole';
+  for (;;) {
+    const record = VTM.state as unknown as Record<string, unknown>;
+    let slice;
+    try {
+      slice = sync.takeMerged(record);
+    } catch (error) {
+      logLine('Taking the merged record failed; it is read whole.', error);
+      return 'whole';
+    }
+    if (!slice) return 'whole';
+    for (const key of slice.sections) normalized(record, key);
+    if (!slice.more || !hostHoldsEveryChange()) return 'done';
+    await nextTask();
+    if (reloadHeld(current.changed)) {
+      due = joined(current, due);
+      watchForRelease();
+      return 'paused';
+    }
+  }
+}
+
+/** Two waiting reloads as one. */
+function joined(first: DueReload, second: DueReload | undefined): DueReload {
+  if (!second) return first;
+  let changed: ChangedSoFar;
+  if (first.changed && second.changed) {
+    changed = new Map(first.changed);
+    for (const [key, ids] of second.changed) changed.set(key, ids === true || changed.get(key) === true ? true : new Set([...(changed.get(key) as Set<string> | undefined) ?? [], ...ids]));
+  }
+  return { changed, then: [...first.then, ...second.then], since: Math.min(first.since, second.since) };
 }
 
 /** True when the coach is tapping or typing now; the reload is then tried again at the pause. */
@@ -123,24 +162,47 @@ function waitForPause(since: number): boolean {
   return true;
 }
 
+/** True while slices of the merged record are being taken. */
+let taking = false;
+
 function reloadWhenFree(): void {
-  if (!due) return;
-  if (reloadHeld(due.wrestlerIds)) {
+  if (!due || taking) return;
+  if (reloadHeld(due.changed)) {
     watchForRelease();
     return;
   }
   if (waitForPause(due.since)) return;
-  const { then, wrestlerIds } = due;
+  const current = due;
   due = undefined;
-  reloadNow(wrestlerIds);
-  for (const next of then) next();
+  const thenAll = () => current.then.forEach((next) => next());
+  if (!hostHoldsOurs()) {
+    thenAll();
+    return;
+  }
+  if (!current.changed) {
+    reloadWhole(current.changed);
+    thenAll();
+    return;
+  }
+  taking = true;
+  void takeInSlices(current).then((outcome) => {
+    taking = false;
+    if (outcome === 'paused') return;
+    if (outcome === 'whole') reloadWhole(current.changed);
+    else shown(current.changed);
+    thenAll();
+    reloadWhenFree();
+  });
 }
 
 /** Asks for the merged record, at once or as soon as the coach is done; `then` runs after it. */
-export function requestReload(wrestlerIds: readonly string[] = [], then?: () => void): void {
-  due ??= { wrestlerIds: new Set(), then: [], since: Date.now() };
-  for (const id of wrestlerIds) due.wrestlerIds.add(id);
-  if (then) due.then.push(then);
+export function requestReload(changed?: ChangedPieces, then?: () => void): void {
+  const asked: DueReload = {
+    changed: changed && new Map(Object.entries(changed).map(([key, ids]) => [key, ids === true ? true : new Set(ids)])),
+    then: then ? [then] : [],
+    since: Date.now(),
+  };
+  due = due ? joined(due, asked) : asked;
   reloadWhenFree();
 }
 

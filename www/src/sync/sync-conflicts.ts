@@ -141,8 +141,8 @@ async function keepValue(element: HTMLElement): Promise<void> {
   shownConflict = undefined;
   VTM.closeModal();
   VTM.toast('Choice kept on every computer.');
-  // The kept value is in the host's record now: the window reads it, then the next choice shows.
-  requestReload([], () => void askAboutSyncConflicts(true));
+  // The kept value is in the host's record now (its merge report names it): the window takes it, then the next choice shows.
+  requestReload({}, () => void askAboutSyncConflicts(true));
 }
 
 export function registerSyncConflictActions(): void {

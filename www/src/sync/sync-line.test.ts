@@ -36,7 +36,7 @@ describe("the header's sync line", () => {
     [1, ['Gym PC', 'Office', 'Home'], '1 change from Gym PC, Office and Home merged'],
     [2, [], '2 changes merged'],
   ])('says %i merged changes from %j', (changes, from, text) => {
-    expect(mergedText({ revision: 1, changes, from, wrestlerIds: [] })).toBe(text);
+    expect(mergedText({ revision: 1, changes, from })).toBe(text);
   });
 
   describe('an hour ago, across midnight east of UTC', () => {

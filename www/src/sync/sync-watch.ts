@@ -35,7 +35,7 @@ function mergeArrived(report: MergeReport): void {
   if (text) showMergedLine(text);
   // Said after the redraw, whose own count lines would take its place; said at once when the redraw waits.
   let told = !text;
-  requestReload(report.wrestlerIds, () => {
+  requestReload(report.changed, () => {
     if (!told) announce(text);
     void askAboutSyncConflicts();
   });

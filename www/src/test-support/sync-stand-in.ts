@@ -64,6 +64,8 @@ export function withStandInSync(bridge: FileBridge): StandInSync {
       return status;
     },
     conflicts: async () => sync.conflictList,
+    // The host's slices are proven on the real hosts: here the window reads the whole record.
+    takeMerged: () => undefined,
     async resolve(id, valueIndex) {
       record(['resolve', id, valueIndex]);
       sync.conflictList = sync.conflictList.filter((conflict) => conflict.id !== id);
@@ -82,7 +84,7 @@ export function withStandInSync(bridge: FileBridge): StandInSync {
       change(held);
       pageSave(held);
       revision += 1;
-      for (const listener of mergeListeners) listener({ revision, changes: 1, from: ['Gym PC'], wrestlerIds: [], ...report });
+      for (const listener of mergeListeners) listener({ revision, changes: 1, from: ['Gym PC'], ...report });
     },
   };
   Object.assign(bridge, { sync });

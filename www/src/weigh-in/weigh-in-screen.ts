@@ -86,14 +86,43 @@ function row(w: Wrestler, date: string, done: boolean): Markup {
 </li>`;
 }
 
+/** Rows drawn with the view, more than a screenful; the rest follow a batch a task, so the view opens within a frame. */
+const firstRowCount = 30;
+const laterRowCount = 200;
+const noneLine = html`<li class="muted weighin-none">No active wrestlers match.</li>`.text;
+
+let rowsToCome: { list: Element; wrestlers: Wrestler[]; date: string; done: boolean; timer: ReturnType<typeof setTimeout> } | undefined;
+
+const rowsText = (wrestlers: readonly Wrestler[], date: string, done: boolean) => wrestlers.map((w) => row(w, date, done).text).join('');
+
 export function renderWeighInList(): void {
   const list = document.getElementById(weighInIds.list);
   if (!list) return;
+  if (rowsToCome) clearTimeout(rowsToCome.timer);
+  rowsToCome = undefined;
   const date = weighInDate();
   const done = isWeighInDone(date);
   const day = document.getElementById(weighInIds.day);
   if (day) day.innerHTML = dayMark(date).text;
-  list.innerHTML = `${byDisplayName(activeWrestlers()).map((w) => row(w, date, done).text).join('')}${html`<li class="muted weighin-none">No active wrestlers match.</li>`.text}`;
+  const wrestlers = byDisplayName(activeWrestlers());
+  list.innerHTML = `${rowsText(wrestlers.slice(0, firstRowCount), date, done)}${noneLine}`;
+  if (wrestlers.length > firstRowCount) rowsToCome = { list, wrestlers: wrestlers.slice(firstRowCount), date, done, timer: setTimeout(drawRowsToCome, 0) };
+  filterWeighInList();
+}
+
+/** The next rows of the list, composed from the record as it is now; `count` of them, else a batch. */
+function drawRowsToCome(count = laterRowCount): void {
+  const coming = rowsToCome;
+  if (!coming) return;
+  clearTimeout(coming.timer);
+  const none = coming.list.querySelector('.weighin-none');
+  if (!coming.list.isConnected || !none) {
+    rowsToCome = undefined;
+    return;
+  }
+  none.insertAdjacentHTML('beforebegin', rowsText(coming.wrestlers.splice(0, count), coming.date, coming.done));
+  if (coming.wrestlers.length) coming.timer = setTimeout(drawRowsToCome, 0);
+  else rowsToCome = undefined;
   filterWeighInList();
 }
 
@@ -111,7 +140,8 @@ function filterWeighInList(): void {
     if (match) shown += 1;
   }
   const none = document.querySelector<HTMLElement>(`#${weighInIds.list} .weighin-none`);
-  if (none) none.hidden = shown > 0;
+  // Rows still to come may match: "none match" waits for them.
+  if (none) none.hidden = shown > 0 || rowsToCome !== undefined;
 }
 
 function showProblem(input: HTMLInputElement, message: string): void {
@@ -125,7 +155,11 @@ function focusNext(input: HTMLInputElement): void {
   while (row instanceof HTMLElement && row.hidden) row = row.nextElementSibling;
   const next = row?.querySelector<HTMLInputElement>('.weighin-weight');
   if (next) next.focus();
-  else announce('Last wrestler on the list.');
+  else if (rowsToCome) {
+    // A quick hand reached the last row drawn: the rest come now.
+    drawRowsToCome(Infinity);
+    focusNext(input);
+  } else announce('Last wrestler on the list.');
 }
 
 type Kept = { ok: true; lbs: number } | { ok: false; message?: string };
