@@ -89,8 +89,8 @@ function tile(label: string, value: string | number, under: string): Markup {
   return html`<div class="card schedule-tile"><span class="count-label">${label}</span><b class="tile-value">${value}</b><span class="muted">${under}</span></div>`;
 }
 
-function nextEventTile(): Markup {
-  const next = upcomingItems()[0];
+function nextEventTile(upcoming: readonly ScheduleEvent[]): Markup {
+  const next = upcoming[0];
   if (!next) return tile('Next Event', 'None', 'Add one when ready');
   return tile('Next Event', fieldText(next.name) || 'Untitled Event', `${fieldText(next.date) || 'TBD'} • ${eventTimeText(next)}`);
 }
@@ -101,15 +101,16 @@ function choice(id: string, label: string, options: readonly string[], current: 
 }
 
 export function renderSchedule(): Markup {
+  const upcoming = upcomingItems();
   return html`<section class="view view-schedule">
   <div class="schedule-head">
     <div><h1>Schedule</h1><p class="muted">Module 5: practices, tournaments, duals, camps, weigh-ins, and team events.</p></div>
     <button type="button" class="btn primary" data-action="event-edit">Add Event</button>
   </div>
   <div class="schedule-tiles">
-    ${tile('Upcoming', upcomingItems().length, 'scheduled events')}
+    ${tile('Upcoming', upcoming.length, 'scheduled events')}
     ${tile('Today', todaysItems().length, 'items on calendar')}
-    ${nextEventTile()}
+    ${nextEventTile(upcoming)}
   </div>
   <div class="card schedule-tools">
     <div class="schedule-search"><label for="${scheduleIds.search}">Search</label>
