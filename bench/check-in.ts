@@ -16,7 +16,7 @@ export async function benchCheckIn(browser: Browser): Promise<BenchFigure[]> {
 async function checkInsOn(browser: Browser, size: string, shape: SeasonClubShape): Promise<BenchFigure[]> {
   const record = seasonClub(shape);
   return withBenchPage(browser, record, runs, async (page) => {
-    await installFrames(page);
+    await installFrames(page, { frameAlone: true });
     const figures: BenchFigure[] = [];
     for (const [view, row, button] of [['roster', '.roster-row', '.roster-status'], ['attendance', '.att-row', '.att-quick-button']] as const) {
       const medianMs = await page.evaluate(async ([shown, rowSelector, buttonSelector, count]) => {
