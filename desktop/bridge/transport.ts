@@ -1,5 +1,6 @@
 // Calls "desktop:*" channels on the host: synchronously for the data files, as promises for the rest.
 import { parseInSlices } from '../../shared/json-slices.js';
+import { afterNextFrame } from '../../shared/frame-pause.js';
 
 function requestBody(args: unknown[]): string {
   return JSON.stringify({ args });
@@ -41,7 +42,6 @@ export function callSync(channel: string, ...args: unknown[]): unknown {
 
 /** Characters of a long text encoded in one task: a 50 MB export in one piece would hold the page for a second. */
 const textSlice = 1 << 20;
-const nextTask = () => new Promise<void>((resolve) => { setTimeout(resolve, 0); });
 
 /**
  * The body of an asynchronous request: a text argument longer than a slice is escaped a slice per
@@ -71,7 +71,7 @@ async function bodyWithText(args: unknown[], at: number, pieces: readonly string
       if (inTask > 0 && inTask + part.length > textSlice) {
         blobs.push(new Blob(escaped));
         [escaped, inTask] = [[], 0];
-        await nextTask();
+        await afterNextFrame();
       }
       escaped.push(JSON.stringify(part).slice(1, -1));
       inTask += part.length;

@@ -174,13 +174,13 @@ export function setWrestlerArchived(id: string, archived: boolean): void {
   VTM.tab('roster');
 }
 
-/** Takes the wrestler's entry out of every day; answers the days he was in. */
-function removeFromDays(days: Record<string, unknown> | undefined, id: string): string[] {
-  const changed: string[] = [];
+/** Takes the wrestler's entry out of every day; answers the days he was in, each naming him as its change. */
+function removeFromDays(days: Record<string, unknown> | undefined, id: string): Record<string, string[]> {
+  const changed: Record<string, string[]> = {};
   for (const [date, day] of Object.entries(days ?? {})) {
     if (typeof day !== 'object' || day === null || !Object.hasOwn(day, id)) continue;
     delete (day as Record<string, unknown>)[id];
-    changed.push(date);
+    Object.defineProperty(changed, date, { value: [id], enumerable: true });
   }
   return changed;
 }
