@@ -22,6 +22,8 @@ async function checkInsOn(browser: Browser, size: string, shape: SeasonClubShape
       const medianMs = await page.evaluate(async ([shown, rowSelector, buttonSelector, count]) => {
         const frames = (window as unknown as FramePage).benchFrames;
         window.VTM.tab(shown);
+        // The rows come over later steps: the tapped one must be drawn, and the list at rest.
+        while (document.querySelectorAll(rowSelector as string).length <= 500) await new Promise((resolve) => setTimeout(resolve, 50));
         await new Promise((resolve) => setTimeout(resolve, 500));
         // The coach taps a row he scrolled to, halfway down the list.
         const tapped = document.querySelectorAll(rowSelector as string)[500]!;

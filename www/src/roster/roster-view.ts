@@ -38,6 +38,7 @@ export function renderRoster(): Markup {
   const date = today();
   const locked = VTM.isAttendanceLocked(date);
   const birthdays = birthdayMonthCount();
+  shownBirthdays = birthdays;
   return html`<section class="view view-roster">
   <div class="roster-head">
     <div><h1>Roster Check-In</h1><p class="muted">Use this at the door. Age and birthday are shown for quick review. Birthday month wrestlers show a cake icon.</p></div>
@@ -104,8 +105,9 @@ function summaryLine(counts: string, birthdays: number): Markup {
   return html`<div class="roster-summary muted">${counts}${birthdays ? html` <button type="button" class="btn small highlight" data-action="roster-birthdays">🎂 ${birthdays} birthday${birthdays === 1 ? '' : 's'} this month</button>` : ''}</div>`;
 }
 
-/** How many rows the last draw of the list showed, and its birthdays: a check-in changes neither. */
+/** How many rows the last draw of the list showed: a check-in changes no row's place, so neither this. */
 let shownRows = 0;
+/** The view's birthday count, for its list too: a search or a check-in changes no birthday (an edit draws the view anew). */
 let shownBirthdays = 0;
 const rowKey = (w: Wrestler) => `wrestler ${fieldText(w.id)}`;
 
@@ -122,7 +124,6 @@ export function renderRosterList(text: string): void {
     ? rows.map((w) => ({ key: rowKey(w), markup: () => rosterRow(w, date) }))
     : [{ key: 'empty', markup: () => html`<p class="empty muted">No wrestlers found. Add a wrestler to get started.</p>` }];
   shownRows = rows.length;
-  shownBirthdays = birthdayMonthCount();
   const counts = summaryCounts(rows.length, date);
   drawList(list, [{ key: 'summary', markup: () => summaryLine(counts, shownBirthdays) }, ...body]);
   announce(counts);

@@ -69,9 +69,8 @@ export function drawList(container: Element, rows: readonly ListRow[], { prepare
  */
 export function redrawRows(container: Element, rows: readonly ListRow[], { prepare }: ListOptions = {}): void {
   const focused = focusedRow(container);
-  const index = rowIndex(container);
   for (const row of new Map(rows.map((each) => [each.key, each])).values()) {
-    const element = index.get(row.key);
+    const element = indexedRow(container, row.key);
     const drawn = element && drawnFrom.get(element);
     if (!drawn) continue;
     const text = row.markup().text;
@@ -79,22 +78,23 @@ export function redrawRows(container: Element, rows: readonly ListRow[], { prepa
     const [fresh] = parseRows([text], prepare);
     drawnFrom.set(fresh!, { key: row.key, text });
     element.replaceWith(fresh!);
-    index.set(row.key, fresh!);
+    rowsByKey.get(container)?.set(row.key, fresh!);
   }
   if (focused) keepFocus(container, focused);
 }
 
-/** The list's rows by key, as last placed; built again when a row was moved or taken out by other means. */
-function rowIndex(container: Element): Map<string, Element> {
+/** The row element of `key`, from the index of the rows as last placed; built again when none is kept or the row found was taken out. */
+function indexedRow(container: Element, key: string): Element | undefined {
   const kept = rowsByKey.get(container);
-  if (kept && [...kept.values()].every((row) => row.parentElement?.parentElement === container)) return kept;
+  const found = kept?.get(key);
+  if (kept && (!found || found.parentElement?.parentElement === container)) return found;
   const index = new Map<string, Element>();
   for (const row of rowElements(container)) {
-    const key = drawnFrom.get(row)?.key;
-    if (key !== undefined && !index.has(key)) index.set(key, row);
+    const rowKey = drawnFrom.get(row)?.key;
+    if (rowKey !== undefined && !index.has(rowKey)) index.set(rowKey, row);
   }
   rowsByKey.set(container, index);
-  return index;
+  return index.get(key);
 }
 
 /** A row with the element that shows it; `fresh` is markup still to be parsed into one. */
@@ -233,7 +233,7 @@ function focusedRow(container: Element): { key: string; mark: FocusMark } | null
 /** A row redrawn under the user's keyboard keeps focus on the same control (the tapped "P" stays focused). */
 function keepFocus(container: Element, focused: { key: string; mark: FocusMark }): void {
   if (focused.mark.element.isConnected) return;
-  const row = rowIndex(container).get(focused.key);
+  const row = indexedRow(container, focused.key);
   if (row) restoreFocus(row, focused.mark);
 }
 
