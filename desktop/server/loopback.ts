@@ -3,7 +3,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { readArgs } from './body.js';
 import { ChannelError, JsonText, type ChannelTable } from './channel-table.js';
 import type { EventStream } from './events.js';
-import { textBytes } from '../record/record-text.js';
+import { TextReader, textLength, type Text } from '../record/record-text.js';
 import { checkChannelCaller, checkEventsCaller, checkHost, checkSession, type Refusal } from './guard.js';
 import { securityHeaders } from './headers.js';
 import type { Session } from './session.js';
@@ -23,12 +23,47 @@ export interface ServerParts {
   lockToken?: string | undefined;
 }
 
+/** The size of the slices a held text is answered in: a season's record is never copied whole for its answer. */
+const answerSliceBytes = 1 << 20;
+
+/** Resolves once the connection takes more, or is gone. */
+function drained(response: ServerResponse): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => {
+      response.off('drain', done);
+      response.off('close', done);
+      resolve();
+    };
+    response.on('drain', done);
+    response.on('close', done);
+  });
+}
+
+/** Sends the pieces a slice at a time, as fast as the connection takes them. */
+async function sendText(response: ServerResponse, text: Text): Promise<void> {
+  const reader = new TextReader(text);
+  for (;;) {
+    const slice = Buffer.allocUnsafe(answerSliceBytes);
+    const length = reader.read(slice);
+    if (length === 0) break;
+    if (!response.write(slice.subarray(0, length))) await drained(response);
+    if (response.destroyed) return;
+  }
+  response.end();
+}
+
 function answerJson(response: ServerResponse, status: number, body: unknown): void {
-  const text = body instanceof JsonText ? textBytes([Buffer.from('{"result":'), body.text, Buffer.from('}')]) : JSON.stringify(body);
   // After a refused body the connection holds unread bytes: it cannot carry another request.
   const closing = status === 413 ? { Connection: 'close' } : {};
-  response.writeHead(status, { ...securityHeaders, 'Content-Type': 'application/json; charset=utf-8', ...closing });
-  response.end(text);
+  const headers = { ...securityHeaders, 'Content-Type': 'application/json; charset=utf-8', ...closing };
+  if (!(body instanceof JsonText)) {
+    response.writeHead(status, headers);
+    response.end(JSON.stringify(body));
+    return;
+  }
+  const text = [Buffer.from('{"result":'), body.text, Buffer.from('}')];
+  response.writeHead(status, { ...headers, 'Content-Length': textLength(text) });
+  void sendText(response, text);
 }
 
 function answerText(response: ServerResponse, status: number, text: string, extra: Record<string, string> = {}): void {
