@@ -4,6 +4,7 @@ import { readArgs } from './body.js';
 import { ChannelError, JsonText, type ChannelTable } from './channel-table.js';
 import type { EventStream } from './events.js';
 import { TextReader, textLength, type Text } from '../record/record-text.js';
+import { giveSlice, takeSlice } from '../record/slices.js';
 import { checkChannelCaller, checkEventsCaller, checkHost, checkSession, type Refusal } from './guard.js';
 import { securityHeaders } from './headers.js';
 import type { Session } from './session.js';
@@ -23,33 +24,38 @@ export interface ServerParts {
   lockToken?: string | undefined;
 }
 
-/** The size of the slices a held text is answered in: a season's record is never copied whole for its answer. */
-const answerSliceBytes = 1 << 20;
-
-/** Resolves once the connection takes more, or is gone. */
-function drained(response: ServerResponse): Promise<void> {
+/** Resolves once the connection took the chunk, or is gone. */
+function written(response: ServerResponse, chunk: Buffer): Promise<void> {
   return new Promise((resolve) => {
     const done = () => {
-      response.off('drain', done);
       response.off('close', done);
       resolve();
     };
-    response.on('drain', done);
     response.on('close', done);
+    response.write(chunk, done);
   });
 }
 
-/** Sends the pieces a slice at a time, as fast as the connection takes them. */
+/** Sends the pieces a slice at a time, as fast as the connection takes them: a season's record is never copied whole for its answer. */
 async function sendText(response: ServerResponse, text: Text): Promise<void> {
   const reader = new TextReader(text);
-  for (;;) {
-    const slice = Buffer.allocUnsafe(answerSliceBytes);
-    const length = reader.read(slice);
-    if (length === 0) break;
-    if (!response.write(slice.subarray(0, length))) await drained(response);
-    if (response.destroyed) return;
+  const slices = [takeSlice(), takeSlice()];
+  // A slice is filled again once the connection took what it held.
+  const sent: Promise<void>[] = [Promise.resolve(), Promise.resolve()];
+  try {
+    for (let turn = 0; ; turn += 1) {
+      await sent[turn % 2];
+      if (response.destroyed) return;
+      const slice = slices[turn % 2]!;
+      const length = reader.read(slice);
+      if (length === 0) break;
+      sent[turn % 2] = written(response, slice.subarray(0, length));
+    }
+    response.end();
+    await Promise.all(sent);
+  } finally {
+    if (!response.destroyed) slices.forEach(giveSlice);
   }
-  response.end();
 }
 
 function answerJson(response: ServerResponse, status: number, body: unknown): void {
