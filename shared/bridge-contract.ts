@@ -80,10 +80,11 @@ export interface DownloadReport {
 /**
  * What changed since the last save, when the caller knows: per section, the keys of a map section
  * that changed (attendance by date, day notes, …), the ids of a list section's entries changed,
- * added or removed (every other entry is the very object saved before, unchanged), or true for
- * "compare it whole"; sections not named did not change. {} when nothing changed.
+ * added or removed (every other entry is the very object saved before, unchanged), for a map of maps
+ * the keys changed inside each of its keys named (attendance: the wrestlers of each date), or true
+ * for "compare it whole"; sections and keys not named did not change. {} when nothing changed.
  */
-export type ChangedKeys = Readonly<Record<string, readonly string[] | true>>;
+export type ChangedKeys = Readonly<Record<string, readonly string[] | Readonly<Record<string, readonly string[]>> | true>>;
 
 export interface DesktopBridge {
   readonly isDesktop: boolean;

@@ -90,13 +90,49 @@ function keysRemoved(keys: readonly string[], oldKeys: readonly string[]): strin
   return removed.length ? removed : undefined;
 }
 
+/** How a map's values that are maps are compared: the keys named inside each, and where copies changed in place wait for the host. */
+export interface Nested {
+  inner?: Readonly<Record<string, readonly string[]>>;
+  commits: (() => void)[];
+}
+
+/**
+ * The change inside a map value when only the keys `only` changed (taken out or set again), told
+ * without reading its other keys; the copy changes in place once the host took it (`commits`).
+ * None when a key named is new: where it goes needs the whole comparison.
+ */
+function namedInside(value: Record<string, unknown>, copy: Record<string, unknown>, only: readonly string[], commits: Nested['commits']): { change: MapChange | undefined; copy: Record<string, unknown> } | undefined {
+  const removed: string[] = [];
+  const set: [string, KeyChange][] = [];
+  const copies = new Map<string, Json>();
+  for (const key of new Set(only)) {
+    const now = Object.hasOwn(value, key) ? value[key] : undefined;
+    const before = Object.hasOwn(copy, key) ? copy[key] : undefined;
+    if (before === undefined) {
+      if (now === undefined) continue;
+      return undefined;
+    }
+    if (now === undefined) removed.push(key);
+    else if (!same(now, before)) {
+      set.push([key, { value: now }]);
+      copies.set(key, copyOf(now));
+    }
+  }
+  if (!removed.length && !set.length) return { change: undefined, copy };
+  commits.push(() => {
+    for (const key of removed) delete copy[key];
+    for (const [key, changed] of copies) ownField(copy, key, changed);
+  });
+  return { change: removed.length ? { removed, set } : { set }, copy };
+}
+
 /**
  * The change from `copy` (what was sent) to `value`: the key order when it changed (or the keys
- * removed, when that is all that changed it), and the keys
- * set; `only` limits the keys compared to those named (and new ones). One level down, a map
- * value changed in place travels as its own change.
+ * removed, when that is all that changed it), and the keys set; `only` limits the keys compared to
+ * those named (and new ones). With `nested`, a map value changed in place travels as its own change,
+ * comparing only the keys `nested.inner` names inside it, if any.
  */
-export function mapChange(value: Record<string, unknown>, copy: Record<string, unknown>, only: readonly string[] | undefined, nested: boolean): { change: MapChange | undefined; copy: Record<string, unknown> } {
+export function mapChange(value: Record<string, unknown>, copy: Record<string, unknown>, only: readonly string[] | undefined, nested?: Nested): { change: MapChange | undefined; copy: Record<string, unknown> } {
   if (!only && holdsTheSame(value, copy)) return { change: undefined, copy };
   const keys = definedKeys(value);
   const oldKeys = Object.keys(copy);
@@ -114,7 +150,8 @@ export function mapChange(value: Record<string, unknown>, copy: Record<string, u
       set.push([key, { value: now }]);
       copies.set(key, copyOf(now));
     } else if (nested && isPlainObject(now) && isPlainObject(before)) {
-      const inner = mapChange(now, before, undefined, false);
+      const namedKeys = nested.inner && Object.hasOwn(nested.inner, key) ? nested.inner[key] : undefined;
+      const inner = (namedKeys && namedInside(now, before, namedKeys, nested.commits)) ?? mapChange(now, before, undefined);
       if (inner.change) {
         set.push([key, { map: inner.change }]);
         copies.set(key, inner.copy);

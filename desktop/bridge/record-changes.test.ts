@@ -43,6 +43,8 @@ describe('changes from the page to the host', () => {
     ['a day added and a status added', (team) => { (team.attendance as Days)['2026-01-07'] = { w1: 'Present' }; (team.attendance as Days)['2026-01-05']!.w3 = 'Absent'; }],
     ['a day removed and a status removed', (team) => { delete (team.attendance as Days)['2026-01-06']; delete (team.attendance as Days)['2026-01-05']!.w1; }],
     ['a status removed and another added on one day', (team) => { const day = (team.attendance as Days)['2026-01-05']!; delete day.w1; day.w3 = 'Late'; }],
+    ['keys taken out of a day wherever they stand: an odd one, a map, the last', (team) => { const day = (team.attendance as Days)['2026-01-08']!; delete day['a"b\n']; delete day.nest; delete day.w9; }],
+    ['the first key of a day taken out, and the only one of another', (team) => { delete (team.attendance as Days)['2026-01-08']!['7']; delete (team.attendance as Days)['2026-01-06']!.w2; }],
     ['a status removed and set again, so it moves to the end', (team) => { const day = (team.attendance as Days)['2026-01-05']!; delete day.w1; day.w1 = 'Late'; }],
     ['ids that look like numbers, which objects put first', (team) => { Object.assign((team.attendance as Days)['2026-01-05']!, { 12: 'Present', 3: 'Late' }); }],
     ['a day made a value that is not a map', (team) => { (team.attendance as Record<string, unknown>)['2026-01-05'] = 'lost'; }],
@@ -52,7 +54,8 @@ describe('changes from the page to the host', () => {
   it.each(edits)('writes what JSON.stringify writes after %s', (_label, edit) => {
     const team: Team = { settings: { clubName: 'Eagles', nested: { deep: [1, { a: [] }] } }, wrestlers: [
       { id: 'w1', first: 'Ana', profilePic: photo }, { id: 'w2', first: 'Ben', headshot: photo }, { id: 'w3', first: 'Cy' },
-    ], attendance: { '2026-01-05': { w1: 'Present', w2: 'Present' }, '2026-01-06': { w2: 'Excused' } } };
+    ], attendance: { '2026-01-05': { w1: 'Present', w2: 'Present' }, '2026-01-06': { w2: 'Excused' },
+      '2026-01-08': { 7: 'Present', 'a"b\n': 'Late', nest: { deep: [1, { x: 'y' }] } as unknown as string, w9: 'Late' } } };
     const { send, fileText } = pair(team);
     edit(team);
     send(team);
@@ -144,13 +147,19 @@ describe('a delete, saved by naming what went', () => {
     (team.notes as unknown[]).length = 0;
     for (const day of ['2026-01-05', '2026-01-06']) delete (team.attendance as Days)[day]!.w2;
     // w3's edit is not named: it waits for the whole comparison, and the host is never out of step meanwhile.
-    expect(send(team, { wrestlers: ['w2'], notes: ['n1'], attendance: ['2026-01-05', '2026-01-06'] }).sections).toEqual({
+    expect(send(team, { wrestlers: ['w2'], notes: ['n1'], attendance: { '2026-01-05': ['w2'], '2026-01-06': ['w2'] } }).sections).toEqual({
       wrestlers: { list: [0, 2] }, notes: { list: [] },
       attendance: { map: { set: [['2026-01-05', { map: { removed: ['w2'], set: [] } }], ['2026-01-06', { map: { removed: ['w2'], set: [] } }]] } },
     });
     team.wrestlers.push({ id: 'w4', first: 'Dee' });
     team.wrestlers[0] = { id: 'w1', first: 'Anna' };
-    expect(send(team, { wrestlers: ['w4'] }).sections).toEqual({ wrestlers: { list: [{ value: { id: 'w1', first: 'Anna' } }, 1, { value: { id: 'w4', first: 'Dee' } }] } });
+    // A key named that is new: where it goes is found by comparing its day whole.
+    Object.assign((team.attendance as Days)['2026-01-07']!, { 4: 'Present', w4: 'Late' });
+    expect(send(team, { wrestlers: ['w4'], attendance: { '2026-01-07': ['w4'] } }).sections).toEqual({
+      wrestlers: { list: [{ value: { id: 'w1', first: 'Anna' } }, 1, { value: { id: 'w4', first: 'Dee' } }] },
+      attendance: { map: { set: [['2026-01-07', { map: { keys: ['4', 'w1', 'w4'], set: [['4', { value: 'Present' }], ['w4', { value: 'Late' }]] } }]] } },
+    });
+    expect(fileText()).not.toContain('"w2"');
     expect(send(team, { wrestlers: [] }).sections).toEqual({});
     send(team);
     expect(fileText()).toBe(JSON.stringify(team, null, 2));

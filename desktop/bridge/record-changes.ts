@@ -116,11 +116,15 @@ export class RecordChanges {
     const keys = definedKeys(record);
     const sections: NonNullable<RecordChange['sections']> = {};
     const next: Sent['sections'] = new Map();
+    // Copies changed in place once the host took the change (see mapChange).
+    const commits: (() => void)[] = [];
     for (const key of keys) {
       const value = record[key];
       const before = previous.sections.get(key);
       const naming = changed && (Object.hasOwn(changed, key) ? changed[key] : []);
-      const only = naming === true ? undefined : naming;
+      // Keys named inside a map's values hold for a map section alone; elsewhere the section is compared whole.
+      const inner = isPlainObject(naming) && isPlainObject(value) ? naming : undefined;
+      const only = inner ? Object.keys(inner) : Array.isArray(naming) ? naming as readonly string[] : undefined;
       if (Array.isArray(value) && before?.list) {
         const sentList = before.list;
         if (only?.length === 0) {
@@ -136,7 +140,7 @@ export class RecordChanges {
         if (items.some((item, index) => item !== index) || items.length !== sentList.copies.length) ownField(sections, key, { list: items });
         next.set(key, { copy: copies, list: listFrom(value, copies) });
       } else if (isPlainObject(value) && before && isPlainObject(before.copy)) {
-        const { change, copy } = mapChange(value, before.copy, only, true);
+        const { change, copy } = mapChange(value, before.copy, only, { inner, commits });
         if (change) ownField(sections, key, { map: change });
         next.set(key, change ? { copy } : before);
       } else if (before && (only || same(value, before.copy))) {
@@ -150,7 +154,10 @@ export class RecordChanges {
     return {
       change: { base: previous.revision, keys, sections },
       empty: Object.keys(sections).length === 0 && sameKeys(keys, [...previous.sections.keys()]),
-      accepted: (revision) => { this.sent = { revision, sections: next }; },
+      accepted: (revision) => {
+        for (const commit of commits) commit();
+        this.sent = { revision, sections: next };
+      },
     };
   }
 

@@ -84,6 +84,49 @@ function changedValue(old: unknown, change: KeyChange): unknown {
   return next;
 }
 
+/** `text` less the bytes from `start` to `end`, in a new buffer (the old one may be being written). */
+function without(text: Buffer, start: number, end: number): Buffer {
+  const cut = Buffer.allocUnsafe(text.length - (end - start));
+  text.copy(cut, 0, 0, start);
+  text.copy(cut, start, end);
+  return cut;
+}
+
+/** Where `line` begins in `text`, found by what follows its indentation (a key is rarer than a line break). */
+function entryStart(text: Buffer, line: Buffer, indentBytes: number): number {
+  const named = line.subarray(indentBytes);
+  for (let at = text.indexOf(named); at >= 0; at = text.indexOf(named, at + 1)) {
+    if (at >= indentBytes && text.subarray(at - indentBytes, at + named.length).equals(line)) return at - indentBytes;
+  }
+  return -1;
+}
+
+/**
+ * The text of a map value `depth` deep (as nestedJson writes it) with keys taken out and nothing else
+ * changed, cut from the text without parsing it: a wrestler deleted from every day of three seasons.
+ * None for any other change, or a text not laid out as expected (the value is then parsed).
+ */
+function withoutKeys(text: Buffer, change: KeyChange, depth: number): Buffer | undefined {
+  if (!('map' in change) || !isPlainObject(change.map)) return undefined;
+  const { keys, removed, set = [] } = change.map as MapChange;
+  if (keys !== undefined || !isKeyList(removed) || !Array.isArray(set) || set.length) return undefined;
+  // Entries begin on a line of their own at one indentation: texts never hold a raw line break.
+  const entry = `\n${'  '.repeat(depth + 1)}`;
+  const close = Buffer.from(`\n${'  '.repeat(depth)}}`);
+  let cut = text;
+  for (const key of removed) {
+    const start = entryStart(cut, Buffer.from(`${entry}${JSON.stringify(key)}: `), entry.length);
+    if (start < 1) return undefined;
+    const next = cut.indexOf(`${entry}"`, start + 1);
+    if (next >= 0) cut = without(cut, start, next);
+    else if (!cut.subarray(cut.length - close.length).equals(close)) return undefined;
+    else if (cut[start - 1] === 0x7b) cut = Buffer.from('{}');
+    else if (cut[start - 1] === 0x2c) cut = without(cut, start - 1, cut.length - close.length);
+    else return undefined;
+  }
+  return cut;
+}
+
 export class HeldMap {
   private constructor(private readonly keys: readonly string[], private readonly values: ReadonlyMap<string, Buffer>, private readonly depth: number) {}
 
@@ -109,7 +152,7 @@ export class HeldMap {
       const old = this.values.get(key);
       if (!keyChange) values.set(key, old!);
       else if ('value' in keyChange) values.set(key, nestedJson(keyChange.value, this.depth + 1));
-      else values.set(key, nestedJson(changedValue(old && JSON.parse(old.toString('utf8')), keyChange), this.depth + 1));
+      else values.set(key, (old && withoutKeys(old, keyChange, this.depth + 1)) ?? nestedJson(changedValue(old && JSON.parse(old.toString('utf8')), keyChange), this.depth + 1));
     }
     return new HeldMap(order, values, this.depth);
   }

@@ -1,6 +1,7 @@
 // The two files of a roster transfer: the whole document as JSON, and a CSV of chosen fields.
 import { exportTimeStamp, saveTransfer, type ExportResult } from '../shell/export-path.js';
 import { toCSV, type CsvCell } from '../core/csv.js';
+import { prettyJsonInSlices } from '../../../shared/json-pieces.js';
 
 /** A CSV column: its header and the entry field it shows. */
 export type RosterColumn<Entry> = readonly [header: string, field: keyof Entry & string];
@@ -11,10 +12,13 @@ export interface TransferWords {
   label: string;
 }
 
-/** Saves the document under `prefix` followed by its own time stamp, so saves accumulate. */
-export function saveRosterJSON(prefix: string, payload: { exportedAt: string }, words: TransferWords): Promise<ExportResult> {
-  return saveTransfer(`${prefix}${exportTimeStamp(payload.exportedAt)}.json`, JSON.stringify(payload, null, 2), 'application/json',
-    words.message, words.label);
+/**
+ * Saves the document under `prefix` followed by its own time stamp, so saves accumulate. It is
+ * written a slice at a time, each list entry in one piece: a roster of photos never holds the window.
+ */
+export async function saveRosterJSON(prefix: string, payload: { exportedAt: string }, words: TransferWords): Promise<ExportResult> {
+  const { pieces } = await prettyJsonInSlices(payload, 2);
+  return saveTransfer(`${prefix}${exportTimeStamp(payload.exportedAt)}.json`, pieces, 'application/json', words.message, words.label);
 }
 
 export function saveRosterCSV<Entry extends { [Field in keyof Entry]: CsvCell }>(
