@@ -18,8 +18,12 @@ export interface FirstFrameOptions extends ListOptions {
 export function drawListInView(container: Element, rows: readonly ListRow[], { rowHeight, ...options }: FirstFrameOptions): void {
   restPending.get(container)?.();
   restPending.delete(container);
-  const inView = Math.max(1, Math.ceil(window.innerHeight / rowHeight));
-  if (container.firstElementChild || rows.length <= inView) {
+  if (container.firstElementChild) {
+    drawList(container, rows, options);
+    return;
+  }
+  const inView = rowsInView(container, rowHeight);
+  if (rows.length <= inView) {
     drawList(container, rows, options);
     return;
   }
@@ -35,4 +39,14 @@ export function drawListInView(container: Element, rows: readonly ListRow[], { r
     cancelAnimationFrame(frame);
     clearTimeout(step);
   });
+}
+
+/**
+ * How many rows fit between the list's top and the window's foot (at least one). Asking where the list
+ * stands lays out the view above it, which its first frame does anyway.
+ */
+function rowsInView(container: Element, rowHeight: number): number {
+  const windowHeight = document.documentElement.clientHeight || window.innerHeight;
+  const top = Math.max(0, container.getBoundingClientRect().top);
+  return Math.max(1, Math.ceil((windowHeight - top) / rowHeight));
 }
