@@ -16,12 +16,14 @@ export async function benchCheckIn(browser: Browser): Promise<BenchFigure[]> {
 async function checkInsOn(browser: Browser, size: string, shape: SeasonClubShape): Promise<BenchFigure[]> {
   const record = seasonClub(shape);
   return withBenchPage(browser, record, runs, async (page) => {
-    await installFrames(page);
+    await installFrames(page, { frameAlone: true });
     const figures: BenchFigure[] = [];
     for (const [view, row, button] of [['roster', '.roster-row', '.roster-status'], ['attendance', '.att-row', '.att-quick-button']] as const) {
       const medianMs = await page.evaluate(async ([shown, rowSelector, buttonSelector, count]) => {
         const frames = (window as unknown as FramePage).benchFrames;
         window.VTM.tab(shown);
+        // The rows come over later steps: the tapped one must be drawn, and the list at rest.
+        while (document.querySelectorAll(rowSelector as string).length <= 500) await new Promise((resolve) => setTimeout(resolve, 50));
         await new Promise((resolve) => setTimeout(resolve, 500));
         // The coach taps a row he scrolled to, halfway down the list.
         const tapped = document.querySelectorAll(rowSelector as string)[500]!;

@@ -9,6 +9,7 @@ import { benchPhotos } from './photos.js';
 import { benchDataScreen } from './data-screen.js';
 import { benchViews } from './views.js';
 import { benchLongWork, benchPrintedReports, formatLongWork } from './long-work.js';
+import { benchLongNotes } from './long-notes.js';
 import { benchCheckIn } from './check-in.js';
 import { benchSnapshotHost } from './snapshot-host.js';
 import { benchSeasonSave } from './season-save.js';
@@ -28,6 +29,7 @@ const benches: Record<string, (browser: Browser) => Promise<string> | string> = 
     return formatFigures(`Photos: 300 wrestlers, record ${photos.recordMegabytes.toFixed(1)} MB, photo ${photos.photoKilobytes.toFixed(0)} KB each (stored twice)`, photos.figures);
   },
   views: async (browser) => formatFigures('Views and dialogs at 1,000 wrestlers', await benchViews(browser)),
+  'long-notes': async (browser) => formatFigures('A long note edited at 1,000 wrestlers', await benchLongNotes(browser)),
   'check-in': async (browser) => formatFigures('Check-in, three seasons', await benchCheckIn(browser)),
   'long-work': async (browser) => formatLongWork('Long work at 3,000 wrestlers, three seasons', await benchLongWork(browser)),
   'printed-reports': async (browser) => formatLongWork('Printed reports at 1,000 wrestlers, three seasons', await benchPrintedReports(browser)),

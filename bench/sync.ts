@@ -174,11 +174,14 @@ export async function benchMergeInWindow(browser: Browser): Promise<string> {
         snapshot = listFolder(folder).find((file) => file.kind === 'snapshot');
       }
       if (!snapshot) throw new Error('The club was not made in the folder');
+      const ids = record.wrestlers.map((one) => one.id);
       const other = ClubReplica.load(snapshot.club, '00000000000000bb', [readFileSync(join(folder, snapshot.name))], noImages, () => undefined);
       const longest: { task: number; held: number }[] = [];
       // The first merge from a computer not seen before takes a safety snapshot first: the second is the everyday one.
       for (const [run, date] of ['2026-06-01', '2026-06-02'].entries()) {
         const note = `Merged note ${run}`;
+        // The coach checks a wrestler in just before (its own frame is not measured here): the bridge's whole comparison of that save is due when the merge comes.
+        await page.evaluate((id) => window.VTM.setAttendanceStatus(id, '2026-05-29', 'Present'), ids[0]!);
         await page.evaluate(() => {
           const seen: number[] = [];
           new PerformanceObserver((list) => { for (const entry of list.getEntries()) seen.push(entry.duration); }).observe({ type: 'longtask' });

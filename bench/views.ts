@@ -15,23 +15,50 @@ export interface FramePage {
    * costlier of it and the next, where content that came into view (`content-visibility: auto`) is laid out.
    */
   benchFrames: (action: (run: number) => void, count: number, before?: (run: number) => void, twoFrames?: boolean) => Promise<number>;
+  /** Medians of the frame alone and of the longest task after it, while the rest of the view is drawn. */
+  benchFrameAndRest: (action: (run: number) => void, count: number, before?: (run: number) => void) => Promise<{ frame: number; rest: number }>;
 }
 
-export async function installFrames(page: Page): Promise<void> {
-  await page.evaluate(() => {
+export interface FrameOptions {
+  /**
+   * The frame ends when the browser has drawn it (a task posted before the change), not at the first
+   * task posted after it: tasks the change itself queued (the later steps of a long list) are left out.
+   */
+  frameAlone?: boolean;
+}
+
+export async function installFrames(page: Page, { frameAlone = false }: FrameOptions = {}): Promise<void> {
+  await page.evaluate((alone) => {
+    const { benchNow: now, benchAnimationFrame: nextFrame } = window as unknown as BenchPage;
     const settled = async () => {
       for (let step = 0; step < 100; step += 1) await new Promise((resolve) => setTimeout(resolve, 0));
     };
     const frame = (action: () => void) => new Promise<number>((resolve) => {
-      const { benchNow: now, benchAnimationFrame: nextFrame } = window as unknown as BenchPage;
       nextFrame(() => {
         const start = now();
-        action();
         const after = new MessageChannel();
         after.port1.onmessage = () => resolve(now() - start);
-        after.port2.postMessage(null);
+        if (alone) after.port2.postMessage(null);
+        action();
+        if (!alone) after.port2.postMessage(null);
       });
     });
+    /** The longest gap between turns of the page over the next `ms`: its longest task then. */
+    const longestTask = (ms: number) => new Promise<number>((resolve) => {
+      const ticks = new MessageChannel();
+      const end = now() + ms;
+      let last = now();
+      let longest = 0;
+      ticks.port1.onmessage = () => {
+        const time = now();
+        longest = Math.max(longest, time - last);
+        last = time;
+        if (time < end) ticks.port2.postMessage(null);
+        else resolve(longest);
+      };
+      ticks.port2.postMessage(null);
+    });
+    const median = (samples: number[]) => [...samples].sort((a, b) => a - b)[Math.floor(samples.length / 2)]!;
     const frames = async (action: (run: number) => void, count: number, before?: (run: number) => void, twoFrames = false) => {
       const samples: number[] = [];
       for (let run = 0; run < count; run += 1) {
@@ -43,10 +70,22 @@ export async function installFrames(page: Page): Promise<void> {
         samples.push(twoFrames ? Math.max(first, await frame(() => undefined)) : first);
         await settled();
       }
-      return [...samples].sort((a, b) => a - b)[Math.floor(samples.length / 2)]!;
+      return median(samples);
     };
-    Object.assign(window, { benchFrames: frames });
-  });
+    const frameAndRest = async (action: (run: number) => void, count: number, before?: (run: number) => void) => {
+      const drawn: number[] = [];
+      const rest: number[] = [];
+      for (let run = 0; run < count; run += 1) {
+        before?.(run);
+        await settled();
+        drawn.push(await frame(() => action(run)));
+        rest.push(await longestTask(1000));
+        await settled();
+      }
+      return { frame: median(drawn), rest: median(rest) };
+    };
+    Object.assign(window, { benchFrames: frames, benchFrameAndRest: frameAndRest });
+  }, frameAlone);
 }
 
 /** Unbroken notes, as an import may bring them: the first wrestlers by name carry them. */
@@ -60,15 +99,15 @@ export async function benchViews(browser: Browser): Promise<BenchFigure[]> {
     return { label, id: w.id! };
   });
   return withBenchPage(browser, record, runs, async (page) => {
-    await installFrames(page);
+    await installFrames(page, { frameAlone: true });
     const figures: BenchFigure[] = [];
     for (const view of ['roster', 'attendance', 'dashboard', 'schedule', 'volunteers']) {
-      const medianMs = await page.evaluate(async ([shown, count]) => {
-        const frames = (window as unknown as FramePage).benchFrames;
+      const { frame, rest } = await page.evaluate(async ([shown, count]) => {
+        const frames = (window as unknown as FramePage).benchFrameAndRest;
         window.VTM.scheduleFilter.range = 'All';
         return frames(() => window.VTM.tab(shown), count, () => window.VTM.tab('more'));
       }, [view, runs] as const);
-      figures.push({ name: `${view} view first frame`, medianMs, runs });
+      figures.push({ name: `${view} view first frame`, medianMs: frame, runs }, { name: '  then its longest task', medianMs: rest, runs });
     }
     const dialogs = await page.evaluate(async (count) => {
       const frames = (window as unknown as FramePage).benchFrames;

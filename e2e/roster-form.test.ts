@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { profileAutosaveDelay } from '../www/src/roster/profile-autosave.js';
+import { textParts } from '../www/src/shell/long-text.js';
 import { savedToDisk, useRecordApps } from './record-app.js';
 
 interface StoredWrestler { id: string; first: string; last: string; [key: string]: unknown }
@@ -128,5 +129,37 @@ describe('a wrestler whose record changes while the form is open', () => {
     await savedToDisk(page);
     expect(onDisk()[0]).toMatchObject({ first: 'Zoe', parentPhone: '555-0123', weight: '62', medical: 'Asthma, inhaler in her bag' });
     expect(onDisk()[0]!.weightHistory ?? []).toEqual([]);
+  });
+});
+
+describe('a note too long for one box', () => {
+  // An import's line breaks ("\r\n"): a box gives them back as "\n", so only a box typed in may change them.
+  const note = Array.from({ length: 3000 }, (_, line) => `Line ${line} of the coach's note, with a word or two more.\r\n`).join('') + 'n'.repeat(20_000);
+  const parts = textParts(note);
+
+  it('saves it exactly while the coach edits other fields, and "Edit all" opens it in boxes the keyboard moves through, each saved as typed', async () => {
+    const { onDisk, page } = await open({ wrestlers: [{ id: 'w1', first: 'Ada', last: 'Lind', notes: note }] });
+    await page.evaluate(() => window.VTM.editWrestler('w1'));
+    await page.locator('summary', { hasText: 'Medical / Safety' }).click();
+    expect(await page.locator('#modal textarea').evaluateAll((boxes) => Math.max(...boxes.map((box) => (box as HTMLTextAreaElement).value.length)))).toBe(0);
+    await page.getByLabel('First Name', { exact: true }).fill('Ada May');
+    await page.clock.runFor(profileAutosaveDelay + 60);
+    await savedToDisk(page);
+    expect(onDisk()[0]).toMatchObject({ first: 'Ada May', notes: note });
+
+    await page.getByRole('button', { name: `Edit all ${note.length.toLocaleString('en-US')} characters` }).press('Enter');
+    const box = (part: number) => page.getByRole('group', { name: 'Admin / Medical Notes' }).getByRole('textbox', { name: `Admin / Medical Notes, part ${part} of ${parts.length}`, exact: true });
+    await expect.poll(() => box(1).evaluate((element) => element === document.activeElement)).toBe(true);
+    await page.keyboard.press('Control+End');
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.type('NEW ');
+    await page.keyboard.press('ArrowUp');
+    expect(await box(2).evaluate((element) => element === document.activeElement)).toBe(true);
+    // A box far down has its text once scrolled to, as the coach reads on.
+    await box(30).scrollIntoViewIfNeeded();
+    await expect.poll(() => box(30).inputValue()).toBe(parts[29]!.replaceAll('\r\n', '\n'));
+    await page.getByRole('button', { name: 'Close', exact: true }).click();
+    await savedToDisk(page);
+    expect(onDisk()[0]!.notes).toBe(`${parts[0]}NEW ${parts[1]!.replaceAll('\r\n', '\n')}${parts.slice(2).join('')}`);
   });
 });

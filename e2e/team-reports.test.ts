@@ -190,10 +190,16 @@ describe('a season\'s reports', () => {
     expect(await page.locator('#modal .report-progress').count()).toBe(0);
     expect(await page.locator('#reportBody tbody tr').count()).toBe(count);
     const sliced = await printed(page);
-    // The same markup as one piece: no held column widths, every row parsed at once.
+    // The same markup as one piece: no held column widths, every row in one group, parsed at once.
     await page.locator('#reportBody').evaluate((body) => {
-      body.querySelector('colgroup')?.remove();
-      body.querySelector('table')!.classList.remove('held-columns');
+      const table = body.querySelector('table')!;
+      const [first, ...more] = table.tBodies;
+      for (const group of more) {
+        first!.append(...group.rows);
+        group.remove();
+      }
+      table.classList.remove('held-columns');
+      table.removeAttribute('style');
       body.innerHTML = body.innerHTML.replace(/ class=""/g, '');
     });
     expect(sliced).toEqual(await printed(page));

@@ -110,7 +110,8 @@ export interface SyncBridge {
    * Moves the page's record on the host one slice (a section) towards the merged record and brings
    * `record`, the page's record as it last sent it, to the same: its sections are replaced (a list's
    * unchanged entries stay the very objects). A change still waiting for the bridge's whole
-   * comparison is sent first. Answers the keys of the sections replaced or removed, which the
+   * comparison is sent first (while that comparison runs, in slices, nothing is taken: the answer
+   * names no section and `more`). Answers the keys of the sections replaced or removed, which the
    * caller normalises as a load would; undefined when the host is out of step (409), sync is off
    * or the bridge knows nothing of what the host holds: the caller reads the whole record.
    */

@@ -9,7 +9,7 @@ import { copiesInSlices, recordInSlices } from './record-slices.js';
 import { readPieces, type LoadAnswer, type LoadedRecord } from './load-pieces.js';
 import { differencesInSlices, type Found } from './record-differences.js';
 import { slicesOf } from '../../shared/json-slices.js';
-import { call, callForBytes, callParsedInSlices, callSync, callWithBody, ChannelFailure } from './transport.js';
+import { call, callForChunks, callParsedInSlices, callSync, callWithBody, ChannelFailure } from './transport.js';
 
 const changes = new RecordChanges();
 /** The host answers this when the change was made against a record it no longer holds. */
@@ -80,10 +80,14 @@ function checkWholeNow(state = cancelWholeCheck()): void {
 
 if (typeof window !== 'undefined') window.addEventListener(leavingEvent, () => checkWholeNow());
 
-/** Sync's slices of the merged record move what the host holds: a change still waiting for its whole comparison goes first. */
-export function afterWaitingChange<T>(take: (held: RecordChanges) => T): T {
-  checkWholeNow();
-  return take(changes);
+/**
+ * Sync's slices of the merged record move what the host holds, so a change still waiting for its
+ * whole comparison goes first: a comparison due starts now, in slices, and `take` runs once none is
+ * under way (undefined answers "not yet": ask again a little later).
+ */
+export function afterWaitingChange<T>(take: (held: RecordChanges) => T): T | undefined {
+  if (checkDue && !checking) checkWholeInSlices();
+  return checking ? undefined : take(changes);
 }
 
 /** Sends the change to `state`; when the host is out of step, the whole record once more. */
@@ -137,7 +141,7 @@ function afterStart(): Promise<void> {
 
 async function loadEarly(): Promise<void> {
   try {
-    const read = await readPieces(await callForBytes('load-state-pieces'));
+    const read = await readPieces(await callForChunks('load-state-pieces'));
     earlyLoad = read.loaded;
     void afterStart().then(read.rest);
   } catch {

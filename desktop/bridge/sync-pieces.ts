@@ -26,16 +26,17 @@ export function pieceOver(section: unknown, piece: Piece, make: (value: unknown)
 
 /** Takes the next slice of the merged record into `record`; see `SyncBridge.takeMerged`. */
 export function takeMerged(record: Record<string, unknown>): MergedSlice | undefined {
-  return afterWaitingChange((changes) => {
+  // null: the whole record is read instead.
+  const taken = afterWaitingChange((changes): MergedSlice | null => {
     const base = changes.heldRevision;
-    if (base === undefined) return undefined;
+    if (base === undefined) return null;
     let pieces: MergedPieces;
     try {
       pieces = callSync('sync-take', base) as MergedPieces;
     } catch (error) {
       if (!(error instanceof ChannelFailure && error.status === 409)) throw error;
       changes.forget();
-      return undefined;
+      return null;
     }
     const named = Object.keys(pieces.sections);
     // The copy is made before the page's record takes the values: what the page does to them is its own change.
@@ -46,9 +47,11 @@ export function takeMerged(record: Record<string, unknown>): MergedSlice | undef
       ownField(record, key, pieceOver(record[key], piece, (value) => value));
       return next;
     }, pieces.revision);
-    if (!held) return undefined;
+    if (!held) return null;
     const removed = Object.keys(record).filter((key) => !pieces.keys.includes(key));
     for (const key of removed) delete record[key];
     return { sections: [...named, ...removed], more: pieces.more };
   });
+  // A save's whole comparison runs (in slices) first: nothing is taken yet.
+  return taken === undefined ? { sections: [], more: true } : taken ?? undefined;
 }

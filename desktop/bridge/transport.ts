@@ -1,5 +1,6 @@
 // Calls "desktop:*" channels on the host: synchronously for the data files, as promises for the rest.
 import { parseInSlices } from '../../shared/json-slices.js';
+import { afterNextFrame } from '../../shared/frame-pause.js';
 
 function requestBody(args: unknown[]): string {
   return JSON.stringify({ args });
@@ -41,7 +42,6 @@ export function callSync(channel: string, ...args: unknown[]): unknown {
 
 /** Characters of a long text encoded in one task: a 50 MB export in one piece would hold the page for a second. */
 const textSlice = 1 << 20;
-const nextTask = () => new Promise<void>((resolve) => { setTimeout(resolve, 0); });
 
 /**
  * The body of an asynchronous request: a text argument longer than a slice is escaped a slice per
@@ -71,7 +71,7 @@ async function bodyWithText(args: unknown[], at: number, pieces: readonly string
       if (inTask > 0 && inTask + part.length > textSlice) {
         blobs.push(new Blob(escaped));
         [escaped, inTask] = [[], 0];
-        await nextTask();
+        await afterNextFrame();
       }
       escaped.push(JSON.stringify(part).slice(1, -1));
       inTask += part.length;
@@ -123,9 +123,15 @@ export async function callParsedInSlices(channel: string, depthWalked: number, .
   return body.result ?? undefined;
 }
 
-/** A request whose answer is read as its bytes (a whole record cut into pieces); a failure as `call` answers it. */
-export async function callForBytes(channel: string, ...args: unknown[]): Promise<Uint8Array> {
+/** A request whose answer is read as the pieces of bytes it arrives in (a whole record cut into pieces); a failure as `call` answers it. */
+export async function callForChunks(channel: string, ...args: unknown[]): Promise<Uint8Array[]> {
   const response = await post(channel, requestBody(args));
-  if (response.status !== 200) return answerOf(response.status, await response.text(), channel) as never;
-  return new Uint8Array(await response.arrayBuffer());
+  if (response.status !== 200 || !response.body) return answerOf(response.status, await response.text(), channel) as never;
+  // Read as it comes rather than as one buffer: joining a season's record in one piece holds the page for 100 ms.
+  const chunks: Uint8Array[] = [];
+  for (const reader = response.body.getReader(); ;) {
+    const { done, value } = await reader.read();
+    if (done) return chunks;
+    chunks.push(value);
+  }
 }

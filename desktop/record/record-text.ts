@@ -2,6 +2,8 @@
 // re-serialises only what it changed and a snapshot reuses the record's pieces as they are.
 // A text is a tree: a list may hold other texts, and a text moved deeper keeps its pieces and
 // notes the indentation, which is added only as the bytes are copied out in slices.
+import { indentInto } from './indent.js';
+
 export type Text = readonly Piece[];
 export type Piece = Buffer | Text | Deeper;
 
@@ -152,64 +154,6 @@ export class TextReader implements ByteSource {
     }
     return false;
   }
-}
-
-/** Lines longer than this are copied whole once their break is found; shorter ones byte by byte, which is quicker for them. */
-const longLine = 256;
-
-/** The rest of the piece indented, where it surely fits (each byte might be a line break): no byte checks for room. */
-function indentAll(source: Buffer, from: number, into: Buffer, at: number, indentBytes: number): number {
-  const end = source.length;
-  let read = from;
-  let written = at;
-  let lineStart = read;
-  while (read < end) {
-    const byte = source[read++]!;
-    into[written++] = byte;
-    if (byte === lineBreak) {
-      for (let space = 0; space < indentBytes; space += 1) into[written++] = 0x20;
-      lineStart = read;
-    } else if (read - lineStart > longLine) {
-      const breakAt = source.indexOf(lineBreak, read);
-      const stop = breakAt < 0 ? end : breakAt;
-      source.copy(into, written, read, stop);
-      written += stop - read;
-      read = stop;
-    }
-  }
-  return written;
-}
-
-/** Copies bytes with `indentBytes` spaces after each line break, as far as they fit. */
-function indentInto(source: Buffer, from: number, into: Buffer, at: number, indentBytes: number): { read: number; written: number } {
-  const end = source.length;
-  if (into.length - at >= (end - from) * (1 + indentBytes)) return { read: end - from, written: indentAll(source, from, into, at, indentBytes) };
-  let read = from;
-  let written = at;
-  const room = into.length;
-  let lineStart = read;
-  while (read < end) {
-    const byte = source[read]!;
-    if (byte === lineBreak) {
-      if (written + 1 + indentBytes > room) break;
-      into[written++] = lineBreak;
-      for (let space = 0; space < indentBytes; space += 1) into[written++] = 0x20;
-      read += 1;
-      lineStart = read;
-    } else if (read - lineStart < longLine) {
-      if (written >= room) break;
-      into[written++] = byte;
-      read += 1;
-    } else {
-      const breakAt = source.indexOf(lineBreak, read);
-      const count = Math.min((breakAt < 0 ? end : breakAt) - read, room - written);
-      if (count === 0) break;
-      source.copy(into, written, read, read + count);
-      read += count;
-      written += count;
-    }
-  }
-  return { read: read - from, written };
 }
 
 /** The whole text as one buffer. */

@@ -234,12 +234,13 @@ export class SnapshotHistory {
   }
 
   private sourceOf(entry: HistoryEntry, index: number, descriptor: number | undefined, pieces: [number, Buffer, IndentedPiece][]): ByteSource {
+    const { file } = this;
     if (entry.text) {
       return new TextReader(entry.text, {
         find: (piece, indentBytes) => {
           const place = this.indented.get(piece);
           const stored = place?.entry.stored;
-          if (descriptor === undefined || !stored?.ours || stored.file !== this.file || place!.indentBytes !== indentBytes) return undefined;
+          if (descriptor === undefined || !stored?.ours || stored.file !== file || place!.indentBytes !== indentBytes) return undefined;
           return new RangeSource(descriptor, stored.start + place!.offset, stored.start + place!.offset + place!.length);
         },
         placed: (piece, indentBytes, start, end) => pieces.push([index, piece, { entry, offset: start, length: end - start, indentBytes }]),

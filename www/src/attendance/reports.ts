@@ -80,9 +80,16 @@ export async function openAttendanceReports(): Promise<void> {
   // The coach may have closed the dialog, or opened another, meanwhile.
   const card = progress.closest('.modal-card');
   if (!progress.isConnected || !card) return;
-  card.querySelector('.att-report-warnings')!.innerHTML = (warnings.length
-    ? html`${warnings.map(({ wrestler, message, stats }) => wrestlerRow(fieldText(wrestler.id), name(wrestler), `${message} • ${stats.rate}%`))}`
-    : html`<p class="muted">No attendance warnings yet.</p>`).text;
+  // Hundreds of warnings in a big club: drawn as a list, a screenful first, since laying them all out at once held a frame.
+  const warningList = card.querySelector('.att-report-warnings')!;
+  if (warnings.length) {
+    drawList(warningList, warnings.map(({ wrestler, message, stats }, index) => ({
+      key: `warning ${fieldText(wrestler.id) || index}`,
+      markup: () => wrestlerRow(fieldText(wrestler.id), name(wrestler), `${message} • ${stats.rate}%`),
+    })));
+  } else {
+    warningList.innerHTML = html`<p class="muted">No attendance warnings yet.</p>`.text;
+  }
   drawList(card.querySelector('.att-report-everyone')!, team().wrestlers.map((w, index) => ({
     key: `wrestler ${fieldText(w.id) || index}`,
     markup: () => {

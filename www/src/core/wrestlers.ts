@@ -144,9 +144,19 @@ export function safetyText(w?: Wrestler | null, date?: string): string {
   return parts.join(' • ');
 }
 
-export function isBirthdayMonth(w: Wrestler): boolean {
+function bornInMonth(w: Wrestler, month: number): boolean {
   const born = parseBirthday(w.birthday);
-  return born !== null && born.getMonth() === new Date().getMonth();
+  return born !== null && born.getMonth() === month;
+}
+
+export function isBirthdayMonth(w: Wrestler): boolean {
+  return bornInMonth(w, new Date().getMonth());
+}
+
+/** How many active wrestlers have their birthday this month (the clock read once, not per wrestler). */
+export function birthdayMonthCount(): number {
+  const month = new Date().getMonth();
+  return activeWrestlers().filter((w) => bornInMonth(w, month)).length;
 }
 
 /** Today's local date is his birthday; one born on 29 February has it on the 28th in other years. */

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { freshApp } from '../test-support/app.js';
 import { $, byText, click, texts } from '../test-support/screen.js';
 import type { ScheduleEvent, TeamState } from '../core/state.js';
@@ -10,8 +10,10 @@ import { useFixedClock } from '../test-support/fixed-clock.js';
 let VTM: Vtm;
 const day = '2026-05-01';
 
+/** The home view with its groups filled: their rows come after the first frame. */
 async function home(record: Partial<TeamState> = {}): Promise<void> {
   VTM = await freshApp({ store: { vantorra_team_v25: JSON.stringify(record) } });
+  vi.advanceTimersByTime(0);
 }
 
 const cards = () => [...document.querySelectorAll('.count-card')].map((card) => texts('span, b', card).join(' '));
@@ -58,6 +60,18 @@ describe('the home view', () => {
     expect(texts('.wrestler-subtitle', [...document.querySelectorAll('.board-group')][6])).toEqual(['Not checked in today', 'Not checked in today']);
     click($('.board-row'));
     expect($('.modal-card h2')!.textContent).toBe('Abe A');
+  });
+
+  it('draws the groups\' counts in the first frame and their rows after it, also into a group opened meanwhile', async () => {
+    const wrestlers = Array.from({ length: 40 }, (_, index) => ({ id: `w${index}`, first: `Kid${String(index).padStart(2, '0')}`, last: 'K' }));
+    VTM = await freshApp({ store: { vantorra_team_v25: JSON.stringify({ wrestlers, attendance: { [day]: { w3: 'Present' } } }) } });
+    expect(groups().map(([, n]) => n)).toEqual(['1', '0', '0', '0', '0', '0', '39']);
+    expect(document.querySelectorAll('.board-row')).toHaveLength(0);
+    const notChecked = [...document.querySelectorAll<HTMLDetailsElement>('.board-group')][6]!;
+    notChecked.open = true;
+    vi.advanceTimersByTime(0);
+    expect(groupNames('Present')).toEqual(['Kid03 K']);
+    expect(groupNames('Not Checked In')).toEqual(wrestlers.filter((w) => w.id !== 'w3').map((w) => `${w.first} K`));
   });
 
   it('shows the "Locked" chip while today is locked', async () => {

@@ -49,7 +49,7 @@ let drawnMembers: { date: string; members: Map<string, Wrestler[]> } | null = nu
 
 /**
  * The groups with their counts; the lists inside them (closed, so nothing of them shows) are filled
- * by `drawPracticeBoardLists` once the view is in the page, a few rows at a time after the first frame.
+ * by `drawPracticeBoardLists` once the view is in the page, a batch of rows at a time after the first frame.
  */
 export function renderPracticeBoard(date?: string): Markup {
   const key = date || today();
@@ -69,7 +69,8 @@ export function drawPracticeBoardLists(): void {
     const rows: ListRow[] = members.length
       ? members.map((w) => ({ key: fieldText(w.id), markup: () => html`<button type="button" class="board-row row-button" data-action="open-wrestler-sheet" data-id="${fieldText(w.id)}">${VTM.wrestlerMini(w, subtitle, true)}</button>` }))
       : [{ key: 'none', markup: () => html`<p class="muted board-empty">None</p>` }];
-    drawList(list, rows);
+    // A closed group shows none of its rows: all of them come after the first frame.
+    drawList(list, rows, { firstRows: list.closest('details')?.open ? undefined : 0 });
   }
 }
 

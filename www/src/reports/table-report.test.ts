@@ -23,8 +23,8 @@ describe('a report that fills a batch at a time', () => {
     expect(title()).toBe('Active Roster Report');
     expect(document.querySelector('#modal .report-progress')!.textContent).toMatch(/^Composing the report/);
     expect(rowNames().length).toBeLessThan(names.length);
-    // The widest row comes first, in its place.
-    expect(rowNames()).toContain('A member whose name is longer than any other 450');
+    // The widest row only measured the columns: what shows is the report's start.
+    expect(rowNames()).toEqual(names.slice(0, rowNames().length));
     await filled;
     expect(rowNames()).toEqual(names);
     expect(document.querySelector('#modal .report-progress')).toBeNull();

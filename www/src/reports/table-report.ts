@@ -42,43 +42,39 @@ function rowsFragment(rows: readonly ReportRow[]): DocumentFragment {
 }
 
 /**
- * Keeps the columns as wide as the rows shown so far make them, so that no later row lays the whole
- * table out again; on paper the table takes its widths from all its rows (reports.css).
+ * Keeps the columns as wide as the rows shown so far make them: on screen the table then stands as
+ * rows of those widths (reports.css), so a row coming in lays out neither the table nor the rows
+ * already there; on paper it is a table that takes its widths from all its rows.
  */
 function holdColumns(table: HTMLTableElement): void {
   const width = table.getBoundingClientRect().width;
   const headings = [...table.querySelectorAll('thead th')];
   if (!width || !headings.length) return;
-  const columns = document.createElement('colgroup');
-  for (const heading of headings) {
-    const column = document.createElement('col');
-    column.style.width = `${(heading.getBoundingClientRect().width / width * 100).toFixed(2)}%`;
-    columns.append(column);
-  }
-  table.prepend(columns);
+  const widths = headings.map((heading) => `${(heading.getBoundingClientRect().width / width * 100).toFixed(2)}%`);
+  table.style.setProperty('--report-columns', widths.join(' '));
   table.classList.add('held-columns');
 }
 
-/** Puts rows into `tbody` in their order, the widest first and the rest up to an end at a time. */
-function rowFiller(tbody: HTMLElement, rows: readonly ReportRow[], columns: number) {
-  const early = widestRows(rows, columns);
-  const earlyRows = rowsFragment(early.map((at) => rows[at]!));
-  const earlyElements = [...earlyRows.children];
-  tbody.append(earlyRows);
-  holdColumns(tbody.closest('table')!);
+/** Rows per row group: a group out of sight is skipped whole, and one coming into view is laid out in a few milliseconds. */
+const groupRows = 200;
+
+/**
+ * Puts rows into the table in their order, up to an end at a time, in groups of `groupRows`; the
+ * rows holding each column's widest text come first, only to measure the columns by.
+ */
+function rowFiller(table: HTMLTableElement, rows: readonly ReportRow[], columns: number) {
+  let group = table.querySelector('tbody')!;
+  group.append(rowsFragment(widestRows(rows, columns).map((at) => rows[at]!)));
+  holdColumns(table);
+  group.replaceChildren();
   let shown = 0;
-  let nextEarly = 0;
   return {
     shown: () => shown,
     showUpTo(end: number): void {
       while (shown < end) {
-        while (nextEarly < early.length && early[nextEarly]! < shown) nextEarly += 1;
-        if (early[nextEarly] === shown) {
-          shown += 1;
-          continue;
-        }
-        const until = Math.min(end, early[nextEarly] ?? end);
-        tbody.insertBefore(rowsFragment(rows.slice(shown, until)), earlyElements[nextEarly] ?? null);
+        if (shown > 0 && shown % groupRows === 0) group = table.appendChild(document.createElement('tbody'));
+        const until = Math.min(end, (Math.floor(shown / groupRows) + 1) * groupRows);
+        group.append(rowsFragment(rows.slice(shown, until)));
         shown = until;
       }
     },
@@ -88,19 +84,19 @@ function rowFiller(tbody: HTMLElement, rows: readonly ReportRow[], columns: numb
 /** Settles once every row is in the dialog, or the dialog was closed or replaced meanwhile. */
 export async function showTableReport(title: string, { intro, columns, rows }: TableReport): Promise<void> {
   VTM.showReportModal(title, html`${intro}${reportTable(columns, [])}`, rows.length ? 'Composing the report…' : undefined);
-  const tbody = document.querySelector<HTMLElement>('#modal #reportBody tbody');
+  const table = document.querySelector<HTMLTableElement>('#modal #reportBody table');
   const progress = document.querySelector<HTMLElement>('#modal .report-progress');
-  if (!tbody || !progress) return;
-  const filler = rowFiller(tbody, rows, columns.length);
+  if (!table || !progress) return;
+  const filler = rowFiller(table, rows, columns.length);
   // A print asked for meanwhile (the "Print" button, the menu, the browser's own) gets the whole report.
   const showAll = () => filler.showUpTo(rows.length);
   window.addEventListener('beforeprint', showAll);
   try {
     await runInSizedBatches((size) => {
-      if (!tbody.isConnected) return 1;
+      if (!table.isConnected) return 1;
       filler.showUpTo(Math.min(rows.length, filler.shown() + size));
       // Laid out here, so the batch's time holds its layout and the next batch is sized by it.
-      void tbody.offsetHeight;
+      void table.offsetHeight;
       return filler.shown() / rows.length;
     }, progressLine('Composing the report', (line) => { progress.textContent = line; }));
   } finally {

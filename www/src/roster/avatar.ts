@@ -44,11 +44,13 @@ export function badges(w: Wrestler): Markup | '' {
   return hasActiveSafety(w) ? html`<span class="chip safety">Safety</span>` : '';
 }
 
+/** The badges' line stands only when there is a badge: long lists restyle every element of the rows in view. */
 export function wrestlerMini(w: Wrestler, subtitle?: string, insideControl = false): Markup {
+  const shownBadges = badges(w);
   return html`<div class="wrestler-mini">${wrestlerAvatar(w, false, insideControl)}<div class="wrestler-mini-text">
     <div class="wrestler-name">${name(w)}${birthdayCake(w)}</div>
     <div class="muted wrestler-subtitle">${subtitle || wrestlerSubtitle(w)}</div>
-    <div class="wrestler-badges">${badges(w)}</div>
+    ${shownBadges && html`<div class="wrestler-badges">${shownBadges}</div>`}
   </div></div>`;
 }
 

@@ -7,7 +7,7 @@ import { bindProfileAutosave, openProfileForm, profileFormId } from './profile-a
 import { newWrestlerMark } from './new-wrestler.js';
 import { rememberFormValues } from './form-edits.js';
 import { paperworkFormFields } from './paperwork-form.js';
-import { editableCharacters, longNoteStart } from './long-notes.js';
+import { editableCharacters, fillLongNotes, longNoteStart } from './long-notes.js';
 
 const bindDelayMs = 60;
 const notSet = 'Not Set';
@@ -31,9 +31,9 @@ function textControl(label: string, fieldName: string, w: Wrestler, keypad?: Key
 
 function notesControl(label: string, fieldName: string, w: Wrestler, placeholder: string): Markup {
   const text = fieldText(w[fieldName]);
-  const long = text.length > editableCharacters;
   return html`<div class="form-field"><label for="${fieldId(fieldName)}">${label}</label>
-${long ? longNoteStart(fieldId(fieldName), text) : ''}<textarea id="${fieldId(fieldName)}" name="${fieldName}" rows="2" placeholder="${placeholder}"${long ? html` hidden` : ''}>${text}</textarea></div>`;
+${text.length > editableCharacters ? longNoteStart(fieldId(fieldName), fieldName, text)
+    : html`<textarea id="${fieldId(fieldName)}" name="${fieldName}" rows="2" placeholder="${placeholder}">${text}</textarea>`}</div>`;
 }
 
 function flagControl(label: string, fieldName: string, w: Wrestler): Markup {
@@ -103,6 +103,7 @@ export function editWrestler(id?: string): void {
   if (!w) return;
   VTM.openModal(formMarkup(w, id), id ? 'Edit Wrestler' : 'Add Wrestler');
   const form = openProfileForm();
+  if (form) fillLongNotes(form, w);
   if (form && id) {
     rememberFormValues(form, w);
     form.dataset.editsOf = id;

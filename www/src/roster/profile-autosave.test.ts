@@ -6,6 +6,7 @@ import { applyMarkupSelections, byText, click, edit, field, modalOpen, pressEnte
 import { today, type TeamState, type Wrestler } from '../core/state.js';
 import type { Vtm } from '../vtm.js';
 import { useFixedClock } from '../test-support/fixed-clock.js';
+import { textParts } from '../shell/long-text.js';
 import { clockText } from '../test-support/local-texts.js';
 import { eastAndWestOfUtc, useTimeZone } from '../test-support/time-zones.js';
 
@@ -69,22 +70,53 @@ describe('the form', () => {
     expect(onDisk()[0]).toMatchObject({ id: 'w1', last: 'Lee', birthday: '2015-03-12', skill: 'Advanced', shirtSize: 'Adult Medium', singletSize: 'XXXL', injuryActive: true, medicalFlagActive: false });
   });
 
-  it('shows a note too long to lay out in a frame by its start, keeps it whole in the hidden box, and "Edit all" opens the box on it', async () => {
-    const long = `${'x'.repeat(1999)}😀${'y'.repeat(20_000)}`;
+  it('keeps a note too long for a box out of every box until "Edit all", which opens it in boxes that save back exactly', async () => {
+    // Line breaks as an import brings them: a box gives "\r\n" back as "\n", so only the box typed in may change them.
+    const long = `${'x'.repeat(1999)}😀${'y'.repeat(3000)}\r\n${'z'.repeat(9000)}\r\nend`;
     await app([{ id: 'w1', first: 'Ann', notes: long, injuries: 'Knee' }]);
     openForm('w1');
-    const notes = field<HTMLTextAreaElement>('Admin / Medical Notes');
-    const holder = notes.closest('.form-field')!;
-    expect([notes.hidden, notes.value === long, field<HTMLTextAreaElement>('Injury Notes').hidden]).toEqual([true, true, false]);
+    const holder = field('Admin / Medical Notes').closest('.form-field')!;
+    expect([field('Admin / Medical Notes').type, field('Admin / Medical Notes').value === long, field<HTMLTextAreaElement>('Injury Notes').value]).toEqual(['hidden', true, 'Knee']);
+    expect([...document.querySelectorAll('textarea')].some((box) => box.value.length > 1000)).toBe(false);
     expect(holder.querySelector('.long-note')!.textContent).toBe(`${'x'.repeat(1999)}…`);
     edit('Last Name', 'Lee');
     vi.advanceTimersByTime(450);
     expect(onDisk()[0]).toMatchObject({ last: 'Lee', notes: long });
-    click(byText('Edit all 22,001 characters', 'button', holder));
-    expect([notes.hidden, holder.querySelector('.long-note'), document.activeElement, notes.selectionEnd]).toEqual([false, null, notes, 0]);
-    edit('Admin / Medical Notes', 'short now');
+
+    click(byText('Edit all 14,008 characters', 'button', holder));
+    const boxes = [...holder.querySelectorAll<HTMLTextAreaElement>('[role="group"][aria-label="Admin / Medical Notes"] textarea')];
+    expect(boxes.map((box) => box.getAttribute('aria-label'))).toEqual([1, 2, 3, 4].map((part) => `Admin / Medical Notes, part ${part} of 4`));
+    expect([holder.querySelector('.long-note'), field('Admin / Medical Notes'), document.activeElement, boxes[0]!.selectionEnd]).toEqual([null, boxes[0], boxes[0], 0]);
+    const parts = textParts(long);
+    // A box takes its text when it comes near the view, or at the latest as it takes focus.
+    boxes[2]!.focus();
+    expect(boxes[2]!.value).toBe(parts[2]);
+    boxes[2]!.value = `${boxes[2]!.value}!`;
+    boxes[2]!.dispatchEvent(new Event('input', { bubbles: true }));
     vi.advanceTimersByTime(450);
-    expect(onDisk()[0]!.notes).toBe('short now');
+    expect(onDisk()[0]!.notes).toBe(`${parts[0]}${parts[1]}${parts[2]}!${parts[3]}`);
+    expect(onDisk()[0]!.notes).toContain('y\r\nz');
+  });
+
+  it('carries the arrow keys on from the end of a box into the next and from its start into the one before', async () => {
+    await app([{ id: 'w1', first: 'Ann', notes: 'word '.repeat(2500) }]);
+    openForm('w1');
+    click(byText('Edit all 12,500 characters', 'button'));
+    const boxes = [...document.querySelectorAll<HTMLTextAreaElement>('.long-note-part')];
+    const press = (box: HTMLTextAreaElement, key: string, caret: number) => {
+      box.setSelectionRange(caret, caret);
+      return box.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }));
+    };
+    expect(press(boxes[0]!, 'ArrowDown', 10)).toBe(true);
+    expect(document.activeElement).toBe(boxes[0]);
+    for (const [from, key, caret, to, caretThere] of [
+      [0, 'ArrowRight', 4000, 1, 0], [1, 'ArrowLeft', 0, 0, 4000], [0, 'ArrowDown', 4000, 1, 0], [1, 'ArrowUp', 0, 0, 4000],
+    ] as const) {
+      expect(press(boxes[from]!, key, caret), key).toBe(false);
+      expect([document.activeElement, boxes[to]!.selectionStart], key).toEqual([boxes[to], caretThere]);
+    }
+    const last = boxes.at(-1)!;
+    expect(press(last, 'ArrowDown', last.value.length)).toBe(true);
   });
 
   it('saves an edit made before autosave starts when the form closes at once', async () => {

@@ -6,7 +6,7 @@ import { profileFormEdited, saveWrestler } from './profile-autosave.js';
 import { cancelNewWrestler, closeWrestlerForm } from './new-wrestler.js';
 import { isOneLineField } from './edit-form.js';
 import { showWholeProfileValue } from './profile.js';
-import { editLongNote } from './long-notes.js';
+import { editLongNote, longNotePartEdited, moveAcrossLongNoteParts } from './long-notes.js';
 import { isPhotoChooser } from './photo-panel.js';
 import { registerPhotoActions } from './photo-actions.js';
 import { proposePhysicalValidUntil } from './paperwork-form.js';
@@ -24,6 +24,7 @@ function thenOpen(open: (id: string) => void) {
 /** Every control of the form but the image-file chooser, which saves on its own. */
 function formEdited(element: HTMLElement, event: Event): void {
   if (isPhotoChooser(event.target)) return;
+  longNotePartEdited(event.target);
   const form = element as HTMLFormElement;
   if (event.target instanceof HTMLInputElement && event.target.name === 'physicalSigned') proposePhysicalValidUntil(form, team().settings);
   profileFormEdited(form);
@@ -62,6 +63,7 @@ export function registerRosterActions(): void {
   onActions('keydown', {
     'profile-enter': (element, event) => {
       const key = event as KeyboardEvent;
+      if (moveAcrossLongNoteParts(key)) return;
       if (key.key === 'Enter' && !key.isComposing && isOneLineField(key.target)) saveWrestler(event, idOf(element));
     },
   });

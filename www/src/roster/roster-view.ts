@@ -6,7 +6,7 @@ import { attStatusClass } from '../shell/status-icons.js';
 import { addWrestlerButton } from '../shell/routing.js';
 import { drawList, redrawRows, type ListRow } from '../shell/list-patch.js';
 import { announce } from '../shell/announce.js';
-import { archivedWrestlers, activeWrestlers, birthdayMonthWrestlers, byDisplayName, fieldText, isArchived, isBirthdayMonth, name, wrestlerSubtitle } from '../core/wrestlers.js';
+import { archivedWrestlers, activeWrestlers, birthdayMonthCount, birthdayMonthWrestlers, byDisplayName, fieldText, isArchived, isBirthdayMonth, name, wrestlerSubtitle } from '../core/wrestlers.js';
 import { storedStatus } from '../attendance/days.js';
 import { discardProfileAutosaveFor } from './profile-autosave.js';
 import { searchFold } from '../core/search-text.js';
@@ -37,7 +37,8 @@ export function rosterSearchText(): string {
 export function renderRoster(): Markup {
   const date = today();
   const locked = VTM.isAttendanceLocked(date);
-  const birthdays = birthdayMonthWrestlers().length;
+  const birthdays = birthdayMonthCount();
+  shownBirthdays = birthdays;
   return html`<section class="view view-roster">
   <div class="roster-head">
     <div><h1>Roster Check-In</h1><p class="muted">Use this at the door. Age and birthday are shown for quick review. Birthday month wrestlers show a cake icon.</p></div>
@@ -100,13 +101,14 @@ function summaryCounts(shown: number, date: string): string {
   return [`${shown} shown`, `${activeWrestlers().length} active`, `${counts.Present ?? 0} present`, `${counts.Late ?? 0} late`, `${counts.Injured ?? 0} injured`].join(' • ');
 }
 
-function summaryLine(counts: string): Markup {
-  const birthdays = birthdayMonthWrestlers().length;
+function summaryLine(counts: string, birthdays: number): Markup {
   return html`<div class="roster-summary muted">${counts}${birthdays ? html` <button type="button" class="btn small highlight" data-action="roster-birthdays">🎂 ${birthdays} birthday${birthdays === 1 ? '' : 's'} this month</button>` : ''}</div>`;
 }
 
 /** How many rows the last draw of the list showed: a check-in changes no row's place, so neither this. */
 let shownRows = 0;
+/** The view's birthday count, for its list too: a search or a check-in changes no birthday (an edit draws the view anew). */
+let shownBirthdays = 0;
 const rowKey = (w: Wrestler) => `wrestler ${fieldText(w.id)}`;
 
 export function renderRosterList(text: string): void {
@@ -123,7 +125,7 @@ export function renderRosterList(text: string): void {
     : [{ key: 'empty', markup: () => html`<p class="empty muted">No wrestlers found. Add a wrestler to get started.</p>` }];
   shownRows = rows.length;
   const counts = summaryCounts(rows.length, date);
-  drawList(list, [{ key: 'summary', markup: () => summaryLine(counts) }, ...body]);
+  drawList(list, [{ key: 'summary', markup: () => summaryLine(counts, shownBirthdays) }, ...body]);
   announce(counts);
 }
 
@@ -133,7 +135,7 @@ function redrawCheckedIn(w: Wrestler): void {
   if (!list) return;
   const date = today();
   const counts = summaryCounts(shownRows, date);
-  redrawRows(list, [{ key: 'summary', markup: () => summaryLine(counts) }, { key: rowKey(w), markup: () => rosterRow(w, date) }]);
+  redrawRows(list, [{ key: 'summary', markup: () => summaryLine(counts, shownBirthdays) }, { key: rowKey(w), markup: () => rosterRow(w, date) }]);
   announce(counts);
 }
 

@@ -43,6 +43,7 @@ describe('drawList', () => {
     drawList(list, items('one'));
     expect([...list.children].map((page) => page.children.length)).toEqual([1]);
     drawList(list, items(...many(7)), { rowsPerPage: 3 });
+    vi.runAllTimers();
     expect([...list.children].map((page) => page.children.length)).toEqual([3, 3, 1]);
   });
 
@@ -89,6 +90,19 @@ describe('drawList', () => {
     expect(shown(list)).toEqual(values.map((value, index) => `${value}tap ${index}`));
     expect(rowElements(list).filter((element, index) => element !== before[index]).map((element) => element.textContent)).toEqual([`tappedtap ${pageSize + 2}`]);
     expect(document.activeElement!.textContent).toBe(`tap ${pageSize + 2}`);
+    // Taps after a redraw that moved, dropped and added rows find each row where it now stands.
+    const order = [pageSize + 4, 0, pageSize + 2, 7];
+    let added = 'added';
+    const addedRow: ListRow = { key: 'added', markup: () => html`<p>${added}</p>` };
+    drawList(list, [...order.map((index) => rowOf(index)), addedRow]);
+    vi.runAllTimers();
+    for (const index of [0, pageSize + 2]) {
+      values[index] = `again ${index}`;
+      redrawRows(list, [rowOf(index)]);
+    }
+    added = 'added, then changed';
+    redrawRows(list, [addedRow]);
+    expect(shown(list)).toEqual([...order.map((index) => `${values[index]}tap ${index}`), 'added, then changed']);
   });
 
   it('refuses an item that is not exactly one element', () => {

@@ -15,10 +15,10 @@ export interface ListRow {
   markup: () => Markup;
 }
 
-/** New rows composed before the list shows: a page, a screenful and more. */
-export const firstBatchSize = 25;
-/** Rows composed in each later step, new or checked. */
-export const laterBatchSize = 150;
+/** New rows composed before the list shows: a screenful (or a page, when that is fewer); the rest follow after the frame. */
+export const firstBatchSize = 12;
+/** Rows composed in each later step, new or checked: a step stays within about a frame. */
+export const laterBatchSize = 100;
 /** Rows per page. */
 export const pageSize = 25;
 const pageClass = 'list-page';
@@ -29,6 +29,8 @@ interface Drawn {
 }
 
 const drawnFrom = new WeakMap<Element, Drawn>();
+/** Each list's row elements by key (the first of a key), so a redraw of one row finds it without a walk over the list. */
+const rowsByKey = new WeakMap<Element, Map<string, Element>>();
 const pendingSteps = new WeakMap<Element, ReturnType<typeof setTimeout>>();
 
 export interface ListOptions {
@@ -36,6 +38,8 @@ export interface ListOptions {
   prepare?: (fresh: ParentNode) => void;
   /** Fewer for tall rows, so the pages near the window hold about a screenful. */
   rowsPerPage?: number;
+  /** New rows composed before the list shows; none for a list that does not show yet (a closed group). */
+  firstRows?: number;
 }
 
 /** One redraw: the rows asked for, and the kept elements already checked against them. */
@@ -48,11 +52,11 @@ interface Draw {
 }
 
 /** Makes `container` hold exactly `rows` (each one element's markup), in order. */
-export function drawList(container: Element, rows: readonly ListRow[], { prepare, rowsPerPage = pageSize }: ListOptions = {}): void {
+export function drawList(container: Element, rows: readonly ListRow[], { prepare, rowsPerPage = pageSize, firstRows = Math.min(firstBatchSize, rowsPerPage) }: ListOptions = {}): void {
   clearTimeout(pendingSteps.get(container));
   pendingSteps.delete(container);
   const draw: Draw = { container, rows, prepare, rowsPerPage, checked: new Set() };
-  const placed = drawStep(draw, firstBatchSize, false);
+  const placed = drawStep(draw, firstRows, false);
   const unchecked = placed.filter((slot) => !draw.checked.has(slot.node));
   if (unchecked.length) checkNow(draw, placed, onScreen(container, unchecked) ?? unchecked);
   if (!isComplete(draw, placed.length)) scheduleStep(draw);
@@ -64,20 +68,33 @@ export function drawList(container: Element, rows: readonly ListRow[], { prepare
  * Rows not drawn yet are left to the draw still under way, which composes them from the record then.
  */
 export function redrawRows(container: Element, rows: readonly ListRow[], { prepare }: ListOptions = {}): void {
-  const wanted = new Map(rows.map((row) => [row.key, row]));
   const focused = focusedRow(container);
-  for (const element of rowElements(container)) {
-    const drawn = drawnFrom.get(element);
-    const row = drawn && wanted.get(drawn.key);
-    if (!row) continue;
-    wanted.delete(row.key);
+  for (const row of new Map(rows.map((each) => [each.key, each])).values()) {
+    const element = indexedRow(container, row.key);
+    const drawn = element && drawnFrom.get(element);
+    if (!drawn) continue;
     const text = row.markup().text;
     if (text === drawn.text) continue;
     const [fresh] = parseRows([text], prepare);
     drawnFrom.set(fresh!, { key: row.key, text });
     element.replaceWith(fresh!);
+    rowsByKey.get(container)?.set(row.key, fresh!);
   }
   if (focused) keepFocus(container, focused);
+}
+
+/** The row element of `key`, from the index of the rows as last placed; built again when none is kept or the row found was taken out. */
+function indexedRow(container: Element, key: string): Element | undefined {
+  const kept = rowsByKey.get(container);
+  const found = kept?.get(key);
+  if (kept && (!found || found.parentElement?.parentElement === container)) return found;
+  const index = new Map<string, Element>();
+  for (const row of rowElements(container)) {
+    const rowKey = drawnFrom.get(row)?.key;
+    if (rowKey !== undefined && !index.has(rowKey)) index.set(rowKey, row);
+  }
+  rowsByKey.set(container, index);
+  return index.get(key);
 }
 
 /** A row with the element that shows it; `fresh` is markup still to be parsed into one. */
@@ -205,7 +222,9 @@ function scheduleStep(draw: Draw): void {
 /** The row holding keyboard focus, with a mark of the control inside it. */
 function focusedRow(container: Element): { key: string; mark: FocusMark } | null {
   const focused = focusedIn(container);
-  const row = focused ? rowElements(container).find((child) => child.contains(focused)) : undefined;
+  let row: Element | null | undefined = focused;
+  while (row && row.parentElement?.parentElement !== container) row = row.parentElement;
+  if (row && !row.parentElement!.classList.contains(pageClass)) row = undefined;
   const key = row ? drawnFrom.get(row)?.key : undefined;
   const mark = row && key !== undefined ? markFocus(row, focused) : null;
   return mark ? { key: key!, mark } : null;
@@ -214,7 +233,7 @@ function focusedRow(container: Element): { key: string; mark: FocusMark } | null
 /** A row redrawn under the user's keyboard keeps focus on the same control (the tapped "P" stays focused). */
 function keepFocus(container: Element, focused: { key: string; mark: FocusMark }): void {
   if (focused.mark.element.isConnected) return;
-  const row = rowElements(container).find((child) => drawnFrom.get(child)?.key === focused.key);
+  const row = indexedRow(container, focused.key);
   if (row) restoreFocus(row, focused.mark);
 }
 
@@ -226,6 +245,7 @@ function newPage(): Element {
 
 /** Puts `nodes` into the pages in order, moving only the elements out of their place. */
 function place({ container, rowsPerPage }: Draw, nodes: readonly Element[]): void {
+  rowsByKey.delete(container);
   const focused = focusedRow(container);
   const kept = new Set(nodes);
   for (const child of [...container.children]) {

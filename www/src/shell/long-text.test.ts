@@ -16,6 +16,7 @@ describe('a long text in parts', () => {
     ['a pair of surrogates on a cut, kept whole in the next part', `${'n'.repeat(3999)}😀${'n'.repeat(100)}`, [3999, 102]],
     ['words, cut after the last space before the limit', 'word '.repeat(1700), [4000, 4000, 500]],
     ['lines, cut after a line break near the limit', `${'a'.repeat(3500)}\n${'b'.repeat(1000)}`, [3501, 1000]],
+    ['lines of words, cut after a line break rather than a later space', `${'a'.repeat(3200)}\n${'b '.repeat(1000)}`, [3201, 2000]],
     ['a space far from the limit, not used', `a ${'b'.repeat(5000)}`, [4000, 1002]],
     ['a short text, one part', 'Call after 5 <b>', [16]],
   ])('%s', (_case, text, lengths) => {

@@ -10,7 +10,9 @@ export const liveRegionIds: readonly string[] = ['toast', 'announcer'];
 const frameIds = new Set(['app', 'splash', 'modal', ...liveRegionIds]);
 
 /** The window's menu bar, drawn by the desktop bridge: it stays usable over a dialog, so it moves into it too. */
-export const menuBars = (): HTMLElement[] => [...document.querySelectorAll<HTMLElement>('body > [role="menubar"], #modal > [role="menubar"]')];
+// Read from the two parents' children: a selector query walks every element of a long list's page.
+export const menuBars = (): HTMLElement[] => [document.body, document.getElementById('modal')].flatMap((parent) =>
+  (parent ? [...parent.children].filter((child): child is HTMLElement => child instanceof HTMLElement && child.getAttribute('role') === 'menubar') : []));
 const isFrame = (element: HTMLElement) => frameIds.has(element.id) || element.getAttribute('role') === 'menubar';
 const notShown = new Set(['SCRIPT', 'STYLE', 'LINK', 'TEMPLATE', 'DIALOG']);
 

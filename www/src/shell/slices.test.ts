@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterNextFrame } from '../../../shared/frame-pause.js';
 import { runInSizedBatches, sliceMs, visitInSlices } from './slices.js';
 
 afterEach(() => {
@@ -20,6 +21,35 @@ describe('visitInSlices', () => {
     expect(shares).toEqual([0.3, 0.6, 0.9]);
     expect(seen.slice(0, 4)).toEqual(['item 0', 'item 1', 'item 2', 'the window']);
     expect(seen.filter((entry) => entry.startsWith('item'))).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9].map((item) => `item ${item}`));
+  });
+});
+
+describe('the pause between slices', () => {
+  it('goes on after the window\'s next frame, or after 100 ms when the window draws none (hidden)', async () => {
+    vi.useFakeTimers();
+    try {
+      const frames: (() => void)[] = [];
+      vi.stubGlobal('requestAnimationFrame', (callback: () => void) => frames.push(callback));
+      const watched = () => {
+        const pause = { over: false };
+        void afterNextFrame().then(() => { pause.over = true; });
+        return pause;
+      };
+      const drawn = watched();
+      await vi.advanceTimersByTimeAsync(50);
+      expect(drawn.over).toBe(false);
+      frames.shift()!();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(drawn.over).toBe(true);
+      const undrawn = watched();
+      await vi.advanceTimersByTimeAsync(99);
+      expect(undrawn.over).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(undrawn.over).toBe(true);
+    } finally {
+      vi.unstubAllGlobals();
+      vi.useRealTimers();
+    }
   });
 });
 
@@ -49,7 +79,8 @@ describe('runInSizedBatches', () => {
       const grown = fixed - batches[at - 1]!.fixed;
       expect(size).toBeGreaterThanOrEqual(25);
       if (fixed < sliceMs) expect(took).toBeGreaterThanOrEqual(sliceMs - unitMs);
-      expect(took).toBeLessThanOrEqual(Math.max(sliceMs, fixed * 1.25) + grown);
+      // Within rounding: the units are priced from measured times.
+      expect(took).toBeLessThanOrEqual(Math.max(sliceMs, fixed * 1.25) + grown + 1e-9);
     }
     expect(batches.some(({ fixed }) => fixed > sliceMs * 2)).toBe(true);
     expect(shares).toEqual([...shares].sort((a, b) => a - b));

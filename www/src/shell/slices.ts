@@ -1,14 +1,16 @@
 // Long work (an export of a million rows, the team's reports) runs a slice at a time, so the window
 // answers between slices and a progress line can say how far it has come.
+import { afterNextFrame } from '../../../shared/frame-pause.js';
 
 /** A slice runs until this much time has passed, well under the 100 ms in which a window feels stuck. */
-export const sliceMs = 30;
+export const sliceMs = 20;
 
 export const nextTask = () => new Promise<void>((resolve) => { setTimeout(resolve, 0); });
 
 /**
  * Visits every item in order, letting the window answer whenever a slice has run its time;
- * `progress` hears the share done (0 to 1) at each pause.
+ * `progress` hears the share done (0 to 1) at each pause. A last slice that ran a while settles
+ * after a frame, so what the caller does next does not add to it.
  */
 export async function visitInSlices<T>(items: readonly T[], visit: (item: T) => void, progress?: (share: number) => void): Promise<void> {
   let sliceStart = performance.now();
@@ -16,10 +18,11 @@ export async function visitInSlices<T>(items: readonly T[], visit: (item: T) => 
     visit(items[index]!);
     if (index + 1 < items.length && performance.now() - sliceStart >= sliceMs) {
       progress?.((index + 1) / items.length);
-      await nextTask();
+      await afterNextFrame();
       sliceStart = performance.now();
     }
   }
+  if (performance.now() - sliceStart >= sliceMs / 2) await afterNextFrame();
 }
 
 /**

@@ -111,6 +111,7 @@ function normalized(record: Record<string, unknown>, key: string): void {
 }
 
 const nextTask = () => new Promise<void>((resolve) => { setTimeout(resolve, 0); });
+const comparisonTime = () => new Promise<void>((resolve) => { setTimeout(resolve, 50); });
 
 /**
  * Takes the merged sections a slice at a time, each in a task of its own, so a tap between them runs
@@ -132,7 +133,8 @@ async function takeInSlices(current: DueReload): Promise<'done' | 'paused' | 'wh
     if (!slice) return 'whole';
     for (const key of slice.sections) normalized(record, key);
     if (!slice.more || !hostHoldsEveryChange()) return 'done';
-    await nextTask();
+    // Nothing taken: the bridge compares a save's record whole first, in slices of its own.
+    await (slice.sections.length ? nextTask() : comparisonTime());
     if (reloadHeld(current.changed)) {
       due = joined(current, due);
       watchForRelease();
