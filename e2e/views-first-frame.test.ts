@@ -11,6 +11,8 @@ const numbered = (word: string) => Array.from({ length: count }, (_, index) => `
 
 const record = {
   events: numbered('Clinic').map((name, index) => ({ id: `e${index}`, name, type: 'Practice', date: fixtureDay(1 + index), startTime: '17:00' })),
+  wrestlers: numbered('Wrestler').map((name, index) => ({ id: `w${index}`, first: name.split(' ')[0], last: name.split(' ')[1] })),
+  volunteers: numbered('Parent').map((name, index) => ({ id: `v${index}`, first: name.split(' ')[0], last: name.split(' ')[1], roles: [] })),
 };
 
 /** A view with a long list: where its search is, and the names its list shows, top to bottom. */
@@ -23,6 +25,8 @@ interface LongView {
 
 const views: LongView[] = [
   { view: 'schedule', search: '#scheduleSearch', shown: '.event-card h3', names: numbered('Clinic') },
+  { view: 'attendance', search: '#attSearch', shown: '.att-row', names: numbered('Wrestler') },
+  { view: 'volunteers', search: '#volunteerSearch', shown: '.volunteer-row b', names: numbered('Parent') },
 ];
 
 let page: Page;
@@ -39,10 +43,10 @@ const openAndRead = (view: LongView, typed = '') => page.evaluate(({ name, searc
     field.value = query;
     field.dispatchEvent(new Event('input', { bubbles: true }));
   }
-  return [...document.querySelectorAll(shown)].map((element) => element.textContent);
+  return [...document.querySelectorAll(shown)].map((element) => element.getAttribute('aria-label') ?? element.textContent);
 }, { name: view.view, search: view.search, shown: view.shown, query: typed });
 
-const shownNow = (view: LongView) => page.locator(view.shown).allTextContents();
+const shownNow = (view: LongView) => page.locator(view.shown).evaluateAll((elements) => elements.map((element) => element.getAttribute('aria-label') ?? element.textContent));
 /** Two frames and the tasks after them: a rest still waiting would have been drawn. */
 const framesPass = () => page.evaluate(() => new Promise((done) => {
   requestAnimationFrame(() => setTimeout(() => requestAnimationFrame(() => setTimeout(done, 100)), 0));
@@ -64,5 +68,37 @@ describe.each(views)('the $view view opened on a long list', (view) => {
     expect(await shownNow(view)).toEqual([wanted]);
     await page.locator(view.search).fill('');
     await expect.poll(() => shownNow(view)).toEqual(view.names);
+  });
+});
+
+describe('the attendance board opened on a long list', () => {
+  it('keeps a check-in made before the rest arrived, and draws the rest from the record', async () => {
+    const first = await page.evaluate(() => {
+      window.VTM.tab('more');
+      window.VTM.tab('attendance');
+      document.querySelector<HTMLElement>('.att-row [data-action="att-set"][data-status="Present"]')!.click();
+      return document.querySelectorAll('.att-row').length;
+    });
+    expect(first).toBeLessThan(count);
+    await expect.poll(() => page.locator('.att-row').count()).toBe(count);
+    const statuses = () => page.locator('.att-status-button').allTextContents();
+    expect((await statuses()).slice(0, 2)).toEqual(['Present', 'Absent']);
+    expect(await page.evaluate((day) => window.VTM.state!.attendance[day], fixtureDay(0))).toEqual({ w0: 'Present' });
+  });
+});
+
+describe('the volunteers drawn again after a save', () => {
+  it('gives the focus back to the Edit button of the row saved, at the window\'s foot', async () => {
+    await page.evaluate(() => { window.VTM.tab('more'); window.VTM.tab('volunteers'); });
+    await expect.poll(() => page.locator('.volunteer-row').count()).toBe(count);
+    // The row whose foot is nearest the window's foot, as a coach scrolls to it.
+    const row = page.locator('.volunteer-row').nth(5);
+    await row.evaluate((element) => element.scrollIntoView({ block: 'end' }));
+    await row.getByRole('button', { name: 'Edit' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Save Volunteer' }).click();
+    expect(await page.evaluate(() => {
+      const focused = document.activeElement as HTMLElement;
+      return [focused.dataset.action, focused.dataset.id];
+    })).toEqual(['volunteer-edit', 'v5']);
   });
 });
