@@ -28,13 +28,15 @@ function season(): Record<string, unknown> {
   return record;
 }
 
-/** The host's answer as the page receives it, from a host holding `document`. */
-function answerFor(document: unknown, head = { revision: 4 }): Uint8Array {
+/** The host's answer as the page receives it, from a host holding `document`, in chunks of `chunkBytes`. */
+function answerFor(document: unknown, head = { revision: 4 }, chunkBytes = Infinity): Uint8Array[] {
   const held = new HeldRecord();
   if (document !== undefined) held.replace(document);
   const parts = held.isHeld ? held.parts() : { keys: [], sections: new Map() };
   const whole = parts.keys.length > 0 ? Buffer.alloc(0) : held.isHeld ? textBytes(held.text()) : Buffer.from('null');
-  return textBytes([Buffer.from('{"result":'), piecesText(parts, head, whole), Buffer.from('}')]);
+  const bytes = textBytes([Buffer.from('{"result":'), piecesText(parts, head, whole), Buffer.from('}')]);
+  if (chunkBytes >= bytes.length) return [bytes];
+  return Array.from({ length: Math.ceil(bytes.length / chunkBytes) }, (_, index) => bytes.subarray(index * chunkBytes, (index + 1) * chunkBytes));
 }
 
 const noPause = () => undefined;
@@ -45,13 +47,15 @@ describe('the record read from the host pieces at start', () => {
     ['a record that is a list', [1, { a: 2 }]],
     ['an empty record', {}],
     ['no record', undefined],
-  ])('is the record the host holds: %s', async (_label, document) => {
-    const { loaded, rest } = await readPieces(answerFor(document, { revision: 4 }), noPause);
-    expect(loaded.answer.revision).toBe(4);
-    expect(JSON.stringify(loaded.answer.document)).toBe(JSON.stringify(document ?? null));
-    await rest();
-    expect(JSON.stringify(loaded.answer.document)).toBe(JSON.stringify(document ?? null));
-    if (loaded.copies) expect(JSON.stringify(Object.fromEntries(loaded.copies))).toBe(JSON.stringify(document));
+  ])('is the record the host holds, in one chunk or in chunks that cut pieces and characters: %s', async (_label, document) => {
+    for (const chunkBytes of [Infinity, 7, 4096]) {
+      const { loaded, rest } = await readPieces(answerFor(document, { revision: 4 }, chunkBytes), noPause);
+      expect(loaded.answer.revision).toBe(4);
+      expect(JSON.stringify(loaded.answer.document)).toBe(JSON.stringify(document ?? null));
+      await rest();
+      expect(JSON.stringify(loaded.answer.document)).toBe(JSON.stringify(document ?? null));
+      if (loaded.copies) expect(JSON.stringify(Object.fromEntries(loaded.copies))).toBe(JSON.stringify(document));
+    }
   });
 
   it('says where the host kept a data file it could not read', async () => {
@@ -60,9 +64,9 @@ describe('the record read from the host pieces at start', () => {
   });
 
   it('refuses pieces that do not fit their head', async () => {
-    const bytes = answerFor(season());
-    const text = Buffer.from(bytes).toString('utf8').replace('"Zoë"', '"Zoe"');
-    await expect(readPieces(Buffer.from(text), noPause)).rejects.toThrow(SyntaxError);
+    const [bytes] = answerFor(season());
+    const text = Buffer.from(bytes!).toString('utf8').replace('"Zoë"', '"Zoe"');
+    await expect(readPieces([Buffer.from(text)], noPause)).rejects.toThrow(SyntaxError);
   });
 
   const edits: [string, (days: Days) => void][] = [
@@ -77,7 +81,7 @@ describe('the record read from the host pieces at start', () => {
     const document = season();
     const host = new HeldRecord();
     host.replace(document);
-    const { loaded, rest } = await readPieces(answerFor(document, { revision: host.revision }), noPause);
+    const { loaded, rest } = await readPieces(answerFor(document, { revision: host.revision }, 1000), noPause);
     const page = loaded.answer.document as Record<string, unknown> & { attendance: Days };
     const changes = new RecordChanges();
     changes.heldAs(page, loaded.copies!, loaded.answer.revision);

@@ -49,15 +49,71 @@ function lazyField(target: object, name: string, read: () => unknown, pending: L
   pending.push({ target, name, get });
 }
 
+/** The answer's bytes as they arrived, read without joining them: a piece is copied only when it spans two. */
+class Chunks {
+  private readonly starts: number[] = [];
+  readonly length: number;
+
+  constructor(private readonly chunks: readonly Uint8Array[]) {
+    let length = 0;
+    for (const chunk of chunks) {
+      this.starts.push(length);
+      length += chunk.length;
+    }
+    this.length = length;
+  }
+
+  /** The chunk holding byte `at` (the last one that starts at or before it). */
+  private chunkAt(at: number): number {
+    let [low, high] = [0, this.chunks.length - 1];
+    while (low < high) {
+      const middle = (low + high + 1) >> 1;
+      if (this.starts[middle]! <= at) low = middle;
+      else high = middle - 1;
+    }
+    return low;
+  }
+
+  byteAt(at: number): number | undefined {
+    if (at < 0 || at >= this.length) return undefined;
+    const index = this.chunkAt(at);
+    return this.chunks[index]![at - this.starts[index]!];
+  }
+
+  indexOf(byte: number): number {
+    for (let index = 0; index < this.chunks.length; index += 1) {
+      const found = this.chunks[index]!.indexOf(byte);
+      if (found >= 0) return this.starts[index]! + found;
+    }
+    return -1;
+  }
+
+  slice(from: number, to: number): Uint8Array {
+    const first = this.chunkAt(from);
+    const offset = from - this.starts[first]!;
+    if (offset + (to - from) <= this.chunks[first]!.length) return this.chunks[first]!.subarray(offset, offset + (to - from));
+    const piece = new Uint8Array(to - from);
+    for (let index = first, at = from; at < to; index += 1) {
+      const chunk = this.chunks[index]!;
+      const part = chunk.subarray(at - this.starts[index]!, Math.min(chunk.length, to - this.starts[index]!));
+      piece.set(part, at - from);
+      at += part.length;
+    }
+    return piece;
+  }
+}
+
 class PiecesReader {
+  private readonly bytes: Chunks;
   private at: number;
   readonly head: PiecesHead;
   /** Fields not yet parsed, in the record and in its copy. */
   readonly lazy: LazyField[] = [];
 
-  constructor(private readonly bytes: Uint8Array, private readonly pause: Pause) {
-    const headEnd = bytes.indexOf(10);
-    const line = headEnd < 0 ? '' : decoder.decode(bytes.subarray(0, headEnd));
+  constructor(chunks: readonly Uint8Array[], private readonly pause: Pause) {
+    this.bytes = new Chunks(chunks);
+    const headEnd = this.bytes.indexOf(10);
+    const line = headEnd < 0 ? '' : decoder.decode(this.bytes.slice(0, headEnd));
     if (!line.startsWith(headPrefix) || !line.endsWith(',')) malformed();
     this.head = JSON.parse(line.slice(headPrefix.length, -1)) as PiecesHead;
     this.at = headEnd + 1 + piecesPrefix.length;
@@ -66,8 +122,9 @@ class PiecesReader {
   private next(length: number): Uint8Array {
     const end = this.at + length;
     // Each piece ends where the comma or the bracket after it stands.
-    if (!Number.isInteger(length) || length < 0 || (this.bytes[end] !== 44 && this.bytes[end] !== 93)) malformed();
-    const piece = this.bytes.subarray(this.at, end);
+    const after = Number.isInteger(length) && length >= 0 ? this.bytes.byteAt(end) : undefined;
+    if (after !== 44 && after !== 93) malformed();
+    const piece = this.bytes.slice(this.at, end);
     this.at = end + 1;
     return piece;
   }
@@ -155,11 +212,11 @@ async function parseWaiting(lazy: readonly LazyField[], pause: Pause): Promise<v
 }
 
 /**
- * The record in `bytes`, the host's answer to "desktop:load-state-pieces", and `rest`, which parses
- * the values left for later (unless something read them first), a slice of time at a time.
+ * The record in `chunks`, the host's answer to "desktop:load-state-pieces" as it arrived, and `rest`,
+ * which parses the values left for later (unless something read them first), a slice of time at a time.
  */
-export async function readPieces(bytes: Uint8Array, pause: Pause = slicesOf(8)): Promise<{ loaded: LoadedRecord; rest: () => Promise<void> }> {
-  const reader = new PiecesReader(bytes, pause);
+export async function readPieces(chunks: readonly Uint8Array[], pause: Pause = slicesOf(8)): Promise<{ loaded: LoadedRecord; rest: () => Promise<void> }> {
+  const reader = new PiecesReader(chunks, pause);
   const loaded = await reader.read();
   return { loaded, rest: () => parseWaiting(reader.lazy, slicesOf(8)) };
 }

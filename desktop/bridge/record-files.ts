@@ -9,7 +9,7 @@ import { copiesInSlices, recordInSlices } from './record-slices.js';
 import { readPieces, type LoadAnswer, type LoadedRecord } from './load-pieces.js';
 import { differencesInSlices, type Found } from './record-differences.js';
 import { slicesOf } from '../../shared/json-slices.js';
-import { call, callForBytes, callParsedInSlices, callSync, callWithBody, ChannelFailure } from './transport.js';
+import { call, callForChunks, callParsedInSlices, callSync, callWithBody, ChannelFailure } from './transport.js';
 
 const changes = new RecordChanges();
 /** The host answers this when the change was made against a record it no longer holds. */
@@ -141,7 +141,7 @@ function afterStart(): Promise<void> {
 
 async function loadEarly(): Promise<void> {
   try {
-    const read = await readPieces(await callForBytes('load-state-pieces'));
+    const read = await readPieces(await callForChunks('load-state-pieces'));
     earlyLoad = read.loaded;
     void afterStart().then(read.rest);
   } catch {

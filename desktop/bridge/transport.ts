@@ -123,9 +123,15 @@ export async function callParsedInSlices(channel: string, depthWalked: number, .
   return body.result ?? undefined;
 }
 
-/** A request whose answer is read as its bytes (a whole record cut into pieces); a failure as `call` answers it. */
-export async function callForBytes(channel: string, ...args: unknown[]): Promise<Uint8Array> {
+/** A request whose answer is read as the pieces of bytes it arrives in (a whole record cut into pieces); a failure as `call` answers it. */
+export async function callForChunks(channel: string, ...args: unknown[]): Promise<Uint8Array[]> {
   const response = await post(channel, requestBody(args));
-  if (response.status !== 200) return answerOf(response.status, await response.text(), channel) as never;
-  return new Uint8Array(await response.arrayBuffer());
+  if (response.status !== 200 || !response.body) return answerOf(response.status, await response.text(), channel) as never;
+  // Read as it comes rather than as one buffer: joining a season's record in one piece holds the page for 100 ms.
+  const chunks: Uint8Array[] = [];
+  for (const reader = response.body.getReader(); ;) {
+    const { done, value } = await reader.read();
+    if (done) return chunks;
+    chunks.push(value);
+  }
 }

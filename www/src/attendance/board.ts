@@ -3,7 +3,8 @@ import { VTM } from '../vtm.js';
 import { attendanceStatuses, today, type Wrestler } from '../core/state.js';
 import { html, type Markup } from '../shell/html.js';
 import { applyAttendanceIcons, attStatusClass } from '../shell/status-icons.js';
-import { drawList, redrawRows, type ListRow } from '../shell/list-patch.js';
+import { redrawRows, type ListRow } from '../shell/list-patch.js';
+import { drawListInView } from '../shell/list-first-frame.js';
 import { announce } from '../shell/announce.js';
 import { activeWrestlers, byDisplayName, fieldText, isArchived, name } from '../core/wrestlers.js';
 import { addDays, attSummary, getDayAttendanceNote, storedStatus } from './days.js';
@@ -18,6 +19,8 @@ export const allStatusesFilter = 'All statuses';
 export const blankOnlyFilter = 'Blank only';
 const notCheckedLabels = ['Not Checked', 'Not Checked In'];
 const quickLabels: Record<string, string> = { 'Early Leave': 'EL' };
+/** A row and the gap under it. */
+const rowHeight = 64;
 
 declare module '../vtm.js' {
   interface Operations {
@@ -149,7 +152,7 @@ export function renderAttendanceList(date?: string): void {
     ? rows.map((w) => ({ key: rowKey(w), markup: () => attendanceRow(w, key) }))
     : [{ key: 'empty', markup: () => html`<div class="empty muted">No wrestlers match this view.</div>` }];
   // New rows get their status icon before they are shown, not on the shell's next tick.
-  drawList(list, [{ key: 'count', markup: countLine }, ...body], { prepare: applyAttendanceIcons });
+  drawListInView(list, [{ key: 'count', markup: countLine }, ...body], { prepare: applyAttendanceIcons, rowHeight });
   announce(count);
   renderAttendanceMetrics(key);
 }

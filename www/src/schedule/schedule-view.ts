@@ -4,11 +4,12 @@ import { html, type Markup } from '../shell/html.js';
 import { fieldText } from '../core/wrestlers.js';
 import {
   assignedWrestlers, eventTimeText, isSet, eventTypes, filteredEvents, hasSafetyFlagOn, scheduleFilter, scheduleRanges,
-  statusOrScheduled, todaysItems, typeOrEvent, upcomingItems, wrestlerIndex,
+  statusOrScheduled, todaysItems, typeOrEvent, upcomingSummary, wrestlerIndex,
 } from './schedule.js';
-import { drawList } from '../shell/list-patch.js';
+import { drawListInView } from '../shell/list-first-frame.js';
 
 /** A card stands about 150 pixels tall. */
+const cardHeight = 150;
 const cardsPerPage = 8;
 const scheduleIds = { search: 'scheduleSearch', type: 'scheduleType', range: 'scheduleRange', list: 'scheduleList' } as const;
 
@@ -73,24 +74,24 @@ export function eventCard(item: ScheduleEvent, byId: ReadonlyMap<unknown, Wrestl
 
 /**
  * Draws the list alone (the search field keeps the typed text and the focus): the cards in view at
- * once, the rest over the next steps, as the long lists do.
+ * once, the rest over the next steps, as the long lists do; the view just opened shows only the cards
+ * that fit the window in its first frame.
  */
 export function redrawScheduleList(): void {
   const list = document.getElementById(scheduleIds.list);
   if (!list) return;
   const items = filteredEvents();
   const byId = wrestlerIndex();
-  drawList(list, items.length
+  drawListInView(list, items.length
     ? items.map((item, index) => ({ key: `item ${fieldText(item.id) || index}`, markup: () => eventCard(item, byId) }))
-    : [{ key: 'none', markup: () => html`<p class="muted empty-list">No schedule items match this view.</p>` }], { rowsPerPage: cardsPerPage });
+    : [{ key: 'none', markup: () => html`<p class="muted empty-list">No schedule items match this view.</p>` }], { rowsPerPage: cardsPerPage, rowHeight: cardHeight });
 }
 
 function tile(label: string, value: string | number, under: string): Markup {
   return html`<div class="card schedule-tile"><span class="count-label">${label}</span><b class="tile-value">${value}</b><span class="muted">${under}</span></div>`;
 }
 
-function nextEventTile(upcoming: readonly ScheduleEvent[]): Markup {
-  const next = upcoming[0];
+function nextEventTile(next: ScheduleEvent | undefined): Markup {
   if (!next) return tile('Next Event', 'None', 'Add one when ready');
   return tile('Next Event', fieldText(next.name) || 'Untitled Event', `${fieldText(next.date) || 'TBD'} • ${eventTimeText(next)}`);
 }
@@ -101,16 +102,16 @@ function choice(id: string, label: string, options: readonly string[], current: 
 }
 
 export function renderSchedule(): Markup {
-  const upcoming = upcomingItems();
+  const upcoming = upcomingSummary();
   return html`<section class="view view-schedule">
   <div class="schedule-head">
     <div><h1>Schedule</h1><p class="muted">Module 5: practices, tournaments, duals, camps, weigh-ins, and team events.</p></div>
     <button type="button" class="btn primary" data-action="event-edit">Add Event</button>
   </div>
   <div class="schedule-tiles">
-    ${tile('Upcoming', upcoming.length, 'scheduled events')}
+    ${tile('Upcoming', upcoming.count, 'scheduled events')}
     ${tile('Today', todaysItems().length, 'items on calendar')}
-    ${nextEventTile(upcoming)}
+    ${nextEventTile(upcoming.next)}
   </div>
   <div class="card schedule-tools">
     <div class="schedule-search"><label for="${scheduleIds.search}">Search</label>

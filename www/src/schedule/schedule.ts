@@ -56,11 +56,15 @@ export function clockTime(text: string): [number, number] | null {
 
 /** Local date and time of the item; an unreadable date or start gives an invalid Date (time unknown). */
 export function eventDateTime(item: ScheduleEvent): Date {
+  return new Date(eventTime(item));
+}
+
+/** The item's local time in milliseconds, NaN when unknown. */
+function eventTime(item: ScheduleEvent): number {
   const date = calendarDate(fieldText(item.date) || today());
   const start = eventStart(item);
   const time = start ? clockTime(start) : [0, 0];
-  if (!date || !time) return new Date(Number.NaN);
-  return new Date(date[0], date[1] - 1, date[2], time[0], time[1]);
+  return date && time ? new Date(date[0], date[1] - 1, date[2], time[0], time[1]).getTime() : Number.NaN;
 }
 
 export function eventTimeText(item: ScheduleEvent): string {
@@ -79,41 +83,54 @@ function searchText(item: ScheduleEvent): string {
   return searchFold([item.name, item.type, item.location, item.notes, item.bring, item.weighIn, item.arrival].map(fieldText).join(' '));
 }
 
+interface TimedItem {
+  item: ScheduleEvent;
+  index: number;
+  at: number;
+}
+
 /** Comparisons with an unknown time are false both ways, so such an item is neither upcoming nor past. */
-function inRange(item: ScheduleEvent, range: string, midnight: number): boolean {
-  if (range === 'Upcoming') return eventDateTime(item).getTime() >= midnight;
-  if (range === 'Past') return eventDateTime(item).getTime() < midnight;
+function inRange({ item, at }: TimedItem, range: string, midnight: number): boolean {
+  if (range === 'Upcoming') return at >= midnight;
+  if (range === 'Past') return at < midnight;
   if (range === 'Today') return fieldText(item.date) === today();
   return true;
 }
 
 /** Earliest first, equal times in stored order; items of unknown time go last, in stored order. */
-function inTimeOrder(items: readonly ScheduleEvent[]): ScheduleEvent[] {
-  return items
-    .map((item, index) => ({ item, index, at: eventDateTime(item).getTime() }))
-    .sort((a, b) => {
-      const aUnknown = Number.isNaN(a.at);
-      const bUnknown = Number.isNaN(b.at);
-      if (aUnknown !== bUnknown) return aUnknown ? 1 : -1;
-      return (aUnknown ? 0 : a.at - b.at) || a.index - b.index;
-    })
-    .map(({ item }) => item);
+function byTime(a: TimedItem, b: TimedItem): number {
+  const aUnknown = Number.isNaN(a.at);
+  const bUnknown = Number.isNaN(b.at);
+  if (aUnknown !== bUnknown) return aUnknown ? 1 : -1;
+  return (aUnknown ? 0 : a.at - b.at) || a.index - b.index;
 }
 
+/** Each item's time is read once, for its range and its place in the order. */
 export function filteredEvents(): ScheduleEvent[] {
   const { type, range, query } = scheduleFilter;
   const needle = searchFold(query);
   const midnight = todayMidnight().getTime();
-  const kept = team().events.filter((item) => (type === 'All' || fieldText(item.type) === type)
-    && (!needle || searchText(item).includes(needle))
-    && inRange(item, range, midnight));
-  return inTimeOrder(kept);
+  return team().events
+    .filter((item) => (type === 'All' || fieldText(item.type) === type) && (!needle || searchText(item).includes(needle)))
+    .map((item, index) => ({ item, index, at: eventTime(item) }))
+    .filter((timed) => inRange(timed, range, midnight))
+    .sort(byTime)
+    .map(({ item }) => item);
 }
 
-/** Items at or after today's midnight, in time order, whatever the filter says. */
-export function upcomingItems(): ScheduleEvent[] {
+/** How many items are at or after today's midnight, whatever the filter says, and the earliest of them (the first stored among equals). */
+export function upcomingSummary(): { count: number; next: ScheduleEvent | undefined } {
   const midnight = todayMidnight().getTime();
-  return inTimeOrder(team().events.filter((item) => inRange(item, 'Upcoming', midnight)));
+  let count = 0;
+  let next: ScheduleEvent | undefined;
+  let nextAt = Number.POSITIVE_INFINITY;
+  for (const item of team().events) {
+    const at = eventTime(item);
+    if (!(at >= midnight)) continue;
+    count += 1;
+    if (at < nextAt) [next, nextAt] = [item, at];
+  }
+  return { count, next };
 }
 
 export function todaysItems(): ScheduleEvent[] {

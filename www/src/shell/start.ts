@@ -52,7 +52,8 @@ export function onPageReady(): void {
   const ready = desktopBridge()?.recordReady?.();
   if (ready) void ready.then(startWithRecord);
   else startWithRecord();
-  void chooseEmojiFont();
+  // Asking for a font resolves the page's style first: a task of its own rather than part of the script's.
+  setTimeout(() => void chooseEmojiFont(), 0);
 }
 
 export const startOperations = { start, installSplash };

@@ -2,7 +2,8 @@
 import { team } from '../vtm.js';
 import type { Volunteer } from '../core/state.js';
 import { html, type Markup } from '../shell/html.js';
-import { drawList, type ListRow } from '../shell/list-patch.js';
+import type { ListRow } from '../shell/list-patch.js';
+import { drawListInView } from '../shell/list-first-frame.js';
 import { fieldText } from '../core/wrestlers.js';
 import { countVolunteerRole, ensureVolunteerIds, volunteerDisplayName, volunteerRoles, volunteerSearchText } from './volunteers.js';
 import { volunteerRoleOptions } from './volunteer-roles.js';
@@ -12,6 +13,8 @@ import { searchFold } from '../core/search-text.js';
 import { clearanceStates } from './volunteer-clearances.js';
 
 export const volunteerIds = { search: 'volunteerSearch', list: 'volunteerList' } as const;
+/** A volunteer's row stands about 110 pixels tall. */
+const volunteerRowHeight = 110;
 
 function tile(label: string, count: number, hint: string, action: string, role?: string): Markup {
   return html`<button type="button" class="volunteer-tile" data-action="${action}"${role === undefined ? '' : html` data-role="${role}"`}>
@@ -93,7 +96,7 @@ export function renderVolunteerList(search?: string): void {
   const rows: ListRow[] = shown.length
     ? shown.map((volunteer, index) => ({ key: `volunteer ${fieldText(volunteer.id) || index}`, markup: () => volunteerRow(volunteer) }))
     : [{ key: 'empty', markup: () => html`<p class="empty muted">No volunteers.</p>` }];
-  drawList(list, rows);
+  drawListInView(list, rows, { rowHeight: volunteerRowHeight });
 }
 
 export const volunteerViewOperations = { renderVolunteers, renderVolunteerList };
