@@ -4,6 +4,7 @@ import { mkdir, open, rm, type FileHandle } from 'node:fs/promises';
 import { dirname, isAbsolute, relative, resolve, sep } from 'node:path';
 import { privateFileMode, privateFolderMode } from './paths.js';
 import { TextReader, type ByteSource, type Text } from './record-text.js';
+import { giveSlice, takeSlice } from './slices.js';
 
 const fallbackName = 'Vantorra_Team_export.txt';
 
@@ -68,8 +69,6 @@ async function flushFolder(folder: string): Promise<void> {
   }
 }
 
-/** The size of the slices a file is written in: few writes, and no copy into one stalls the host. */
-const writeSliceBytes = 1 << 20;
 /** The disk is asked to take what was written every this many bytes, so the flush before the rename finds little left. */
 const flushEveryBytes = 32 << 20;
 
@@ -85,7 +84,7 @@ async function writeFully(handle: FileHandle, slice: Buffer, length: number, pos
  * the disk takes the bytes while the rest are made.
  */
 async function writeAll(handle: FileHandle, source: ByteSource): Promise<void> {
-  const slices = [Buffer.allocUnsafe(writeSliceBytes), Buffer.allocUnsafe(writeSliceBytes)];
+  const slices = [takeSlice(), takeSlice()];
   let writing: Promise<void> | undefined;
   let flushing: Promise<void> | undefined;
   let position = 0;
@@ -106,8 +105,9 @@ async function writeAll(handle: FileHandle, source: ByteSource): Promise<void> {
       }
     }
   } finally {
-    // Nothing may still use the handle once it is closed.
+    // Nothing may still use the handle once it is closed, nor the slices once handed back.
     await Promise.allSettled([writing, flushing]);
+    slices.forEach(giveSlice);
   }
   await flushing;
   await handle.sync();

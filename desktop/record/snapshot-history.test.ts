@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, truncateSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -90,6 +90,19 @@ describe('the snapshot file rewritten', () => {
     await deleting;
     expect(readFileSync(path, 'utf8')).toBe(JSON.stringify([big(5), big(3)], null, 2));
     expect(new SnapshotHistory(() => path, () => undefined, 3).entries().map((one) => one.heading)).toEqual([heading(5), heading(3)]);
+  });
+
+  it('stops a write cut off midway, leaving no partial file, and keeps the snapshot it was given', async () => {
+    const { history, path, folder, read, lines } = fileWith(JSON.stringify([big(2)], null, 2));
+    const taken: HistoryEntry = { heading: heading(5), text: [nestedJson(big(5), 1)] };
+    const writing = history.write(path, history.hold([taken, ...history.entries()]));
+    // Another program cuts the old file short while the new snapshot's slices go out, before its old entry is copied.
+    truncateSync(path, 100);
+    await expect(writing).rejects.toThrow(/ended early/);
+    expect(readdirSync(folder)).toEqual(['backup-history.json']);
+    expect(readFileSync(path).length).toBe(100);
+    expect(history.entries().map(read)).toEqual([big(5)]);
+    expect(lines.join('\n')).toMatch(/changed by another program/);
   });
 
   it('keeps the file it had and the snapshot it was given when the new file cannot be written', async () => {

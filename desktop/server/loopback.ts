@@ -3,7 +3,8 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { readArgs } from './body.js';
 import { ChannelError, JsonText, type ChannelTable } from './channel-table.js';
 import type { EventStream } from './events.js';
-import { textBytes } from '../record/record-text.js';
+import { TextReader, textLength, type Text } from '../record/record-text.js';
+import { giveSlice, takeSlice } from '../record/slices.js';
 import { checkChannelCaller, checkEventsCaller, checkHost, checkSession, type Refusal } from './guard.js';
 import { securityHeaders } from './headers.js';
 import type { Session } from './session.js';
@@ -23,12 +24,52 @@ export interface ServerParts {
   lockToken?: string | undefined;
 }
 
+/** Resolves once the connection took the chunk, or is gone. */
+function written(response: ServerResponse, chunk: Buffer): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => {
+      response.off('close', done);
+      resolve();
+    };
+    response.on('close', done);
+    response.write(chunk, done);
+  });
+}
+
+/** Sends the pieces a slice at a time, as fast as the connection takes them: a season's record is never copied whole for its answer. */
+async function sendText(response: ServerResponse, text: Text): Promise<void> {
+  const reader = new TextReader(text);
+  const slices = [takeSlice(), takeSlice()];
+  // A slice is filled again once the connection took what it held.
+  const sent: Promise<void>[] = [Promise.resolve(), Promise.resolve()];
+  try {
+    for (let turn = 0; ; turn += 1) {
+      await sent[turn % 2];
+      if (response.destroyed) return;
+      const slice = slices[turn % 2]!;
+      const length = reader.read(slice);
+      if (length === 0) break;
+      sent[turn % 2] = written(response, slice.subarray(0, length));
+    }
+    response.end();
+    await Promise.all(sent);
+  } finally {
+    if (!response.destroyed) slices.forEach(giveSlice);
+  }
+}
+
 function answerJson(response: ServerResponse, status: number, body: unknown): void {
-  const text = body instanceof JsonText ? textBytes([Buffer.from('{"result":'), body.text, Buffer.from('}')]) : JSON.stringify(body);
   // After a refused body the connection holds unread bytes: it cannot carry another request.
   const closing = status === 413 ? { Connection: 'close' } : {};
-  response.writeHead(status, { ...securityHeaders, 'Content-Type': 'application/json; charset=utf-8', ...closing });
-  response.end(text);
+  const headers = { ...securityHeaders, 'Content-Type': 'application/json; charset=utf-8', ...closing };
+  if (!(body instanceof JsonText)) {
+    response.writeHead(status, headers);
+    response.end(JSON.stringify(body));
+    return;
+  }
+  const text = [Buffer.from('{"result":'), body.text, Buffer.from('}')];
+  response.writeHead(status, { ...headers, 'Content-Length': textLength(text) });
+  void sendText(response, text);
 }
 
 function answerText(response: ServerResponse, status: number, text: string, extra: Record<string, string> = {}): void {

@@ -85,16 +85,17 @@ describe('the form', () => {
 
     click(byText('Edit all 14,008 characters', 'button', holder));
     const boxes = [...holder.querySelectorAll<HTMLTextAreaElement>('[role="group"][aria-label="Admin / Medical Notes"] textarea')];
-    expect(boxes.map((box) => box.getAttribute('aria-label'))).toEqual([1, 2, 3, 4].map((part) => `Admin / Medical Notes, part ${part} of 4`));
-    expect([holder.querySelector('.long-note'), field('Admin / Medical Notes'), document.activeElement, boxes[0]!.selectionEnd]).toEqual([null, boxes[0], boxes[0], 0]);
     const parts = textParts(long);
+    expect(boxes.map((box) => box.getAttribute('aria-label'))).toEqual(parts.map((_, at) => `Admin / Medical Notes, part ${at + 1} of ${parts.length}`));
+    expect([holder.querySelector('.long-note'), field('Admin / Medical Notes'), document.activeElement, boxes[0]!.selectionEnd]).toEqual([null, boxes[0], boxes[0], 0]);
     // A box takes its text when it comes near the view, or at the latest as it takes focus.
-    boxes[2]!.focus();
-    expect(boxes[2]!.value).toBe(parts[2]);
-    boxes[2]!.value = `${boxes[2]!.value}!`;
-    boxes[2]!.dispatchEvent(new Event('input', { bubbles: true }));
+    const typed = parts.findIndex((part) => part.includes('\r\n')) + 1;
+    boxes[typed]!.focus();
+    expect(boxes[typed]!.value).toBe(parts[typed]);
+    boxes[typed]!.value = `${boxes[typed]!.value}!`;
+    boxes[typed]!.dispatchEvent(new Event('input', { bubbles: true }));
     vi.advanceTimersByTime(450);
-    expect(onDisk()[0]!.notes).toBe(`${parts[0]}${parts[1]}${parts[2]}!${parts[3]}`);
+    expect(onDisk()[0]!.notes).toBe(parts.map((part, at) => (at === typed ? `${part}!` : part)).join(''));
     expect(onDisk()[0]!.notes).toContain('y\r\nz');
   });
 

@@ -5,8 +5,6 @@ import { afterNextFrame } from '../../../shared/frame-pause.js';
 /** A slice runs until this much time has passed, well under the 100 ms in which a window feels stuck. */
 export const sliceMs = 20;
 
-export const nextTask = () => new Promise<void>((resolve) => { setTimeout(resolve, 0); });
-
 /**
  * Visits every item in order, letting the window answer whenever a slice has run its time;
  * `progress` hears the share done (0 to 1) at each pause. A last slice that ran a while settles
@@ -44,7 +42,7 @@ export async function runInSizedBatches(batch: (size: number) => number, progres
     const fixed = Math.max(0, took - perUnit * size);
     size = Math.max(firstSize, Math.floor(Math.max(sliceMs - fixed, fixed / 4) / perUnit));
     progress?.(share);
-    await nextTask();
+    await afterNextFrame();
   }
 }
 
