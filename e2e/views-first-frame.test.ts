@@ -86,3 +86,19 @@ describe('the attendance board opened on a long list', () => {
     expect(await page.evaluate((day) => window.VTM.state!.attendance[day], fixtureDay(0))).toEqual({ w0: 'Present' });
   });
 });
+
+describe('the volunteers drawn again after a save', () => {
+  it('gives the focus back to the Edit button of the row saved, at the window\'s foot', async () => {
+    await page.evaluate(() => { window.VTM.tab('more'); window.VTM.tab('volunteers'); });
+    await expect.poll(() => page.locator('.volunteer-row').count()).toBe(count);
+    // The row whose foot is nearest the window's foot, as a coach scrolls to it.
+    const row = page.locator('.volunteer-row').nth(5);
+    await row.evaluate((element) => element.scrollIntoView({ block: 'end' }));
+    await row.getByRole('button', { name: 'Edit' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Save Volunteer' }).click();
+    expect(await page.evaluate(() => {
+      const focused = document.activeElement as HTMLElement;
+      return [focused.dataset.action, focused.dataset.id];
+    })).toEqual(['volunteer-edit', 'v5']);
+  });
+});

@@ -19,8 +19,8 @@ export const allStatusesFilter = 'All statuses';
 export const blankOnlyFilter = 'Blank only';
 const notCheckedLabels = ['Not Checked', 'Not Checked In'];
 const quickLabels: Record<string, string> = { 'Early Leave': 'EL' };
-/** A row and the gap under it. */
-const rowHeight = 64;
+/** A row and the gap under it, at the least. */
+const leastRowHeight = 60;
 
 declare module '../vtm.js' {
   interface Operations {
@@ -152,7 +152,7 @@ export function renderAttendanceList(date?: string): void {
     ? rows.map((w) => ({ key: rowKey(w), markup: () => attendanceRow(w, key) }))
     : [{ key: 'empty', markup: () => html`<div class="empty muted">No wrestlers match this view.</div>` }];
   // New rows get their status icon before they are shown, not on the shell's next tick.
-  drawListInView(list, [{ key: 'count', markup: countLine }, ...body], { prepare: applyAttendanceIcons, rowHeight });
+  drawListInView(list, [{ key: 'count', markup: countLine }, ...body], { prepare: applyAttendanceIcons, leastRowHeight });
   announce(count);
   renderAttendanceMetrics(key);
 }

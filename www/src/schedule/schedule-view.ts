@@ -8,8 +8,8 @@ import {
 } from './schedule.js';
 import { drawListInView } from '../shell/list-first-frame.js';
 
-/** A card stands about 150 pixels tall. */
-const cardHeight = 150;
+/** A card stands about 150 pixels tall with its margin, and 100 at least (no tags, bring or notes). */
+const leastCardHeight = 100;
 const cardsPerPage = 8;
 const scheduleIds = { search: 'scheduleSearch', type: 'scheduleType', range: 'scheduleRange', list: 'scheduleList' } as const;
 
@@ -84,7 +84,7 @@ export function redrawScheduleList(): void {
   const byId = wrestlerIndex();
   drawListInView(list, items.length
     ? items.map((item, index) => ({ key: `item ${fieldText(item.id) || index}`, markup: () => eventCard(item, byId) }))
-    : [{ key: 'none', markup: () => html`<p class="muted empty-list">No schedule items match this view.</p>` }], { rowsPerPage: cardsPerPage, rowHeight: cardHeight });
+    : [{ key: 'none', markup: () => html`<p class="muted empty-list">No schedule items match this view.</p>` }], { rowsPerPage: cardsPerPage, leastRowHeight: leastCardHeight });
 }
 
 function tile(label: string, value: string | number, under: string): Markup {

@@ -3,27 +3,30 @@
 // frame to parse, style and lay out, and the coach sees only the top of it. A timer alone could run
 // before the frame (the list patcher's later steps do), so the rest waits for the next animation frame.
 import { drawList, type ListOptions, type ListRow } from './list-patch.js';
+import { isViewOpening } from './routing.js';
 
 const restPending = new WeakMap<Element, () => void>();
 
 export interface FirstFrameOptions extends ListOptions {
-  /** About how tall a row stands, in pixels. */
-  rowHeight: number;
+  /** The least a row stands, in pixels, gap included: every row in view is then in the first frame. */
+  leastRowHeight: number;
 }
 
 /**
- * `drawList`, with the rows that fit the window alone while `container` is empty. Every redraw of the
- * list goes through here, so that a search typed before the rest arrives replaces it.
+ * `drawList`, with the rows that fit the window alone while `container` is empty in a view that opens.
+ * A view drawn again after a change (a save) draws as any list: the row to give the focus back to,
+ * or where the coach had scrolled, may lie past the window's foot once the list is empty. Every redraw
+ * of the list goes through here, so that a search typed before the rest arrives replaces it.
  */
-export function drawListInView(container: Element, rows: readonly ListRow[], { rowHeight, ...options }: FirstFrameOptions): void {
+export function drawListInView(container: Element, rows: readonly ListRow[], { leastRowHeight, ...options }: FirstFrameOptions): void {
   restPending.get(container)?.();
   restPending.delete(container);
-  if (container.firstElementChild) {
+  if (container.firstElementChild || !isViewOpening()) {
     drawList(container, rows, options);
     return;
   }
-  const inView = rowsInView(container, rowHeight);
-  if (rows.length <= inView) {
+  const inView = rowsInView(container, leastRowHeight);
+  if (inView === undefined || rows.length <= inView) {
     drawList(container, rows, options);
     return;
   }
@@ -43,10 +46,13 @@ export function drawListInView(container: Element, rows: readonly ListRow[], { r
 
 /**
  * How many rows fit between the list's top and the window's foot (at least one). Asking where the list
- * stands lays out the view above it, which its first frame does anyway.
+ * stands lays out the view above it, which its first frame does anyway. A list starting above the
+ * window (the view drawn again where the coach had scrolled down) shows rows other than its first:
+ * undefined, drawn as any list.
  */
-function rowsInView(container: Element, rowHeight: number): number {
+function rowsInView(container: Element, leastRowHeight: number): number | undefined {
   const windowHeight = document.documentElement.clientHeight || window.innerHeight;
-  const top = Math.max(0, container.getBoundingClientRect().top);
-  return Math.max(1, Math.ceil((windowHeight - top) / rowHeight));
+  const { top } = container.getBoundingClientRect();
+  if (top < 0) return undefined;
+  return Math.max(1, Math.ceil((windowHeight - top) / leastRowHeight));
 }

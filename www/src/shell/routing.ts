@@ -64,6 +64,11 @@ export const addWrestlerButton = (): Markup =>
 /** The view drawn last, so that a redraw of the same view can give focus back to the same control. */
 let drawnView = '';
 
+/** While a view is drawn: whether it opens (another view was drawn last), rather than being drawn again after a change. */
+export function isViewOpening(): boolean {
+  return VTM.currentView !== drawnView;
+}
+
 export function render(): void {
   VTM.currentView = dashboardAlias(VTM.currentView);
   const main = document.getElementById('main');

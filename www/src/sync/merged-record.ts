@@ -123,13 +123,7 @@ async function takeInSlices(current: DueReload): Promise<'done' | 'paused' | 'wh
   if (!sync) return 'whole';
   for (;;) {
     const record = VTM.state as unknown as Record<string, unknown>;
-    let slice;
-    try {
-      slice = sync.takeMerged(record, keptEntry());
-    } catch (error) {
-      logLine('Taking the merged record failed; it is read whole.', error);
-      return 'whole';
-    }
+    const slice = sync.takeMerged(record, keptEntry());
     if (!slice) return 'whole';
     for (const key of slice.sections) normalized(record, key);
     if (slice.held && !slice.more) {
@@ -193,7 +187,11 @@ function reloadWhenFree(): void {
     return;
   }
   taking = true;
-  void takeInSlices(current).then((outcome) => {
+  const failed = (error: unknown): 'whole' => {
+    logLine('Taking the merged record failed; it is read whole.', error);
+    return 'whole';
+  };
+  void takeInSlices(current).catch(failed).then((outcome) => {
     taking = false;
     if (outcome === 'paused') return;
     if (outcome === 'whole') reloadWhole(current.changed);

@@ -13,8 +13,8 @@ import { searchFold } from '../core/search-text.js';
 import { clearanceStates } from './volunteer-clearances.js';
 
 export const volunteerIds = { search: 'volunteerSearch', list: 'volunteerList' } as const;
-/** A volunteer's row stands about 110 pixels tall. */
-const volunteerRowHeight = 110;
+/** A volunteer's row with its gap: name, buttons and padding at the least. */
+const leastVolunteerRowHeight = 90;
 
 function tile(label: string, count: number, hint: string, action: string, role?: string): Markup {
   return html`<button type="button" class="volunteer-tile" data-action="${action}"${role === undefined ? '' : html` data-role="${role}"`}>
@@ -96,7 +96,7 @@ export function renderVolunteerList(search?: string): void {
   const rows: ListRow[] = shown.length
     ? shown.map((volunteer, index) => ({ key: `volunteer ${fieldText(volunteer.id) || index}`, markup: () => volunteerRow(volunteer) }))
     : [{ key: 'empty', markup: () => html`<p class="empty muted">No volunteers.</p>` }];
-  drawListInView(list, rows, { rowHeight: volunteerRowHeight });
+  drawListInView(list, rows, { leastRowHeight: leastVolunteerRowHeight });
 }
 
 export const volunteerViewOperations = { renderVolunteers, renderVolunteerList };
