@@ -85,7 +85,8 @@ describe('the team record on the desktop', () => {
     let page = await open();
     await addWrestler(page, 'w1');
     expect(fileRecord().wrestlers.map((w) => w.id)).toEqual(['w1']);
-    expect(await storeRecord(page)).toEqual(fileRecord());
+    // The browser copy follows once the page is idle.
+    await expect.poll(() => storeRecord(page)).toEqual(fileRecord());
 
     page = await restart(page);
     expect(await wrestlerIds(page)).toEqual(['w1']);

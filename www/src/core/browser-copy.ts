@@ -71,11 +71,31 @@ function approximateLength(value: unknown, cap: number): number {
 }
 
 /**
+ * About the record's length, as approximateLength has it, a section entry at a time: the walk
+ * stops at each entry so an idle moment can end, and a season's record is measured over several.
+ */
+function* lengthOfRecord(record: TeamState, cap: number): Generator<undefined, number> {
+  let length = 2;
+  for (const [key, section] of Object.entries(record as unknown as Record<string, unknown>)) {
+    length += key.length + 4;
+    if (typeof section !== 'object' || section === null) {
+      length += approximateLength(section, cap - length);
+      continue;
+    }
+    for (const item of Array.isArray(section) ? section : Object.entries(section)) {
+      length += approximateLength(item, cap - length) + 2;
+      if (length >= cap) return length;
+      yield;
+    }
+  }
+  return length;
+}
+
+/**
  * The mirror beside the data file. A record with photos soon outgrows the browser store; serialising
  * it on every change only to be refused would stall the screen, so a refused size is not tried again.
  */
-function mirrorNow(record: TeamState): boolean {
-  const length = approximateLength(record, mirrorRefusedAt);
+function mirrorIfItFits(record: TeamState, length: number): boolean {
   if (length >= mirrorRefusedAt) return false;
   try {
     writeBrowserCopy(record);
@@ -94,15 +114,48 @@ export function noteOnDisk(revision: number): void {
 }
 
 /** A copy holding a revision the disk may not have yet is marked ahead; a copy that could not be written is not. */
-function mirrorPending(): void {
-  const due = mirrorDue;
-  mirrorDue = undefined;
-  if (!due) return;
-  const written = mirrorNow(due.record);
+function mirrored(due: { record: TeamState; revision?: number }, length: number): void {
+  const written = mirrorIfItFits(due.record, length);
   ignoreFailure(() => {
     if (written && due.revision !== undefined && due.revision > onDiskRevision) localStorage.setItem(aheadOfDiskKey, String(due.revision));
     else localStorage.removeItem(aheadOfDiskKey);
   });
+}
+
+/** The copy due now, whole: the page is going away. */
+function mirrorPending(): void {
+  const due = mirrorDue;
+  mirrorDue = undefined;
+  measuring = undefined;
+  if (due) mirrored(due, approximateLength(due.record, mirrorRefusedAt));
+}
+
+/** The measure under way of the record due, kept across idle moments. */
+let measuring: { record: TeamState; steps: Generator<undefined, number> } | undefined;
+
+/** The least a turn of the measure runs, however short the idle moment: a club's record is measured in one. */
+const leastTurnMs = 8;
+
+/** Measures the record due while the idle moment lasts, and writes the copy once it is measured. */
+function mirrorWhenIdle(deadline?: IdleDeadline): void {
+  const due = mirrorDue;
+  if (!due) return;
+  if (measuring?.record !== due.record) measuring = { record: due.record, steps: lengthOfRecord(due.record, mirrorRefusedAt) };
+  // Without a deadline (no idle callbacks here) the measure runs whole.
+  const until = deadline ? performance.now() + Math.max(leastTurnMs, deadline.didTimeout ? 0 : deadline.timeRemaining()) : Infinity;
+  for (;;) {
+    const step = measuring.steps.next();
+    if (step.done) {
+      mirrorDue = undefined;
+      measuring = undefined;
+      mirrored(due, step.value);
+      return;
+    }
+    if (performance.now() >= until) {
+      requestIdleCallback(mirrorWhenIdle, { timeout: 2000 });
+      return;
+    }
+  }
 }
 
 /** Written once the page is idle (a burst of check-ins makes one copy), and before it goes away. */
@@ -110,8 +163,8 @@ export function mirrorInBrowser(record: TeamState, revision?: number): void {
   const scheduled = mirrorDue !== undefined;
   mirrorDue = { record, revision };
   if (scheduled) return;
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(mirrorPending, { timeout: 2000 });
-  else setTimeout(mirrorPending, 0);
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(mirrorWhenIdle, { timeout: 2000 });
+  else setTimeout(mirrorWhenIdle, 0);
 }
 
 if (typeof window !== 'undefined') {
