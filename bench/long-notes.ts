@@ -8,14 +8,14 @@ import { seasonClub, seasonClubs } from './season-club.js';
 import { installFrames, lastPracticeDay, type FramePage } from './views.js';
 
 const runs = 5;
-const notes = [['64 KB', 64 * 1024], ['1 MB', 1024 * 1024]] as const;
+/** Lines, as a pasted document brings them, or one unbroken run, as an import may. */
+const notes = [['64 KB', 64 * 1024, 'lines'], ['1 MB', 1024 * 1024, 'lines'], ['1 MB unbroken', 1024 * 1024, 'unbroken']] as const;
 
 export async function benchLongNotes(browser: Browser): Promise<BenchFigure[]> {
   const record = seasonClub(seasonClubs.club1000);
-  const noted = notes.map(([label, length], index) => {
+  const noted = notes.map(([label, length, kind], index) => {
     const w = record.wrestlers[index]!;
-    // Words and lines, as a pasted document brings them.
-    w.notes = 'A line of the coach\'s note, as typed.\n'.repeat(Math.ceil(length / 38)).slice(0, length);
+    w.notes = kind === 'unbroken' ? 'n'.repeat(length) : 'A line of the coach\'s note, as typed.\n'.repeat(Math.ceil(length / 38)).slice(0, length);
     return { label, id: w.id! };
   });
   return withBenchPage(browser, record, runs, async (page) => {

@@ -45,7 +45,7 @@ async function seasonRun(browser: Browser, fixture: keyof typeof seasonClubs): P
         vtm.state!.wrestlers[run]!.weight = String(80 + run);
         vtm.autosave();
       });
-      // The whole comparison 2 s after a named save, with a change made without a name for it to find:
+      // The whole comparison 2 s after a named save, with changes made without a name for it to find:
       // its longest task and frame (long-task and long-animation-frame entries: 0 when none reached 50 ms).
       const longest = { task: 0, frame: 0 };
       let checkFrom = Number.POSITIVE_INFINITY;
@@ -61,6 +61,9 @@ async function seasonRun(browser: Browser, fixture: keyof typeof seasonClubs): P
         return observer;
       });
       vtm.state!.wrestlers[3]!.notes = 'changed without a name';
+      // And a status on each of 40 days, which the check sends a few days at a time.
+      const days = Object.values(vtm.state!.attendance);
+      for (let day = 0; day < 40; day += 1) days[(day * 7) % days.length]![ids[day]!] = 'Injured';
       vtm.setAttendanceStatus(ids[0]!, date, 'Present');
       checkFrom = performance.now() + 1500;
       await new Promise((resolve) => setTimeout(resolve, 8000));

@@ -222,5 +222,30 @@ describe('the team record on the desktop', () => {
       // The last named save asks for one more comparison, which finds what was changed without a name after it.
       await expect.poll(async () => sha256(readFileSync(dataFile(), 'utf8')) === await pageRecordDigest(page), { timeout: 30_000, interval: 500 }).toBe(true);
     });
+
+    it('a reset while the comparison runs leaves the reset record in the data file, never the old one\'s changes', async () => {
+      mkdirSync(teamFolder(), { recursive: true });
+      writeFileSync(dataFile(), JSON.stringify(seasonClub({ wrestlers: 1_000 }), null, 2));
+      const page = await open();
+      await page.evaluate(async () => {
+        const vtm = window.VTM;
+        const state = vtm.state!;
+        state.wrestlers[5]!.notes = 'told to nobody';
+        vtm.setAttendanceStatus(state.wrestlers[0]!.id!, Object.keys(state.attendance).at(-1)!, 'Present');
+        await new Promise((resolve) => setTimeout(resolve, 2000));
+        // The comparison has begun; the reset's safety snapshot is written while it would go on, and
+        // a check-in made meanwhile (on the record being replaced) asks for a comparison of that record.
+        window.confirm = () => true;
+        const reset = vtm.resetAllData();
+        vtm.setAttendanceStatus(state.wrestlers[1]!.id!, Object.keys(state.attendance).at(-1)!, 'Late');
+        await reset;
+      });
+      await savedToDisk(page);
+      await page.waitForTimeout(3000);
+      const text = readFileSync(dataFile(), 'utf8');
+      expect(text).not.toContain('told to nobody');
+      expect(JSON.parse(text)).toMatchObject({ wrestlers: [], attendance: {}, events: [], notes: [] });
+      expect(await page.evaluate(() => window.VTM.state!.wrestlers.length)).toBe(0);
+    });
   });
 });

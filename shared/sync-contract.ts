@@ -56,6 +56,8 @@ export interface MergedSlice {
   sections: string[];
   /** True when more sections differ: the page takes them next. */
   more: boolean;
+  /** True when the section of the entry kept (see `takeMerged`) waits: the merge changed that entry. */
+  held: boolean;
 }
 
 /**
@@ -64,7 +66,7 @@ export interface MergedSlice {
  * (`value`), as a list whose numbers are the positions of entries the page's record holds already,
  * or as the map keys to set (`keys` their new order when it changed, keys left out removed).
  */
-export interface MergedPieces extends Pick<MergedSlice, 'more'> {
+export interface MergedPieces extends Pick<MergedSlice, 'more' | 'held'> {
   /** The revision of the page's record on the host once it holds this slice. */
   revision: number;
   keys: string[];
@@ -113,9 +115,11 @@ export interface SyncBridge {
    * comparison is sent first (while that comparison runs, in slices, nothing is taken: the answer
    * names no section and `more`). Answers the keys of the sections replaced or removed, which the
    * caller normalises as a load would; undefined when the host is out of step (409), sync is off
-   * or the bridge knows nothing of what the host holds: the caller reads the whole record.
+   * or the bridge knows nothing of what the host holds: the caller reads the whole record. `kept`
+   * names the entry of a form open on the page: its section is not taken while the merge changed
+   * that entry, whatever the merge reports heard so far said.
    */
-  takeMerged(record: Record<string, unknown>): MergedSlice | undefined;
+  takeMerged(record: Record<string, unknown>, kept?: { section: string; id: string }): MergedSlice | undefined;
   onStatus(callback: (status: SyncStatus) => void): void;
   onMerged(callback: (report: MergeReport) => void): void;
 }

@@ -1,6 +1,6 @@
 // The whole comparison of the page's record with what the host holds, made a slice of time at a
 // time: section by section, and inside a list or a map entry by entry, so a season's record never
-// holds the page. What it finds is handed on as a save that names it, a few keys at a time, so the
+// holds the page. What it finds is handed on as a save that names it, two map keys at most, so the
 // save itself stays small; the save compares what it names once more, against what was sent then.
 import type { ChangedKeys } from '../../shared/bridge-contract.js';
 import { definedKeys, isPlainObject, same, sameKeys } from './map-changes.js';
@@ -13,8 +13,11 @@ export interface Found {
   known?: ReadonlyMap<string, KnownEntries>;
 }
 
-/** Map keys found to differ before they are handed on; each costs the host one value to write. */
-const keysPerSave = 16;
+/**
+ * Map keys found to differ before they are handed on: each costs the host a value to parse and
+ * write (a day of a big club is tens of kilobytes), and the save waits for the host's file write in hand.
+ */
+const keysPerSave = 2;
 
 /**
  * Compares `record` with what `changes` holds as sent, pausing between pieces, and hands what

@@ -25,14 +25,14 @@ export function pieceOver(section: unknown, piece: Piece, make: (value: unknown)
 }
 
 /** Takes the next slice of the merged record into `record`; see `SyncBridge.takeMerged`. */
-export function takeMerged(record: Record<string, unknown>): MergedSlice | undefined {
+export function takeMerged(record: Record<string, unknown>, kept?: { section: string; id: string }): MergedSlice | undefined {
   // null: the whole record is read instead.
   const taken = afterWaitingChange((changes): MergedSlice | null => {
     const base = changes.heldRevision;
     if (base === undefined) return null;
     let pieces: MergedPieces;
     try {
-      pieces = callSync('sync-take', base) as MergedPieces;
+      pieces = callSync('sync-take', base, kept ?? null) as MergedPieces;
     } catch (error) {
       if (!(error instanceof ChannelFailure && error.status === 409)) throw error;
       changes.forget();
@@ -50,8 +50,8 @@ export function takeMerged(record: Record<string, unknown>): MergedSlice | undef
     if (!held) return null;
     const removed = Object.keys(record).filter((key) => !pieces.keys.includes(key));
     for (const key of removed) delete record[key];
-    return { sections: [...named, ...removed], more: pieces.more };
+    return { sections: [...named, ...removed], more: pieces.more, held: pieces.held };
   });
   // A save's whole comparison runs (in slices) first: nothing is taken yet.
-  return taken === undefined ? { sections: [], more: true } : taken ?? undefined;
+  return taken === undefined ? { sections: [], more: true, held: false } : taken ?? undefined;
 }

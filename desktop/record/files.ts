@@ -140,9 +140,12 @@ export async function writeSourceAtomic(path: string, source: ByteSource, rename
     // The old file, held open, is freed by the close in the background, not by the rename (tens of
     // milliseconds for a big one). Windows cannot rename over a file held open.
     const old = foldersFlush ? await open(path, 'r').catch(() => undefined) : undefined;
-    renameSync(temporary, path);
-    renamed?.(file);
-    void old?.close().catch(() => undefined);
+    try {
+      renameSync(temporary, path);
+      renamed?.(file);
+    } finally {
+      void old?.close().catch(() => undefined);
+    }
   } catch (error) {
     await rm(temporary, { force: true });
     throw error;

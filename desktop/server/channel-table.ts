@@ -40,6 +40,14 @@ export const syncChoice: ArgumentCheck<'join' | 'new' | undefined> = (value, pos
   return value;
 };
 
+/** The entry a form open on the page holds (see sync's takeMerged), or none. */
+export const keptEntry: ArgumentCheck<{ section: string; id: string } | undefined> = (value, position) => {
+  if (value == null) return undefined;
+  const { section, id } = value as Record<string, unknown>;
+  if (typeof section !== 'string' || typeof id !== 'string') refuse('a section and an id', value, position);
+  return { section, id };
+};
+
 export const anyValue: ArgumentCheck<unknown> = (value) => value;
 
 export class ChannelTable {

@@ -2,7 +2,7 @@
 import { existsSync } from 'node:fs';
 import { statfs } from 'node:fs/promises';
 import { join } from 'node:path';
-import { anyValue, ChannelError, ChannelTable, listIndex, oneAtATime, optionalFlag, optionalText, syncChoice } from './channel-table.js';
+import { anyValue, ChannelError, ChannelTable, keptEntry, listIndex, oneAtATime, optionalFlag, optionalText, syncChoice } from './channel-table.js';
 import { allowedExternalAddress } from '../os/external-address.js';
 import { isInside, safeName, writeJsonAtomic, writeTextAtomic } from '../record/files.js';
 import { menuCommand, menuTemplate, selectMenuCommand, type MenuHost } from '../menu/menu.js';
@@ -97,7 +97,7 @@ export function createChannels({ base, os, menu, records, sync, log, downloadsRe
     table.add('desktop:sync-stop', [], oneCommand(() => sync.stop()));
     table.add('desktop:sync-conflicts', [], () => sync.conflicts());
     table.add('desktop:sync-resolve', [optionalText, listIndex], oneCommand((id, index) => sync.resolve(id ?? '', index)));
-    table.add('desktop:sync-take', [listIndex], (base) => sync.takeMerged(base));
+    table.add('desktop:sync-take', [listIndex, keptEntry], (base, kept) => sync.takeMerged(base, kept));
   }
 
   table.add('desktop:downloads-reported', [], downloadsReported);

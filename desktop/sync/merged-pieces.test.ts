@@ -3,7 +3,7 @@ import type { MergedPieces } from '../../shared/sync-contract.js';
 import { pieceOver } from '../bridge/sync-pieces.js';
 import { HeldRecord } from '../record/held-record.js';
 import { textBytes } from '../record/record-text.js';
-import { takeNextSlice } from './merged-pieces.js';
+import { takeNextSlice, type KeptEntry } from './merged-pieces.js';
 
 type Club = Record<string, any>;
 
@@ -17,17 +17,26 @@ const club: Club = {
   attendance: { '2026-03-02': { a: 'Present', b: 'Late' }, '2026-03-03': { c: 'Absent' } },
 };
 
+function heldMerged(record: Club) {
+  const held = new HeldRecord();
+  held.replace(record);
+  return { record: held, entryIds: (key: string) => (Array.isArray(record[key]) ? (record[key] as Club[]).map((entry) => String(entry.id)) : undefined) };
+}
+
+const answerOf = (text: ReturnType<typeof takeNextSlice>) => JSON.parse(textBytes(text).toString('utf8')) as MergedPieces & { held: boolean };
+
 /** Takes every slice of `merged` into a page holding `page`, as the bridge applies them; answers both records then and the values that travelled. */
-function takeAll(page: Club, merged: Club) {
+function takeAll(page: Club, merged: Club, kept?: KeptEntry) {
   const held = new HeldRecord();
   held.replace(page);
-  const other = new HeldRecord();
-  other.replace(merged);
+  const other = heldMerged(merged);
   const record = structuredClone(page);
   const sent: unknown[] = [];
   let slices = 0;
+  let heldBack = false;
   for (let more = true; more; slices += 1) {
-    const answer = JSON.parse(textBytes(takeNextSlice(held, other)).toString('utf8')) as MergedPieces;
+    const answer = answerOf(takeNextSlice(held, other, kept));
+    heldBack = answer.held;
     // The answer names the revision the host holds once it holds the slice: the page's next change is made against it.
     expect(answer.revision).toBe(held.revision);
     for (const [key, piece] of Object.entries(answer.sections)) record[key] = pieceOver(record[key], piece, (value) => { sent.push(value); return value; });
@@ -35,7 +44,7 @@ function takeAll(page: Club, merged: Club) {
     more = answer.more;
     if (slices > 10) throw new Error('The slices never end');
   }
-  return { record, host: JSON.parse(textBytes(held.text()).toString('utf8')) as Club, sent };
+  return { record, host: JSON.parse(textBytes(held.text()).toString('utf8')) as Club, sent, heldBack };
 }
 
 describe('the merged record taken a section at a time', () => {
@@ -62,13 +71,24 @@ describe('the merged record taken a section at a time', () => {
     expect(sent).toEqual(travelled);
   });
 
+  it.each([
+    ['changed', (next: Club) => { next.wrestlers[1].weight = '57'; next.attendance['2026-03-04'] = { b: 'Late' }; }, true],
+    ['deleted', (next: Club) => { next.wrestlers = [ann, cal]; next.attendance['2026-03-04'] = { b: 'Late' }; }, true],
+    ['left alone', (next: Club) => { next.wrestlers[0].weight = '52'; next.attendance['2026-03-04'] = { b: 'Late' }; }, false],
+  ])('waits with the section of the entry an open form holds while the merge %s it, and takes the rest', (_how, change, waits) => {
+    const merged = structuredClone(club);
+    change(merged);
+    const { record, heldBack } = takeAll(club, merged, { section: 'wrestlers', id: 'b' });
+    expect(heldBack).toBe(waits);
+    expect(record.attendance).toEqual(merged.attendance);
+    expect(record.wrestlers).toEqual(waits ? club.wrestlers : merged.wrestlers);
+  });
+
   it('leaves the page at its revision when it holds what the merged record holds, though in texts of its own', () => {
     const held = new HeldRecord();
     held.replace(club);
-    const other = new HeldRecord();
-    other.replace(structuredClone(club));
     const revision = held.revision;
-    expect(JSON.parse(textBytes(takeNextSlice(held, other)).toString('utf8'))).toEqual({ revision, more: false, keys: Object.keys(club), sections: {} });
+    expect(answerOf(takeNextSlice(held, heldMerged(structuredClone(club))))).toEqual({ revision, more: false, held: false, keys: Object.keys(club), sections: {} });
     expect(held.revision).toBe(revision);
   });
 });

@@ -4,6 +4,16 @@
 // The page's record then holds that section as the merged record does, sharing its texts.
 import type { HeldRecord, HeldSection, RecordParts } from '../record/held-record.js';
 import { listText, type Piece, type Text } from '../record/record-text.js';
+import type { MergedRecord } from './merged-record.js';
+
+/** The merged record, and the ids of its list sections' entries by position. */
+type Merged = Pick<MergedRecord, 'record' | 'entryIds'>;
+
+/** The entry of the page's open form: its section waits while the merge changed that entry. */
+export interface KeptEntry {
+  section: string;
+  id: string;
+}
 
 const text = (value: string) => Buffer.from(value);
 const json = (value: unknown) => text(JSON.stringify(value));
@@ -58,24 +68,41 @@ function sectionChange(page: Readonly<HeldSection> | undefined, merged: Readonly
   return [text('{"value":'), wholeText(merged), text('}')];
 }
 
+/** True when the merged section holds the kept entry otherwise than the page's (or not at all). */
+function changesKept(page: Readonly<HeldSection> | undefined, merged: Readonly<HeldSection>, ids: readonly string[] | undefined, id: string): boolean {
+  if (page?.kind !== 'list' || merged.kind !== 'list' || !ids) return true;
+  const at = ids.indexOf(id);
+  const entry = merged.entries[at];
+  return !entry || !page.entries.some((one) => sameText(one, entry));
+}
+
 /** The first section where the two records differ, with its change; a section the merged record lacks has none. */
-function firstDifference(page: RecordParts, merged: RecordParts): { key: string; change?: Text } | undefined {
-  for (const key of merged.keys) {
-    const change = sectionChange(page.sections.get(key), merged.sections.get(key)!);
-    if (change) return { key, change };
+function firstDifference(page: RecordParts, merged: Merged, kept: KeptEntry | undefined): { key?: string; change?: Text; heldBack: boolean } {
+  const after = merged.record.parts();
+  let heldBack = false;
+  for (const key of after.keys) {
+    const change = sectionChange(page.sections.get(key), after.sections.get(key)!);
+    if (!change) continue;
+    if (kept?.section === key && changesKept(page.sections.get(key), after.sections.get(key)!, merged.entryIds(key), kept.id)) {
+      heldBack = true;
+      continue;
+    }
+    return { key, change, heldBack };
   }
-  const gone = page.keys.find((key) => !merged.sections.has(key));
-  return gone === undefined ? undefined : { key: gone };
+  const gone = page.keys.find((key) => !after.sections.has(key));
+  return { key: gone, heldBack };
 }
 
 /**
  * Moves `page` one section towards `merged` and answers that slice as a `MergedPieces` text; a
- * page that holds what the merged record holds is left at its revision.
+ * page that holds what the merged record holds is left at its revision. The section of the `kept`
+ * entry waits while the merge changed that entry (`held` says so).
  */
-export function takeNextSlice(page: HeldRecord, merged: HeldRecord): Text {
-  const slice = firstDifference(page.parts(), merged.parts());
-  if (slice) page.takeSections(merged, new Set([slice.key]));
-  const more = slice !== undefined && firstDifference(page.parts(), merged.parts()) !== undefined;
-  const sections: Piece[] = slice?.change ? [json(slice.key), text(':'), slice.change] : [];
-  return [text(`{"revision":${page.revision},"more":${more},"keys":`), json(page.parts().keys), text(',"sections":{'), sections, text('}}')];
+export function takeNextSlice(page: HeldRecord, merged: Merged, kept?: KeptEntry): Text {
+  const slice = firstDifference(page.parts(), merged, kept);
+  if (slice.key !== undefined) page.takeSections(merged.record, new Set([slice.key]));
+  const next = slice.key === undefined ? slice : firstDifference(page.parts(), merged, kept);
+  const more = next.key !== undefined;
+  const sections: Piece[] = slice.key !== undefined && slice.change ? [json(slice.key), text(':'), slice.change] : [];
+  return [text(`{"revision":${page.revision},"more":${more},"held":${next.heldBack},"keys":`), json(page.parts().keys), text(',"sections":{'), sections, text('}}')];
 }

@@ -34,6 +34,11 @@ export class MergedRecord {
 
   constructor(private readonly images: ImageStore) {}
 
+  /** The ids of a list section's entries, by position. */
+  entryIds(key: string): readonly string[] | undefined {
+    return this.positions.get(key);
+  }
+
   /** Reads the whole record out of the document. */
   rebuild(document: ClubDocument): void {
     this.missingImages.clear();

@@ -12,7 +12,7 @@ import { createClubStart } from './club-start.js';
 import { fieldConflicts } from './field-conflicts.js';
 import { createFolderLooks } from './folder-looks.js';
 import { createKeeperState, problem, type SyncKeeperOptions } from './keeper-state.js';
-import { takeNextSlice } from './merged-pieces.js';
+import { takeNextSlice, type KeptEntry } from './merged-pieces.js';
 import { createOwnChanges } from './own-changes.js';
 import { startEngine } from './engine.js';
 
@@ -146,13 +146,14 @@ export function createSyncKeeper(options: SyncKeeperOptions) {
     /**
      * The page's record on the host moves one section towards the merged record; the answer is that
      * slice (`MergedPieces`). `base` is the revision the page holds: out of step, it reads the whole record.
+     * `kept` is the entry of a form open on the page: its section waits while the merge changed it.
      */
-    takeMerged(base: number): JsonText {
+    takeMerged(base: number, kept: KeptEntry | undefined): JsonText {
       takeWaitingChanges();
       const page = records.pageRecord();
       if (!keeper.replica) throw new ChannelError(409, 'Sync is off: the record is read whole');
       if (page.revision !== base) throw new ChannelError(409, 'The record changed since this page last sent it');
-      return new JsonText(takeNextSlice(page, keeper.replica.merged.record));
+      return new JsonText(takeNextSlice(page, keeper.replica.merged, kept));
     },
 
     /** Waits for our own writes and keeps our copy of the document: the program is ending. */

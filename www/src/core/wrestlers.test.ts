@@ -50,6 +50,12 @@ describe('names and initials', () => {
   it('orders by display name and keeps roster order for equal names', () => {
     const list = [{ id: 'b1', first: 'Ben' }, { id: 'a', first: 'Ann' }, { id: 'b2', first: 'Ben' }, { id: 'u' }];
     expect(byDisplayName(list).map((w) => w.id)).toEqual(['a', 'b1', 'b2', 'u']);
+    // Asked again for the same wrestlers: a rename in place, another input order, and a caller's change to the answer all count.
+    byDisplayName(list).reverse();
+    expect(byDisplayName(list).map((w) => w.id)).toEqual(['a', 'b1', 'b2', 'u']);
+    list[1]!.first = 'Zed';
+    expect(byDisplayName(list).map((w) => w.id)).toEqual(['b1', 'b2', 'u', 'a']);
+    expect(byDisplayName([...list].reverse()).map((w) => w.id)).toEqual(['b2', 'b1', 'u', 'a']);
   });
 });
 

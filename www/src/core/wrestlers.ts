@@ -173,11 +173,19 @@ export function isBirthdayToday(w: Wrestler): boolean {
 const nameCollator = new Intl.Collator();
 
 /** Ordered by display name in the user's locale; equal names keep their order. */
+/** The last list put in order, with its names: a redraw of the same wrestlers under the same names sorts nothing again. */
+let lastOrdered: { list: readonly Wrestler[]; names: readonly string[]; ordered: readonly Wrestler[] } | null = null;
+
 export function byDisplayName(list: readonly Wrestler[]): Wrestler[] {
-  return list
-    .map((w) => ({ w, key: name(w) }))
+  const names = list.map(name);
+  const last = lastOrdered;
+  if (last && last.list.length === list.length && list.every((w, index) => w === last.list[index] && names[index] === last.names[index])) return [...last.ordered];
+  const ordered = list
+    .map((w, index) => ({ w, key: names[index]! }))
     .sort((a, b) => nameCollator.compare(a.key, b.key))
     .map(({ w }) => w);
+  lastOrdered = { list: [...list], names, ordered };
+  return [...ordered];
 }
 
 export function activeWrestlers(): Wrestler[] {

@@ -212,8 +212,8 @@ describe('the JSON import', () => {
     await club(team);
     VTM.exportWrestlersJSON();
     expect(toastText()).toBe('Wrestlers exported as JSON');
-    await exportAnswered();
-    expect(toastText()).toBe('Saved to PC exports folder.');
+    // Written a slice at a time, then the export path answers.
+    await vi.waitFor(() => expect(toastText()).toBe('Saved to PC exports folder.'));
     const [name] = readdirSync(bridge.paths.exports);
     expect(name).toMatch(/^Vantorra_Team_wrestlers_\d{4}-\d\d-\d\dT\d\d-\d\d-\d\d-\d{3}Z\.json$/);
     const text = exported(name!);

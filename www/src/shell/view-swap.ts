@@ -10,12 +10,15 @@ export function swapView(main: HTMLElement, markup: string): void {
   const large = main.getElementsByTagName('*').length > retireLaterAbove;
   const incoming = document.createElement('template');
   incoming.innerHTML = markup;
-  // The new view goes first, so lookups by id find it rather than the retiring one.
-  main.prepend(incoming.content);
   if (!large) {
+    // Out before the new view is in: taking out the focused element brings the page's style up to
+    // date at once, which then has nothing new to restyle and lay out (the new view waits for the frame).
     for (const node of outgoing) node.remove();
+    main.prepend(incoming.content);
     return;
   }
+  // The new view goes first, so lookups by id find it rather than the retiring one.
+  main.prepend(incoming.content);
   for (const node of outgoing) {
     if (node instanceof HTMLElement) {
       node.style.contentVisibility = 'hidden';

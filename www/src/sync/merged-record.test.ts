@@ -6,6 +6,7 @@ import { applyMarkupSelections, byText, click, edit, field, modalOpen } from '..
 import { syncedStatus, withStandInSync, type StandInSync } from '../test-support/sync-stand-in.js';
 import { useFixedClock } from '../test-support/fixed-clock.js';
 import type { TeamState } from '../core/state.js';
+import type { ChangedPieces } from '../../../shared/sync-contract.js';
 import type { Vtm } from '../vtm.js';
 import { mergedShownMs } from './sync-header.js';
 import { longestReloadWaitMs, quietBeforeReloadMs } from './merged-record.js';
@@ -19,7 +20,11 @@ const ann = { id: 'w2', first: 'Ann', last: 'Lee' };
 
 async function app(): Promise<void> {
   bridge = makeFileBridge();
-  bridge.saveState({ wrestlers: [zoe, ann] });
+  bridge.saveState({
+    wrestlers: [zoe, ann],
+    events: [{ id: 'e1', name: 'Dual Meet', date: '2026-03-07' }, { id: 'e2', name: 'Camp', date: '2026-03-14' }],
+    volunteers: [{ id: 'v1', first: 'Pat', last: 'Park' }],
+  });
   sync = withStandInSync(bridge);
   VTM = await freshApp({ bridge });
   sync.sendStatus(syncedStatus());
@@ -146,6 +151,25 @@ describe('changes merged from another computer', () => {
     await vi.advanceTimersByTimeAsync(100);
     expect(byId<HTMLInputElement>('rosterShowArchived').checked).toBe(true);
     expect(shownNames('#rosterList .roster-row')).toContain('Ann Lee');
+  });
+
+  it.each([
+    ['the form of the event they changed', () => VTM.editEvent('e1'), { events: ['e1'] }, true],
+    ['the form of another event', () => VTM.editEvent('e1'), { events: ['e2'] }, false],
+    ['the form of the volunteer they changed', () => VTM.editVolunteer('v1'), { volunteers: ['v1'] }, true],
+    ['the form of a volunteer, when they changed the roster alone', () => VTM.editVolunteer('v1'), { wrestlers: ['w3'] }, false],
+    ['the form of a new volunteer', () => VTM.editVolunteer(), { volunteers: ['v1'] }, false],
+    ['the form of a volunteer, when what they changed is not known', () => VTM.editVolunteer('v1'), undefined, true],
+  ] satisfies [string, () => void, ChangedPieces | undefined, boolean][])('a merge waits or goes under %s, as the form\'s entry asks', async (_form, open, changed, waits) => {
+    await app();
+    open();
+    sync.merge(addQuinn, changed && { changed });
+    await vi.advanceTimersByTimeAsync(100);
+    expect(modalOpen()).toBe(true);
+    expect(wrestler('w3') === undefined).toBe(waits);
+    VTM.closeModal();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(wrestler('w3')).toBeDefined();
   });
 
   it('wait for a pause in the coach\'s taps, but not longer than a few seconds', async () => {

@@ -15,7 +15,7 @@ import { flushProfileAutosave } from '../roster/profile-autosave.js';
 import { isDoorCheckInOpen } from '../door/door-screen.js';
 import type { ChangedPieces } from '../../../shared/sync-contract.js';
 import { syncBridge } from './sync-header.js';
-import { changedEntry, reloadHeld, type ChangedSoFar } from './reload-hold.js';
+import { changedEntry, keptEntry, reloadHeld, type ChangedSoFar } from './reload-hold.js';
 
 interface DueReload {
   /** What the merges changed since the last reload. */
@@ -123,15 +123,15 @@ async function takeInSlices(current: DueReload): Promise<'done' | 'paused' | 'wh
   if (!sync) return 'whole';
   for (;;) {
     const record = VTM.state as unknown as Record<string, unknown>;
-    let slice;
-    try {
-      slice = sync.takeMerged(record);
-    } catch (error) {
-      logLine('Taking the merged record failed; it is read whole.', error);
-      return 'whole';
-    }
+    const slice = sync.takeMerged(record, keptEntry());
     if (!slice) return 'whole';
     for (const key of slice.sections) normalized(record, key);
+    if (slice.held && !slice.more) {
+      // The open form's entry changed beneath it (a merge not reported when the slices began): the rest waits for it.
+      due = joined(current, due);
+      watchForRelease();
+      return 'paused';
+    }
     if (!slice.more || !hostHoldsEveryChange()) return 'done';
     // Nothing taken: the bridge compares a save's record whole first, in slices of its own.
     await (slice.sections.length ? nextTask() : comparisonTime());
@@ -187,7 +187,11 @@ function reloadWhenFree(): void {
     return;
   }
   taking = true;
-  void takeInSlices(current).then((outcome) => {
+  const failed = (error: unknown): 'whole' => {
+    logLine('Taking the merged record failed; it is read whole.', error);
+    return 'whole';
+  };
+  void takeInSlices(current).catch(failed).then((outcome) => {
     taking = false;
     if (outcome === 'paused') return;
     if (outcome === 'whole') reloadWhole(current.changed);

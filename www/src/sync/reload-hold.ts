@@ -26,15 +26,26 @@ export function changedEntry(changed: ChangedSoFar, section: string, id: string)
   return ids === true || (ids?.has(id) ?? false);
 }
 
-function dialogHoldsForm(changed: ChangedSoFar): boolean {
-  if (!isModalOpen()) return false;
+/** The entry of the dialog's form, when it is a form of one entry; null when it is another form; undefined with none. */
+function openForm(): { section: string; id: string } | null | undefined {
+  if (!isModalOpen()) return undefined;
   for (const { formId, section, id } of entryForms) {
     const form = document.getElementById(formId);
     if (!form?.closest('#modal')) continue;
     const entry = id(form);
-    return !!entry && changedEntry(changed, section, entry);
+    return entry ? { section, id: entry } : undefined;
   }
-  return document.querySelector(`#modal .modal-card :is(${formFields})`) !== null;
+  return document.querySelector(`#modal .modal-card :is(${formFields})`) === null ? undefined : null;
+}
+
+/** The entry an open form holds, which the host keeps back while the merge changed it (see takeMerged). */
+export function keptEntry(): { section: string; id: string } | undefined {
+  return openForm() ?? undefined;
+}
+
+function dialogHoldsForm(changed: ChangedSoFar): boolean {
+  const form = openForm();
+  return form === null || (form !== undefined && changedEntry(changed, form.section, form.id));
 }
 
 function typingInView(): boolean {
