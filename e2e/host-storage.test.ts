@@ -197,27 +197,36 @@ describe('the team record on the desktop', () => {
   });
 
   describe('with a season of a 1,000-wrestler club', () => {
-    it('a change made without a name reaches the data file through the comparison after named saves, with check-ins and edits made while it runs', async () => {
+    /** The club on disk and open, with a change made without a name, a check-in after it, and the whole comparison begun 2 s later. */
+    async function openWithComparisonBegun(): Promise<Page> {
       mkdirSync(teamFolder(), { recursive: true });
       writeFileSync(dataFile(), JSON.stringify(seasonClub({ wrestlers: 1_000 }), null, 2));
       const page = await open();
       await page.evaluate(async () => {
         const vtm = window.VTM;
         const state = vtm.state!;
-        const ids = state.wrestlers.map((w) => w.id!);
-        // The season's last days are not locked yet.
-        const date = Object.keys(state.attendance).at(-1)!;
-        const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
         state.wrestlers[5]!.notes = 'told to nobody';
-        Object.values(state.attendance)[7]![ids[9]!] = 'Injured';
-        vtm.setAttendanceStatus(ids[0]!, date, 'Present');
-        await wait(2000);
-        // The comparison now runs a slice at a time: each edit below lands between two of its slices.
+        Object.values(state.attendance)[7]![state.wrestlers[9]!.id!] = 'Injured';
+        // The season's last days are not locked yet.
+        vtm.setAttendanceStatus(state.wrestlers[0]!.id!, Object.keys(state.attendance).at(-1)!, 'Present');
+        await new Promise((resolve) => setTimeout(resolve, 2000));
+      });
+      return page;
+    }
+
+    it('a change made without a name reaches the data file through the comparison after named saves, with check-ins and edits made while it runs', async () => {
+      const page = await openWithComparisonBegun();
+      await page.evaluate(async () => {
+        const vtm = window.VTM;
+        const state = vtm.state!;
+        const ids = state.wrestlers.map((w) => w.id!);
+        const date = Object.keys(state.attendance).at(-1)!;
+        // The comparison runs a slice at a time: each edit below lands between two of its slices.
         for (let tap = 1; tap <= 30; tap += 1) {
           state.wrestlers[tap * 30]!.notes = `between slices ${tap}`;
           Object.values(state.attendance)[tap]![ids[tap]!] = 'Excused';
           vtm.setAttendanceStatus(ids[tap]!, date, tap % 2 ? 'Late' : 'Present');
-          await wait(10);
+          await new Promise((resolve) => setTimeout(resolve, 10));
         }
       });
       // The last named save asks for one more comparison, which finds what was changed without a name after it.
@@ -225,17 +234,12 @@ describe('the team record on the desktop', () => {
     });
 
     it('a reset while the comparison runs leaves the reset record in the data file, never the old one\'s changes', async () => {
-      mkdirSync(teamFolder(), { recursive: true });
-      writeFileSync(dataFile(), JSON.stringify(seasonClub({ wrestlers: 1_000 }), null, 2));
-      const page = await open();
+      const page = await openWithComparisonBegun();
       await page.evaluate(async () => {
         const vtm = window.VTM;
         const state = vtm.state!;
-        state.wrestlers[5]!.notes = 'told to nobody';
-        vtm.setAttendanceStatus(state.wrestlers[0]!.id!, Object.keys(state.attendance).at(-1)!, 'Present');
-        await new Promise((resolve) => setTimeout(resolve, 2000));
-        // The comparison has begun; the reset's safety snapshot is written while it would go on, and
-        // a check-in made meanwhile (on the record being replaced) asks for a comparison of that record.
+        // The reset's safety snapshot is written while the comparison would go on, and a check-in
+        // made meanwhile (on the record being replaced) asks for a comparison of that record.
         window.confirm = () => true;
         const reset = vtm.resetAllData();
         vtm.setAttendanceStatus(state.wrestlers[1]!.id!, Object.keys(state.attendance).at(-1)!, 'Late');
