@@ -2,6 +2,7 @@
 // character for character, as pieces. The containers near the top are walked here and each value
 // below them is stringified alone, so a season's backup never holds the page for its whole length.
 import { slicesOf, type Pause } from './json-slices.js';
+import { afterNextFrame } from './frame-pause.js';
 
 const skipped = (value: unknown) => value === undefined || typeof value === 'function' || typeof value === 'symbol';
 
@@ -37,11 +38,14 @@ export interface JsonPieces {
   bytes: number;
 }
 
+/** Slices of a file written while the window is used: one a frame, so no frame holds several. */
+export const exportSlices = (): Pause => slicesOf(20, afterNextFrame);
+
 /**
  * The pieces of JSON.stringify(value, null, 2). Objects and lists less than `depthWalked` deep are
  * walked here; every value at that depth is stringified in one piece, with a pause after each.
  */
-export async function prettyJsonInSlices(value: unknown, depthWalked: number, pause: Pause = slicesOf(8)): Promise<JsonPieces> {
+export async function prettyJsonInSlices(value: unknown, depthWalked: number, pause: Pause = exportSlices()): Promise<JsonPieces> {
   const pieces: string[] = [];
   let bytes = 0;
   const put = (text: string) => {

@@ -19,12 +19,12 @@ const yieldToTasks = (): Promise<void> => {
   });
 };
 
-/** A pause every `sliceMs` of work. */
-export function slicesOf(sliceMs: number): Pause {
+/** A pause every `sliceMs` of work; `wait` is how long (the next task, by default). */
+export function slicesOf(sliceMs: number, wait: () => Promise<void> = yieldToTasks): Pause {
   let started = performance.now();
   return () => {
     if (performance.now() - started < sliceMs) return undefined;
-    return yieldToTasks().then(() => { started = performance.now(); });
+    return wait().then(() => { started = performance.now(); });
   };
 }
 

@@ -9,7 +9,7 @@ import { desktopSafeState, replacedOnHost } from '../core/storage.js';
 import { desktopBridge } from '../core/desktop-bridge.js';
 import type { ChangedKeys } from '../core/desktop-bridge.js';
 import { maxImportBytes, maxImportMegabytes, validateImport, validateImportInSlices } from '../core/import-check.js';
-import { prettyJsonInSlices } from '../../../shared/json-pieces.js';
+import { exportSlices, prettyJsonInSlices } from '../../../shared/json-pieces.js';
 import { readJsonFile } from '../core/json-reader.js';
 import { logLine } from '../core/log.js';
 import { textOf } from '../core/text.js';
@@ -56,7 +56,7 @@ export function makeBackup(manual: boolean, changed?: ChangedKeys): boolean {
  * time, so a season's backup never holds the window.
  */
 export async function importableBackupText(document: BackupSnapshot): Promise<{ text: string[] } | { reason: string }> {
-  const check = await validateImportInSlices(document.state);
+  const check = await validateImportInSlices(document.state, exportSlices());
   if (!check.ok) return { reason: check.message };
   // The backup, its record, each section, then each list entry or map key in one piece.
   const { pieces, bytes } = await prettyJsonInSlices(document, 3);
