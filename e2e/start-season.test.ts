@@ -19,6 +19,15 @@ declare global {
 
 /** Runs in the page: right after the start, in its own task, changes three past days and saves them by name. */
 function editRightAfterStart(): void {
+  // Idle moments wait until the edit has run: a loaded machine can leave the page idle before its
+  // start, and the past days would then be parsed before the edit could reach them unparsed.
+  const held: (() => void)[] = [];
+  const idle = window.requestIdleCallback.bind(window);
+  window.requestIdleCallback = (callback, options) => {
+    if (window.startEdit) return idle(callback, options);
+    held.push(() => idle(callback, options));
+    return 0;
+  };
   let vtm: { start: () => void; state: { attendance: Record<string, Record<string, string>> }; autosave: (changed: unknown) => boolean } | undefined;
   Object.defineProperty(window, 'VTM', {
     configurable: true,
@@ -37,6 +46,7 @@ function editRightAfterStart(): void {
         days[third!] = { [someone]: 'Present' };
         value.autosave({ attendance: [first, second, third] });
         window.startEdit = { unparsed };
+        held.splice(0).forEach((release) => release());
       };
     },
   });
