@@ -86,6 +86,7 @@ export function renderPracticeBoard(date?: string): Markup {
 
 export function drawPracticeBoardLists(): void {
   const drawn = drawnBoard;
+  if (!drawn) return;
   // A board drawn again meanwhile fills its own lists.
   void afterNextFrame().then(() => { if (drawn === drawnBoard) fillBoardLists(drawn); });
 }
