@@ -182,7 +182,7 @@ const wrestlerWithId = (id: string) => team().wrestlers.find((candidate) => Stri
  */
 function saveWeights(weighed: readonly Wrestler[]): void {
   const ids = weighed.map((w) => w.id);
-  VTM.autosave({ wrestlers: ids.every((id) => typeof id === 'string') ? ids as string[] : true });
+  VTM.autosave({ wrestlers: ids.every((id): id is string => typeof id === 'string') ? ids : true });
 }
 
 /** Checks and keeps one typed weight; answers whether it was kept. */
