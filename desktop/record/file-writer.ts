@@ -6,8 +6,12 @@ import type { WriteReport } from '../../shared/bridge-contract.js';
 export type { WriteReport };
 
 export interface FileWriter<Content> {
-  /** Asks for the content of `revision` to be written; earlier revisions not yet begun are dropped. */
-  write(revision: number, content: Content): void;
+  /**
+   * Asks for the content of `revision` to be written; earlier revisions not yet begun are dropped.
+   * `same`: the content is that of the revision written last, so a good write of it (ended or under
+   * way) stands for this revision too, and the file is not written again.
+   */
+  write(revision: number, content: Content, same?: boolean): void;
   /** Settles once a write of `revision` or a later one ended: resolves when it reached the disk. */
   settled(revision: number): Promise<void>;
   /** Resolves once nothing is waiting or being written. */
@@ -28,6 +32,8 @@ export type WriteFile<Content> = (path: string, content: Content) => Promise<voi
 
 export function createFileWriter<Content>(target: () => string, report: (outcome: WriteReport) => void, writeFile: WriteFile<Content>): FileWriter<Content> {
   let wanted: { revision: number; content: Content } | undefined;
+  /** The job being written; its revision moves on when a later one with the same content joins it. */
+  let writing: { revision: number } | undefined;
   let running: Promise<void> | undefined;
   let lastEnded: { revision: number; error?: Error } | undefined;
   const waiters: Waiter[] = [];
@@ -45,13 +51,16 @@ export function createFileWriter<Content>(target: () => string, report: (outcome
     while (wanted) {
       const job = wanted;
       wanted = undefined;
+      writing = job;
       try {
         // A timer of its own: the unit tests' fake clocks must not hold the write back for ever.
         if (testWriteDelayMs > 0) await sleep(testWriteDelayMs);
         await writeFile(target(), job.content);
+        writing = undefined;
         ended(job.revision);
         report({ revision: job.revision, ok: true });
       } catch (caught) {
+        writing = undefined;
         const error = caught as NodeJS.ErrnoException;
         ended(job.revision, error);
         report({ revision: job.revision, ok: false, code: error.code, error: error.message });
@@ -60,8 +69,23 @@ export function createFileWriter<Content>(target: () => string, report: (outcome
     running = undefined;
   }
 
+  /** A revision whose content is on disk already, or being written: its report is that write's. */
+  function joined(revision: number): boolean {
+    if (wanted) return false;
+    if (writing) {
+      writing.revision = revision;
+      return true;
+    }
+    if (!lastEnded || lastEnded.error) return false;
+    lastEnded = { revision };
+    // After the answer that names the revision, as a write's report would come.
+    setImmediate(() => report({ revision, ok: true }));
+    return true;
+  }
+
   return {
-    write(revision, content) {
+    write(revision, content, same = false) {
+      if (same && joined(revision)) return;
       wanted = { revision, content };
       running ??= drain();
     },

@@ -70,7 +70,7 @@ async function flushFolder(folder: string): Promise<void> {
 }
 
 /** The disk is asked to take what was written every this many bytes, so the flush before the rename finds little left. */
-const flushEveryBytes = 32 << 20;
+const flushEveryBytes = 8 << 20;
 
 async function writeFully(handle: FileHandle, slice: Buffer, length: number, position: number): Promise<void> {
   for (let from = 0; from < length;) {

@@ -29,6 +29,11 @@ export interface RecordChange {
   sections?: Record<string, { value: unknown } | { list: (number | { value: unknown })[] } | { map: MapChange }>;
 }
 
+/** A whole record the page sent, read an entry at a time into its texts as its body arrived (record-walk.ts). */
+export class WalkedRecord {
+  constructor(readonly parts: RecordParts) {}
+}
+
 function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -73,6 +78,7 @@ export class HeldRecord {
 
   /** Built beside the record held, so a document that cannot be taken leaves it as it was. */
   replace(document: unknown): void {
+    if (document instanceof WalkedRecord) return this.hold(document.parts);
     checkNesting(document);
     const keys: string[] = [];
     const sections = new Map<string, HeldSection>();
@@ -124,10 +130,16 @@ export class HeldRecord {
     this.revision += 1;
   }
 
-  /** Applies a change checked whole first, so a malformed one changes nothing. */
-  apply(change: unknown): void {
+  /**
+   * Applies a change checked whole first, so a malformed one changes nothing. False when the
+   * record's text stays as it was (the same sections in the same order), as a snapshot's change often does.
+   */
+  apply(change: unknown): boolean {
     if (!isPlainObject(change)) malformed('not an object');
-    if (change.base === null) return this.replace(change.record ?? {});
+    if (change.base === null) {
+      this.replace(change.record ?? {});
+      return true;
+    }
     if (change.base !== this.revision || !this.held) throw new ChannelError(409, 'The record changed since this page last sent it');
     const { keys, sections = {} } = change as unknown as RecordChange;
     if (!Array.isArray(keys) || !keys.every((key) => typeof key === 'string') || new Set(keys).size !== keys.length) malformed('keys');
@@ -146,16 +158,20 @@ export class HeldRecord {
       } else if ('value' in changed) {
         next.set(key, sectionOf(changed.value));
       } else if ('list' in changed && Array.isArray(changed.list) && current?.kind === 'list') {
-        next.set(key, { kind: 'list', entries: changed.list.map((item) => this.entry(current.entries, item)) });
+        const entries = changed.list.map((item) => this.entry(current.entries, item));
+        const same = entries.length === current.entries.length && entries.every((entry, index) => entry === current.entries[index]);
+        next.set(key, same ? current : { kind: 'list', entries });
       } else if ('map' in changed && current?.kind === 'map') {
         next.set(key, { kind: 'map', map: current.map.applied(changed.map) });
       } else {
         malformed(`section ${JSON.stringify(key)}`);
       }
     }
+    const altered = keys.length !== this.keys.length || keys.some((key, index) => key !== this.keys[index] || next.get(key) !== this.sections.get(key));
     this.keys = keys;
     this.sections = next;
     this.revision += 1;
+    return altered;
   }
 
   private entry(entries: Buffer[], item: unknown): Buffer {

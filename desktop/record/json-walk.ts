@@ -1,6 +1,6 @@
-// Reads a JSON file a chunk at a time: the containers near the top are walked here, each value
-// below them is handed over as its bytes alone, so a file of three season records is never held
-// whole, nor parsed as one document. The walked levels are checked here as JSON.parse would; the
+// Reads a JSON file (or a request body's chunks) a chunk at a time: the containers near the top are
+// walked here, each value below them is handed over as its bytes alone, so a file of three season
+// records is never held whole, nor parsed as one document. The walked levels are checked here as JSON.parse would; the
 // caller checks each value handed over (with JSON.parse, alone).
 import { closeSync, openSync, readSync } from 'node:fs';
 
@@ -28,9 +28,12 @@ function unexpected(what: string, at: number): never {
 
 const isSpace = (byte: number) => byte === 0x20 || byte === 0x0a || byte === 0x0d || byte === 0x09;
 
-/** The file's bytes through a window that keeps what the value being read needs. */
+/** Copies up to `length` bytes from `position` of the document into `into` at `offset`; 0 at its end. */
+type ReadAt = (into: Buffer, offset: number, length: number, position: number) => number;
+
+/** The document's bytes through a window that keeps what the value being read needs. */
 class FileBytes {
-  private bytes = Buffer.allocUnsafe(chunkBytes);
+  private bytes: Buffer;
   /** The file offset of bytes[0], and how many bytes are in. */
   private base = 0;
   private length = 0;
@@ -39,7 +42,9 @@ class FileBytes {
   at = 0;
   keepFrom = -1;
 
-  constructor(private readonly descriptor: number) {}
+  constructor(private readonly readAt: ReadAt, private readonly windowBytes = chunkBytes) {
+    this.bytes = Buffer.allocUnsafe(windowBytes);
+  }
 
   /** The byte at `at`, or -1 at the end of the file. */
   peek(): number {
@@ -53,14 +58,14 @@ class FileBytes {
     const keep = this.keepFrom >= 0 ? this.keepFrom : this.at;
     const kept = this.base + this.length - keep;
     if (keep > this.base) this.bytes.copyWithin(0, keep - this.base, this.length);
-    if (kept > this.bytes.length - (chunkBytes >> 1)) {
+    if (kept > this.bytes.length - (this.windowBytes >> 1)) {
       const bigger = Buffer.allocUnsafe(this.bytes.length * 2);
       this.bytes.copy(bigger, 0, 0, kept);
       this.bytes = bigger;
     }
     this.base = keep;
     this.length = kept;
-    const read = readSync(this.descriptor, this.bytes, kept, this.bytes.length - kept, this.base + kept);
+    const read = this.readAt(this.bytes, kept, this.bytes.length - kept, this.base + kept);
     if (read === 0) this.ended = true;
     this.length += read;
     return read > 0;
@@ -203,11 +208,40 @@ class Walker {
   }
 }
 
+const fileReader = (descriptor: number): ReadAt => (into, offset, length, position) => readSync(descriptor, into, offset, length, position);
+
+/**
+ * Walks the JSON text held as `chunks` (a request body as it arrived); each chunk is let go of
+ * (its place in the list emptied) once the walk is past it.
+ */
+export function walkJsonChunks(chunks: (Buffer | undefined)[], walk: JsonWalk): boolean {
+  let first = 0;
+  let firstStart = 0;
+  const readAt: ReadAt = (into, offset, length, position) => {
+    while (first < chunks.length && firstStart + chunks[first]!.length <= position) {
+      firstStart += chunks[first]!.length;
+      chunks[first] = undefined;
+      first += 1;
+    }
+    let copied = 0;
+    for (let index = first, start = firstStart; copied < length && index < chunks.length; index += 1) {
+      const chunk = chunks[index]!;
+      const from = position + copied - start;
+      copied += chunk.copy(into, offset + copied, from, Math.min(chunk.length, from + length - copied));
+      start += chunk.length;
+    }
+    return copied;
+  };
+  // A small body gets a window of its size, not the file reader's 4 MB.
+  const total = chunks.reduce((sum, chunk) => sum + (chunk?.length ?? 0), 0);
+  return new Walker(new FileBytes(readAt, Math.min(chunkBytes, Math.max(1 << 16, total))), walk).document();
+}
+
 /** Walks the JSON file at `path`; false when it holds only white space. Throws on a file that is not JSON. */
 export function walkJsonFile(path: string, walk: JsonWalk): boolean {
   const descriptor = openSync(path, 'r');
   try {
-    return new Walker(new FileBytes(descriptor), walk).document();
+    return new Walker(new FileBytes(fileReader(descriptor)), walk).document();
   } finally {
     closeSync(descriptor);
   }
@@ -217,7 +251,7 @@ export function walkJsonFile(path: string, walk: JsonWalk): boolean {
 export function firstMark(path: string): number {
   const descriptor = openSync(path, 'r');
   try {
-    return new FileBytes(descriptor).skipSpace();
+    return new FileBytes(fileReader(descriptor)).skipSpace();
   } finally {
     closeSync(descriptor);
   }

@@ -157,13 +157,22 @@ export function createRecordKeeper({ folders, log, report }: RecordKeeperOptions
     if (sync?.active) record.adopt(sync.merged());
   }
 
+  /** The revision whose text the data file was last given (sync's writes give it the merged record's). */
+  let handedToFile = 0;
+  function writeDataFile(same = false): void {
+    dataWriter.write(record.revision, record.text(), same);
+    handedToFile = record.revision;
+  }
+
   function applyChange(change: unknown): number {
     if (typeof change !== 'object' || change === null || Array.isArray(change)) throw new ChannelError(400, 'The record change is malformed');
     loadRecord();
     const before = record.parts();
-    record.apply(change);
+    const previous = record.revision;
+    const altered = record.apply(change);
     if (sync?.active) sync.pageChanged(before, record.parts(), record.revision);
-    else dataWriter.write(record.revision, record.text());
+    // A change that altered nothing (a snapshot's, made right after a save) is on disk with the revision before it.
+    else writeDataFile(!altered && handedToFile === previous);
     return record.revision;
   }
 
@@ -230,7 +239,7 @@ export function createRecordKeeper({ folders, log, report }: RecordKeeperOptions
       if (typeof document !== 'object' || document === null || Array.isArray(document)) throw new ChannelError(400, 'The new record is not an object');
       const snapshotRevision = await snapshotKept(fields, true);
       record.replace(document);
-      dataWriter.write(record.revision, record.text());
+      writeDataFile();
       return { ok: true, path: folders().backupFile, revision: record.revision, snapshotRevision };
     },
 
@@ -276,6 +285,7 @@ export function createRecordKeeper({ folders, log, report }: RecordKeeperOptions
     /** Writes the data file from the record sync merged; its disk report names the page's `revision`. */
     writeDataFile(revision: number, text: Text): void {
       dataWriter.write(revision, text);
+      handedToFile = -1;
     },
 
     /** A snapshot of the record held, answered once it is on disk: sync takes one before it replaces or merges. */

@@ -6,7 +6,7 @@ import { closeSync, fstatSync, openSync, readSync, statSync } from 'node:fs';
 import { snapshotHeading, type SnapshotHeading } from '../../shared/snapshot-heading.js';
 import { writeSourceAtomic, type WrittenFile } from './files.js';
 import { firstMark, walkJsonFile, type JsonPath } from './json-walk.js';
-import { parsedAt } from './record-file.js';
+import { parsedAt } from './record-walk.js';
 import { nestedJson, TextReader, type ByteSource, type Text } from './record-text.js';
 import { readJsonList, type Log } from './state-files.js';
 

@@ -50,12 +50,27 @@ export const keptEntry: ArgumentCheck<{ section: string; id: string } | undefine
 
 export const anyValue: ArgumentCheck<unknown> = (value) => value;
 
+/** A record change, which may carry the whole record (`base` null): the body reads it an entry at a time. */
+export const recordChange: ArgumentCheck<unknown> = (value) => value;
+/** A whole record, read from the body an entry at a time. */
+export const wholeRecord: ArgumentCheck<unknown> = (value) => value;
+
+/** The arguments of a channel that may hold a whole record, by position. */
+export type RecordArguments = ReadonlyMap<number, 'change' | 'record'>;
+
 export class ChannelTable {
   private readonly handlers = new Map<string, Handler>();
+  private readonly records = new Map<string, RecordArguments>();
 
   add<A extends unknown[]>(name: string, checks: Checks<A>, handler: (...args: A) => unknown): void {
     if (!/^desktop:[a-z]+(-[a-z]+)*$/.test(name)) throw new Error(`Bad channel name ${name}`);
     if (this.handlers.has(name)) throw new Error(`Channel ${name} is registered twice`);
+    const records = new Map<number, 'change' | 'record'>();
+    checks.forEach((check: ArgumentCheck<unknown>, position: number) => {
+      if (check === recordChange) records.set(position, 'change');
+      else if (check === wholeRecord) records.set(position, 'record');
+    });
+    if (records.size > 0) this.records.set(name, records);
     this.handlers.set(name, (args) => {
       if (args.length > checks.length) {
         throw new ChannelError(400, `${name} takes ${checks.length} arguments, got ${args.length}`);
@@ -63,6 +78,11 @@ export class ChannelTable {
       const checked = checks.map((check, position) => check(args[position], position)) as A;
       return handler(...checked);
     });
+  }
+
+  /** Where the channel's arguments may hold a whole record. */
+  recordArguments(name: string): RecordArguments {
+    return this.records.get(name) ?? new Map();
   }
 
   async call(name: string, args: unknown): Promise<unknown> {

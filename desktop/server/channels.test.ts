@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
@@ -95,6 +95,25 @@ describe('data file channels', () => {
     await records.flush();
     const reports = await call('last-disk-reports') as DiskReport[];
     expect(reports.sort((a, b) => a.file.localeCompare(b.file))).toEqual([{ file: 'backups', revision: 1, ok: true }, { file: 'data', revision: 3, ok: true }]);
+  });
+
+  it('does not write the data file again for a change that altered nothing, yet reports that revision on disk', async () => {
+    const { call, folders, records, reports } = host();
+    await call('save-state', { base: null, record: { wrestlers: [{ id: 'a' }], settings: { x: 1 } } });
+    await records.flush();
+    const written = statSync(folders.dataFile).ino;
+    // As a snapshot's change right after a save names it: every section as held, a list by its positions.
+    await call('take-snapshot', snapshotFields('manual', '2026-01-01T00:00:00.000Z'), { base: 1, keys: ['wrestlers', 'settings'] }, true);
+    await call('save-state', { base: 2, keys: ['wrestlers', 'settings'], sections: { wrestlers: { list: [0] } } });
+    await records.flush();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(statSync(folders.dataFile).ino).toBe(written);
+    expect(reports.filter((report) => report.file === 'data')).toEqual([1, 2, 3].map((revision) => ({ file: 'data', revision, ok: true })));
+    // The same sections in another order are another text.
+    await call('save-state', { base: 3, keys: ['settings', 'wrestlers'] });
+    await records.flush();
+    expect(statSync(folders.dataFile).ino).not.toBe(written);
+    expect(readFileSync(folders.dataFile, 'utf8')).toBe(JSON.stringify({ settings: { x: 1 }, wrestlers: [{ id: 'a' }] }, null, 2));
   });
 
   it('takes snapshots of the record it holds, lists their headings and reads or deletes one', async () => {

@@ -2,7 +2,9 @@
 import { existsSync } from 'node:fs';
 import { statfs } from 'node:fs/promises';
 import { join } from 'node:path';
-import { anyValue, ChannelError, ChannelTable, keptEntry, listIndex, oneAtATime, optionalFlag, optionalText, syncChoice } from './channel-table.js';
+import {
+  anyValue, ChannelError, ChannelTable, keptEntry, listIndex, oneAtATime, optionalFlag, optionalText, recordChange, syncChoice, wholeRecord,
+} from './channel-table.js';
 import { allowedExternalAddress } from '../os/external-address.js';
 import { isInside, safeName, writeJsonAtomic, writeTextAtomic } from '../record/files.js';
 import { menuCommand, menuTemplate, selectMenuCommand, type MenuHost } from '../menu/menu.js';
@@ -47,10 +49,10 @@ export function createChannels({ base, os, menu, records, sync, log, downloadsRe
   // The record and the snapshot list live in the host; their files are written behind the answers.
   table.add('desktop:load-state', [], () => records.loadState());
   table.add('desktop:load-state-pieces', [], () => records.loadPieces());
-  table.add('desktop:save-state', [anyValue], (change) => records.saveState(change));
-  table.add('desktop:take-snapshot', [anyValue, anyValue, optionalFlag], (fields, change, wait) => records.takeSnapshot(fields, change, wait));
+  table.add('desktop:save-state', [recordChange], (change) => records.saveState(change));
+  table.add('desktop:take-snapshot', [anyValue, recordChange, optionalFlag], (fields, change, wait) => records.takeSnapshot(fields, change, wait));
   table.add('desktop:keep-snapshot', [anyValue], (fields) => records.keepSnapshot(fields));
-  table.add('desktop:replace-record', [anyValue, anyValue], (fields, document) => records.replaceRecord(fields, document));
+  table.add('desktop:replace-record', [anyValue, wholeRecord], (fields, document) => records.replaceRecord(fields, document));
   table.add('desktop:read-backup-headings', [], () => records.backupHeadings());
   table.add('desktop:read-backup', [listIndex], (index) => records.backupAt(index));
   table.add('desktop:delete-backup', [listIndex], (index) => records.deleteBackup(index));

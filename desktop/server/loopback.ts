@@ -85,7 +85,7 @@ function refuse(response: ServerResponse, refusal: Refusal, json: boolean): void
 async function answerChannel(request: IncomingMessage, response: ServerResponse, name: string, parts: ServerParts): Promise<void> {
   try {
     if (request.method !== 'POST') throw new ChannelError(405, 'Channels take POST');
-    const args = await readArgs(request);
+    const args = await readArgs(request, parts.channels.recordArguments(`desktop:${name}`));
     const result = await parts.channels.call(`desktop:${name}`, args);
     answerJson(response, 200, result instanceof JsonText ? result : { result: result ?? null });
   } catch (error) {

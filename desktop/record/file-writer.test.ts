@@ -1,0 +1,74 @@
+import { describe, expect, it } from 'vitest';
+import { createFileWriter, type WriteReport } from './file-writer.js';
+
+/** A writer whose writes end when the test says: each write's content, and a way to end it. */
+function writer() {
+  const written: string[] = [];
+  const reports: WriteReport[] = [];
+  const pending: { end: (error?: Error) => void }[] = [];
+  const files = createFileWriter(() => '/nowhere', (report) => reports.push(report), (_path, content: string) => new Promise<void>((resolve, reject) => {
+    written.push(content);
+    pending.push({ end: (error) => (error ? reject(error) : resolve()) });
+  }));
+  const endWrite = async (error?: Error) => {
+    pending.shift()!.end(error);
+    await new Promise((resolve) => setImmediate(resolve));
+  };
+  const turn = () => new Promise((resolve) => setImmediate(resolve));
+  return { files, written, reports, endWrite, turn };
+}
+
+describe('a write of the same content as the revision before', () => {
+  it('after a good write: not written again, reported on disk under its own revision', async () => {
+    const { files, written, reports, endWrite, turn } = writer();
+    files.write(1, 'a');
+    await endWrite();
+    files.write(2, 'a', true);
+    await files.settled(2);
+    await turn();
+    expect(written).toEqual(['a']);
+    expect(reports).toEqual([{ revision: 1, ok: true }, { revision: 2, ok: true }]);
+  });
+
+  it('while that content is being written: joins the write, whose report names the later revision', async () => {
+    const { files, written, reports, endWrite } = writer();
+    files.write(1, 'a');
+    files.write(2, 'a', true);
+    const settled = files.settled(2);
+    await endWrite();
+    await settled;
+    expect(written).toEqual(['a']);
+    expect(reports).toEqual([{ revision: 2, ok: true }]);
+  });
+
+  it.each([
+    ['the write before failed', async (w: ReturnType<typeof writer>) => {
+      w.files.write(1, 'a');
+      await w.endWrite(new Error('EIO'));
+      w.files.write(2, 'a', true);
+    }, ['a', 'a']],
+    ['a write is waiting behind the one under way', async (w: ReturnType<typeof writer>) => {
+      w.files.write(1, 'a');
+      w.files.write(2, 'b');
+      w.files.write(3, 'b', true);
+      await w.endWrite();
+    }, ['a', 'b']],
+  ] as const)('is written all the same when %s', async (_label, steps, expected) => {
+    const w = writer();
+    await steps(w);
+    expect(w.written).toEqual(expected);
+    await w.endWrite();
+    expect(w.reports.at(-1)).toEqual({ revision: w.reports.at(-1)!.revision, ok: true });
+    await expect(w.files.settled(w.reports.at(-1)!.revision)).resolves.toBeUndefined();
+  });
+
+  it('a failed write it joined fails for its revision too', async () => {
+    const { files, reports, endWrite } = writer();
+    files.write(1, 'a');
+    files.write(2, 'a', true);
+    const settled = expect(files.settled(2)).rejects.toThrow('no room');
+    await endWrite(Object.assign(new Error('no room'), { code: 'ENOSPC' }));
+    await settled;
+    expect(reports).toEqual([{ revision: 2, ok: false, code: 'ENOSPC', error: 'no room' }]);
+  });
+});
