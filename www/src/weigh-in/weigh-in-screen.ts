@@ -176,6 +176,8 @@ function searchRows(count: number, enough = Infinity): void {
 
 function searchTheRest(): void {
   searchRest = undefined;
+  // The view was left: its rows are out of the page.
+  if (!searchedRows[0]?.row.isConnected) return;
   searchRows(searchBatch);
   if (search.next < searchedRows.length) searchRest = afterFrame(searchTheRest);
   showNoneLine();
