@@ -107,6 +107,58 @@ describe('a dialog', () => {
   });
 });
 
+describe('the page behind a dialog', () => {
+  it('takes no click, keeps no stray focus, and lets Escape close the dialog from nowhere', async () => {
+    const { page } = app;
+    await rosterShown(page);
+    await page.evaluate(() => window.VTM.viewWrestler('ak'));
+    const reached = await page.evaluate(() => [...document.querySelectorAll<HTMLElement>('#main button')].filter((button) => {
+      const box = button.getBoundingClientRect();
+      const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      return box.bottom > 0 && box.top < innerHeight && !top?.closest('#modal');
+    }).map((button) => button.textContent));
+    expect(reached, 'controls of the page a pointer still reaches').toEqual([]);
+    const present = page.locator('.roster-row[data-id="bm"] .roster-status').first();
+    const box = (await present.boundingBox())!;
+    const statusOf = () => page.evaluate(() => window.VTM.state!.attendance[window.VTM.today()]?.bm ?? '');
+    const before = await statusOf();
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    expect(await statusOf(), 'a click on the dialog reached the roster beneath').toBe(before);
+    expect(await dialogOpen(page)).toBe(true);
+
+    // A redraw behind the dialog, or a script, putting focus on the page: it comes back where it was.
+    await page.locator('#modal button', { hasText: 'Quick Actions' }).focus();
+    await present.evaluate((button) => (button as HTMLElement).focus());
+    expect(await focused(page)).toMatchObject({ text: 'Quick Actions', inDialog: true });
+    // Focus on no control at all (the focused one taken away): Escape still closes the dialog.
+    await page.evaluate(() => (document.activeElement as HTMLElement).blur());
+    await page.keyboard.press('Escape');
+    expect(await dialogOpen(page)).toBe(false);
+  });
+
+  it('is marked off for a screen reader: the dialog named and modal, the menu bar, usable over it, a part of it', async () => {
+    const { page } = app;
+    await rosterShown(page);
+    await page.evaluate(() => window.VTM.viewWrestler('ak'));
+    const cdp = await page.context().newCDPSession(page);
+    interface AXNode { nodeId: string; parentId?: string; role?: { value: string }; name?: { value: string }; properties?: { name: string; value: { value: unknown } }[] }
+    const { nodes } = await cdp.send('Accessibility.getFullAXTree') as { nodes: AXNode[] };
+    await cdp.detach();
+    await page.keyboard.press('Escape');
+    const dialog = nodes.find((node) => node.role?.value === 'dialog')!;
+    expect(dialog.name?.value).toBe('Profile of Aiden Kowalski');
+    expect(dialog.properties?.find((property) => property.name === 'modal')?.value.value).toBe(true);
+    const byId = new Map(nodes.map((node) => [node.nodeId, node]));
+    const ancestors = (node: AXNode) => {
+      const chain: string[] = [];
+      for (let at = node.parentId && byId.get(node.parentId); at; at = at.parentId ? byId.get(at.parentId) : undefined) chain.push(at.nodeId);
+      return chain;
+    };
+    const menuBar = nodes.find((node) => node.role?.value === 'menubar')!;
+    expect(ancestors(menuBar)).toContain(dialog.nodeId);
+  });
+});
+
 describe('a view change', () => {
   it.each([
     ['the "Attendance" tab', (page: Page) => page.locator('#tabBar button', { hasText: 'Attendance' }).click(), 'Attendance'],

@@ -66,6 +66,20 @@ describe('the Weigh-In view', () => {
     expect(firstTwo(parseCSV(weighInCsv), 'Official Weight')).toEqual(['61.5', '62.5']);
   });
 
+  it('saves every weight entered before its frame was drawn, and only those wrestlers change', async () => {
+    const { page, wrestlers, today } = await openWeighIn({ wrestlers: room.slice(0, 3) });
+    await page.evaluate(() => {
+      for (const [id, typed] of [['w00', '60.5'], ['w01', '61.5']]) {
+        const field = document.getElementById(`weighin-${id}`) as HTMLInputElement;
+        field.value = typed!;
+        field.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true }));
+      }
+    });
+    await expect.poll(() => wrestlers().map((w) => w.weightHistory?.at(-1)))
+      .toEqual([{ date: today, lbs: 60.5 }, { date: today, lbs: 61.5 }, { date: fixtureDay(-7), lbs: 62 }]);
+    expect(wrestlers().map((w) => w.weight)).toEqual(['60.5', '61.5', '62']);
+  });
+
   it.each([
     ['not a number', 'abc', '"abc" is not a weight. Enter lbs with at most one decimal, like 72.5.'],
     ['zero', '0', 'A weight must be more than 0 lbs.'],

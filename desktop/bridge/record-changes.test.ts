@@ -47,6 +47,13 @@ describe('changes from the page to the host', () => {
     ['the first key of a day taken out, and the only one of another', (team) => { delete (team.attendance as Days)['2026-01-08']!['7']; delete (team.attendance as Days)['2026-01-06']!.w2; }],
     ['a status removed and set again, so it moves to the end', (team) => { const day = (team.attendance as Days)['2026-01-05']!; delete day.w1; day.w1 = 'Late'; }],
     ['ids that look like numbers, which objects put first', (team) => { Object.assign((team.attendance as Days)['2026-01-05']!, { 12: 'Present', 3: 'Late' }); }],
+    ['one-line values set in place beside a map value: an odd key, the last, texts that look like JSON', (team) => {
+      Object.assign((team.attendance as Days)['2026-01-08']!, { 'a"b\n': 'x,', w9: '{"y": [1]}' });
+    }],
+    ['a map value inside a day made a text', (team) => { (team.attendance as Days)['2026-01-08']!.nest = 'flat'; }],
+    ['statuses set on an empty day: a number, a flag, a null and odd letters beside them', (team) => {
+      Object.assign((team.attendance as Record<string, Record<string, unknown>>)['2026-01-09']!, { w1: 'Present', n: -0.5, f: false, z: null, 'é\u2028': '✓\u2028' });
+    }],
     ['a day made a value that is not a map', (team) => { (team.attendance as Record<string, unknown>)['2026-01-05'] = 'lost'; }],
     ['a setting added', (team) => { (team.settings as Record<string, unknown>).logoData = 'data:image/png;base64,AAAA'; }],
   ];
@@ -55,7 +62,7 @@ describe('changes from the page to the host', () => {
     const team: Team = { settings: { clubName: 'Eagles', nested: { deep: [1, { a: [] }] } }, wrestlers: [
       { id: 'w1', first: 'Ana', profilePic: photo }, { id: 'w2', first: 'Ben', headshot: photo }, { id: 'w3', first: 'Cy' },
     ], attendance: { '2026-01-05': { w1: 'Present', w2: 'Present' }, '2026-01-06': { w2: 'Excused' },
-      '2026-01-08': { 7: 'Present', 'a"b\n': 'Late', nest: { deep: [1, { x: 'y' }] } as unknown as string, w9: 'Late' } } };
+      '2026-01-08': { 7: 'Present', 'a"b\n': 'Late', nest: { deep: [1, { x: 'y' }] } as unknown as string, w9: 'Late' }, '2026-01-09': {} } };
     const { send, fileText } = pair(team);
     edit(team);
     send(team);
@@ -88,6 +95,44 @@ describe('changes from the page to the host', () => {
     expect(Object.keys(send(team).sections!).sort()).toEqual(['attendance', 'wrestlers']);
     expect(fileText()).toBe(JSON.stringify(team, null, 2));
     expect(send(team, {}).sections).toEqual({});
+  });
+
+  it('reads no day left to be parsed later, for a check-in on a day read already and for the first one of a new day', () => {
+    const dates = Array.from({ length: 40 }, (_, day) => `2026-01-${10 + day}`);
+    const team: Team = { wrestlers: [{ id: 'w1' }, { id: 'w2' }], attendance: Object.fromEntries(dates.map((date) => [date, { w1: 'Present', w2: 'Late' }])) };
+    const host = new HeldRecord();
+    host.replace(team);
+    // Days parsed on their first reading, in the page's record and in the bridge's copy of it, as after the start.
+    const read: string[] = [];
+    const lazyDays = (label: string) => {
+      const days = {};
+      for (const date of dates) {
+        Object.defineProperty(days, date, {
+          get: () => { read.push(`${label} ${date}`); Object.defineProperty(days, date, { value: { w1: 'Present', w2: 'Late' }, writable: true, enumerable: true, configurable: true }); return (days as Days)[date]; },
+          enumerable: true, configurable: true,
+        });
+      }
+      return days as Days;
+    };
+    team.attendance = lazyDays('page');
+    const page = new RecordChanges();
+    page.heldAs(team, new Map<string, unknown>([['wrestlers', JSON.parse(JSON.stringify(team.wrestlers))], ['attendance', lazyDays('copy')]]), host.revision);
+    const send = (changed: ChangedKeys) => {
+      const { change, accepted } = page.changeTo(team, changed);
+      host.apply(JSON.parse(JSON.stringify(change)));
+      accepted(host.revision);
+    };
+    const days = team.attendance as Days;
+    days['2026-01-20']!.w2 = 'Present';
+    send({ attendance: { '2026-01-20': ['w2'] } });
+    days['2026-02-20'] = { w1: 'Late' };
+    send({ attendance: ['2026-02-20'] });
+    days['2026-02-20'].w2 = 'Absent';
+    send({ attendance: { '2026-02-20': ['w2'] } });
+    expect(read.sort()).toEqual(['copy 2026-01-20', 'page 2026-01-20']);
+    expect(textBytes(host.text()).toString('utf8')).toBe(JSON.stringify(team, null, 2));
+    // The whole comparison later finds the copy as the host holds it.
+    expect(page.changeTo(team).empty).toBe(true);
   });
 
   it('sends the whole record when the host holds another revision, and when the record is not an object', () => {

@@ -127,7 +127,55 @@ function withoutKeys(text: Buffer, change: KeyChange, depth: number): Buffer | u
   return cut;
 }
 
+/** A value that is one line of JSON text in the record: what a day's check-in sets. */
+function isOneLine(value: unknown): boolean {
+  return value === null || typeof value === 'string' || typeof value === 'boolean' || typeof value === 'number';
+}
+
+/** A key JavaScript orders before the others, whatever order it was set in. */
+const isIndexKey = (key: string): boolean => /^(0|[1-9]\d{0,9})$/.test(key) && Number(key) < 2 ** 32 - 1;
+
+/**
+ * The text of a map value `depth` deep (as nestedJson writes it) with one-line values set and nothing
+ * else changed, edited without parsing it: a check-in in a day of a thousand wrestlers. A key already
+ * there keeps its place and a new one goes last, as in the page's own object. None for any other
+ * change, or a text not laid out as expected (the value is then parsed).
+ */
+function withValuesSet(text: Buffer, change: KeyChange, depth: number): Buffer | undefined {
+  if (!('map' in change) || !isPlainObject(change.map)) return undefined;
+  const { keys, removed, set } = change.map as MapChange;
+  if (keys !== undefined || removed !== undefined || !Array.isArray(set) || set.length === 0) return undefined;
+  const entry = `\n${'  '.repeat(depth + 1)}`;
+  const close = Buffer.from(`\n${'  '.repeat(depth)}}`);
+  let edited = text;
+  for (const item of set) {
+    if (!Array.isArray(item) || typeof item[0] !== 'string' || isIndexKey(item[0]) || !isPlainObject(item[1]) || !('value' in item[1]) || !isOneLine(item[1].value)) return undefined;
+    const line = Buffer.from(`${entry}${JSON.stringify(item[0])}: `);
+    const value = Buffer.from(JSON.stringify(item[1].value));
+    const start = entryStart(edited, line, entry.length);
+    if (start >= 0) {
+      const from = start + line.length;
+      let end = edited.indexOf(0x0a, from);
+      if (end < 0) return undefined;
+      if (edited[end - 1] === 0x2c) end -= 1;
+      // A value spread over lines (a map or a list) is parsed instead.
+      if (edited[from] === 0x7b || edited[from] === 0x5b) return undefined;
+      edited = Buffer.concat([edited.subarray(0, from), value, edited.subarray(end)]);
+    } else if (edited.equals(Buffer.from('{}'))) {
+      edited = Buffer.concat([Buffer.from("{"), line, value, close]);
+    } else if (edited.subarray(edited.length - close.length).equals(close)) {
+      edited = Buffer.concat([edited.subarray(0, edited.length - close.length), Buffer.from(','), line, value, close]);
+    } else {
+      return undefined;
+    }
+  }
+  return edited;
+}
+
 export class HeldMap {
+  /** Built once: a map is never changed, and the data file is written after every change. */
+  private textOnce: Text | undefined;
+
   private constructor(private readonly keys: readonly string[], private readonly values: ReadonlyMap<string, Buffer>, private readonly depth: number) {}
 
   /** A map `depth` levels deep, its values one deeper. */
@@ -152,9 +200,27 @@ export class HeldMap {
       const old = this.values.get(key);
       if (!keyChange) values.set(key, old!);
       else if ('value' in keyChange) values.set(key, nestedJson(keyChange.value, this.depth + 1));
-      else values.set(key, (old && withoutKeys(old, keyChange, this.depth + 1)) ?? nestedJson(changedValue(old && JSON.parse(old.toString('utf8')), keyChange), this.depth + 1));
+      else values.set(key, (old && (withoutKeys(old, keyChange, this.depth + 1) ?? withValuesSet(old, keyChange, this.depth + 1))) ?? nestedJson(changedValue(old && JSON.parse(old.toString('utf8')), keyChange), this.depth + 1));
     }
-    return new HeldMap(order, values, this.depth);
+    const next = new HeldMap(order, values, this.depth);
+    next.textOnce = this.sameOrder(order) ? this.textWith(set.keys(), values) : undefined;
+    return next;
+  }
+
+  private sameOrder(order: readonly string[]): boolean {
+    return order === this.keys || (order.length === this.keys.length && order.every((key, at) => key === this.keys[at]));
+  }
+
+  /**
+   * This map's text, built already, with the values of `changed` keys taken from `values`: the text
+   * of a season's attendance after a check-in, without writing every day's heading again.
+   */
+  private textWith(changed: Iterable<string>, values: ReadonlyMap<string, Buffer>): Text | undefined {
+    if (!this.textOnce) return undefined;
+    const text = [...this.textOnce];
+    // objectText lays a map out as '{', then each key's heading and value, then the closing brace.
+    for (const key of changed) text[2 + 2 * this.keys.indexOf(key)] = values.get(key)!;
+    return text;
   }
 
   /** The keys in order and the text of each value, shared, never to be changed. */
@@ -163,6 +229,7 @@ export class HeldMap {
   }
 
   text(): Text {
-    return objectText(this.keys.map((key) => [key, this.values.get(key)!] as const), this.depth);
+    this.textOnce ??= objectText(this.keys.map((key) => [key, this.values.get(key)!] as const), this.depth);
+    return this.textOnce;
   }
 }

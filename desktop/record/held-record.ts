@@ -55,6 +55,15 @@ function checkNesting(value: unknown): void {
   if (deepestNesting(value, maxHeldNesting) > maxHeldNesting) malformed('nested too deeply');
 }
 
+/** A list's text, built once per list: a section is never changed, and the data file is written after every change. */
+const listTexts = new WeakMap<HeldSection, Text>();
+
+function listTextOf(section: HeldSection & { kind: 'list' }): Text {
+  let text = listTexts.get(section);
+  if (!text) listTexts.set(section, text = listText(section.entries, 1));
+  return text;
+}
+
 export class HeldRecord {
   revision = 0;
   private held = false;
@@ -177,7 +186,7 @@ export class HeldRecord {
     if (this.whole) return [this.whole];
     return objectText(this.keys.map((key) => {
       const section = this.sections.get(key)!;
-      return [key, section.kind === 'list' ? listText(section.entries, 1) : section.kind === 'map' ? section.map.text() : section.text] as const;
+      return [key, section.kind === 'list' ? listTextOf(section) : section.kind === 'map' ? section.map.text() : section.text] as const;
     }), 0);
   }
 

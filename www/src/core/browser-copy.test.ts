@@ -58,4 +58,24 @@ describe('the browser copy beside the data file', () => {
     while (moments.length) runMoment();
     expect(localStorage.getItem(storageKey)).toBeNull();
   });
+
+  it('is not measured again after each check-in once a record was far too big, until a minute has gone or another record comes', () => {
+    const season = club('Eagles', 100);
+    for (const wrestler of season.wrestlers) wrestler.notes = 'n'.repeat(100_000);
+    const turnsToMirror = (record: TeamState) => {
+      mirrorInBrowser(record, 1);
+      let turns = 0;
+      for (; moments.length; turns += 1) runMoment();
+      return turns;
+    };
+    expect(turnsToMirror(season)).toBeGreaterThan(10);
+    season.attendance['2026-03-02'] = { w1: 'Present' };
+    expect(turnsToMirror(season)).toBe(1);
+    clock += 60_000;
+    expect(turnsToMirror(season)).toBeGreaterThan(10);
+    expect(localStorage.getItem(storageKey)).toBeNull();
+    // A restore of a smaller record: measured, and written.
+    expect(turnsToMirror(club('Hawks', 20))).toBeGreaterThan(1);
+    expect(JSON.parse(localStorage.getItem(storageKey)!).settings.clubName).toBe('Hawks');
+  });
 });

@@ -122,12 +122,29 @@ function mirrored(due: { record: TeamState; revision?: number }, length: number)
   });
 }
 
+/**
+ * A record last measured far above what the store takes, and when: a check-in adds a few bytes to a
+ * season's record, so measuring it again after every tap (12 ms at 20 MB) would only say no again.
+ * Another record (a restore, an import) or a minute gone, and it is measured anew.
+ */
+let farOver: { record: TeamState; length: number; at: number } | undefined;
+const farOverShare = 1.5;
+const measureFarOverAgainMs = 60_000;
+
+function knownFarOver(record: TeamState): number | undefined {
+  return farOver?.record === record && performance.now() - farOver.at < measureFarOverAgainMs ? farOver.length : undefined;
+}
+
+function measured(record: TeamState, length: number): void {
+  farOver = length >= mirrorRefusedAt * farOverShare ? { record, length, at: performance.now() } : undefined;
+}
+
 /** The copy due now, whole: the page is going away. */
 function mirrorPending(): void {
   const due = mirrorDue;
   mirrorDue = undefined;
   measuring = undefined;
-  if (due) mirrored(due, approximateLength(due.record, mirrorRefusedAt));
+  if (due) mirrored(due, knownFarOver(due.record) ?? approximateLength(due.record, mirrorRefusedAt));
 }
 
 /** The measure under way of the record due, kept across idle moments. */
@@ -140,7 +157,14 @@ const leastTurnMs = 8;
 function mirrorWhenIdle(deadline?: IdleDeadline): void {
   const due = mirrorDue;
   if (!due) return;
-  if (measuring?.record !== due.record) measuring = { record: due.record, steps: lengthOfRecord(due.record, mirrorRefusedAt) };
+  const known = knownFarOver(due.record);
+  if (known !== undefined) {
+    mirrorDue = undefined;
+    measuring = undefined;
+    mirrored(due, known);
+    return;
+  }
+  if (measuring?.record !== due.record) measuring = { record: due.record, steps: lengthOfRecord(due.record, mirrorRefusedAt * farOverShare) };
   // Without a deadline (no idle callbacks here) the measure runs whole.
   const until = deadline ? performance.now() + Math.max(leastTurnMs, deadline.didTimeout ? 0 : deadline.timeRemaining()) : Infinity;
   for (;;) {
@@ -148,6 +172,7 @@ function mirrorWhenIdle(deadline?: IdleDeadline): void {
     if (step.done) {
       mirrorDue = undefined;
       measuring = undefined;
+      measured(due.record, step.value);
       mirrored(due, step.value);
       return;
     }

@@ -10,10 +10,16 @@ import { useFixedClock } from '../test-support/fixed-clock.js';
 let VTM: Vtm;
 const day = '2026-05-01';
 
-/** The home view with its groups filled: their rows come after the first frame. */
+/** The first frame drawn, then the tasks after it, which fill the groups (a fake timer set within a tick waits 1 ms). */
+async function afterFirstFrame(): Promise<void> {
+  vi.advanceTimersToNextFrame();
+  await vi.advanceTimersByTimeAsync(5);
+}
+
+/** The home view with its groups filled. */
 async function home(record: Partial<TeamState> = {}): Promise<void> {
   VTM = await freshApp({ store: { vantorra_team_v25: JSON.stringify(record) } });
-  vi.advanceTimersByTime(0);
+  await afterFirstFrame();
 }
 
 const cards = () => [...document.querySelectorAll('.count-card')].map((card) => texts('span, b', card).join(' '));
@@ -66,12 +72,30 @@ describe('the home view', () => {
     const wrestlers = Array.from({ length: 40 }, (_, index) => ({ id: `w${index}`, first: `Kid${String(index).padStart(2, '0')}`, last: 'K' }));
     VTM = await freshApp({ store: { vantorra_team_v25: JSON.stringify({ wrestlers, attendance: { [day]: { w3: 'Present' } } }) } });
     expect(groups().map(([, n]) => n)).toEqual(['1', '0', '0', '0', '0', '0', '39']);
+    vi.advanceTimersByTime(0);
     expect(document.querySelectorAll('.board-row')).toHaveLength(0);
     const notChecked = [...document.querySelectorAll<HTMLDetailsElement>('.board-group')][6]!;
     notChecked.open = true;
-    vi.advanceTimersByTime(0);
+    await afterFirstFrame();
     expect(groupNames('Present')).toEqual(['Kid03 K']);
     expect(groupNames('Not Checked In')).toEqual(wrestlers.filter((w) => w.id !== 'w3').map((w) => `${w.first} K`));
+  });
+
+  it('names today\'s birthdays in name order, following an edited birthday and the turn of the day', async () => {
+    await home({
+      wrestlers: [
+        { id: 'z', first: 'Zoe', last: 'Z', birthday: '2014-05-01' }, { id: 'a', first: 'Al', last: 'A', birthday: '05/01/2013' },
+        { id: 'b', first: 'Bo', last: 'B', birthday: '2014-05-02' }, { id: 'x', first: 'Xi', last: 'X', birthday: '2014-05-01', archived: true },
+      ],
+    });
+    const line = () => $('.birthday-today-line')?.textContent ?? '';
+    expect(line()).toBe('🎂 Birthday today: Al A, Zoe Z');
+    VTM.state!.wrestlers[0]!.birthday = '2014-06-01';
+    VTM.tab('dashboard');
+    expect(line()).toBe('🎂 Birthday today: Al A');
+    vi.setSystemTime(new Date(2026, 4, 2, 0, 5));
+    VTM.tab('dashboard');
+    expect(line()).toBe('🎂 Birthday today: Bo B');
   });
 
   it('shows the "Locked" chip while today is locked', async () => {

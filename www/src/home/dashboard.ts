@@ -9,6 +9,7 @@ import { storedStatus } from '../attendance/days.js';
 import { drawList, type ListRow } from '../shell/list-patch.js';
 import { paperworkDueCounts } from '../reports/paperwork-report.js';
 import { paperworkWindowDays } from '../core/paperwork.js';
+import { afterNextFrame } from '../../../shared/frame-pause.js';
 
 const notCheckedIn = 'Not Checked In';
 export const boardGroups: readonly string[] = Object.freeze(['Present', 'Late', 'Early Leave', 'Injured', 'Excused', 'Absent', notCheckedIn]);
@@ -26,42 +27,71 @@ export function clubStrip(): Markup {
   return html`<div class="club-strip"><h1 class="club-name">${clubDisplayName()}</h1> <span class="muted">${season} • ${VTM.version}</span></div>`;
 }
 
+/**
+ * Whether a wrestler's birthday is on `date`, kept while his birthday and the day are the same:
+ * reading a thousand birthdays again costs a millisecond or two of every draw.
+ */
+const birthdayRead = new WeakMap<Wrestler, { birthday: unknown; date: string; isToday: boolean }>();
+
+function hasBirthdayOn(w: Wrestler, date: string): boolean {
+  const kept = birthdayRead.get(w);
+  if (kept && kept.birthday === w.birthday && kept.date === date) return kept.isToday;
+  const isToday = isBirthdayToday(w);
+  birthdayRead.set(w, { birthday: w.birthday, date, isToday });
+  return isToday;
+}
+
 /** Whose birthday it is today, each a way to his sheet; nothing when nobody's. */
-function birthdaysToday(): Markup | '' {
-  const today = byDisplayName(activeWrestlers().filter(isBirthdayToday));
+function birthdaysToday(ordered: readonly Wrestler[], date: string): Markup | '' {
+  const today = ordered.filter((w) => hasBirthdayOn(w, date));
   if (!today.length) return '';
   return html`<p class="birthday-today-line"><span aria-hidden="true">🎂</span> Birthday today: ${today.map((w, index) => html`${index ? ', ' : ''}<button type="button" class="link-button" data-action="open-wrestler-sheet" data-id="${fieldText(w.id)}">${name(w)}</button>`)}</p>`;
 }
 
-function boardGroupOf(w: Wrestler, date: string): string {
-  const status = storedStatus(date, w.id);
-  return (attendanceStatuses as readonly string[]).includes(status) ? status : notCheckedIn;
+interface Board {
+  date: string;
+  members: Map<string, Wrestler[]>;
+  /** Wrestlers with no status today (or one saying so); an unknown status counts in the board's group alone. */
+  notChecked: number;
 }
 
-function boardMembers(date: string): Map<string, Wrestler[]> {
+/** Today's group of every active wrestler in display-name order, in one pass over their statuses. */
+function boardOf(ordered: readonly Wrestler[], date: string): Board {
   const members = new Map<string, Wrestler[]>(boardGroups.map((group) => [group, []]));
-  for (const w of byDisplayName(activeWrestlers())) members.get(boardGroupOf(w, date))!.push(w);
-  return members;
+  let notChecked = 0;
+  for (const w of ordered) {
+    const status = storedStatus(date, w.id);
+    if (!status || status === notCheckedIn) notChecked += 1;
+    members.get((attendanceStatuses as readonly string[]).includes(status) ? status : notCheckedIn)!.push(w);
+  }
+  return { date, members, notChecked };
 }
 
-/** The members drawn by the last `renderPracticeBoard`, whose lists `drawPracticeBoardLists` fills. */
-let drawnMembers: { date: string; members: Map<string, Wrestler[]> } | null = null;
+/** The board drawn by the last `renderPracticeBoard`, whose lists `drawPracticeBoardLists` fills. */
+let drawnBoard: Board | undefined;
 
-/**
- * The groups with their counts; the lists inside them (closed, so nothing of them shows) are filled
- * by `drawPracticeBoardLists` once the view is in the page, a batch of rows at a time after the first frame.
- */
-export function renderPracticeBoard(date?: string): Markup {
-  const key = date || today();
-  const members = boardMembers(key);
-  drawnMembers = { date: key, members };
-  return html`<div class="practice-board">${boardGroups.map((group) => html`<details class="board-group ${VTM.attStatusClass(group)}"><summary><span>${group}</span> <b class="board-count">${members.get(group)!.length}</b></summary>
+function practiceBoard(board: Board): Markup {
+  drawnBoard = board;
+  return html`<div class="practice-board">${boardGroups.map((group) => html`<details class="board-group ${VTM.attStatusClass(group)}"><summary><span>${group}</span> <b class="board-count">${board.members.get(group)!.length}</b></summary>
 <div class="board-group-list" data-board-group="${group}"></div></details>`)}</div>`;
 }
 
+/**
+ * The groups with their counts; the lists inside them (closed, so nothing of them shows) are filled
+ * by `drawPracticeBoardLists` once the view is in the page and its first frame is drawn.
+ */
+export function renderPracticeBoard(date?: string): Markup {
+  return practiceBoard(boardOf(byDisplayName(activeWrestlers()), date || today()));
+}
+
 export function drawPracticeBoardLists(): void {
-  const drawn = drawnMembers;
+  const drawn = drawnBoard;
   if (!drawn) return;
+  // A board drawn again meanwhile fills its own lists.
+  void afterNextFrame().then(() => { if (drawn === drawnBoard) fillBoardLists(drawn); });
+}
+
+function fillBoardLists(drawn: Board): void {
   for (const list of document.querySelectorAll<HTMLElement>('#main .board-group-list[data-board-group]')) {
     const group = list.dataset.boardGroup!;
     const members = drawn.members.get(group) ?? [];
@@ -69,7 +99,7 @@ export function drawPracticeBoardLists(): void {
     const rows: ListRow[] = members.length
       ? members.map((w) => ({ key: fieldText(w.id), markup: () => html`<button type="button" class="board-row row-button" data-action="open-wrestler-sheet" data-id="${fieldText(w.id)}">${VTM.wrestlerMini(w, subtitle, true)}</button>` }))
       : [{ key: 'none', markup: () => html`<p class="muted board-empty">None</p>` }];
-    // A closed group shows none of its rows: all of them come after the first frame.
+    // A closed group shows none of its rows: they come a batch a step; an open one shows its first at once.
     drawList(list, rows, { firstRows: list.closest('details')?.open ? undefined : 0 });
   }
 }
@@ -111,20 +141,23 @@ function paperworkDueCard(): Markup {
 
 export function renderDashboard(): Markup {
   const date = today();
-  const counts = VTM.attCounts(date);
+  // One order and one pass over today's statuses serve the birthdays, the cards and the board.
+  const active = activeWrestlers();
+  const ordered = byDisplayName(active);
+  const board = boardOf(ordered, date);
   const locked = VTM.isAttendanceLocked(date);
   const open = (view: string) => html`data-action="open-view" data-view="${view}"`;
-  return html`<section class="view view-dashboard">${clubStrip()}${birthdaysToday()}
+  return html`<section class="view view-dashboard">${clubStrip()}${birthdaysToday(ordered, date)}
 <div class="count-cards">
-  ${countCard('Active Roster', activeWrestlers().length, 'wrestlers', 'roster')}
-  ${countCard('Present', counts.Present ?? 0, 'today', 'attendance')}
-  ${countCard('Not Checked', counts[notCheckedIn] ?? 0, 'remaining', 'attendance')}
+  ${countCard('Active Roster', active.length, 'wrestlers', 'roster')}
+  ${countCard('Present', board.members.get('Present')!.length, 'today', 'attendance')}
+  ${countCard('Not Checked', board.notChecked, 'remaining', 'attendance')}
   ${countCard('Volunteers', team().volunteers.length, 'helpers', 'volunteers')}
 </div>
 ${paperworkDueCard()}
 <div class="card attendance-card">
   <div class="attendance-card-head"><h3>Attendance</h3><button type="button" class="btn small" ${open('attendance')}>Open</button>${locked ? html`<span class="chip locked-chip">Locked</span>` : ''}</div>
-  ${renderPracticeBoard(date)}
+  ${practiceBoard(board)}
 </div>
 <div class="dashboard-pair">
   <div class="card quick-admin"><h3>Quick Admin</h3><div class="admin-grid">

@@ -140,8 +140,8 @@ function saveProfileForm(form: HTMLFormElement, options: ProfileSaveOptions): Fo
     form.dataset.wrestlerId = wrestler.id;
   }
   writeFormInto(form, wrestler, edited);
-  // The form changes its wrestler alone: the save compares the roster, not the seasons of attendance.
-  const stored = VTM.autosave({ wrestlers: true });
+  // The form changes its wrestler alone: the save compares him, not the roster or the seasons of attendance.
+  const stored = VTM.autosave({ wrestlers: [wrestler.id!] });
   if (options.toast) VTM.toastDone('Wrestler saved.');
   return { wrestler, stored };
 }

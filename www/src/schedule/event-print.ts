@@ -46,6 +46,7 @@ export function printEvent(id: string): void {
   style.addEventListener('load', startPrinting, { once: true });
   style.addEventListener('error', startPrinting, { once: true });
   page.head.append(style);
+  page.documentElement.className = 'print-sheet';
   page.body.className = 'print-sheet';
   page.body.innerHTML = eventSheet(item).text;
 }

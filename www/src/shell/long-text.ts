@@ -2,6 +2,8 @@
 // lays out only when they come into view (`content-visibility: auto`): a megabyte laid out at once,
 // as one block or in a textarea, holds the window for about 0.3 s.
 
+import { afterNextFrame } from '../../../shared/frame-pause.js';
+
 const partCharacters = 4000;
 
 /** Where a part ends: after a line break near the limit, else a space, never inside a surrogate pair. */
@@ -33,15 +35,38 @@ export function textParts(text: string): string[] {
   return parts;
 }
 
-/** Puts the whole of `text` in `holder`, in parts laid out as they come into view (made as nodes: escaping and parsing a megabyte costs more). */
+/** Parts shown at once, more than a screenful; the rest follow a batch a frame. */
+const firstParts = 2;
+const partsPerBatch = 32;
+
+/**
+ * Puts the whole of `text` in `holder`, in parts laid out as they come into view (made as nodes:
+ * escaping and parsing a megabyte costs more). The first parts show at once; the rest are appended
+ * after them a batch a frame, which leaves a selection or a find in what already shows in place.
+ */
 export function showTextInParts(holder: HTMLElement, text: string): void {
   const whole = document.createElement('span');
   whole.className = 'long-text';
-  for (const piece of textParts(text)) {
+  let from = appendParts(whole, text, 0, firstParts);
+  holder.replaceChildren(whole);
+  void (async () => {
+    while (from < text.length) {
+      await afterNextFrame();
+      if (!whole.isConnected) return;
+      from = appendParts(whole, text, from, partsPerBatch);
+    }
+  })();
+}
+
+/** Appends up to `count` parts of `text` from `from`; answers where the next part starts. */
+function appendParts(whole: HTMLElement, text: string, from: number, count: number): number {
+  for (let made = 0; made < count && from < text.length; made += 1) {
+    const end = partEnd(text, from);
     const part = document.createElement('span');
     part.className = 'long-text-part';
-    part.textContent = piece;
+    part.textContent = text.slice(from, end);
     whole.append(part);
+    from = end;
   }
-  holder.replaceChildren(whole);
+  return from;
 }

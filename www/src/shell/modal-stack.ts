@@ -1,7 +1,7 @@
 // Something may open above the dialog (the webcam overlay above the wrestler form). An element put
 // into the layer beside its card, or onto the page while a dialog is open, is stacked above the card:
-// it is drawn inside the dialog (anything outside a modal dialog is inert), the card beneath turns
-// inert, focus moves into it, and focus comes back to where it was when it goes.
+// it is drawn inside the dialog (the layer covers the page and keeps focus inside), the card beneath
+// turns inert, focus moves into it, and focus comes back to where it was when it goes.
 import { focusedIn } from './focus.js';
 import { focusFirstField } from './modal-keys.js';
 
@@ -9,10 +9,10 @@ import { focusFirstField } from './modal-keys.js';
 export const liveRegionIds: readonly string[] = ['toast', 'announcer'];
 const frameIds = new Set(['app', 'splash', 'modal', ...liveRegionIds]);
 
-/** The window's menu bar, drawn by the desktop bridge: it stays usable over a dialog, so it moves into it too. */
-// Read from the two parents' children: a selector query walks every element of a long list's page.
-export const menuBars = (): HTMLElement[] => [document.body, document.getElementById('modal')].flatMap((parent) =>
-  (parent ? [...parent.children].filter((child): child is HTMLElement => child instanceof HTMLElement && child.getAttribute('role') === 'menubar') : []));
+/** The window's menu bar, drawn by the desktop bridge above the page; it stays usable over a dialog. */
+// Read from the body's children: a selector query walks every element of a long list's page.
+export const menuBars = (): HTMLElement[] => [...document.body.children].filter((child): child is HTMLElement =>
+  child instanceof HTMLElement && child.getAttribute('role') === 'menubar');
 const isFrame = (element: HTMLElement) => frameIds.has(element.id) || element.getAttribute('role') === 'menubar';
 const notShown = new Set(['SCRIPT', 'STYLE', 'LINK', 'TEMPLATE', 'DIALOG']);
 

@@ -175,8 +175,15 @@ function keepWeight(w: Wrestler, date: string, typed: string): Kept {
 }
 
 const wrestlerWithId = (id: string) => team().wrestlers.find((candidate) => String(candidate.id) === id);
-// Only the roster changed: naming it spares comparing seasons of attendance on every Enter.
-const saveWeights = () => VTM.autosave({ wrestlers: true });
+
+/**
+ * Only the weighed wrestlers changed: naming them spares comparing seasons of attendance, and every
+ * other wrestler entry by entry, on every Enter. One without an id of his own has the roster compared whole.
+ */
+function saveWeights(weighed: readonly Wrestler[]): void {
+  const ids = weighed.map((w) => w.id);
+  VTM.autosave({ wrestlers: ids.every((id): id is string => typeof id === 'string') ? ids : true });
+}
 
 /** Checks and keeps one typed weight; answers whether it was kept. */
 export function enterWeight(id: string, typed: string, date: string = weighInDate()): boolean {
@@ -187,23 +194,25 @@ export function enterWeight(id: string, typed: string, date: string = weighInDat
     if (kept.message) VTM.toast(kept.message);
     return false;
   }
-  saveWeights();
+  saveWeights([w]);
   return true;
 }
 
 // An Enter's frame only moves the focus on; its save, a round trip to the host, follows once that
-// frame is drawn, so the next field is never held back by the disk.
-let saveQueued = false;
+// frame is drawn, so the next field is never held back by the disk. Weights entered meanwhile go in the same save.
+const unsaved = new Set<Wrestler>();
 
 function savePendingWeights(): void {
-  if (!saveQueued) return;
-  saveQueued = false;
-  saveWeights();
+  if (!unsaved.size) return;
+  const weighed = [...unsaved];
+  unsaved.clear();
+  saveWeights(weighed);
 }
 
-function saveAfterFrame(): void {
-  if (saveQueued) return;
-  saveQueued = true;
+function saveAfterFrame(w: Wrestler): void {
+  const queued = unsaved.size > 0;
+  unsaved.add(w);
+  if (queued) return;
   requestAnimationFrame(() => setTimeout(savePendingWeights, 0));
   // A hidden window draws no frames: the timer saves anyway.
   setTimeout(savePendingWeights, 100);
@@ -220,7 +229,7 @@ function enterFromField(input: HTMLInputElement, event: Event): void {
     if (kept.message) showProblem(input, kept.message);
     return;
   }
-  saveAfterFrame();
+  saveAfterFrame(w);
   showProblem(input, '');
   const last = document.getElementById(`${input.id}-last`);
   if (last) last.textContent = lastLine(w, date);
