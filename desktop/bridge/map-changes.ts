@@ -71,6 +71,21 @@ function holdsTheSame(value: Record<string, unknown>, copy: Record<string, unkno
   return true;
 }
 
+/**
+ * The defined keys of a map, as JSON writes them, without reading a value left to be parsed on its
+ * first reading (a day of attendance after the start, see load-pieces.ts: never undefined). Reading
+ * them all would parse every season's days inside the first check-in.
+ */
+function definedKeysUnread(value: Record<string, unknown>): string[] {
+  const keys = Object.keys(value);
+  const isUndefined = (key: string) => {
+    const field = Object.getOwnPropertyDescriptor(value, key)!;
+    return !field.get && field.value === undefined;
+  };
+  for (const key of keys) if (isUndefined(key)) return keys.filter((name) => !isUndefined(name));
+  return keys;
+}
+
 /** The keys to compare: every one, or those named that were sent before and every new one. */
 function keysToCompare(keys: string[], copy: Record<string, unknown>, only: readonly string[] | undefined, orderKept: boolean): Iterable<string> {
   if (!only) return keys;
@@ -134,7 +149,7 @@ function namedInside(value: Record<string, unknown>, copy: Record<string, unknow
  */
 export function mapChange(value: Record<string, unknown>, copy: Record<string, unknown>, only: readonly string[] | undefined, nested?: Nested): { change: MapChange | undefined; copy: Record<string, unknown> } {
   if (!only && holdsTheSame(value, copy)) return { change: undefined, copy };
-  const keys = definedKeys(value);
+  const keys = definedKeysUnread(value);
   const oldKeys = Object.keys(copy);
   const orderKept = sameKeys(keys, oldKeys);
   // New keys at the end are where the host puts them anyway: the order need not travel.
@@ -164,12 +179,22 @@ export function mapChange(value: Record<string, unknown>, copy: Record<string, u
   if (orderKept && set.length === 0) return { change: undefined, copy };
   // A wrestler taken out of every day would otherwise send each day's whole key list.
   const removed = orderKept || appended ? undefined : keysRemoved(keys, oldKeys);
+  const change: MapChange = removed ? { removed, set } : { set };
+  if ((orderKept || appended || removed) && nested) {
+    // The copy itself changes once the host took the change: a copy made now would read (and so
+    // parse) every value left for later.
+    nested.commits.push(() => {
+      for (const key of removed ?? []) delete copy[key];
+      for (const [key, changed] of copies) ownField(copy, key, changed);
+    });
+    return { change, copy };
+  }
   if (orderKept || appended || removed) {
     // The copy in the same order, less what went and with what was set: copied whole, it is quicker than built key by key.
     const next = { ...copy };
     for (const key of removed ?? []) delete next[key];
     for (const [key, changed] of copies) ownField(next, key, changed);
-    return { change: removed ? { removed, set } : { set }, copy: next };
+    return { change, copy: next };
   }
   const next: Record<string, unknown> = {};
   for (const key of keys) ownField(next, key, copies.has(key) ? copies.get(key) : copy[key]);

@@ -97,6 +97,44 @@ describe('changes from the page to the host', () => {
     expect(send(team, {}).sections).toEqual({});
   });
 
+  it('reads no day left to be parsed later, for a check-in on a day read already and for the first one of a new day', () => {
+    const dates = Array.from({ length: 40 }, (_, day) => `2026-01-${10 + day}`);
+    const team: Team = { wrestlers: [{ id: 'w1' }, { id: 'w2' }], attendance: Object.fromEntries(dates.map((date) => [date, { w1: 'Present', w2: 'Late' }])) };
+    const host = new HeldRecord();
+    host.replace(team);
+    // Days parsed on their first reading, in the page's record and in the bridge's copy of it, as after the start.
+    const read: string[] = [];
+    const lazyDays = (label: string) => {
+      const days = {};
+      for (const date of dates) {
+        Object.defineProperty(days, date, {
+          get: () => { read.push(`${label} ${date}`); Object.defineProperty(days, date, { value: { w1: 'Present', w2: 'Late' }, writable: true, enumerable: true, configurable: true }); return (days as Days)[date]; },
+          enumerable: true, configurable: true,
+        });
+      }
+      return days as Days;
+    };
+    team.attendance = lazyDays('page');
+    const page = new RecordChanges();
+    page.heldAs(team, new Map<string, unknown>([['wrestlers', JSON.parse(JSON.stringify(team.wrestlers))], ['attendance', lazyDays('copy')]]), host.revision);
+    const send = (changed: ChangedKeys) => {
+      const { change, accepted } = page.changeTo(team, changed);
+      host.apply(JSON.parse(JSON.stringify(change)));
+      accepted(host.revision);
+    };
+    const days = team.attendance as Days;
+    days['2026-01-20']!.w2 = 'Present';
+    send({ attendance: { '2026-01-20': ['w2'] } });
+    days['2026-02-20'] = { w1: 'Late' };
+    send({ attendance: ['2026-02-20'] });
+    days['2026-02-20'].w2 = 'Absent';
+    send({ attendance: { '2026-02-20': ['w2'] } });
+    expect(read.sort()).toEqual(['copy 2026-01-20', 'page 2026-01-20']);
+    expect(textBytes(host.text()).toString('utf8')).toBe(JSON.stringify(team, null, 2));
+    // The whole comparison later finds the copy as the host holds it.
+    expect(page.changeTo(team).empty).toBe(true);
+  });
+
   it('sends the whole record when the host holds another revision, and when the record is not an object', () => {
     const { host, page } = pair({ wrestlers: [] });
     host.replace({ wrestlers: [{ id: 'elsewhere' }] });
