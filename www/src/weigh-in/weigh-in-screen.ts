@@ -153,7 +153,7 @@ let search = { folded: '', next: 0, shown: 0 };
 let searchRest: (() => void) | undefined;
 /** The least a row stands, in pixels: every row in view is reached in the keystroke's frame. */
 const leastRowHeight = 36;
-/** Rows searched a frame after that: showing a hundred rows again costs a few milliseconds. */
+/** Rows searched a frame after that: each frame then also pays the browser's own few milliseconds over every row skipped out of sight. */
 const searchBatch = 100;
 
 function addSearchedRows(rows: readonly HTMLElement[]): void {
@@ -176,6 +176,8 @@ function searchRows(count: number, enough = Infinity): void {
 
 function searchTheRest(): void {
   searchRest = undefined;
+  // The view was left: its rows are out of the page.
+  if (!searchedRows[0]?.row.isConnected) return;
   searchRows(searchBatch);
   if (search.next < searchedRows.length) searchRest = afterFrame(searchTheRest);
   showNoneLine();
