@@ -2,7 +2,7 @@
 // the text of each key's value in the page's key order, so a change to one key re-serialises
 // that key alone, and a change inside one day re-serialises that day alone.
 import { ChannelError } from './answers.js';
-import { nestedJson, objectText, type Text } from './record-text.js';
+import { nestedJson, newText, objectText, type Text } from './record-text.js';
 
 /**
  * The page's change to a map: the new key order when it changed (keys left out are removed), or
@@ -86,7 +86,7 @@ function changedValue(old: unknown, change: KeyChange): unknown {
 
 /** `text` less the bytes from `start` to `end`, in a new buffer (the old one may be being written). */
 function without(text: Buffer, start: number, end: number): Buffer {
-  const cut = Buffer.allocUnsafe(text.length - (end - start));
+  const cut = newText(text.length - (end - start));
   text.copy(cut, 0, 0, start);
   text.copy(cut, start, end);
   return cut;

@@ -3,6 +3,7 @@
 // are on disk. Snapshots are taken from the record held, so the screen never sends or reads one whole.
 import { rmSync } from 'node:fs';
 import { ChannelError, JsonText } from './answers.js';
+import { collectAfter } from './collect-garbage.js';
 import { createFileWriter } from './file-writer.js';
 import { writePiecesAtomic } from './files.js';
 import { HeldRecord, type RecordParts } from './held-record.js';
@@ -162,6 +163,8 @@ export function createRecordKeeper({ folders, log, report }: RecordKeeperOptions
   function writeDataFile(same = false): void {
     dataWriter.write(record.revision, record.text(), same);
     handedToFile = record.revision;
+    // The texts this revision replaced are let go once the write of the one before is over.
+    collectAfter(dataWriter.settled(record.revision));
   }
 
   function applyChange(change: unknown): number {
@@ -182,6 +185,8 @@ export function createRecordKeeper({ folders, log, report }: RecordKeeperOptions
     preload(): void {
       loadRecord();
       heldSnapshots();
+      // What reading both files left behind: each entry's parse.
+      collectAfter(Promise.resolve());
     },
 
     /** The record held, with its revision: the page's next change is made against it. */

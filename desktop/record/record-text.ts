@@ -18,10 +18,22 @@ function indent(depth: number): string {
   return '  '.repeat(depth);
 }
 
+/** Bytes of texts made since the host started: about what the texts they replaced left to collect. */
+let bytesMade = 0;
+export const textBytesMade = (): number => bytesMade;
+
+/** A new text of `length` bytes, to be filled. */
+export function newText(length: number): Buffer {
+  bytesMade += length;
+  return Buffer.allocUnsafe(length);
+}
+
 /** What JSON.stringify(value, null, 2) gives for a value nested `depth` levels deep. */
 export function nestedJson(value: unknown, depth: number): Buffer {
   const text = JSON.stringify(value, null, 2) ?? 'null';
-  return Buffer.from(depth === 0 ? text : text.replaceAll('\n', `\n${indent(depth)}`), 'utf8');
+  const bytes = Buffer.from(depth === 0 ? text : text.replaceAll('\n', `\n${indent(depth)}`), 'utf8');
+  bytesMade += bytes.length;
+  return bytes;
 }
 
 /** The same text moved `depth` levels deeper, without copying it. */

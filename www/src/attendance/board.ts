@@ -6,6 +6,7 @@ import { applyAttendanceIcons, attStatusClass } from '../shell/status-icons.js';
 import { redrawRows, type ListRow } from '../shell/list-patch.js';
 import { drawListInView } from '../shell/list-first-frame.js';
 import { announce } from '../shell/announce.js';
+import { showInPlace } from '../shell/in-place.js';
 import { activeWrestlers, byDisplayName, fieldText, isArchived, name } from '../core/wrestlers.js';
 import { addDays, attSummary, getDayAttendanceNote, storedStatus } from './days.js';
 import { isAttendanceLocked } from './locks.js';
@@ -184,8 +185,8 @@ export function renderAttendanceMetrics(date?: string): void {
     ['Excused', s.excused, 'Excused'], ['Absent', s.absent, 'Absent'], ['Injured', s.injured, 'Injured'],
     ['Not Checked', s.notChecked, 'NotCheckedIn'],
   ];
-  metrics.innerHTML = html`${tiles.map(([label, count, style]) => html`<button type="button" class="att-tile att-${style}" data-action="att-filter-tile" data-label="${label}"><b>${count}</b><span>${label}</span></button>`)}
-<button type="button" class="att-tile att-here" data-action="att-clear-filter"><b>${percentOf(s.present + s.late + s.earlyLeave, total)}%</b><span>Here</span></button>`.text;
+  showInPlace(metrics, html`${tiles.map(([label, count, style]) => html`<button type="button" class="att-tile att-${style}" data-action="att-filter-tile" data-label="${label}"><b>${count}</b><span>${label}</span></button>`)}
+<button type="button" class="att-tile att-here" data-action="att-clear-filter"><b>${percentOf(s.present + s.late + s.earlyLeave, total)}%</b><span>Here</span></button>`);
 }
 
 export function filterAttendanceStatus(label: string): void {

@@ -46,7 +46,6 @@ export function printEvent(id: string): void {
   style.addEventListener('load', startPrinting, { once: true });
   style.addEventListener('error', startPrinting, { once: true });
   page.head.append(style);
-  // On both, so no rule asks the main window's whole page whether its body is a print sheet.
   page.documentElement.className = 'print-sheet';
   page.body.className = 'print-sheet';
   page.body.innerHTML = eventSheet(item).text;

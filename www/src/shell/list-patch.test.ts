@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { html } from './html.js';
+import { html, Markup } from './html.js';
 import { drawList, redrawRows, firstBatchSize, laterBatchSize, pageSize, rowElements, type ListRow } from './list-patch.js';
 
 const items = (...names: string[]): ListRow[] => names.map((name) => ({ key: name, markup: () => html`<p data-name="${name}">${name}</p>` }));
@@ -72,7 +72,7 @@ describe('drawList', () => {
     expect(shown(list)).toEqual(fresh);
   });
 
-  it('redrawRows composes only the rows named, replaces those that changed and keeps focus on the same control', () => {
+  it('redrawRows composes only the rows named, updates those that changed in place and keeps focus on the same control', () => {
     const values = many(pageSize + 5, 'v');
     const composed: string[] = [];
     const rowOf = (index: number): ListRow => ({ key: `row ${index}`, markup: () => {
@@ -88,8 +88,8 @@ describe('drawList', () => {
     redrawRows(list, [rowOf(3), rowOf(pageSize + 2), { key: 'not shown', markup: () => html`<p>never</p>` }]);
     expect(composed).toEqual(['v3', 'tapped']);
     expect(shown(list)).toEqual(values.map((value, index) => `${value}tap ${index}`));
-    expect(rowElements(list).filter((element, index) => element !== before[index]).map((element) => element.textContent)).toEqual([`tappedtap ${pageSize + 2}`]);
-    expect(document.activeElement!.textContent).toBe(`tap ${pageSize + 2}`);
+    expect(rowElements(list)).toEqual(before);
+    expect(document.activeElement).toBe(before[pageSize + 2]!.querySelector('button'));
     // Taps after a redraw that moved, dropped and added rows find each row where it now stands.
     const order = [pageSize + 4, 0, pageSize + 2, 7];
     let added = 'added';
@@ -103,6 +103,23 @@ describe('drawList', () => {
     added = 'added, then changed';
     redrawRows(list, [addedRow]);
     expect(shown(list)).toEqual([...order.map((index) => `${values[index]}tap ${index}`), 'added, then changed']);
+  });
+
+  it.each([
+    ['a word', '<p class="a">one <b>x</b></p>', '<p class="a">two <b>x</b></p>'],
+    ['attributes added, changed and dropped', '<p data-x="1" title="t"><b aria-pressed="false">x</b></p>', '<p data-x="2"><b aria-pressed="true" class="on">x</b></p>'],
+    ['a control added', '<p><b>x</b></p>', '<p><b>x</b><button type="button">Restore</button></p>'],
+    ['a control taken out', '<p><b>x</b><button type="button">Restore</button> y</p>', '<p><b>x</b> y</p>'],
+    ['a control of another kind', '<p><button type="button">x</button><b>y</b></p>', '<p><span>x</span><b>y</b></p>'],
+  ])('redrawRows shows a changed row exactly as its new markup, in the same element: %s', (_, drawn, changed) => {
+    let markup = drawn;
+    const row: ListRow = { key: 'row', markup: () => new Markup(markup) };
+    drawList(list, [{ key: 'before', markup: () => html`<p>before</p>` }, row]);
+    const [, element] = rowElements(list);
+    markup = changed;
+    redrawRows(list, [row]);
+    expect(rowElements(list)[1]).toBe(element);
+    expect(element!.outerHTML).toBe(changed);
   });
 
   it('refuses an item that is not exactly one element', () => {

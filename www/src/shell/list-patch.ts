@@ -8,6 +8,7 @@
 // frame whenever the page restyles (a dialog opening makes all of it inert).
 import type { Markup } from './html.js';
 import { focusedIn, markFocus, restoreFocus, type FocusMark } from './focus.js';
+import { updateInPlace } from './in-place.js';
 
 export interface ListRow {
   /** Names the row from one redraw to the next (a wrestler's id), so its element can be kept. */
@@ -63,9 +64,10 @@ export function drawList(container: Element, rows: readonly ListRow[], { prepare
 }
 
 /**
- * Composes again only `rows` (found by key among the rows shown) and replaces those whose markup
- * changed: after a change to one wrestler the list costs one row, not a walk over all of them.
- * Rows not drawn yet are left to the draw still under way, which composes them from the record then.
+ * Composes again only `rows` (found by key among the rows shown) and brings those whose markup
+ * changed up to date in place: after a change to one wrestler the list costs one row, not a walk
+ * over all of them. Rows not drawn yet are left to the draw still under way, which composes them
+ * from the record then.
  */
 export function redrawRows(container: Element, rows: readonly ListRow[], { prepare }: ListOptions = {}): void {
   const focused = focusedRow(container);
@@ -76,9 +78,8 @@ export function redrawRows(container: Element, rows: readonly ListRow[], { prepa
     const text = row.markup().text;
     if (text === drawn.text) continue;
     const [fresh] = parseRows([text], prepare);
-    drawnFrom.set(fresh!, { key: row.key, text });
-    element.replaceWith(fresh!);
-    rowsByKey.get(container)?.set(row.key, fresh!);
+    updateInPlace(element, fresh!);
+    drawn.text = text;
   }
   if (focused) keepFocus(container, focused);
 }
