@@ -148,6 +148,18 @@ describe('the closed sections, whose fields come after the form\'s first frame',
     expect(onDisk()[0]).toMatchObject({ last: 'Lee', parentPhone: '555-0100', medical: 'Asthma', injuryActive: true, physicalSigned: '2026-01-05' });
   });
 
+  it('keep a value merged while a save was pending, in that save and in the saves after it', async () => {
+    await app([{ id: 'w1', first: 'Ann', weight: '60', medical: 'Asthma' }]);
+    await openForm('w1');
+    edit('Parent Phone', '555-0199');
+    Object.assign(VTM.state!.wrestlers[0]!, { weight: '62', medical: 'Asthma, inhaler in her bag' });
+    vi.advanceTimersByTime(450);
+    expect(onDisk()[0]).toMatchObject({ parentPhone: '555-0199', weight: '62', medical: 'Asthma, inhaler in her bag' });
+    edit('First Name', 'Zoe');
+    vi.advanceTimersByTime(450);
+    expect(onDisk()[0]).toMatchObject({ first: 'Zoe', parentPhone: '555-0199', weight: '62', medical: 'Asthma, inhaler in her bag' });
+  });
+
   it('keep a value merged into the record before the first save, as the fields drawn at once do', async () => {
     await app([{ id: 'w1', first: 'Ann', weight: '60', medical: 'Asthma' }]);
     await openForm('w1');

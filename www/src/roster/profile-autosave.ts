@@ -6,7 +6,7 @@ import { recordTypedWeight } from '../core/weights.js';
 import { weighInDoneAt } from '../core/weigh-in-days.js';
 import { alertFlagFields, fieldText } from '../core/wrestlers.js';
 import { writePaperworkInto } from './paperwork-form.js';
-import { editedFields, rememberFormValues } from './form-edits.js';
+import { editedFields, rememberSavedValues } from './form-edits.js';
 import { completeProfileForm } from './profile-form-later.js';
 
 export const profileAutosaveDelay = 450;
@@ -104,7 +104,13 @@ export function discardProfileAutosaveFor(id: string): void {
 }
 
 /** Writes the fields `edited` names; the others keep what the record holds now. */
-function writeFormInto(form: HTMLFormElement, w: Wrestler, edited: (field: string, recordFields?: readonly string[]) => boolean): void {
+function writeFormInto(form: HTMLFormElement, w: Wrestler, editedOnForm: (field: string, recordFields?: readonly string[]) => boolean): void {
+  const leftAlone = new Set<string>();
+  const edited = (field: string, recordFields: readonly string[] = [field]) => {
+    const written = editedOnForm(field, recordFields);
+    if (!written) for (const name of recordFields) leftAlone.add(name);
+    return written;
+  };
   const stored = { ...w };
   for (const fieldName of profileTextFields) {
     if (edited(fieldName)) w[fieldName] = fieldName === 'birthday' ? birthdayText(form, stored) : controlText(form, fieldName);
@@ -125,7 +131,7 @@ function writeFormInto(form: HTMLFormElement, w: Wrestler, edited: (field: strin
     if (edited(flag)) w[flag] = box instanceof HTMLInputElement && box.checked;
   }
   writePaperworkInto(form, w, (field) => edited(field));
-  rememberFormValues(form, w);
+  rememberSavedValues(form, w, leftAlone);
 }
 
 interface FormSave {
