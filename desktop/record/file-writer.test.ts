@@ -1,21 +1,28 @@
 import { describe, expect, it } from 'vitest';
 import { createFileWriter, type WriteReport } from './file-writer.js';
 
-/** A writer whose writes end when the test says: each write's content, and a way to end it. */
-function writer() {
+/** A writer whose writes end when the test says (or stop once abandoned): each write's content, and a way to end it. */
+function writer(options: { supersedes?: boolean } = {}) {
   const written: string[] = [];
+  const abandoned: string[] = [];
   const reports: WriteReport[] = [];
   const pending: { end: (error?: Error) => void }[] = [];
-  const files = createFileWriter(() => '/nowhere', (report) => reports.push(report), (_path, content: string) => new Promise<void>((resolve, reject) => {
+  const files = createFileWriter(() => '/nowhere', (report) => reports.push(report), (_path, content: string, signal) => new Promise<void>((resolve, reject) => {
     written.push(content);
-    pending.push({ end: (error) => (error ? reject(error) : resolve()) });
-  }));
+    const end = { end: (error?: Error) => (error ? reject(error) : resolve()) };
+    pending.push(end);
+    signal.addEventListener('abort', () => {
+      abandoned.push(content);
+      pending.splice(pending.indexOf(end), 1);
+      reject(new Error('abandoned'));
+    });
+  }), options);
   const endWrite = async (error?: Error) => {
     pending.shift()!.end(error);
     await new Promise((resolve) => setImmediate(resolve));
   };
   const turn = () => new Promise((resolve) => setImmediate(resolve));
-  return { files, written, reports, endWrite, turn };
+  return { files, written, abandoned, reports, endWrite, turn };
 }
 
 describe('a write of the same content as the revision before', () => {
@@ -70,5 +77,44 @@ describe('a write of the same content as the revision before', () => {
     await endWrite(Object.assign(new Error('no room'), { code: 'ENOSPC' }));
     await settled;
     expect(reports).toEqual([{ revision: 2, ok: false, code: 'ENOSPC', error: 'no room' }]);
+  });
+});
+
+describe('a content that holds all the one being written holds', () => {
+  it('has that write abandoned, and its own write stands for both', async () => {
+    const { files, written, abandoned, reports, endWrite, turn } = writer({ supersedes: true });
+    files.write(1, 'one snapshot');
+    await turn();
+    const first = files.settled(1);
+    files.write(2, 'two snapshots');
+    await turn();
+    expect([written, abandoned]).toEqual([['one snapshot', 'two snapshots'], ['one snapshot']]);
+    await endWrite();
+    await first;
+    expect(reports).toEqual([{ revision: 2, ok: true }]);
+  });
+
+  it('never abandons the write that followed an abandoned one, so a write always ends', async () => {
+    const { files, written, abandoned, reports, endWrite, turn } = writer({ supersedes: true });
+    files.write(1, 'a');
+    await turn();
+    files.write(2, 'ab');
+    await turn();
+    files.write(3, 'abc');
+    await turn();
+    expect(abandoned).toEqual(['a']);
+    await endWrite();
+    await endWrite();
+    expect([written, reports]).toEqual([['a', 'ab', 'abc'], [{ revision: 2, ok: true }, { revision: 3, ok: true }]]);
+  });
+
+  it('is finished first when later contents do not hold it (the data file)', async () => {
+    const { files, abandoned, reports, endWrite, turn } = writer();
+    files.write(1, 'a');
+    await turn();
+    files.write(2, 'b');
+    await endWrite();
+    await endWrite();
+    expect([abandoned, reports]).toEqual([[], [{ revision: 1, ok: true }, { revision: 2, ok: true }]]);
   });
 });

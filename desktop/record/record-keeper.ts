@@ -80,7 +80,7 @@ export function createRecordKeeper({ folders, log, report }: RecordKeeperOptions
   const snapshotWriter = createFileWriter(() => folders().backupFile, (outcome) => {
     if (!outcome.ok) log(`Vantorra desktop write of the snapshot file failed: ${outcome.code ?? ''} ${outcome.error ?? ''}`.trim());
     reported({ file: 'backups', ...outcome });
-  }, (path, list: readonly HistoryEntry[]) => history.write(path, list));
+  }, (path, list: readonly HistoryEntry[], abandoned) => history.write(path, list, abandoned), { supersedes: true });
 
   /** Read once, when the page first asks: the files are the host's from then on. */
   function loadRecord(): void {
