@@ -30,7 +30,7 @@ describe('a write of the same content as the revision before', () => {
     const { files, written, reports, endWrite, turn } = writer();
     files.write(1, 'a');
     await endWrite();
-    files.write(2, 'a', true);
+    files.write(2, 'a', { same: true });
     await files.settled(2);
     await turn();
     expect(written).toEqual(['a']);
@@ -40,7 +40,7 @@ describe('a write of the same content as the revision before', () => {
   it('while that content is being written: joins the write, whose report names the later revision', async () => {
     const { files, written, reports, endWrite } = writer();
     files.write(1, 'a');
-    files.write(2, 'a', true);
+    files.write(2, 'a', { same: true });
     const settled = files.settled(2);
     await endWrite();
     await settled;
@@ -52,12 +52,12 @@ describe('a write of the same content as the revision before', () => {
     ['the write before failed', async (w: ReturnType<typeof writer>) => {
       w.files.write(1, 'a');
       await w.endWrite(new Error('EIO'));
-      w.files.write(2, 'a', true);
+      w.files.write(2, 'a', { same: true });
     }, ['a', 'a']],
     ['a write is waiting behind the one under way', async (w: ReturnType<typeof writer>) => {
       w.files.write(1, 'a');
       w.files.write(2, 'b');
-      w.files.write(3, 'b', true);
+      w.files.write(3, 'b', { same: true });
       await w.endWrite();
     }, ['a', 'b']],
   ] as const)('is written all the same when %s', async (_label, steps, expected) => {
@@ -72,7 +72,7 @@ describe('a write of the same content as the revision before', () => {
   it('a failed write it joined fails for its revision too', async () => {
     const { files, reports, endWrite } = writer();
     files.write(1, 'a');
-    files.write(2, 'a', true);
+    files.write(2, 'a', { same: true });
     const settled = expect(files.settled(2)).rejects.toThrow('no room');
     await endWrite(Object.assign(new Error('no room'), { code: 'ENOSPC' }));
     await settled;
@@ -80,13 +80,13 @@ describe('a write of the same content as the revision before', () => {
   });
 });
 
-describe('a content that holds all the one being written holds', () => {
+describe('a content a caller waits for, holding all the one being written holds', () => {
   it('has that write abandoned, and its own write stands for both', async () => {
     const { files, written, abandoned, reports, endWrite, turn } = writer({ supersedes: true });
     files.write(1, 'one snapshot');
     await turn();
     const first = files.settled(1);
-    files.write(2, 'two snapshots');
+    files.write(2, 'two snapshots', { waited: true });
     await turn();
     expect([written, abandoned]).toEqual([['one snapshot', 'two snapshots'], ['one snapshot']]);
     await endWrite();
@@ -98,9 +98,9 @@ describe('a content that holds all the one being written holds', () => {
     const { files, written, abandoned, reports, endWrite, turn } = writer({ supersedes: true });
     files.write(1, 'a');
     await turn();
-    files.write(2, 'ab');
+    files.write(2, 'ab', { waited: true });
     await turn();
-    files.write(3, 'abc');
+    files.write(3, 'abc', { waited: true });
     await turn();
     expect(abandoned).toEqual(['a']);
     await endWrite();
@@ -108,11 +108,14 @@ describe('a content that holds all the one being written holds', () => {
     expect([written, reports]).toEqual([['a', 'ab', 'abc'], [{ revision: 2, ok: true }, { revision: 3, ok: true }]]);
   });
 
-  it('is finished first when later contents do not hold it (the data file)', async () => {
-    const { files, abandoned, reports, endWrite, turn } = writer();
+  it.each([
+    ['nobody waits for the later one (an autosave snapshot)', { supersedes: true }, {}],
+    ['later contents do not hold it (the data file)', {}, { waited: true }],
+  ])('is finished first when %s', async (_label, options, how) => {
+    const { files, abandoned, reports, endWrite, turn } = writer(options);
     files.write(1, 'a');
     await turn();
-    files.write(2, 'b');
+    files.write(2, 'ab', how);
     await endWrite();
     await endWrite();
     expect([abandoned, reports]).toEqual([[], [{ revision: 1, ok: true }, { revision: 2, ok: true }]]);

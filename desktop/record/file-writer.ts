@@ -9,9 +9,10 @@ export interface FileWriter<Content> {
   /**
    * Asks for the content of `revision` to be written; earlier revisions not yet begun are dropped.
    * `same`: the content is that of the revision written last, so a good write of it (ended or under
-   * way) stands for this revision too, and the file is not written again.
+   * way) stands for this revision too, and the file is not written again. `waited`: a caller waits
+   * for this write (see `supersedes`).
    */
-  write(revision: number, content: Content, same?: boolean): void;
+  write(revision: number, content: Content, how?: { same?: boolean; waited?: boolean }): void;
   /** Settles once a write of `revision` or a later one ended: resolves when it reached the disk. */
   settled(revision: number): Promise<void>;
   /** Resolves once nothing is waiting or being written. */
@@ -39,7 +40,8 @@ export type WriteFile<Content> = (path: string, content: Content, abandoned: Abo
 
 /**
  * `supersedes`: a later content holds all an earlier one does (the snapshot list), so a write under
- * way is abandoned for it rather than finished first; not twice in a row, so a write always ends.
+ * way is abandoned for one a caller waits for, rather than finished first; not twice in a row, so a
+ * write always ends.
  */
 export function createFileWriter<Content>(target: () => string, report: (outcome: WriteReport) => void, writeFile: WriteFile<Content>,
   { supersedes = false } = {}): FileWriter<Content> {
@@ -102,10 +104,10 @@ export function createFileWriter<Content>(target: () => string, report: (outcome
   }
 
   return {
-    write(revision, content, same = false) {
+    write(revision, content, { same = false, waited = false } = {}) {
       if (same && joined(revision)) return;
       wanted = { revision, content };
-      if (supersedes && writing && !writing.followsAbandoned) writing.abandon.abort();
+      if (supersedes && waited && writing && !writing.followsAbandoned) writing.abandon.abort();
       running ??= drain();
     },
     settled(revision) {
