@@ -4,6 +4,7 @@
 // frame is drawn, is timed on its own.
 import type { Browser } from 'playwright-core';
 import { withBenchPage, type BenchPage } from './page-bench.js';
+import { installFrames, type FramePage } from './views.js';
 import { seasonClub, seasonClubs } from './season-club.js';
 
 const runs = 30;
@@ -32,72 +33,89 @@ function weighedClub() {
 }
 
 export async function benchWeighIn(browser: Browser): Promise<WeighInFigure[]> {
-  return withBenchPage(browser, weighedClub(), runs, (page) => page.evaluate(async (count) => {
-    const bench = window as unknown as BenchPage;
-    const now = bench.benchNow;
-    const spread = (samples: number[]) => {
-      const sorted = [...samples].sort((a, b) => a - b);
-      return { medianMs: sorted[Math.floor(sorted.length / 2)]!, worstMs: sorted.at(-1)! };
-    };
-    const vtm = window.VTM;
-    const opened: number[] = [];
-    for (let run = 0; run < 5; run += 1) {
-      vtm.tab('more');
-      await bench.benchSettled();
-      const start = now();
-      vtm.openWeighIn();
-      void document.body.offsetHeight;
-      opened.push(now() - start);
-      await bench.benchSettled();
-    }
-    const box = document.getElementById('weighInSearch') as HTMLInputElement;
-    const searched: number[] = [];
-    for (const typed of ['a', 'av', '', 'b', 'be', '']) {
-      box.value = typed;
-      const start = now();
-      box.dispatchEvent(new Event('input', { bubbles: true }));
-      void document.body.offsetHeight;
-      searched.push(now() - start);
-      await bench.benchSettled();
-    }
-    const fields = [...document.querySelectorAll<HTMLInputElement>('.weighin-weight')];
-    if (fields.length < 900) throw new Error(`only ${fields.length} weight fields`);
-    const saveOf = vtm.autosave;
-    let saving = 0;
-    vtm.autosave = (...args: Parameters<typeof saveOf>) => {
-      const start = now();
-      try {
-        return saveOf(...args);
-      } finally {
-        saving += now() - start;
+  return withBenchPage(browser, weighedClub(), runs, async (page) => {
+    await installFrames(page, { frameAlone: true });
+    return page.evaluate(async (count) => {
+      const bench = window as unknown as BenchPage;
+      const now = bench.benchNow;
+      const spread = (samples: number[]) => {
+        const sorted = [...samples].sort((a, b) => a - b);
+        return { medianMs: sorted[Math.floor(sorted.length / 2)]!, worstMs: sorted.at(-1)! };
+      };
+      const vtm = window.VTM;
+      const opened: number[] = [];
+      for (let run = 0; run < 5; run += 1) {
+        vtm.tab('more');
+        await bench.benchSettled();
+        const start = now();
+        vtm.openWeighIn();
+        void document.body.offsetHeight;
+        opened.push(now() - start);
+        await bench.benchSettled();
       }
-    };
-    const entered: number[] = [];
-    const saved: number[] = [];
-    fields[0]!.focus();
-    for (let run = 0; run < count; run += 1) {
-      const field = fields[run]!;
-      const w = vtm.state!.wrestlers.find((candidate) => String(candidate.id) === field.dataset.id)!;
-      field.value = String(Number(w.weight) + 0.5);
-      saving = 0;
-      const start = now();
-      field.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true }));
-      void document.body.offsetHeight;
-      entered.push(now() - start);
-      if (saving > 0) throw new Error('the save ran inside the Enter\'s frame');
-      if (document.activeElement !== fields[run + 1]) throw new Error(`the focus did not move on from field ${run}`);
-      await bench.benchSettled();
-      if (saving === 0) throw new Error(`weight ${run} was not saved`);
-      saved.push(saving);
-    }
-    vtm.autosave = saveOf;
-    return [
-      { name: 'open the view (first rows, the rest after)', ...spread(opened), runs: opened.length },
-      { name: 'a search keystroke, rows filtered', ...spread(searched), runs: searched.length },
-      { name: 'weight + Enter, focus on the next', ...spread(entered), runs: count },
-      { name: 'its save, once that frame is drawn', ...spread(saved), runs: count },
-    ];
-  }, runs), today);
+      const box = document.getElementById('weighInSearch') as HTMLInputElement;
+      const searched: number[] = [];
+      const typedKeys = ['a', 'av', '', 'b', 'be', ''];
+      for (const typed of typedKeys) {
+        box.value = typed;
+        const start = now();
+        box.dispatchEvent(new Event('input', { bubbles: true }));
+        void document.body.offsetHeight;
+        searched.push(now() - start);
+        await bench.benchSettled();
+      }
+      // The same keystrokes as the browser draws them, and the rows searched after that frame.
+      const keyFrames: number[] = [];
+      const afterKeys: number[] = [];
+      for (const typed of typedKeys) {
+        const { frame, rest } = await (window as unknown as FramePage).benchFrameAndRest(() => {
+          box.value = typed;
+          box.dispatchEvent(new Event('input', { bubbles: true }));
+        }, 1);
+        keyFrames.push(frame);
+        afterKeys.push(rest);
+      }
+      const fields = [...document.querySelectorAll<HTMLInputElement>('.weighin-weight')];
+      if (fields.length < 900) throw new Error(`only ${fields.length} weight fields`);
+      const saveOf = vtm.autosave;
+      let saving = 0;
+      vtm.autosave = (...args: Parameters<typeof saveOf>) => {
+        const start = now();
+        try {
+          return saveOf(...args);
+        } finally {
+          saving += now() - start;
+        }
+      };
+      const entered: number[] = [];
+      const saved: number[] = [];
+      fields[0]!.focus();
+      for (let run = 0; run < count; run += 1) {
+        const field = fields[run]!;
+        const w = vtm.state!.wrestlers.find((candidate) => String(candidate.id) === field.dataset.id)!;
+        field.value = String(Number(w.weight) + 0.5);
+        saving = 0;
+        const start = now();
+        field.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true }));
+        void document.body.offsetHeight;
+        entered.push(now() - start);
+        if (saving > 0) throw new Error('the save ran inside the Enter\'s frame');
+        if (document.activeElement !== fields[run + 1]) throw new Error(`the focus did not move on from field ${run}`);
+        await bench.benchSettled();
+        if (saving === 0) throw new Error(`weight ${run} was not saved`);
+        saved.push(saving);
+      }
+      vtm.autosave = saveOf;
+      return [
+        { name: 'open the view (first rows, the rest after)', ...spread(opened), runs: opened.length },
+        { name: 'a search keystroke, rows filtered', ...spread(searched), runs: searched.length },
+        { name: '  its frame, as drawn', ...spread(keyFrames), runs: keyFrames.length },
+        { name: '  then its longest task', ...spread(afterKeys), runs: afterKeys.length },
+        { name: 'weight + Enter, focus on the next', ...spread(entered), runs: count },
+        { name: 'its save, once that frame is drawn', ...spread(saved), runs: count },
+      ];
+    }, runs);
+  }, today);
 }
 
 export function formatWeighInFigures(figures: WeighInFigure[]): string {

@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { freshApp } from '../test-support/app.js';
 import { makeFileBridge, type FileBridge } from '../test-support/file-bridge.js';
 import { useFixedClock } from '../test-support/fixed-clock.js';
-import { $, byText, click, modalOpen, texts } from '../test-support/screen.js';
+import { $, afterFrame, byText, click, modalOpen, texts } from '../test-support/screen.js';
 import type { AttendanceMap, TeamState, Wrestler } from '../core/state.js';
 import type { Vtm } from '../vtm.js';
 
@@ -53,6 +53,7 @@ describe("a wrestler's attendance on screen", () => {
       attendance: dailyFor('w', 31, (back) => statuses[back % 4]!), attendanceNotes: { '2026-04-30': 'Heavy live day' },
     });
     VTM.viewWrestler('w');
+    await afterFrame();
     expect(texts('.history-summary .chip')).toEqual(['Present/Late: 16', 'Total Recorded: 31', 'Rate: 52%']);
     expect($('.history-summary .chip')!.classList.contains('tone-good')).toBe(true);
     expect(texts('.history-row strong')).toHaveLength(30);
@@ -73,6 +74,7 @@ describe("a wrestler's attendance on screen", () => {
   it('with nothing recorded: the profile and the report say so; an unknown id opens nothing', async () => {
     await club([{ id: 'w', first: 'New' }], { attendance: { '2026-04-30': { other: 'Present' } } });
     VTM.viewWrestler('w');
+    await afterFrame();
     expect($('.profile-section:last-of-type')!.textContent).toContain('No attendance history yet.');
     click(byText('Attendance Report'));
     expect($('.modal-card')!.textContent).toContain('No attendance records yet.');

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { freshApp, toastText } from '../test-support/app.js';
-import { $, byText, click, modalOpen, texts } from '../test-support/screen.js';
+import { $, afterFrame, byText, click, modalOpen, texts } from '../test-support/screen.js';
 import type { TeamState, Wrestler } from '../core/state.js';
 import type { Vtm } from '../vtm.js';
 import { useFixedClock } from '../test-support/fixed-clock.js';
@@ -12,6 +12,7 @@ const day = '2026-05-01';
 async function profile(w: Wrestler, record: Partial<TeamState> = {}): Promise<void> {
   VTM = await freshApp({ store: { vantorra_team_v25: JSON.stringify({ wrestlers: [w], ...record }) } });
   VTM.viewWrestler(w.id!);
+  await afterFrame();
 }
 
 /** Each label of a section with the text after it. */
@@ -127,5 +128,23 @@ describe('safety, archive and stored texts', () => {
     VTM.closeModal();
     VTM.viewWrestler('nobody');
     expect(modalOpen()).toBe(false);
+  });
+});
+
+describe('the attendance history, drawn after the first frame', () => {
+  it('comes into the profile open by then, and into no other dialog opened in its place', async () => {
+    const attendance = { '2026-04-28': { a: 'Present', b: 'Late' }, '2026-04-29': { a: 'Absent' } };
+    VTM = await freshApp({ store: { vantorra_team_v25: JSON.stringify({ wrestlers: [{ id: 'a', first: 'Ann' }, { id: 'b', first: 'Ben' }], attendance }) } });
+    VTM.viewWrestler('a');
+    VTM.viewWrestler('b');
+    VTM.viewWrestler('b');
+    await afterFrame();
+    expect(texts('.history-row strong')).toEqual(['2026-04-28']);
+    expect(texts('.history-status')).toEqual(['Late']);
+
+    VTM.viewWrestler('a');
+    VTM.editWrestler('a');
+    await afterFrame();
+    expect(texts('.history-row')).toEqual([]);
   });
 });

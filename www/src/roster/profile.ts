@@ -3,6 +3,7 @@ import { VTM, team } from '../vtm.js';
 import { today, type Wrestler } from '../core/state.js';
 import { paperworkProfileSection } from './paperwork-profile.js';
 import { html, type Markup } from '../shell/html.js';
+import { afterNextFrame } from '../../../shared/frame-pause.js';
 import { showTextInParts, textStart } from '../shell/long-text.js';
 import { weightChart } from '../weigh-in/weight-chart.js';
 import { cleanPhone, fieldText, hasActiveSafety, isArchived, name, safetyText, skillLabel, wrestlerSubtitle } from '../core/wrestlers.js';
@@ -91,13 +92,25 @@ ${medicalSection(w, id)}
 ${paperworkProfileSection(w, VTM.today(), team().settings)}
 ${section('Parent / Guardian & Emergency', false, html`${item('Parent:', valueOr(w.parentName, 'Not set'))}${contactItem('Phone:', 'phone', w.parentPhone)}${contactItem('Email:', 'email', w.parentEmail)}
 ${item('Emergency:', html`${valueOr(w.emergencyName, 'Not set')} ${contactLink('phone', w.emergencyPhone)}`)}`)}
-${section('Attendance History', true, VTM.renderWrestlerAttendanceHistory(id))}`;
+${section('Attendance History', true, html`<div class="profile-history" data-history-of="${id}"></div>`)}`;
+}
+
+/**
+ * The attendance history, the most of a profile's elements and mostly below its first screenful,
+ * comes in the task after the dialog's first frame.
+ */
+async function drawHistoryAfterFrame(): Promise<void> {
+  await afterNextFrame();
+  // The profile open then, which may have replaced the one that asked.
+  const holder = document.querySelector<HTMLElement>('#modal .profile-history:empty');
+  if (holder) holder.innerHTML = VTM.renderWrestlerAttendanceHistory(holder.dataset.historyOf ?? '').text;
 }
 
 export function viewWrestler(id: string): void {
   const w = team().wrestlers.find((candidate) => candidate.id === id);
   if (!w) return;
   VTM.openModal(profileMarkup(w, id), `Profile of ${name(w)}`);
+  void drawHistoryAfterFrame();
 }
 
 export const profileOperations = { viewWrestler, contactLink };

@@ -47,6 +47,9 @@ export function pressEnter(element: Element): KeyboardEvent {
   return event;
 }
 
+/** Lets the window draw its next frame and run the task after it (where a dialog draws what is below its first screenful). */
+export const afterFrame = (): Promise<unknown> => vi.advanceTimersByTimeAsync(100);
+
 export const modalOpen = (): boolean => document.getElementById('modal')?.classList.contains('open') === true;
 export const saveStatus = (): string => document.getElementById('saveStatus')?.textContent ?? '';
 

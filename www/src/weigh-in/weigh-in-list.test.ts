@@ -11,9 +11,9 @@ const pad = (n: number) => String(n).padStart(3, '0');
 const rows = () => [...document.querySelectorAll<HTMLElement>('.weighin-row')];
 const noneShown = () => !document.querySelector<HTMLElement>('.weighin-none')!.hidden;
 
-async function openLongRoom() {
+async function openLongRoom(last: (n: number) => string = () => 'Room') {
   const bridge = makeFileBridge();
-  bridge.saveState({ wrestlers: Array.from({ length: 250 }, (_, n) => ({ id: `w${pad(n)}`, first: `Kid${pad(n)}`, last: 'Room' })) });
+  bridge.saveState({ wrestlers: Array.from({ length: 250 }, (_, n) => ({ id: `w${pad(n)}`, first: `Kid${pad(n)}`, last: last(n) })) });
   const VTM = await freshApp({ bridge });
   vi.useFakeTimers({ toFake: ['setTimeout'] });
   VTM.openWeighIn();
@@ -46,5 +46,25 @@ describe('a room longer than the rows the Weigh-In view opens with', () => {
     expect(rows().filter((row) => !row.hidden).map((row) => row.dataset.id)).toEqual(['w249']);
     search('nobody');
     expect(noneShown()).toBe(true);
+  });
+
+  it('searches the rows down to the window at once and the rest after the frame, and an Enter first finds the next match', async () => {
+    // Every other wrestler is an Ana, in name order.
+    await openLongRoom((n) => (n % 2 ? 'Ben' : 'Ana'));
+    vi.runAllTimers();
+    const shownIds = () => rows().filter((row) => !row.hidden).map((row) => row.dataset.id);
+    search('ana');
+    const reached = rows().findIndex((row, index) => !row.hidden && index % 2 === 1);
+    expect(reached).toBeGreaterThan(0);
+    const anasReached = (reached + 1) / 2;
+    expect(shownIds().slice(0, anasReached)).toEqual(Array.from({ length: anasReached }, (_, n) => `w${pad(n * 2)}`));
+    expect(noneShown()).toBe(false);
+    // The last match searched: the row after it is a Ben the search has yet to reach.
+    const lastSearched = rows()[reached - 1]!.querySelector<HTMLInputElement>('.weighin-weight')!;
+    lastSearched.value = '61';
+    lastSearched.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true }));
+    expect(document.activeElement?.id).toBe(`weighin-w${pad(reached + 1)}`);
+    vi.runAllTimers();
+    expect(shownIds()).toEqual(Array.from({ length: 125 }, (_, n) => `w${pad(n * 2)}`));
   });
 });

@@ -95,6 +95,15 @@ let rowsToCome: { list: Element; wrestlers: Wrestler[]; date: string; done: bool
 
 const rowsText = (wrestlers: readonly Wrestler[], date: string, done: boolean) => wrestlers.map((w) => row(w, date, done).text).join('');
 
+/** Rows of `wrestlers` put before `place`; answers them. */
+function placeRows(place: Element, wrestlers: readonly Wrestler[], date: string, done: boolean): HTMLElement[] {
+  const fresh = document.createElement('template');
+  fresh.innerHTML = rowsText(wrestlers, date, done);
+  const placed = [...fresh.content.children] as HTMLElement[];
+  place.before(fresh.content);
+  return placed;
+}
+
 export function renderWeighInList(): void {
   const list = document.getElementById(weighInIds.list);
   if (!list) return;
@@ -105,9 +114,13 @@ export function renderWeighInList(): void {
   const day = document.getElementById(weighInIds.day);
   if (day) day.innerHTML = dayMark(date).text;
   const wrestlers = byDisplayName(activeWrestlers());
-  list.innerHTML = `${rowsText(wrestlers.slice(0, firstRowCount), date, done)}${noneLine}`;
+  list.innerHTML = noneLine;
+  searchedRows = [];
+  addSearchedRows(placeRows(list.firstElementChild!, wrestlers.slice(0, firstRowCount), date, done));
   if (wrestlers.length > firstRowCount) rowsToCome = { list, wrestlers: wrestlers.slice(firstRowCount), date, done, timer: setTimeout(drawRowsToCome, 0) };
-  filterWeighInList();
+  startSearch();
+  searchRows(Infinity);
+  showNoneLine();
 }
 
 /** The next rows of the list, composed from the record as it is now; `count` of them, else a batch. */
@@ -120,28 +133,110 @@ function drawRowsToCome(count = laterRowCount): void {
     rowsToCome = undefined;
     return;
   }
-  none.insertAdjacentHTML('beforebegin', rowsText(coming.wrestlers.splice(0, count), coming.date, coming.done));
+  const placed = placeRows(none, coming.wrestlers.splice(0, count), coming.date, coming.done);
   if (coming.wrestlers.length) coming.timer = setTimeout(drawRowsToCome, 0);
   else rowsToCome = undefined;
-  filterWeighInList();
+  addSearchedRows(placed);
+  // Unless the search is still on its way down the list, it reaches the new rows now.
+  if (!searchRest) searchRows(Infinity);
+  showNoneLine();
 }
 
 /**
- * The search hides rows rather than drawing the list again: a keystroke at a thousand wrestlers
- * stays quick, and weights typed but not yet entered stay in their fields.
+ * The search hides rows rather than drawing the list again: weights typed but not yet entered stay
+ * in their fields. A keystroke brings the search to the rows down to the window's foot at once and
+ * to the rest a batch a frame, from the top: the rows it has yet to reach are all below what shows,
+ * so the coach sees the right rows, and showing or hiding a thousand rows is never one frame's work.
  */
-function filterWeighInList(): void {
-  const box = document.getElementById(weighInIds.search);
-  const search = searchFold(box instanceof HTMLInputElement ? box.value.trim() : '');
-  let shown = 0;
-  for (const row of document.querySelectorAll<HTMLElement>(`#${weighInIds.list} .weighin-row`)) {
-    const match = search === '' || (row.dataset.search ?? '').includes(search);
+let searchedRows: { row: HTMLElement; name: string }[] = [];
+let search = { folded: '', next: 0, shown: 0 };
+let searchRest: (() => void) | undefined;
+/** The least a row stands, in pixels: every row in view is reached in the keystroke's frame. */
+const leastRowHeight = 36;
+/** Rows searched a frame after that: each frame then also pays the browser's own few milliseconds over every row skipped out of sight. */
+const searchBatch = 100;
+
+function addSearchedRows(rows: readonly HTMLElement[]): void {
+  for (const row of rows) searchedRows.push({ row, name: row.dataset.search ?? '' });
+}
+
+/** Brings the search to the next `count` rows, or only until `enough` of them match. */
+function searchRows(count: number, enough = Infinity): void {
+  const end = Math.min(searchedRows.length, search.next + count);
+  let matched = 0;
+  while (search.next < end && matched < enough) {
+    const { row, name } = searchedRows[search.next]!;
+    search.next += 1;
+    const match = search.folded === '' || name.includes(search.folded);
     if (row.hidden === match) row.hidden = !match;
-    if (match) shown += 1;
+    if (match) matched += 1;
   }
+  search.shown += matched;
+}
+
+function searchTheRest(): void {
+  searchRest = undefined;
+  // The view was left: its rows are out of the page.
+  if (!searchedRows[0]?.row.isConnected) return;
+  searchRows(searchBatch);
+  if (search.next < searchedRows.length) searchRest = afterFrame(searchTheRest);
+  showNoneLine();
+}
+
+/** The search reaches every row drawn now (an Enter is about to walk them). */
+function finishSearch(): void {
+  searchRest?.();
+  searchRest = undefined;
+  searchRows(Infinity);
+  showNoneLine();
+}
+
+/** How many rows fit between the list's top and the window's foot; all of them when the list starts above the window. */
+function rowsInView(): number {
+  const list = document.getElementById(weighInIds.list);
+  const top = list ? list.getBoundingClientRect().top : 0;
+  if (top < 0) return Infinity;
+  return Math.max(1, Math.ceil(((document.documentElement.clientHeight || window.innerHeight) - top) / leastRowHeight));
+}
+
+/** The search as typed, from the list's top. */
+function startSearch(): void {
+  searchRest?.();
+  searchRest = undefined;
+  const box = document.getElementById(weighInIds.search);
+  search = { folded: searchFold(box instanceof HTMLInputElement ? box.value.trim() : ''), next: 0, shown: 0 };
+}
+
+function filterWeighInList(): void {
+  startSearch();
+  searchRows(Infinity, rowsInView());
+  if (search.next < searchedRows.length) searchRest = afterFrame(searchTheRest);
+  showNoneLine();
+}
+
+function showNoneLine(): void {
   const none = document.querySelector<HTMLElement>(`#${weighInIds.list} .weighin-none`);
-  // Rows still to come may match: "none match" waits for them.
-  if (none) none.hidden = shown > 0 || rowsToCome !== undefined;
+  // Rows still to come, or not yet searched, may match: "none match" waits for them.
+  if (none) none.hidden = search.shown > 0 || rowsToCome !== undefined || search.next < searchedRows.length;
+}
+
+/** Runs `work` once the next frame is drawn, or after 100 ms in a hidden window, which draws none; answers what cancels it. */
+function afterFrame(work: () => void): () => void {
+  let pending = true;
+  const once = () => {
+    if (!pending) return;
+    pending = false;
+    work();
+  };
+  let task: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => { task = setTimeout(once, 0); });
+  const undrawn = setTimeout(once, 100);
+  return () => {
+    pending = false;
+    cancelAnimationFrame(frame);
+    clearTimeout(task);
+    clearTimeout(undrawn);
+  };
 }
 
 function showProblem(input: HTMLInputElement, message: string): void {
@@ -151,6 +246,7 @@ function showProblem(input: HTMLInputElement, message: string): void {
 }
 
 function focusNext(input: HTMLInputElement): void {
+  finishSearch();
   let row = input.closest('li')?.nextElementSibling;
   while (row instanceof HTMLElement && row.hidden) row = row.nextElementSibling;
   const next = row?.querySelector<HTMLInputElement>('.weighin-weight');
@@ -212,10 +308,7 @@ function savePendingWeights(): void {
 function saveAfterFrame(w: Wrestler): void {
   const queued = unsaved.size > 0;
   unsaved.add(w);
-  if (queued) return;
-  requestAnimationFrame(() => setTimeout(savePendingWeights, 0));
-  // A hidden window draws no frames: the timer saves anyway.
-  setTimeout(savePendingWeights, 100);
+  if (!queued) afterFrame(savePendingWeights);
 }
 
 function enterFromField(input: HTMLInputElement, event: Event): void {
