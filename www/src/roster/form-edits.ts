@@ -26,6 +26,13 @@ export function rememberFormValues(form: HTMLFormElement, w: Wrestler): void {
   lastWritten.set(form, { values: controlValues(form), entry: JSON.stringify(w) });
 }
 
+/** Fields put into the form after it opened (its closed sections) are remembered as they came. */
+export function rememberAddedFields(form: HTMLFormElement): void {
+  const before = lastWritten.get(form);
+  if (!before) return;
+  for (const [name, value] of controlValues(form)) if (!before.values.has(name)) before.values.set(name, value);
+}
+
 /**
  * `(field, recordFields)`: whether the save writes `field` into `w`; `recordFields` are the record's
  * fields it fills (the field itself unless told). A form never remembered writes every field.

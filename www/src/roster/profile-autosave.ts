@@ -7,6 +7,7 @@ import { weighInDoneAt } from '../core/weigh-in-days.js';
 import { alertFlagFields, fieldText } from '../core/wrestlers.js';
 import { writePaperworkInto } from './paperwork-form.js';
 import { editedFields, rememberFormValues } from './form-edits.js';
+import { completeProfileForm } from './profile-form-later.js';
 
 export const profileAutosaveDelay = 450;
 export const profileFormId = 'profileForm';
@@ -50,9 +51,17 @@ declare module '../vtm.js' {
 /** The form the pending autosave (`VTM.profileAutosaveTimer`) will write. */
 let pendingForm: HTMLFormElement | null = null;
 
-export function openProfileForm(): HTMLFormElement | null {
+/** The wrestler form in the open dialog, as it was just drawn: some of its fields may still be to come. */
+export function drawnProfileForm(): HTMLFormElement | null {
   const form = document.getElementById(profileFormId);
   return form instanceof HTMLFormElement && form.closest('#modal') ? form : null;
+}
+
+/** The wrestler form in the open dialog, with every field it has. */
+export function openProfileForm(): HTMLFormElement | null {
+  const form = drawnProfileForm();
+  if (form) completeProfileForm(form);
+  return form;
 }
 
 function control(form: HTMLFormElement, fieldName: string): HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement | null {
