@@ -101,11 +101,12 @@ export async function benchViews(browser: Browser): Promise<BenchFigure[]> {
   return withBenchPage(browser, record, runs, async (page) => {
     await installFrames(page, { frameAlone: true });
     const figures: BenchFigure[] = [];
-    for (const view of ['roster', 'attendance', 'dashboard', 'schedule', 'volunteers']) {
+    // Every view of the tab bar; each opened from "more" (and "more" from the settings).
+    for (const view of ['roster', 'attendance', 'dashboard', 'schedule', 'volunteers', 'weighin', 'data', 'settings', 'more']) {
       const { frame, rest } = await page.evaluate(async ([shown, count]) => {
         const frames = (window as unknown as FramePage).benchFrameAndRest;
         window.VTM.scheduleFilter.range = 'All';
-        return frames(() => window.VTM.tab(shown), count, () => window.VTM.tab('more'));
+        return frames(() => window.VTM.tab(shown), count, () => window.VTM.tab(shown === 'more' ? 'settings' : 'more'));
       }, [view, runs] as const);
       figures.push({ name: `${view} view first frame`, medianMs: frame, runs }, { name: '  then its longest task', medianMs: rest, runs });
     }

@@ -25,6 +25,7 @@ interface LongView {
 
 const views: LongView[] = [
   { view: 'schedule', search: '#scheduleSearch', shown: '.event-card h3', names: numbered('Clinic') },
+  { view: 'roster', search: '#rosterSearch', shown: '.roster-row', names: numbered('Wrestler') },
   { view: 'attendance', search: '#attSearch', shown: '.att-row', names: numbered('Wrestler') },
   { view: 'volunteers', search: '#volunteerSearch', shown: '.volunteer-row b', names: numbered('Parent') },
 ];
@@ -71,18 +72,26 @@ describe.each(views)('the $view view opened on a long list', (view) => {
   });
 });
 
-describe('the attendance board opened on a long list', () => {
-  it('keeps a check-in made before the rest arrived, and draws the rest from the record', async () => {
-    const first = await page.evaluate(() => {
+/** A check-in list: its row, the Present button in a row, each row's shown status, and its count line. */
+const checkInLists = [
+  { view: 'attendance', row: '.att-row', present: '.att-row [data-action="att-set"][data-status="Present"]', status: '.att-status-button', notIn: 'Absent', counts: '.att-metrics .att-Present b', present1: '1' },
+  { view: 'roster', row: '.roster-row', present: '.roster-row [data-action="roster-status"][data-status="Present"]', status: '.roster-row .status-chip', notIn: 'Not Checked In', counts: '.roster-summary', present1: `${count} shown • ${count} active • 1 present • 0 late • 0 injured` },
+];
+
+describe.each(checkInLists)('the $view view opened on a long list', (list) => {
+  it('keeps a check-in made before the rest arrived, in its row and its counts, and draws the rest from the record', async () => {
+    await page.evaluate(() => { window.VTM.state!.attendance = {}; });
+    const first = await page.evaluate(({ view, row, present }) => {
       window.VTM.tab('more');
-      window.VTM.tab('attendance');
-      document.querySelector<HTMLElement>('.att-row [data-action="att-set"][data-status="Present"]')!.click();
-      return document.querySelectorAll('.att-row').length;
-    });
+      window.VTM.tab(view);
+      document.querySelector<HTMLElement>(present)!.click();
+      return document.querySelectorAll(row).length;
+    }, list);
     expect(first).toBeLessThan(count);
-    await expect.poll(() => page.locator('.att-row').count()).toBe(count);
-    const statuses = () => page.locator('.att-status-button').allTextContents();
-    expect((await statuses()).slice(0, 2)).toEqual(['Present', 'Absent']);
+    await expect.poll(() => page.locator(list.row).count()).toBe(count);
+    await framesPass();
+    expect((await page.locator(list.status).allTextContents()).slice(0, 2)).toEqual(['Present', list.notIn]);
+    expect((await page.locator(list.counts).textContent())?.trim()).toBe(list.present1);
     expect(await page.evaluate((day) => window.VTM.state!.attendance[day], fixtureDay(0))).toEqual({ w0: 'Present' });
   });
 });

@@ -152,10 +152,11 @@ export function renderAttendanceList(date?: string): void {
   const body: ListRow[] = rows.length
     ? rows.map((w) => ({ key: rowKey(w), markup: () => attendanceRow(w, key) }))
     : [{ key: 'empty', markup: () => html`<div class="empty muted">No wrestlers match this view.</div>` }];
+  // The tiles above the list first: the list then finds its place in the window with them drawn.
+  renderAttendanceMetrics(key);
   // New rows get their status icon before they are shown, not on the shell's next tick.
   drawListInView(list, [{ key: 'count', markup: countLine }, ...body], { prepare: applyAttendanceIcons, leastRowHeight });
   announce(count);
-  renderAttendanceMetrics(key);
 }
 
 /**

@@ -40,12 +40,20 @@ export function getDayAttendance(date: string): Record<string, string> {
   return fresh;
 }
 
-/** A stored status without creating the day; an empty entry means not checked in. */
-export function storedStatus(date: string, id: unknown): string {
+/** The stored map of a date, if it has one (none is created). */
+function storedDay(date: string): Record<string, unknown> | undefined {
   const attendance = team().attendance;
   const day = Object.hasOwn(attendance, date) ? attendance[date] : undefined;
-  if (typeof day !== 'object' || day === null || typeof id !== 'string' || !Object.hasOwn(day, id)) return '';
-  return fieldText(day[id]);
+  return typeof day === 'object' && day !== null ? day : undefined;
+}
+
+function statusIn(day: Record<string, unknown> | undefined, id: unknown): string {
+  return day && typeof id === 'string' && Object.hasOwn(day, id) ? fieldText(day[id]) : '';
+}
+
+/** A stored status without creating the day; an empty entry means not checked in. */
+export function storedStatus(date: string, id: unknown): string {
+  return statusIn(storedDay(date), id);
 }
 
 export function getDayAttendanceNote(date: string): string {
@@ -75,8 +83,9 @@ export function attSummary(date?: string): DaySummary {
   const field: Record<string, keyof DaySummary> = {
     Present: 'present', Late: 'late', 'Early Leave': 'earlyLeave', Excused: 'excused', Absent: 'absent', Injured: 'injured',
   };
+  const day = storedDay(key);
   for (const w of activeWrestlers()) {
-    const stored = storedStatus(key, w.id);
+    const stored = statusIn(day, w.id);
     if (!stored) summary.notChecked += 1;
     const counted = Object.hasOwn(field, stored || 'Absent') ? field[stored || 'Absent'] : undefined;
     if (counted) summary[counted] += 1;
@@ -87,13 +96,14 @@ export function attSummary(date?: string): DaySummary {
 /** Counts by stored status; unlike `attSummary`, not checked in is its own key, never Absent. */
 export function attCounts(date?: string): Record<string, number> {
   const key = date || today();
-  const counts: Record<string, number> = {};
-  for (const status of ['Present', 'Late', 'Early Leave', 'Injured', 'Excused', 'Absent', 'Not Checked In']) setOwn(counts, status, 0);
+  const counts = new Map(['Present', 'Late', 'Early Leave', 'Injured', 'Excused', 'Absent', 'Not Checked In'].map((status) => [status, 0]));
+  const day = storedDay(key);
   for (const w of activeWrestlers()) {
-    const status = storedStatus(key, w.id) || 'Not Checked In';
-    setOwn(counts, status, (Object.hasOwn(counts, status) ? counts[status]! : 0) + 1);
+    const status = statusIn(day, w.id) || 'Not Checked In';
+    counts.set(status, (counts.get(status) ?? 0) + 1);
   }
-  return counts;
+  // Own keys, so a stored text such as "__proto__" stays a count.
+  return Object.fromEntries(counts);
 }
 
 export const dayOperations = { getDayAttendance, getDayAttendanceNote, addDays, attSummary, attCounts };

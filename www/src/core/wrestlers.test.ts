@@ -161,6 +161,13 @@ describe.each(eastAndWestOfUtc)('birthdays in %s', (zone) => {
     expect(isBirthdayMonth({ birthday: '2030-05-03' })).toBe(true);
     expect(isBirthdayMonth({ birthday: 'a few words' })).toBe(false);
     expect(birthdayMonthWrestlers().map((w) => w.id)).toEqual(['same', 'future', 'late']);
+    // A birthday edited in place, or a month turning over, is seen at once.
+    const [late, , other] = VTM.state!.wrestlers;
+    late!.birthday = '2014-06-20';
+    other!.birthday = '2014-05-09';
+    expect(birthdayMonthWrestlers().map((w) => w.id)).toEqual(['same', 'future', 'other']);
+    onDay(2026, 6, 1);
+    expect(birthdayMonthWrestlers().map((w) => w.id)).toEqual(['late']);
   });
 
   it.each([

@@ -144,9 +144,15 @@ export function safetyText(w?: Wrestler | null, date?: string): string {
   return parts.join(' • ');
 }
 
+/** Each wrestler's birth month (-1 without a birthday) while his birthday text stays: the roster counts them at every draw. */
+const birthMonths = new WeakMap<Wrestler, { birthday: unknown; month: number }>();
+
 function bornInMonth(w: Wrestler, month: number): boolean {
-  const born = parseBirthday(w.birthday);
-  return born !== null && born.getMonth() === month;
+  const kept = birthMonths.get(w);
+  if (kept && kept.birthday === w.birthday) return kept.month === month;
+  const born = parseBirthday(w.birthday)?.getMonth() ?? -1;
+  birthMonths.set(w, { birthday: w.birthday, month: born });
+  return born === month;
 }
 
 export function isBirthdayMonth(w: Wrestler): boolean {

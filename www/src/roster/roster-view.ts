@@ -4,7 +4,8 @@ import { attendanceStatuses, today, type Wrestler } from '../core/state.js';
 import { html, type Markup } from '../shell/html.js';
 import { attStatusClass } from '../shell/status-icons.js';
 import { addWrestlerButton } from '../shell/routing.js';
-import { drawList, redrawRows, type ListRow } from '../shell/list-patch.js';
+import { redrawRows, type ListRow } from '../shell/list-patch.js';
+import { drawListInView } from '../shell/list-first-frame.js';
 import { announce } from '../shell/announce.js';
 import { archivedWrestlers, activeWrestlers, birthdayMonthCount, birthdayMonthWrestlers, byDisplayName, fieldText, isArchived, isBirthdayMonth, name, wrestlerSubtitle } from '../core/wrestlers.js';
 import { storedStatus } from '../attendance/days.js';
@@ -12,6 +13,8 @@ import { discardProfileAutosaveFor } from './profile-autosave.js';
 import { searchFold } from '../core/search-text.js';
 
 export const rosterIds = { search: 'rosterSearch', showArchived: 'rosterShowArchived', list: 'rosterList' } as const;
+/** A row and the gap under it, at the least (the summary line above the rows is shorter: the rows' slack covers it). */
+const leastRowHeight = 60;
 const shortLabels: Record<string, string> = {
   Present: 'P', Late: 'L', 'Early Leave': 'EL', Excused: 'E', Absent: 'A', Injured: 'I',
 };
@@ -107,6 +110,8 @@ function summaryLine(counts: string, birthdays: number): Markup {
 
 /** How many rows the last draw of the list showed: a check-in changes no row's place, so neither this. */
 let shownRows = 0;
+/** The summary's counts as of the last change: the rest of a list drawn after its first frame shows these, not those of its draw. */
+let shownCounts = '';
 /** The view's birthday count, for its list too: a search or a check-in changes no birthday (an edit draws the view anew). */
 let shownBirthdays = 0;
 const rowKey = (w: Wrestler) => `wrestler ${fieldText(w.id)}`;
@@ -124,9 +129,9 @@ export function renderRosterList(text: string): void {
     ? rows.map((w) => ({ key: rowKey(w), markup: () => rosterRow(w, date) }))
     : [{ key: 'empty', markup: () => html`<p class="empty muted">No wrestlers found. Add a wrestler to get started.</p>` }];
   shownRows = rows.length;
-  const counts = summaryCounts(rows.length, date);
-  drawList(list, [{ key: 'summary', markup: () => summaryLine(counts, shownBirthdays) }, ...body]);
-  announce(counts);
+  shownCounts = summaryCounts(rows.length, date);
+  drawListInView(list, [{ key: 'summary', markup: () => summaryLine(shownCounts, shownBirthdays) }, ...body], { leastRowHeight });
+  announce(shownCounts);
 }
 
 /** After a check-in: the wrestler's row and the counts; every other row stays as it is. */
@@ -134,9 +139,9 @@ function redrawCheckedIn(w: Wrestler): void {
   const list = rosterElement(rosterIds.list);
   if (!list) return;
   const date = today();
-  const counts = summaryCounts(shownRows, date);
-  redrawRows(list, [{ key: 'summary', markup: () => summaryLine(counts, shownBirthdays) }, { key: rowKey(w), markup: () => rosterRow(w, date) }]);
-  announce(counts);
+  shownCounts = summaryCounts(shownRows, date);
+  redrawRows(list, [{ key: 'summary', markup: () => summaryLine(shownCounts, shownBirthdays) }, { key: rowKey(w), markup: () => rosterRow(w, date) }]);
+  announce(shownCounts);
 }
 
 export function rosterQuickStatus(id: string, status: string): boolean {
@@ -168,7 +173,7 @@ export function setWrestlerArchived(id: string, archived: boolean): void {
   const w = team().wrestlers.find((candidate) => candidate.id === id);
   if (!w) return;
   w.archived = archived;
-  VTM.autosave({ wrestlers: true });
+  VTM.autosave({ wrestlers: [id] });
   VTM.toastDone(archived ? 'Wrestler archived.' : 'Wrestler restored to active roster.');
   VTM.closeModal();
   VTM.tab('roster');

@@ -19,7 +19,7 @@ export interface ListRow {
 /** New rows composed before the list shows: a screenful (or a page, when that is fewer); the rest follow after the frame. */
 export const firstBatchSize = 10;
 /** Rows composed in each later step, new or checked: a step stays within about a frame. */
-export const laterBatchSize = 100;
+export const laterBatchSize = 50;
 /** Rows per page. */
 export const pageSize = 25;
 const pageClass = 'list-page';
