@@ -36,10 +36,11 @@ async function seasonRun(browser: Browser, fixture: keyof typeof seasonClubs): P
       await settled();
       const statuses = ['Present', 'Late'];
       const tap = await measure((run) => { vtm.setAttendanceStatus(ids[run]!, date, statuses[run % 2]!); });
-      // As the profile form saves: naming the roster; then a save that names nothing, which compares the whole record.
+      // As the profile form saves: naming its wrestler; then a save that names nothing, which compares the whole record.
       const profileEdit = await measure((run) => {
-        vtm.state!.wrestlers[run]!.weight = String(70 + run);
-        vtm.autosave({ wrestlers: true });
+        const wrestler = vtm.state!.wrestlers[run]!;
+        wrestler.weight = String(70 + run);
+        vtm.autosave({ wrestlers: [wrestler.id!] });
       });
       const unnamedSave = await measure((run) => {
         vtm.state!.wrestlers[run]!.weight = String(80 + run);

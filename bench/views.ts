@@ -101,11 +101,12 @@ export async function benchViews(browser: Browser): Promise<BenchFigure[]> {
   return withBenchPage(browser, record, runs, async (page) => {
     await installFrames(page, { frameAlone: true });
     const figures: BenchFigure[] = [];
-    for (const view of ['roster', 'attendance', 'dashboard', 'schedule', 'volunteers']) {
+    // Every view of the tab bar; each opened from "more" (and "more" from the settings).
+    for (const view of ['roster', 'attendance', 'dashboard', 'schedule', 'volunteers', 'weighin', 'data', 'settings', 'more']) {
       const { frame, rest } = await page.evaluate(async ([shown, count]) => {
         const frames = (window as unknown as FramePage).benchFrameAndRest;
         window.VTM.scheduleFilter.range = 'All';
-        return frames(() => window.VTM.tab(shown), count, () => window.VTM.tab('more'));
+        return frames(() => window.VTM.tab(shown), count, () => window.VTM.tab(shown === 'more' ? 'settings' : 'more'));
       }, [view, runs] as const);
       figures.push({ name: `${view} view first frame`, medianMs: frame, runs }, { name: '  then its longest task', medianMs: rest, runs });
     }
@@ -114,17 +115,17 @@ export async function benchViews(browser: Browser): Promise<BenchFigure[]> {
       const vtm = window.VTM;
       vtm.tab('roster');
       const ids = vtm.state!.wrestlers.map((w) => w.id!);
-      // The rest of a profile (its attendance history) comes after the first frame.
+      // The rest of a profile (its attendance history) and of the form (its closed sections' fields) comes after the first frame.
       const profileOpen = await frameAndRest((run) => vtm.viewWrestler(ids[run * 37 % ids.length]!), count, () => vtm.closeModal());
       const profileClose = await frames(() => vtm.closeModal(), count, (run) => vtm.viewWrestler(ids[run * 41 % ids.length]!));
-      const formOpen = await frames((run) => vtm.editWrestler(ids[run * 37 % ids.length]), count, () => vtm.closeModal());
+      const formOpen = await frameAndRest((run) => vtm.editWrestler(ids[run * 37 % ids.length]), count, () => vtm.closeModal());
       const formClose = await frames(() => vtm.closeModal(), count, (run) => vtm.editWrestler(ids[run * 41 % ids.length]));
       vtm.closeModal();
       return { profileOpen, profileClose, formOpen, formClose };
     }, runs);
     figures.push({ name: 'opening a profile', medianMs: dialogs.profileOpen.frame, runs }, { name: '  then its longest task', medianMs: dialogs.profileOpen.rest, runs },
       { name: 'closing a profile', medianMs: dialogs.profileClose, runs },
-      { name: 'opening the edit form', medianMs: dialogs.formOpen, runs }, { name: 'closing the edit form', medianMs: dialogs.formClose, runs });
+      { name: 'opening the edit form', medianMs: dialogs.formOpen.frame, runs }, { name: '  then its longest task', medianMs: dialogs.formOpen.rest, runs }, { name: 'closing the edit form', medianMs: dialogs.formClose, runs });
     for (const { label, id } of noted) {
       const opened = await page.evaluate(async ([wrestler, count]) => {
         const frames = (window as unknown as FramePage).benchFrames;

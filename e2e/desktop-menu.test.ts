@@ -229,16 +229,18 @@ describe('the View menu and the accelerators', () => {
     await page.getByLabel('First Name').fill('Quinn');
     await page.evaluate(() => { (window as unknown as { before: boolean }).before = true; });
     await page.keyboard.press(keys);
+    const firstNames = () => (JSON.parse(readFileSync(join(teamFolder(host), 'team-data.json'), 'utf8')) as { wrestlers: { first: string }[] }).wrestlers.map((w) => w.first);
     if (keys === 'Control+Q') {
       await exited;
-    } else {
-      await page.waitForFunction(() => !(window as unknown as { before?: boolean }).before && window.VTM?.state != null);
-      // Past the time an autosave timer that outlived the command would have run.
-      await page.clock.runFor(2 * profileAutosaveDelay);
-      await savedToDisk(page);
+      expect(firstNames()).toEqual(['Quinn']);
+      return;
     }
-    const stored = JSON.parse(readFileSync(join(teamFolder(host), 'team-data.json'), 'utf8')) as { wrestlers: { first: string }[] };
-    expect(stored.wrestlers.map((w) => w.first)).toEqual(['Quinn']);
+    await page.waitForFunction(() => !(window as unknown as { before?: boolean }).before && window.VTM?.state != null);
+    // Past the time an autosave timer that outlived the command would have run.
+    await page.clock.runFor(2 * profileAutosaveDelay);
+    await savedToDisk(page);
+    // The page before the reload handed him over: the reloaded page cannot tell when the host's write of him lands.
+    await expect.poll(firstNames).toEqual(['Quinn']);
   });
 
   it('keep a wrestler typed in just before the window was closed with its X, and say so at the next start', async () => {

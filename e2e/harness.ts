@@ -112,7 +112,6 @@ export async function openApp(browser: Browser, host: RunningHost, context?: Bro
   return { context: ctx, page };
 }
 
-/** Trades the host's launch secret for its session cookie, as the window does; answers the Cookie header. */
 /** One channel request as the bridge sends it, from a test that holds the session cookie. */
 export async function callChannel(host: RunningHost, cookie: string, name: string, args: unknown[]): Promise<unknown> {
   const response = await fetch(`${host.origin}/desktop/${name}`, {

@@ -40,7 +40,8 @@ describe('the program log', () => {
     const logFile = join(team, 'vantorra-team.log');
     const fellBack = /^\S+Z page: Desktop save failed\. Falling back to browser storage\. E\w+ /m;
     await vi.waitFor(() => expect(existsSync(logFile) && readFileSync(logFile, 'utf8')).toMatch(fellBack));
-    expect(host.output()).toContain('page: Desktop save failed. Falling back to browser storage.');
+    // The host wrote the line to its stderr first; this process may read that pipe a moment later.
+    await vi.waitFor(() => expect(host.output()).toContain('page: Desktop save failed. Falling back to browser storage.'));
     expect(dirname(logFile)).toBe(team);
     expect(readFileSync(logFile, 'utf8')).not.toContain('launch=');
   });

@@ -115,7 +115,8 @@ describe('a wrestler whose record changes while the form is open', () => {
     await page.locator('#modal details').evaluateAll((all) => all.forEach((details) => { (details as HTMLDetailsElement).open = true; }));
     await page.getByLabel('Parent Phone', { exact: true }).fill('555-0199');
     await page.clock.runFor(profileAutosaveDelay + 60);
-    await savedToDisk(page);
+    // This save must be on disk before the record changes: a save still to come would take the new record as the one the form opened with.
+    await expect.poll(async () => { await savedToDisk(page); return onDisk()[0]!.parentPhone; }).toBe('555-0199');
     // The window reads the record again as after another computer's merge, the form still open with the old entry.
     await page.evaluate(() => {
       const record = JSON.parse(JSON.stringify(window.VTM.state)) as NonNullable<typeof window.VTM.state>;

@@ -137,7 +137,8 @@ describe('the schedule in the window', () => {
     await page.locator('.event-card', { hasText: 'Saturday Duals' }).getByRole('button', { name: 'View' }).click();
     const [sheet] = await Promise.all([page.waitForEvent('popup'), dialog().getByRole('button', { name: 'Print View' }).click()]);
     await sheet.waitForLoadState();
-    await expect.poll(() => sheet.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe('rgb(255, 255, 255)');
+    await expect.poll(() => sheet.evaluate(() => [document.documentElement, document.body].map((part) => getComputedStyle(part).backgroundColor)))
+      .toEqual(['rgb(255, 255, 255)', 'rgb(255, 255, 255)']);
     expect(await sheet.title()).toBe('Saturday Duals');
     expect(await sheet.evaluate(() => [window.innerWidth, window.innerHeight])).toEqual([900, 760]);
     expect(await sheet.locator('h1').textContent()).toBe('Saturday Duals');

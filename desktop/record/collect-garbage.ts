@@ -13,10 +13,16 @@ let collect: (() => void) | undefined;
 let madeAtLast = 0;
 let waitingFor: Promise<unknown> | undefined;
 
+/** The engine's collection, reached through a context made once it is exposed; nothing where a runtime refuses that. */
 function collector(): () => void {
   if (!collect) {
-    setFlagsFromString('--expose-gc');
-    collect = runInNewContext('gc') as () => void;
+    try {
+      setFlagsFromString('--expose-gc');
+      const found: unknown = runInNewContext('typeof gc === "function" ? gc : undefined');
+      collect = typeof found === 'function' ? (found as () => void) : () => undefined;
+    } catch {
+      collect = () => undefined;
+    }
   }
   return collect;
 }

@@ -9,9 +9,10 @@ export interface FileWriter<Content> {
   /**
    * Asks for the content of `revision` to be written; earlier revisions not yet begun are dropped.
    * `same`: the content is that of the revision written last, so a good write of it (ended or under
-   * way) stands for this revision too, and the file is not written again.
+   * way) stands for this revision too, and the file is not written again. `waited`: a caller waits
+   * for this write (see `supersedes`).
    */
-  write(revision: number, content: Content, same?: boolean): void;
+  write(revision: number, content: Content, how?: { same?: boolean; waited?: boolean }): void;
   /** Settles once a write of `revision` or a later one ended: resolves when it reached the disk. */
   settled(revision: number): Promise<void>;
   /** Resolves once nothing is waiting or being written. */
@@ -27,13 +28,26 @@ interface Waiter {
   reject: (error: Error) => void;
 }
 
-/** Writes `content` to the file at `path` atomically. */
-export type WriteFile<Content> = (path: string, content: Content) => Promise<void>;
+interface Job {
+  revision: number;
+  abandon: AbortController;
+  /** The write before it was abandoned for it: this one is not. */
+  followsAbandoned: boolean;
+}
 
-export function createFileWriter<Content>(target: () => string, report: (outcome: WriteReport) => void, writeFile: WriteFile<Content>): FileWriter<Content> {
+/** Writes `content` to the file at `path` atomically; once `abandoned` is aborted it may stop, leaving the file as it was. */
+export type WriteFile<Content> = (path: string, content: Content, abandoned: AbortSignal) => Promise<void>;
+
+/**
+ * `supersedes`: a later content holds all an earlier one does (the snapshot list), so a write under
+ * way is abandoned for one a caller waits for, rather than finished first; not twice in a row, so a
+ * write always ends.
+ */
+export function createFileWriter<Content>(target: () => string, report: (outcome: WriteReport) => void, writeFile: WriteFile<Content>,
+  { supersedes = false } = {}): FileWriter<Content> {
   let wanted: { revision: number; content: Content } | undefined;
   /** The job being written; its revision moves on when a later one with the same content joins it. */
-  let writing: { revision: number } | undefined;
+  let writing: Job | undefined;
   let running: Promise<void> | undefined;
   let lastEnded: { revision: number; error?: Error } | undefined;
   const waiters: Waiter[] = [];
@@ -48,19 +62,25 @@ export function createFileWriter<Content>(target: () => string, report: (outcome
   }
 
   async function drain(): Promise<void> {
+    let followsAbandoned = false;
     while (wanted) {
-      const job = wanted;
+      const { content } = wanted;
+      const job: Job = { revision: wanted.revision, abandon: new AbortController(), followsAbandoned };
       wanted = undefined;
       writing = job;
       try {
         // A timer of its own: the unit tests' fake clocks must not hold the write back for ever.
         if (testWriteDelayMs > 0) await sleep(testWriteDelayMs);
-        await writeFile(target(), job.content);
+        await writeFile(target(), content, job.abandon.signal);
         writing = undefined;
+        followsAbandoned = false;
         ended(job.revision);
         report({ revision: job.revision, ok: true });
       } catch (caught) {
         writing = undefined;
+        // Its waiters are the next write's: that one holds all it held.
+        followsAbandoned = job.abandon.signal.aborted && wanted !== undefined;
+        if (followsAbandoned) continue;
         const error = caught as NodeJS.ErrnoException;
         ended(job.revision, error);
         report({ revision: job.revision, ok: false, code: error.code, error: error.message });
@@ -84,9 +104,10 @@ export function createFileWriter<Content>(target: () => string, report: (outcome
   }
 
   return {
-    write(revision, content, same = false) {
+    write(revision, content, { same = false, waited = false } = {}) {
       if (same && joined(revision)) return;
       wanted = { revision, content };
+      if (supersedes && waited && writing && !writing.followsAbandoned) writing.abandon.abort();
       running ??= drain();
     },
     settled(revision) {

@@ -83,7 +83,7 @@ async function writeFully(handle: FileHandle, slice: Buffer, length: number, pos
  * Writes the source's bytes to the disk: one slice is filled while the one before is written, and
  * the disk takes the bytes while the rest are made.
  */
-async function writeAll(handle: FileHandle, source: ByteSource): Promise<void> {
+async function writeAll(handle: FileHandle, source: ByteSource, abandoned?: AbortSignal): Promise<void> {
   const slices = [takeSlice(), takeSlice()];
   let writing: Promise<void> | undefined;
   let flushing: Promise<void> | undefined;
@@ -92,6 +92,7 @@ async function writeAll(handle: FileHandle, source: ByteSource): Promise<void> {
   try {
     for (let turn = 0; ; turn += 1) {
       const slice = slices[turn % 2]!;
+      abandoned?.throwIfAborted();
       const length = source.read(slice);
       await writing;
       if (length === 0) break;
@@ -110,6 +111,7 @@ async function writeAll(handle: FileHandle, source: ByteSource): Promise<void> {
     slices.forEach(giveSlice);
   }
   await flushing;
+  abandoned?.throwIfAborted();
   await handle.sync();
 }
 
@@ -122,16 +124,17 @@ export interface WrittenFile {
 
 /**
  * The same atomic write off the request path, for bytes made as they are written. `renamed` runs
- * in the same turn as the rename, so nothing reads the file between the two.
+ * in the same turn as the rename, so nothing reads the file between the two. Once `abandoned` is
+ * aborted the write stops before its rename: the target stays as it was.
  */
-export async function writeSourceAtomic(path: string, source: ByteSource, renamed?: (file: WrittenFile) => void): Promise<void> {
+export async function writeSourceAtomic(path: string, source: ByteSource, renamed?: (file: WrittenFile) => void, abandoned?: AbortSignal): Promise<void> {
   const temporary = `${path}.tmp`;
   await mkdir(dirname(path), { recursive: true, mode: privateFolderMode });
   try {
     const handle = await open(temporary, 'w', privateFileMode);
     let file: WrittenFile;
     try {
-      await writeAll(handle, source);
+      await writeAll(handle, source, abandoned);
       const { ino, size, mtimeMs } = await handle.stat();
       file = { ino, size, mtimeMs };
     } finally {

@@ -42,7 +42,8 @@ class FileBytes {
   at = 0;
   keepFrom = -1;
 
-  constructor(private readonly readAt: ReadAt, private readonly windowBytes = chunkBytes) {
+  /** `total`: the document's length, when known, so the end is seen without one more read (and the window grown for it). */
+  constructor(private readonly readAt: ReadAt, private readonly windowBytes = chunkBytes, private readonly total = Infinity) {
     this.bytes = Buffer.allocUnsafe(windowBytes);
   }
 
@@ -54,7 +55,7 @@ class FileBytes {
 
   /** Reads on; false at the end of the file. */
   more(): boolean {
-    if (this.ended) return false;
+    if (this.ended || this.base + this.length >= this.total) return false;
     const keep = this.keepFrom >= 0 ? this.keepFrom : this.at;
     const kept = this.base + this.length - keep;
     if (keep > this.base) this.bytes.copyWithin(0, keep - this.base, this.length);
@@ -232,9 +233,9 @@ export function walkJsonChunks(chunks: (Buffer | undefined)[], walk: JsonWalk): 
     }
     return copied;
   };
-  // A small body gets a window of its size, not the file reader's 4 MB.
+  // A small body (a check-in's change) gets a window of about its size, taken from Node's small-buffer pool, not the file reader's 4 MB.
   const total = chunks.reduce((sum, chunk) => sum + (chunk?.length ?? 0), 0);
-  return new Walker(new FileBytes(readAt, Math.min(chunkBytes, Math.max(1 << 16, total))), walk).document();
+  return new Walker(new FileBytes(readAt, Math.min(chunkBytes, total + 1024), total), walk).document();
 }
 
 /** Walks the JSON file at `path`; false when it holds only white space. Throws on a file that is not JSON. */

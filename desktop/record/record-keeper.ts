@@ -80,7 +80,7 @@ export function createRecordKeeper({ folders, log, report }: RecordKeeperOptions
   const snapshotWriter = createFileWriter(() => folders().backupFile, (outcome) => {
     if (!outcome.ok) log(`Vantorra desktop write of the snapshot file failed: ${outcome.code ?? ''} ${outcome.error ?? ''}`.trim());
     reported({ file: 'backups', ...outcome });
-  }, (path, list: readonly HistoryEntry[]) => history.write(path, list));
+  }, (path, list: readonly HistoryEntry[], abandoned) => history.write(path, list, abandoned), { supersedes: true });
 
   /** Read once, when the page first asks: the files are the host's from then on. */
   function loadRecord(): void {
@@ -112,9 +112,10 @@ export function createRecordKeeper({ folders, log, report }: RecordKeeperOptions
     }
   }
 
-  function writeSnapshots(list: readonly HistoryEntry[]): number {
+  /** `waited`: the caller waits until the file is on disk, so a write of an older list under way is abandoned for it. */
+  function writeSnapshots(list: readonly HistoryEntry[], waited: boolean): number {
     snapshotRevision += 1;
-    snapshotWriter.write(snapshotRevision, history.hold(list));
+    snapshotWriter.write(snapshotRevision, history.hold(list), { waited });
     return snapshotRevision;
   }
 
@@ -137,7 +138,7 @@ export function createRecordKeeper({ folders, log, report }: RecordKeeperOptions
     loadRecord();
     let taken = record.revision;
     let snapshot = snapshotOfHeld(fields);
-    let revision = writeSnapshots([snapshot, ...heldSnapshots()]);
+    let revision = writeSnapshots([snapshot, ...heldSnapshots()], true);
     for (let round = 0; ; round += 1) {
       try {
         await snapshotWriter.settled(revision);
@@ -148,7 +149,7 @@ export function createRecordKeeper({ folders, log, report }: RecordKeeperOptions
       const stale = snapshot;
       taken = record.revision;
       snapshot = snapshotOfHeld(fields);
-      revision = writeSnapshots(heldSnapshots().map((held) => (held === stale ? snapshot : held)));
+      revision = writeSnapshots(heldSnapshots().map((held) => (held === stale ? snapshot : held)), true);
     }
   }
 
@@ -161,7 +162,7 @@ export function createRecordKeeper({ folders, log, report }: RecordKeeperOptions
   /** The revision whose text the data file was last given (sync's writes give it the merged record's). */
   let handedToFile = 0;
   function writeDataFile(same = false): void {
-    dataWriter.write(record.revision, record.text(), same);
+    dataWriter.write(record.revision, record.text(), { same });
     handedToFile = record.revision;
     // The texts this revision replaced are let go once the write of the one before is over.
     collectAfter(dataWriter.settled(record.revision));
@@ -222,7 +223,7 @@ export function createRecordKeeper({ folders, log, report }: RecordKeeperOptions
       const failed = (error: unknown) => new ChannelError(500, `The snapshot was not written: ${reasonOf(error)}`, revision);
       let answer: QueuedSnapshot;
       try {
-        answer = { ok: true, path: folders().backupFile, revision, snapshotRevision: writeSnapshots([snapshotOfHeld(fields), ...heldSnapshots()]) };
+        answer = { ok: true, path: folders().backupFile, revision, snapshotRevision: writeSnapshots([snapshotOfHeld(fields), ...heldSnapshots()], wait) };
       } catch (error) {
         throw failed(error);
       }
@@ -263,7 +264,7 @@ export function createRecordKeeper({ folders, log, report }: RecordKeeperOptions
 
     async writeBackups(list: unknown) {
       const entries = Array.isArray(list) ? list : [];
-      await snapshotWriter.settled(writeSnapshots(entries.map((entry) => ({ heading: snapshotHeading(entry), text: [nestedJson(entry, 1)] }))));
+      await snapshotWriter.settled(writeSnapshots(entries.map((entry) => ({ heading: snapshotHeading(entry), text: [nestedJson(entry, 1)] })), true));
       return written(folders().backupFile);
     },
 
@@ -271,7 +272,7 @@ export function createRecordKeeper({ folders, log, report }: RecordKeeperOptions
       const list = [...heldSnapshots()];
       if (Number.isInteger(index) && index >= 0 && index < list.length) {
         list.splice(index, 1);
-        await snapshotWriter.settled(writeSnapshots(list));
+        await snapshotWriter.settled(writeSnapshots(list, true));
       }
       return written(folders().backupFile);
     },

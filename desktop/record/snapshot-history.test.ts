@@ -150,3 +150,22 @@ describe('snapshots of the record held', () => {
     expect(again.backupHeadings().map((one) => one.time)).toEqual(['2026-01-05T00:00:00.000Z', '2026-01-03T00:00:00.000Z', '2026-01-02T00:00:00.000Z']);
   });
 });
+
+describe('a snapshot asked for while the one before it is written', () => {
+  it('abandons that write: the file is written once, with both, and no temporary file stays', async () => {
+    const base = mkdtempSync(join(tmpdir(), 'vantorra-snapshots-'));
+    const reports: unknown[] = [];
+    const keeper = createRecordKeeper({ folders: () => paths(base), log: () => undefined, report: (report) => reports.push(report) });
+    const wrestlers = Array.from({ length: 2000 }, (_, index) => ({ id: `w${index}`, notes: 'n'.repeat(500) }));
+    let { revision } = keeper.saveState({ base: null, record: { wrestlers } });
+    const fields = (at: number) => ({ app: 'Vantorra Team', version: 'v94', reason: 'manual', exportedAt: `2026-01-0${at}T00:00:00.000Z` });
+    const unchanged = () => ({ base: revision, keys: ['wrestlers'] });
+    ({ revision } = keeper.takeSnapshot(fields(1), unchanged(), false) as { revision: number });
+    const second = await keeper.takeSnapshot(fields(2), unchanged(), true);
+    await keeper.flush();
+    expect(reports.filter((report) => (report as { file: string }).file === 'backups')).toEqual([{ file: 'backups', revision: second.snapshotRevision, ok: true }]);
+    const file = JSON.parse(readFileSync(paths(base).backupFile, 'utf8')) as { exportedAt: string; state: unknown }[];
+    expect(file.map((one) => [one.exportedAt, one.state])).toEqual([2, 1].map((at) => [fields(at).exportedAt, { wrestlers }]));
+    expect(readdirSync(paths(base).team).filter((name) => name.endsWith('.tmp'))).toEqual([]);
+  });
+});

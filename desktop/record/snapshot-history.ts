@@ -202,7 +202,7 @@ export class SnapshotHistory {
   }
 
   /** Writes `list` as the file; its entries then stand in the new file, and their texts are let go. */
-  async write(path: string, list: readonly HistoryEntry[]): Promise<void> {
+  async write(path: string, list: readonly HistoryEntry[], abandoned?: AbortSignal): Promise<void> {
     // The file as it is: its entries are copied, and so are the pieces of a record a newer snapshot holds.
     let descriptor: number | undefined;
     try {
@@ -227,7 +227,7 @@ export class SnapshotHistory {
           delete entry.text;
         });
         for (const [index, piece, place] of pieces) this.indented.set(piece, { ...place, entry: list[index]! });
-      });
+      }, abandoned);
     } finally {
       close();
     }

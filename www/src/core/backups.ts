@@ -32,15 +32,13 @@ declare module '../vtm.js' {
 
 let lastBackupAt = 0;
 
+/** What a snapshot says of itself, before its record. */
+function snapshotFields(reason: BackupReason): Omit<BackupSnapshot, 'state'> {
+  return { app: VTM.release.app, version: VTM.version, reason, exportedAt: new Date().toISOString(), schema: 1 };
+}
+
 export function backupPayload(reason: BackupReason): BackupSnapshot {
-  return {
-    app: VTM.release.app,
-    version: VTM.version,
-    reason,
-    exportedAt: new Date().toISOString(),
-    schema: 1,
-    state: normalizeState(team()),
-  };
+  return { ...snapshotFields(reason), state: normalizeState(team()) };
 }
 
 function readBrowserBackups(): unknown[] {
@@ -129,13 +127,14 @@ export function readBackupHeadings(): BackupHeading[] {
  * applied; a manual snapshot waits until it is on disk, an autosave one is written behind.
  */
 function storeSnapshot(manual: boolean, changed?: ChangedKeys, kept?: (ok: boolean) => void): void {
-  const payload = backupPayload(manual ? 'manual' : 'autosave');
+  const fields = snapshotFields(manual ? 'manual' : 'autosave');
   const bridge = desktopBridge();
   if (bridge) {
-    const { state, ...fields } = payload;
     try {
       followSnapshotReports(bridge);
-      const answer = bridge.takeSnapshot(fields, state, manual && !kept, changed);
+      // The page's own record brings the host's up to date; normalising a copy of it first (every
+      // weigh-in of the season cleaned again) would cost the tap that takes the snapshot for nothing.
+      const answer = bridge.takeSnapshot(fields, team(), manual && !kept, changed);
       if (kept) awaitingDisk.set(answer.snapshotRevision, kept);
       return;
     } catch (error) {
@@ -148,7 +147,7 @@ function storeSnapshot(manual: boolean, changed?: ChangedKeys, kept?: (ok: boole
       }
     }
   }
-  if (!writeBackups([payload, ...readBackups()])) throw new Error('The snapshot history could not be stored.');
+  if (!writeBackups([{ ...fields, state: normalizeState(team()) }, ...readBackups()])) throw new Error('The snapshot history could not be stored.');
   kept?.(true);
 }
 

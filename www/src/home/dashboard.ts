@@ -49,7 +49,6 @@ function birthdaysToday(ordered: readonly Wrestler[], date: string): Markup | ''
 }
 
 interface Board {
-  date: string;
   members: Map<string, Wrestler[]>;
   /** Wrestlers with no status today (or one saying so); an unknown status counts in the board's group alone. */
   notChecked: number;
@@ -64,7 +63,7 @@ function boardOf(ordered: readonly Wrestler[], date: string): Board {
     if (!status || status === notCheckedIn) notChecked += 1;
     members.get((attendanceStatuses as readonly string[]).includes(status) ? status : notCheckedIn)!.push(w);
   }
-  return { date, members, notChecked };
+  return { members, notChecked };
 }
 
 /** The board drawn by the last `renderPracticeBoard`, whose lists `drawPracticeBoardLists` fills. */

@@ -3,9 +3,10 @@ import { VTM, team } from '../vtm.js';
 import { localDate, type Wrestler } from '../core/state.js';
 import { html, type Markup } from '../shell/html.js';
 import { fieldText, isFlagOn, parseBirthday, sizeOptions, skillOptions } from '../core/wrestlers.js';
-import { bindProfileAutosave, openProfileForm, profileFormId } from './profile-autosave.js';
+import { bindProfileAutosave, drawnProfileForm, openProfileForm, profileFormId } from './profile-autosave.js';
 import { newWrestlerMark } from './new-wrestler.js';
-import { rememberFormValues } from './form-edits.js';
+import { rememberAddedFields, rememberFormValues } from './form-edits.js';
+import { completeProfileFormLater } from './profile-form-later.js';
 import { paperworkFormFields } from './paperwork-form.js';
 import { editableCharacters, fillLongNotes, longNoteStart } from './long-notes.js';
 
@@ -72,28 +73,33 @@ function birthdayValue(w: Wrestler): string {
   return born ? localDate(born) : '';
 }
 
-function section(title: string, open: boolean, body: Markup): Markup {
-  return html`<details class="form-section"${open ? html` open` : ''}><summary>${title}</summary><div class="form-grid">${body}</div></details>`;
+/** The bodies of the closed sections, in their order, put in after the first frame. */
+type LaterFields = Markup[];
+
+function section(title: string, body: Markup, later?: LaterFields): Markup {
+  if (!later) return html`<details class="form-section" open><summary>${title}</summary><div class="form-grid">${body}</div></details>`;
+  later.push(body);
+  return html`<details class="form-section"><summary>${title}</summary><div class="form-grid" data-later-fields></div></details>`;
 }
 
-function formMarkup(w: Wrestler, id: string | undefined): Markup {
+function formMarkup(w: Wrestler, id: string | undefined, later: LaterFields): Markup {
   return html`<div class="modal-head"><h2>${id ? 'Edit Wrestler' : 'Add Wrestler'}</h2><button type="button" class="btn" data-action="profile-close">Close</button></div>
 <form id="${profileFormId}" class="profile-form" autocomplete="off" novalidate data-wrestler-id="${id ?? ''}"${id ? '' : html` ${newWrestlerMark}`} data-input="profile-edit" data-change="profile-edit" data-keydown="profile-enter">
-${section('Basic Info', true, html`${textControl('First Name', 'first', w)}${textControl('Last Name', 'last', w)}
+${section('Basic Info', html`${textControl('First Name', 'first', w)}${textControl('Last Name', 'last', w)}
 <div class="form-field"><label for="${fieldId('birthday')}">Birthday</label><input type="date" id="${fieldId('birthday')}" name="birthday" value="${birthdayValue(w)}"></div>
 ${textControl('Weight', 'weight', w, 'decimal')}
 ${choiceControl('Skill', 'skill', skillChoices, fieldText(w.skill))}
 ${textControl('Group / Room', 'group', w)}`)}
 ${VTM.profilePicControlsHtml(w)}
-${section('Parent / Guardian & Emergency', false, html`${textControl('Parent/Guardian Name', 'parentName', w)}${textControl('Parent Phone', 'parentPhone', w, 'tel')}
-${textControl('Parent Email', 'parentEmail', w, 'email')}${textControl('Emergency Contact', 'emergencyName', w)}${textControl('Emergency Phone', 'emergencyPhone', w, 'tel')}`)}
-${section('Medical / Safety', false, html`<p class="muted form-hint">Only check active alerts when staff need to see them right now.</p>
+${section('Parent / Guardian & Emergency', html`${textControl('Parent/Guardian Name', 'parentName', w)}${textControl('Parent Phone', 'parentPhone', w, 'tel')}
+${textControl('Parent Email', 'parentEmail', w, 'email')}${textControl('Emergency Contact', 'emergencyName', w)}${textControl('Emergency Phone', 'emergencyPhone', w, 'tel')}`, later)}
+${section('Medical / Safety', html`<p class="muted form-hint">Only check active alerts when staff need to see them right now.</p>
 ${flagControl('Active Injury Alert', 'injuryActive', w)}${notesControl('Injury Notes', 'injuries', w, 'Injury notes')}
 ${flagControl('Active Restriction Alert', 'restrictionActive', w)}${notesControl('Restriction Notes', 'restrictions', w, 'Restriction notes')}
 ${flagControl('Active Medical Alert', 'medicalFlagActive', w)}${notesControl('Medical Notes', 'medical', w, 'Medical notes / allergies / asthma')}
-${notesControl('Admin / Medical Notes', 'notes', w, 'Optional admin, medical, or parent notes')}`)}
-${section('Paperwork', false, paperworkFormFields(w))}
-${section('Clothing Sizes', false, html`${sizeControl('Shirt Size', 'shirtSize', w)}${sizeControl('Singlet Size', 'singletSize', w)}${sizeControl('Sweatsuit Size', 'sweatsuitSize', w)}`)}
+${notesControl('Admin / Medical Notes', 'notes', w, 'Optional admin, medical, or parent notes')}`, later)}
+${section('Paperwork', paperworkFormFields(w), later)}
+${section('Clothing Sizes', html`${sizeControl('Shirt Size', 'shirtSize', w)}${sizeControl('Singlet Size', 'singletSize', w)}${sizeControl('Sweatsuit Size', 'sweatsuitSize', w)}`, later)}
 <div class="form-buttons"><button type="submit" class="btn primary" data-action="profile-save" data-id="${id ?? ''}">Save</button>${id ? html`<button type="button" class="btn danger" data-action="profile-delete" data-id="${id}">Delete</button>` : html`<button type="button" class="btn" data-action="profile-cancel">Cancel</button>`}</div>
 </form>`;
 }
@@ -101,15 +107,21 @@ ${section('Clothing Sizes', false, html`${sizeControl('Shirt Size', 'shirtSize',
 export function editWrestler(id?: string): void {
   const w = id ? team().wrestlers.find((candidate) => candidate.id === id) : { skill: '', injuryActive: false, restrictionActive: false, medicalFlagActive: false };
   if (!w) return;
-  VTM.openModal(formMarkup(w, id), id ? 'Edit Wrestler' : 'Add Wrestler');
-  const form = openProfileForm();
-  if (form) fillLongNotes(form, w);
-  if (form && id) {
+  const later: LaterFields = [];
+  VTM.openModal(formMarkup(w, id, later), id ? 'Edit Wrestler' : 'Add Wrestler');
+  const form = drawnProfileForm();
+  if (!form) return;
+  if (id) {
     rememberFormValues(form, w);
     form.dataset.editsOf = id;
   }
+  completeProfileFormLater(form, () => {
+    form.querySelectorAll('[data-later-fields]').forEach((grid, index) => { grid.innerHTML = later[index]?.text ?? ''; });
+    fillLongNotes(form, w);
+    rememberAddedFields(form);
+  });
   // A form opened in its place within the delay must not be bound to this id.
-  setTimeout(() => { if (form && openProfileForm() === form) bindProfileAutosave(id ?? ''); }, bindDelayMs);
+  setTimeout(() => { if (openProfileForm() === form) bindProfileAutosave(id ?? ''); }, bindDelayMs);
 }
 
 /** Enter in a one-line field saves like "Save"; in notes it is a line break. */

@@ -27,6 +27,26 @@ export function rememberFormValues(form: HTMLFormElement, w: Wrestler): void {
 }
 
 /**
+ * After a save: the form's values, and the record as the save left it, but for each field it left
+ * alone (one changed on record meanwhile) what the form opened with, so that a later save does not
+ * take the merged value for the one the form shows.
+ */
+export function rememberSavedValues(form: HTMLFormElement, w: Wrestler, leftAlone: ReadonlySet<string>): void {
+  const before = lastWritten.get(form);
+  const opened = before ? JSON.parse(before.entry) as Wrestler : {};
+  const entry: Wrestler = { ...w };
+  for (const name of leftAlone) entry[name] = opened[name];
+  lastWritten.set(form, { values: controlValues(form), entry: JSON.stringify(entry) });
+}
+
+/** Fields put into the form after it opened (its closed sections) are remembered as they came. */
+export function rememberAddedFields(form: HTMLFormElement): void {
+  const before = lastWritten.get(form);
+  if (!before) return;
+  for (const [name, value] of controlValues(form)) if (!before.values.has(name)) before.values.set(name, value);
+}
+
+/**
  * `(field, recordFields)`: whether the save writes `field` into `w`; `recordFields` are the record's
  * fields it fills (the field itself unless told). A form never remembered writes every field.
  */

@@ -38,7 +38,7 @@ function discard(form: HTMLFormElement): void {
   VTM.closeModal();
   if (index < 0) return;
   roster.splice(index, 1);
-  VTM.autosave({ wrestlers: true });
+  VTM.autosave({ wrestlers: [id] });
   VTM.render();
   VTM.toastDone('New wrestler discarded.');
 }

@@ -2,7 +2,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { freshApp, toastText } from '../test-support/app.js';
 import { makeFileBridge, type FileBridge } from '../test-support/file-bridge.js';
-import { applyMarkupSelections, byText, click, edit, field, modalOpen, pressEnter, saveStatus, tick, texts } from '../test-support/screen.js';
+import { afterFrame, applyMarkupSelections, byText, click, edit, field, modalOpen, pressEnter, saveStatus, tick, texts } from '../test-support/screen.js';
 import { today, type TeamState, type Wrestler } from '../core/state.js';
 import type { Vtm } from '../vtm.js';
 import { useFixedClock } from '../test-support/fixed-clock.js';
@@ -22,10 +22,11 @@ async function app(wrestlers: Wrestler[] = []): Promise<void> {
 const onDisk = () => (bridge.readDataFile() as TeamState).wrestlers;
 const savedAt = () => `Saved ${clockText(new Date())}`;
 
-function openForm(id?: string): void {
+/** Opens the form and lets its first frame go by, so its closed sections have their fields and autosave is on. */
+async function openForm(id?: string): Promise<void> {
   VTM.editWrestler(id);
+  await afterFrame();
   applyMarkupSelections();
-  vi.advanceTimersByTime(60);
 }
 
 useFixedClock();
@@ -33,7 +34,7 @@ useFixedClock();
 describe('the form', () => {
   it('ties every visible label to its control, in sections, with keypad hints and the skill and size choices', async () => {
     await app();
-    openForm();
+    await openForm();
     expect(document.querySelector('.modal-card h2')!.textContent).toBe('Add Wrestler');
     expect(texts('.profile-form summary')).toEqual(['Basic Info', 'Parent / Guardian & Emergency', 'Medical / Safety', 'Paperwork', 'Clothing Sizes']);
     expect([...document.querySelectorAll<HTMLDetailsElement>('.profile-form details')].map((d) => d.open)).toEqual([true, false, false, false, false]);
@@ -58,7 +59,7 @@ describe('the form', () => {
 
   it('shows an existing wrestler as stored, with Delete, and keeps imported values the lists do not hold', async () => {
     await app([{ id: 'w1', first: 'Ann', birthday: '3/12/2015', skill: 'Advanced', shirtSize: 'Adult Medium', singletSize: 'XXXL', injuryActive: 'true', medicalFlagActive: 'false' }]);
-    openForm('w1');
+    await openForm('w1');
     expect(document.querySelector('.modal-card h2')!.textContent).toBe('Edit Wrestler');
     expect(field('First Name').value).toBe('Ann');
     expect(field('Birthday').value).toBe('2015-03-12');
@@ -74,7 +75,7 @@ describe('the form', () => {
     // Line breaks as an import brings them: a box gives "\r\n" back as "\n", so only the box typed in may change them.
     const long = `${'x'.repeat(1999)}😀${'y'.repeat(3000)}\r\n${'z'.repeat(9000)}\r\nend`;
     await app([{ id: 'w1', first: 'Ann', notes: long, injuries: 'Knee' }]);
-    openForm('w1');
+    await openForm('w1');
     const holder = field('Admin / Medical Notes').closest('.form-field')!;
     expect([field('Admin / Medical Notes').type, field('Admin / Medical Notes').value === long, field<HTMLTextAreaElement>('Injury Notes').value]).toEqual(['hidden', true, 'Knee']);
     expect([...document.querySelectorAll('textarea')].some((box) => box.value.length > 1000)).toBe(false);
@@ -101,7 +102,7 @@ describe('the form', () => {
 
   it('carries the arrow keys on from the end of a box into the next and from its start into the one before', async () => {
     await app([{ id: 'w1', first: 'Ann', notes: 'word '.repeat(2500) }]);
-    openForm('w1');
+    await openForm('w1');
     click(byText('Edit all 12,500 characters', 'button'));
     const boxes = [...document.querySelectorAll<HTMLTextAreaElement>('.long-note-part')];
     const press = (box: HTMLTextAreaElement, key: string, caret: number) => {
@@ -138,11 +139,42 @@ describe('the form', () => {
   });
 });
 
+describe('the closed sections, whose fields come after the form\'s first frame', () => {
+  it('are complete for a save made before that frame, which keeps every field the coach left alone', async () => {
+    await app([{ id: 'w1', first: 'Ann', parentPhone: '555-0100', medical: 'Asthma', injuryActive: true, physicalSigned: '2026-01-05' }]);
+    VTM.editWrestler('w1');
+    edit('Last Name', 'Lee');
+    click(byText('Close'));
+    expect(onDisk()[0]).toMatchObject({ last: 'Lee', parentPhone: '555-0100', medical: 'Asthma', injuryActive: true, physicalSigned: '2026-01-05' });
+  });
+
+  it('keep a value merged while a save was pending, in that save and in the saves after it', async () => {
+    await app([{ id: 'w1', first: 'Ann', weight: '60', medical: 'Asthma' }]);
+    await openForm('w1');
+    edit('Parent Phone', '555-0199');
+    Object.assign(VTM.state!.wrestlers[0]!, { weight: '62', medical: 'Asthma, inhaler in her bag' });
+    vi.advanceTimersByTime(450);
+    expect(onDisk()[0]).toMatchObject({ parentPhone: '555-0199', weight: '62', medical: 'Asthma, inhaler in her bag' });
+    edit('First Name', 'Zoe');
+    vi.advanceTimersByTime(450);
+    expect(onDisk()[0]).toMatchObject({ first: 'Zoe', parentPhone: '555-0199', weight: '62', medical: 'Asthma, inhaler in her bag' });
+  });
+
+  it('keep a value merged into the record before the first save, as the fields drawn at once do', async () => {
+    await app([{ id: 'w1', first: 'Ann', weight: '60', medical: 'Asthma' }]);
+    await openForm('w1');
+    Object.assign(VTM.state!.wrestlers[0]!, { weight: '62', medical: 'Asthma, inhaler in her bag' });
+    edit('Last Name', 'Lee');
+    vi.advanceTimersByTime(450);
+    expect(onDisk()[0]).toMatchObject({ last: 'Lee', weight: '62', medical: 'Asthma, inhaler in her bag' });
+  });
+});
+
 describe('autosave', () => {
   it('creates one wrestler 450 ms after the first letter, then updates the same one; Save returns to the roster', async () => {
     await app();
     expect([VTM.profileAutosaveDelay, VTM.profileAutosaveTimer]).toEqual([450, null]);
-    openForm();
+    await openForm();
     edit('First Name', 'S');
     expect(saveStatus()).toBe('Saving...');
     expect(VTM.profileAutosaveTimer).not.toBeNull();
@@ -173,7 +205,7 @@ describe('autosave', () => {
 
   it('writes every field as typed, without trimming, and the record has the fields a form-made wrestler has', async () => {
     await app();
-    openForm();
+    await openForm();
     edit('First Name', '  Mia ');
     edit('Parent Email', ' mom@example.com ');
     edit('Injury Notes', 'line one\nline two');
@@ -201,7 +233,7 @@ describe('autosave', () => {
     ['white space only', (() => edit('First Name', '   '))],
   ])('a new form with only %s changed creates nothing and keeps "Saving..."', async (_what, change) => {
     await app();
-    openForm();
+    await openForm();
     change();
     vi.advanceTimersByTime(1000);
     expect(VTM.state!.wrestlers).toHaveLength(0);
@@ -213,7 +245,7 @@ describe('autosave', () => {
 
   it('opening and closing an empty form creates nothing', async () => {
     await app();
-    openForm();
+    await openForm();
     click(byText('Close'));
     vi.advanceTimersByTime(1000);
     expect(modalOpen()).toBe(false);
@@ -222,7 +254,7 @@ describe('autosave', () => {
 
   it('"Save" on an empty form creates an "Unnamed Wrestler"', async () => {
     await app();
-    openForm();
+    await openForm();
     click(byText('Save'));
     expect(onDisk()).toHaveLength(1);
     expect(texts('#rosterList .wrestler-name')).toEqual(['Unnamed Wrestler']);
@@ -230,7 +262,7 @@ describe('autosave', () => {
 
   it('Enter in "Last Name" saves and closes like "Save"; Enter in a note does not', async () => {
     await app();
-    openForm();
+    await openForm();
     edit('First Name', 'Ty');
     pressEnter(field('Injury Notes'));
     expect(modalOpen()).toBe(true);
@@ -245,7 +277,7 @@ describe('autosave', () => {
 
   it('clears readiness, style and priority, keeps unknown keys, age and the grade when the birthday is cleared', async () => {
     await app([{ id: 'w1', first: 'Old', birthday: '2014-01-02', grade: '5th', age: 11, readiness: 'Active', style: 'Folk', priority: 'High', strengths: ['single leg'] }]);
-    openForm('w1');
+    await openForm('w1');
     edit('Birthday', '');
     vi.advanceTimersByTime(450);
     expect(onDisk()[0]).toMatchObject({ readiness: '', style: '', priority: '', strengths: ['single leg'], age: 11, birthday: '', grade: '5th' });
@@ -256,7 +288,7 @@ describe('autosave', () => {
 
   it('keeps a stored birthday the date control cannot show while the user puts no date in', async () => {
     await app([{ id: 'w1', first: 'Kai', birthday: 'sometime in spring' }]);
-    openForm('w1');
+    await openForm('w1');
     expect(field('Birthday').value).toBe('');
     edit('First Name', 'Kaito');
     vi.advanceTimersByTime(450);
@@ -266,7 +298,7 @@ describe('autosave', () => {
   it('keeps the stored photo, from either field, on every save', async () => {
     const photo = 'data:image/jpeg;base64,AAAA';
     await app([{ id: 'w1', first: 'Pic', headshot: photo }]);
-    openForm('w1');
+    await openForm('w1');
     edit('Weight', '80');
     vi.advanceTimersByTime(450);
     expect(onDisk()[0]).toMatchObject({ weight: '80', profilePic: photo, headshot: photo });
@@ -276,7 +308,7 @@ describe('autosave', () => {
     await app([{ id: 'w1', first: 'Ben', injuryActive: true }]);
     VTM.tab('roster');
     expect(texts('#rosterList .chip.safety')).toEqual(['Safety']);
-    openForm('w1');
+    await openForm('w1');
     tick('Active Injury Alert', false);
     click(byText('Save'));
     expect(texts('#rosterList .chip.safety')).toEqual([]);
@@ -291,7 +323,7 @@ describe.each(eastAndWestOfUtc)('a weight typed on the form in %s', (zone) => {
       vi.setSystemTime(new Date(Date.UTC(2026, 11, 9, 10, 30)));
       const day = zone === 'Pacific/Kiritimati' ? '2026-12-10' : '2026-12-08';
       await app([{ id: 'w1', first: 'Eve', weight: '70', weightHistory: [{ date: '2026-12-01', lbs: 70 }] }]);
-      openForm('w1');
+      await openForm('w1');
       edit('Parent Phone', '555-0100');
       vi.advanceTimersByTime(450);
       expect(onDisk()[0]!.weightHistory).toEqual([{ date: '2026-12-01', lbs: 70 }]);
@@ -312,7 +344,7 @@ describe('a weight typed on the form on a day whose weigh-in is done', () => {
   it('is kept as typed, with no weigh-in entry, until the day is reopened', async () => {
     await app([{ id: 'w1', first: 'Eve', weight: '70', weightHistory: [{ date: '2026-04-20', lbs: 70 }] }]);
     VTM.state!.weighInsDone = { [today()]: new Date().toISOString() };
-    openForm('w1');
+    await openForm('w1');
     edit('Weight', '72');
     vi.advanceTimersByTime(450);
     expect(onDisk()[0]).toMatchObject({ weight: '72', weightHistory: [{ date: '2026-04-20', lbs: 70 }] });
@@ -326,7 +358,7 @@ describe('a weight typed on the form on a day whose weigh-in is done', () => {
 describe('closing with an autosave pending', () => {
   it('stores the last keystrokes typed just before "Close"', async () => {
     await app([{ id: 'w1', first: 'Eve' }]);
-    openForm('w1');
+    await openForm('w1');
     edit('Weight', '9');
     vi.advanceTimersByTime(450);
     edit('Weight', '95');
@@ -339,7 +371,7 @@ describe('closing with an autosave pending', () => {
 
   it('stores them when another dialog takes the form\'s place, and a new form with them becomes one wrestler', async () => {
     await app();
-    openForm();
+    await openForm();
     edit('First Name', 'Quinn');
     vi.advanceTimersByTime(100);
     VTM.openGlobalSearch();
@@ -352,7 +384,7 @@ describe('closing with an autosave pending', () => {
   it('does not bring a deleted wrestler back', async () => {
     await app([{ id: 'w1', first: 'Gone' }, { id: 'w2', first: 'Stays' }]);
     window.confirm = vi.fn(() => true);
-    openForm('w1');
+    await openForm('w1');
     edit('First Name', 'Gone again');
     click(byText('Delete'));
     await Promise.resolve();
@@ -383,10 +415,10 @@ describe('the operations without a form on screen', () => {
 
   it('currentProfileFormId prefers the form\'s id, then the fallback', async () => {
     await app([{ id: 'w1', first: 'A' }]);
-    openForm('w1');
+    await openForm('w1');
     const form = document.getElementById('profileForm') as HTMLFormElement;
     expect(VTM.currentProfileFormId(form, 'other')).toBe('w1');
-    openForm();
+    await openForm();
     expect(VTM.currentProfileFormId(document.getElementById('profileForm') as HTMLFormElement, 'other')).toBe('other');
     expect(VTM.currentProfileFormId(null)).toBe('');
   });

@@ -6,7 +6,8 @@ import { recordTypedWeight } from '../core/weights.js';
 import { weighInDoneAt } from '../core/weigh-in-days.js';
 import { alertFlagFields, fieldText } from '../core/wrestlers.js';
 import { writePaperworkInto } from './paperwork-form.js';
-import { editedFields, rememberFormValues } from './form-edits.js';
+import { editedFields, rememberSavedValues } from './form-edits.js';
+import { completeProfileForm } from './profile-form-later.js';
 
 export const profileAutosaveDelay = 450;
 export const profileFormId = 'profileForm';
@@ -50,9 +51,17 @@ declare module '../vtm.js' {
 /** The form the pending autosave (`VTM.profileAutosaveTimer`) will write. */
 let pendingForm: HTMLFormElement | null = null;
 
-export function openProfileForm(): HTMLFormElement | null {
+/** The wrestler form in the open dialog, as it was just drawn: some of its fields may still be to come. */
+export function drawnProfileForm(): HTMLFormElement | null {
   const form = document.getElementById(profileFormId);
   return form instanceof HTMLFormElement && form.closest('#modal') ? form : null;
+}
+
+/** The wrestler form in the open dialog, with every field it has. */
+export function openProfileForm(): HTMLFormElement | null {
+  const form = drawnProfileForm();
+  if (form) completeProfileForm(form);
+  return form;
 }
 
 function control(form: HTMLFormElement, fieldName: string): HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement | null {
@@ -95,7 +104,13 @@ export function discardProfileAutosaveFor(id: string): void {
 }
 
 /** Writes the fields `edited` names; the others keep what the record holds now. */
-function writeFormInto(form: HTMLFormElement, w: Wrestler, edited: (field: string, recordFields?: readonly string[]) => boolean): void {
+function writeFormInto(form: HTMLFormElement, w: Wrestler, editedOnForm: (field: string, recordFields?: readonly string[]) => boolean): void {
+  const leftAlone = new Set<string>();
+  const edited = (field: string, recordFields: readonly string[] = [field]) => {
+    const written = editedOnForm(field, recordFields);
+    if (!written) for (const name of recordFields) leftAlone.add(name);
+    return written;
+  };
   const stored = { ...w };
   for (const fieldName of profileTextFields) {
     if (edited(fieldName)) w[fieldName] = fieldName === 'birthday' ? birthdayText(form, stored) : controlText(form, fieldName);
@@ -116,7 +131,7 @@ function writeFormInto(form: HTMLFormElement, w: Wrestler, edited: (field: strin
     if (edited(flag)) w[flag] = box instanceof HTMLInputElement && box.checked;
   }
   writePaperworkInto(form, w, (field) => edited(field));
-  rememberFormValues(form, w);
+  rememberSavedValues(form, w, leftAlone);
 }
 
 interface FormSave {

@@ -173,7 +173,7 @@ export function setWrestlerArchived(id: string, archived: boolean): void {
   const w = team().wrestlers.find((candidate) => candidate.id === id);
   if (!w) return;
   w.archived = archived;
-  VTM.autosave({ wrestlers: true });
+  VTM.autosave({ wrestlers: [id] });
   VTM.toastDone(archived ? 'Wrestler archived.' : 'Wrestler restored to active roster.');
   VTM.closeModal();
   VTM.tab('roster');

@@ -45,8 +45,8 @@ function search(id: string, text: string): void {
 
 function openForm(id: string): void {
   VTM.editWrestler(id);
-  applyMarkupSelections();
   vi.advanceTimersByTime(60);
+  applyMarkupSelections();
 }
 
 useFixedClock();
