@@ -1,5 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createFileWriter, type WriteReport } from './file-writer.js';
+
+// These tests drive the writer's own timing: the slowed writes a whole run may ask for must not reach them.
+vi.hoisted(() => {
+  delete process.env.VANTORRA_TEST_WRITE_DELAY_MS;
+});
 
 /** A writer whose writes end when the test says (or stop once abandoned): each write's content, and a way to end it. */
 function writer(options: { supersedes?: boolean } = {}) {
