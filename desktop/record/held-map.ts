@@ -162,7 +162,7 @@ function withValuesSet(text: Buffer, change: KeyChange, depth: number): Buffer |
       if (edited[from] === 0x7b || edited[from] === 0x5b) return undefined;
       edited = Buffer.concat([edited.subarray(0, from), value, edited.subarray(end)]);
     } else if (edited.equals(Buffer.from('{}'))) {
-      edited = Buffer.concat([Buffer.from("{"), line, value, close]);
+      edited = Buffer.concat([Buffer.from('{'), line, value, close]);
     } else if (edited.subarray(edited.length - close.length).equals(close)) {
       edited = Buffer.concat([edited.subarray(0, edited.length - close.length), Buffer.from(','), line, value, close]);
     } else {
